@@ -1,0 +1,49 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+
+const SANDBOX_BASE_PORT = 4100;
+const SANDBOX_PORT_COUNT = 4;
+
+/**
+ * Reads a deployment configuration file by name. For the sandbox configuration, `SANDBOX_PORT`
+ * moves its block of loopback ports (4100..4103) so that several sandboxes (tests) can run side
+ * by side.
+ */
+export function loadConfigJson(
+  name: string = process.env.OMBRY_CONFIG ?? 'sandbox',
+  sandboxPort: string | undefined = process.env.SANDBOX_PORT,
+): unknown {
+  if (!/^[a-z0-9_-]+$/.test(name)) throw new Error(`bad configuration name ${name}`);
+  const path = fileURLToPath(new URL(`./${name}.json`, import.meta.url));
+  let text = readFileSync(path, 'utf8');
+  if (sandboxPort !== undefined) {
+    const base = Number(sandboxPort);
+    if (!Number.isInteger(base) || base < 1024 || base > 65535 - SANDBOX_PORT_COUNT) {
+      throw new Error(`bad SANDBOX_PORT ${sandboxPort}`);
+    }
+    text = text.replaceAll(
+      /(127\.0\.0\.1|localhost):(41\d\d)\b/g,
+      (whole, host: string, port: string) => {
+        const offset = Number(port) - SANDBOX_BASE_PORT;
+        return offset >= 0 && offset < SANDBOX_PORT_COUNT ? `${host}:${base + offset}` : whole;
+      },
+    );
+  }
+  return JSON.parse(text) as unknown;
+}
+
+/** Serves the chosen configuration to the application as the module "@config". */
+export function configPlugin(): Plugin {
+  const virtualId = '\0ombry-config';
+  return {
+    name: 'ombry-config',
+    resolveId(id) {
+      return id === '@config' ? virtualId : null;
+    },
+    load(id) {
+      if (id !== virtualId) return null;
+      return `export default ${JSON.stringify(loadConfigJson())};`;
+    },
+  };
+}

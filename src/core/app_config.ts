@@ -1,0 +1,84 @@
+import { z } from 'zod';
+import chosen from '@config';
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+/** An origin (scheme and host, no path), HTTPS unless it points at this machine. */
+const origin = z.string().refine((text) => {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  if (url.pathname !== '/' || url.search || url.hash || text.endsWith('/')) return false;
+  return (
+    url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
+  );
+}, 'must be an https: origin without a path (http: only for a loopback host)');
+
+const address = z.string().refine((text) => {
+  try {
+    const url = new URL(text.replaceAll(/[{}]/g, ''));
+    return (
+      url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
+    );
+  } catch {
+    return false;
+  }
+}, 'must be an https: address (http: only for a loopback host)');
+
+const secretHash = z.object({
+  salt: z.string().regex(/^[0-9a-f]{32}$/),
+  hash: z.string().regex(/^[0-9a-f]{64}$/),
+});
+
+const environmentSettings = z.object({
+  baseUrl: origin,
+  apiKey: z
+    .string()
+    .regex(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+      'must be a lower-case UUID',
+    ),
+  switchLogin: z.string().min(1),
+  switchPassword: secretHash,
+});
+
+export const appConfigSchema = z.object({
+  name: z.string(),
+  environments: z.object({
+    dev: environmentSettings,
+    preproduction: environmentSettings,
+    production: environmentSettings,
+  }),
+  identity: z.object({
+    userPoolId: z.string().min(1),
+    userPoolClientId: z.string().min(1),
+    region: z.string().min(1),
+    /** Points the identity client at a stand-in user pool (the sandbox). */
+    userPoolEndpoint: address.optional(),
+    identityPoolId: z.string().optional(),
+    identityPoolRegion: z.string().optional(),
+  }),
+  supportEmail: z.email(),
+  selfTestPassword: z.string().length(16),
+  tileUrlTemplate: address,
+  store: z.object({
+    androidPackageName: z.string().min(1),
+    /** Where a stand-in store answers with its newest version; absent on a real phone. */
+    versionCheckUrl: address.optional(),
+  }),
+  sandbox: z
+    .object({
+      controlUrl: address,
+      devicesUrl: address,
+    })
+    .optional(),
+});
+
+export type AppConfig = z.infer<typeof appConfigSchema>;
+export type EnvironmentSettings = z.infer<typeof environmentSettings>;
+
+/** The deployment settings of this build, validated once when the program loads. */
+export const appConfig: AppConfig = appConfigSchema.parse(chosen);

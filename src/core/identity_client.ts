@@ -1,0 +1,77 @@
+/**
+ * What the program relies on from the identity provider (a Cognito user pool). The
+ * implementation lives beside it; callers catch every failure.
+ */
+
+/** Names of the failures callers tell apart; anything else is some other failure. */
+export type IdentityErrorName =
+  | 'NotAuthorizedException'
+  | 'UserNotFoundException'
+  | 'InvalidParameterException'
+  | 'LimitExceededException'
+  | 'UserNotConfirmedException'
+  | 'PasswordResetRequiredException'
+  | 'CodeMismatchException'
+  | 'ExpiredCodeException'
+  | 'UsernameExistsException'
+  | 'InvalidPasswordException'
+  | 'UnknownError';
+
+/** A failure of the identity client, named as the user pool names it. */
+export class IdentityError extends Error {
+  constructor(
+    readonly errorName: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = errorName;
+  }
+}
+
+export type SignInNextStep =
+  'done' | 'newPasswordRequired' | 'confirmSignUp' | 'resetPassword' | 'other';
+
+export interface SignInOutcome {
+  isSignedIn: boolean;
+  nextStep: SignInNextStep;
+}
+
+export interface IdentitySession {
+  isSignedIn: boolean;
+  /** The user-pool tokens; absent when nobody is signed in. */
+  tokens?: {
+    /** The ID token as received (compact JWT text). */
+    idToken: string;
+    /** The access token's "cognito:groups" claim. */
+    groups: readonly string[];
+  };
+}
+
+export interface IdentityUser {
+  userId: string;
+  username: string;
+}
+
+export type SignOutOutcome =
+  { kind: 'complete' } | { kind: 'failed'; message: string } | { kind: 'other' };
+
+export interface SignUpOutcome {
+  isSignUpComplete: boolean;
+  /** True when the next step is the sign-up confirmation by e-mailed code. */
+  confirmationRequired: boolean;
+}
+
+export interface IdentityClient {
+  configure(): Promise<void>;
+  signIn(username: string, password: string): Promise<SignInOutcome>;
+  confirmSignIn(newPassword: string): Promise<SignInOutcome>;
+  fetchSession(): Promise<IdentitySession>;
+  getCurrentUser(): Promise<IdentityUser>;
+  signOut(): Promise<SignOutOutcome>;
+  signUp(username: string, password: string): Promise<SignUpOutcome>;
+  confirmSignUp(username: string, code: string): Promise<SignUpOutcome>;
+  resetPassword(username: string): Promise<void>;
+  confirmResetPassword(username: string, code: string, newPassword: string): Promise<void>;
+  updatePassword(oldPassword: string, newPassword: string): Promise<void>;
+  deleteUser(): Promise<void>;
+}

@@ -1,0 +1,174 @@
+import { isListenable, type Listenable, type Listener } from './change_notifier';
+
+/** What a factory sees of the registry while it builds its object. */
+export interface Ref {
+  /** Reads another entry once, at build time. */
+  read<T>(provider: Provider<T>): T;
+  /**
+   * Reads a selected value of an observable entry and rebuilds the entry being built whenever
+   * that value changes (compared with `Object.is`): the old object is disposed.
+   */
+  watch<T extends Listenable, S>(provider: Provider<T>, select: (value: T) => S): S;
+}
+
+export type Lifetime =
+  /** Built on first read, kept for the whole run. */
+  | 'keep'
+  /** Dropped (and disposed) as soon as its last watcher goes; the next read builds a fresh one. */
+  | 'dropWhenUnwatched';
+
+export interface Provider<T> {
+  readonly name: string;
+  readonly build: (ref: Ref) => T;
+  readonly lifetime: Lifetime;
+}
+
+/** Declares a named, lazily built entry. */
+export function provider<T>(
+  name: string,
+  build: (ref: Ref) => T,
+  lifetime: Lifetime = 'keep',
+): Provider<T> {
+  return { name, build, lifetime };
+}
+
+export interface Override<T> {
+  provider: Provider<T>;
+  value: T;
+}
+
+export function override<T>(provider: Provider<T>, value: T): Override<unknown> {
+  return { provider, value };
+}
+
+interface Disposable {
+  dispose(): void;
+}
+
+function isDisposable(value: unknown): value is Disposable {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Disposable).dispose === 'function'
+  );
+}
+
+interface Entry {
+  value: unknown;
+  /** Undo the subscriptions that `watch` made while this value was built. */
+  unwatch: (() => void)[];
+  /** Entry-level watchers: told when the entry's object is replaced or dropped. */
+  watchers: Set<Listener>;
+}
+
+/**
+ * The one place where the program's object graph is built. Entries are built once on first
+ * read and cached; two lifetimes differ (see `Lifetime` and `Ref.watch`).
+ */
+export class Registry {
+  private entries = new Map<Provider<unknown>, Entry>();
+  private dropChecks = new Set<Provider<unknown>>();
+
+  /**
+   * `overrides` gives ready objects for entries that the program entry chooses itself (the
+   * platform adapters) or that a test replaces.
+   */
+  constructor(overrides: readonly Override<unknown>[] = []) {
+    for (const { provider, value } of overrides) {
+      this.entries.set(provider, { value, unwatch: [], watchers: new Set() });
+    }
+  }
+
+  read<T>(provider: Provider<T>): T {
+    return this.entry(provider).value as T;
+  }
+
+  /** True when the entry has been built and is still cached. */
+  has(provider: Provider<unknown>): boolean {
+    return this.entries.has(provider);
+  }
+
+  /**
+   * Watches the entry itself: `onReplace` is called when its object is rebuilt. The returned
+   * function stops watching; for a drop-when-unwatched entry the last stop drops the object.
+   */
+  listen<T>(provider: Provider<T>, onReplace: Listener): () => void {
+    const entry = this.entry(provider);
+    entry.watchers.add(onReplace);
+    return () => {
+      const current = this.entries.get(provider);
+      if (!current) return;
+      current.watchers.delete(onReplace);
+      if (provider.lifetime === 'dropWhenUnwatched' && current.watchers.size === 0) {
+        this.scheduleDropCheck(provider);
+      }
+    };
+  }
+
+  private scheduleDropCheck(provider: Provider<unknown>): void {
+    // A screen that is rebuilt unsubscribes and subscribes again in the same turn; wait for the
+    // end of the turn before deciding that nobody watches any more.
+    if (this.dropChecks.has(provider)) return;
+    this.dropChecks.add(provider);
+    queueMicrotask(() => {
+      this.dropChecks.delete(provider);
+      const entry = this.entries.get(provider);
+      if (entry && entry.watchers.size === 0) this.drop(provider);
+    });
+  }
+
+  private drop(provider: Provider<unknown>): void {
+    const entry = this.entries.get(provider);
+    if (!entry) return;
+    this.entries.delete(provider);
+    for (const undo of entry.unwatch) undo();
+    if (isDisposable(entry.value)) entry.value.dispose();
+  }
+
+  private entry(provider: Provider<unknown>): Entry {
+    const existing = this.entries.get(provider);
+    if (existing) return existing;
+    const entry: Entry = { value: undefined, unwatch: [], watchers: new Set() };
+    this.entries.set(provider, entry);
+    try {
+      entry.value = this.buildInto(provider, entry);
+    } catch (error) {
+      this.entries.delete(provider);
+      throw error;
+    }
+    return entry;
+  }
+
+  private buildInto(provider: Provider<unknown>, entry: Entry): unknown {
+    const ref: Ref = {
+      read: (other) => this.read(other),
+      watch: (other, select) => {
+        const source = this.read(other);
+        let selected = select(source);
+        const onChange = (): void => {
+          const next = select(source);
+          if (Object.is(next, selected)) return;
+          selected = next;
+          this.rebuild(provider);
+        };
+        source.addListener(onChange);
+        entry.unwatch.push(() => source.removeListener(onChange));
+        return selected;
+      },
+    };
+    return provider.build(ref);
+  }
+
+  private rebuild(provider: Provider<unknown>): void {
+    const entry = this.entries.get(provider);
+    if (!entry) return;
+    const old = entry.value;
+    for (const undo of entry.unwatch) undo();
+    entry.unwatch = [];
+    entry.value = this.buildInto(provider, entry);
+    if (isDisposable(old) && old !== entry.value) old.dispose();
+    for (const watcher of [...entry.watchers]) watcher();
+  }
+}
+
+export { isListenable };

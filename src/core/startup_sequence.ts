@@ -1,0 +1,27 @@
+import { environmentProvider } from './environment';
+import { preferencesProvider } from './preferences_service';
+import type { Registry } from './registry';
+
+/** One step of the start-up sequence; steps run strictly one after another. */
+export interface StartupStep {
+  readonly name: string;
+  run(registry: Registry): Promise<void>;
+}
+
+/**
+ * The start-up sequence in its fixed order. A failing step stops the sequence (and the
+ * launch screen stays); only the identity-client step catches its own failures.
+ */
+export const startupSteps: readonly StartupStep[] = [
+  { name: 'settings store', run: (registry) => registry.read(preferencesProvider).init() },
+  { name: 'environment and version', run: (registry) => registry.read(environmentProvider).init() },
+  // 3 record store of the environment, 4 stored session, 5 language, 6 identity client,
+  // 7 blocking store-version check: each registered here by the module that owns it.
+];
+
+export async function runStartupSequence(
+  registry: Registry,
+  steps: readonly StartupStep[] = startupSteps,
+): Promise<void> {
+  for (const step of steps) await step.run(registry);
+}

@@ -1,0 +1,143 @@
+import type { EnvironmentProvider } from '../../core/environment';
+import { apiKeyFor, baseAddressFor } from '../../core/environment';
+import type { IdentityClient } from '../../core/identity_client';
+import { logger } from '../../core/logger';
+import type { BaseRequest } from '../models/request/base_request';
+import type { BaseResponse, ResponseDecoder } from '../models/response/base_response';
+import { ResponseWrapper } from '../models/response/response_wrapper';
+
+export const MOBILE_API_PATH = '/ws/rest/mobileapi/';
+const APP_VERSION_KEY = 'ombry_app_version';
+const GENERIC_FAILURE = 'Something wrong append';
+const CONNECTION_FAILURE = 'Connexion error';
+
+/**
+ * A request that never ends would leave its screen spinning; past this the exchange counts as
+ * failed. Generous, so a slow depot network still gets its answer.
+ */
+export const REQUEST_TIMEOUT_MS = 60_000;
+
+/** Gives the ID token of the current user-pool session; fails when there is none. */
+export type IdTokenSource = () => Promise<string>;
+
+export function idTokenFrom(client: () => IdentityClient): IdTokenSource {
+  return async () => {
+    const session = await client().fetchSession();
+    if (!session.tokens) throw new Error('no user-pool session');
+    return session.tokens.idToken;
+  };
+}
+
+/** "application/json", "text/json" or any "+json" subtype, parameters ignored. */
+export function isJsonContentType(header: string | null): boolean {
+  if (!header) return false;
+  const type = header.split(';', 1)[0]!.trim().toLowerCase();
+  return (
+    type === 'application/json' ||
+    type === 'text/json' ||
+    /^[a-z0-9.+-]+\/[a-z0-9.-]+\+json$/.test(type)
+  );
+}
+
+/** A transport failure the HTTP client reports: the exchange did not give an accepted answer. */
+class FailedExchange extends Error {
+  constructor(
+    readonly reason: string | undefined,
+    cause?: unknown,
+  ) {
+    super(reason ?? 'failed exchange', { cause });
+  }
+}
+
+interface Answer {
+  status: number;
+  text: string;
+  contentType: string | null;
+}
+
+/** The one request frame through which every back-end call goes. */
+export class RemoteApi {
+  constructor(
+    private readonly environment: EnvironmentProvider,
+    private readonly idToken: IdTokenSource,
+    private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
+  ) {}
+
+  /** The mobile API of the current environment, read at every call. */
+  get baseUrl(): string {
+    return (
+      baseAddressFor(this.environment.environments, this.environment.current) + MOBILE_API_PATH
+    );
+  }
+
+  /**
+   * Posts the request and wraps the outcome. Never throws for a failed exchange; a malformed
+   * accepted answer (not a fitting JSON object) does propagate, from the decoder.
+   */
+  async genericProcess<T extends BaseResponse>(
+    url: string,
+    request: BaseRequest,
+    decoder: ResponseDecoder<T>,
+  ): Promise<ResponseWrapper<T>> {
+    const headers = await this.headers();
+    const map = request.toMap();
+    const body =
+      APP_VERSION_KEY in map
+        ? map
+        : { ...map, [APP_VERSION_KEY]: this.environment.platformVersion };
+
+    let answer: Answer;
+    try {
+      answer = await this.post(url, headers, JSON.stringify(body));
+    } catch (error) {
+      if (error instanceof FailedExchange) {
+        logger.error(`POST ${url} failed`, error.cause ?? error);
+        return ResponseWrapper.failure(error.reason || GENERIC_FAILURE);
+      }
+      return ResponseWrapper.failure(CONNECTION_FAILURE);
+    }
+    // A body that claims to be JSON and is not fails here, and propagates like a bad shape.
+    const decoded: unknown =
+      answer.text !== '' && isJsonContentType(answer.contentType)
+        ? JSON.parse(answer.text)
+        : answer.text;
+    if (decoded === null) return ResponseWrapper.failure(GENERIC_FAILURE, answer.status);
+    return ResponseWrapper.answer(decoder(decoded), answer.status);
+  }
+
+  private async headers(): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      'X-API-Key': apiKeyFor(this.environment.environments, this.environment.current),
+    };
+    try {
+      headers.Authorization = `Bearer ${await this.idToken()}`;
+    } catch (error) {
+      logger.error('no identity session: the request goes without Authorization', error);
+    }
+    return headers;
+  }
+
+  private async post(url: string, headers: Record<string, string>, body: string): Promise<Answer> {
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method: 'POST',
+        headers,
+        body,
+        redirect: 'manual',
+        signal: AbortSignal.timeout(this.timeoutMs),
+      });
+    } catch (error) {
+      throw new FailedExchange(undefined, error);
+    }
+    if (response.status !== 200 && response.status !== 400) {
+      // Nothing of the body is wanted; let the connection go.
+      void response.body?.cancel().catch(() => undefined);
+      throw new FailedExchange(response.statusText || undefined);
+    }
+    // A connection lost while the body arrives reaches the frame here, as a socket failure.
+    const text = await response.text();
+    return { status: response.status, text, contentType: response.headers.get('content-type') };
+  }
+}

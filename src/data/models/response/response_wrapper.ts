@@ -1,0 +1,24 @@
+import type { BaseResponse } from './base_response';
+
+/** The outcome of one back-end call. */
+export class ResponseWrapper<T extends BaseResponse> {
+  constructor(
+    readonly success: boolean,
+    readonly object?: T,
+    readonly statusCode?: number,
+    readonly error?: string,
+  ) {}
+
+  static answer<T extends BaseResponse>(object: T, statusCode: number): ResponseWrapper<T> {
+    return new ResponseWrapper<T>(true, object, statusCode);
+  }
+
+  static failure<T extends BaseResponse>(error: string, statusCode?: number): ResponseWrapper<T> {
+    return new ResponseWrapper<T>(false, undefined, statusCode, error);
+  }
+
+  toString(): string {
+    const object = this.object ? JSON.stringify(this.object.toJson()) : 'null';
+    return `success:${this.success} statusCode:${this.statusCode ?? 'null'} error:${this.error ?? 'null'} object:${object}`;
+  }
+}

@@ -1,0 +1,16 @@
+import { provider } from '../core/registry';
+import type { AppInfo } from './app_info';
+import type { SettingsStoreOpener } from './settings_store';
+
+/**
+ * Every facility the program takes from its host. The program entry picks one set (browser,
+ * sandbox-backed, Node for tests) and hands it to the registry; nothing else chooses.
+ */
+export interface Platform {
+  openSettingsStore: SettingsStoreOpener;
+  appInfo: AppInfo;
+}
+
+export const platformProvider = provider<Platform>('platformProvider', () => {
+  throw new Error('the platform adapters are chosen by the program entry (Registry overrides)');
+});

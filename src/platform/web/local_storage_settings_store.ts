@@ -1,0 +1,49 @@
+import type { SettingsStore, SettingValue } from '../settings_store';
+
+const PREFIX = 'ombry.';
+
+/** Keeps each value as JSON, so its type comes back as it went in. */
+function decode(text: string): SettingValue | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+      ? value
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Settings in the browser's localStorage under namespaced keys, loaded once into memory. */
+export class LocalStorageSettingsStore implements SettingsStore {
+  private memory = new Map<string, SettingValue>();
+
+  private constructor(private readonly storage: Storage) {}
+
+  static open(storage: Storage = window.localStorage): Promise<LocalStorageSettingsStore> {
+    const store = new LocalStorageSettingsStore(storage);
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key === null || !key.startsWith(PREFIX)) continue;
+      const value = decode(storage.getItem(key) ?? '');
+      if (value !== undefined) store.memory.set(key.slice(PREFIX.length), value);
+    }
+    return Promise.resolve(store);
+  }
+
+  get(key: string): SettingValue | undefined {
+    return this.memory.get(key);
+  }
+
+  set(key: string, value: SettingValue): Promise<void> {
+    this.memory.set(key, value);
+    this.storage.setItem(PREFIX + key, JSON.stringify(value));
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    this.memory.delete(key);
+    this.storage.removeItem(PREFIX + key);
+    return Promise.resolve();
+  }
+}
