@@ -41,7 +41,7 @@ export default defineConfig({
     },
     {
       command: 'npm run build && npm run preview -- --host 127.0.0.1',
-      env: { SANDBOX_PORT: sandboxPort, APP_PORT: appPort },
+      env: { SANDBOX_PORT: sandboxPort, APP_PORT: appPort, OMBRY_OUT_DIR: `dist-e2e-${appPort}` },
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       timeout: 180_000,

@@ -21,6 +21,8 @@ export default defineConfig({
     strictPort: true,
   },
   build: {
+    // Several end-to-end runs may build side by side, each into its own folder.
+    outDir: process.env.OMBRY_OUT_DIR ?? 'dist',
     chunkSizeWarningLimit: 4096,
   },
 });
