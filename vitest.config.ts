@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { configPlugin } from './config/load_config';
+import { configPlugin } from './config/load_config.ts';
 
 export default defineConfig({
   plugins: [configPlugin()],
