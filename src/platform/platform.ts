@@ -1,6 +1,9 @@
 import { provider } from '../core/registry';
 import type { AppInfo } from './app_info';
+import type { LinkOpener } from './link_opener';
+import type { Screen } from './screen';
 import type { SettingsStoreOpener } from './settings_store';
+import type { StoreChecker } from './store_checker';
 
 /**
  * Every facility the program takes from its host. The program entry picks one set (browser,
@@ -9,6 +12,9 @@ import type { SettingsStoreOpener } from './settings_store';
 export interface Platform {
   openSettingsStore: SettingsStoreOpener;
   appInfo: AppInfo;
+  linkOpener: LinkOpener;
+  screen: Screen;
+  storeChecker: StoreChecker;
 }
 
 export const platformProvider = provider<Platform>('platformProvider', () => {

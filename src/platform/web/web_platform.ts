@@ -1,11 +1,32 @@
+import { appConfig } from '../../core/app_config';
 import { bundledAppInfo } from '../app_info';
 import type { Platform } from '../platform';
+import { SandboxStoreChecker } from '../sandbox/sandbox_store_checker';
+import { playStorePageUrl, type StoreChecker } from '../store_checker';
 import { LocalStorageSettingsStore } from './local_storage_settings_store';
+import { webLinkOpener } from './web_link_opener';
+import { createWebScreen } from './web_screen';
+
+export interface WebPlatformOptions {
+  /** Shows the closed state: a browser tab cannot close itself. */
+  onCloseApp?: () => void;
+}
 
 /** The facilities of a phone-sized browser (and of the Android shell's WebView). */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
+  const { androidPackageName, versionCheckUrl } = appConfig.store;
+  // A browser cannot ask the real store; without a stand-in store there is never a version.
+  const storeChecker: StoreChecker = versionCheckUrl
+    ? new SandboxStoreChecker(versionCheckUrl, androidPackageName, webLinkOpener)
+    : {
+        newestVersion: () => Promise.resolve(undefined),
+        openStorePage: () => webLinkOpener.open(playStorePageUrl(androidPackageName)),
+      };
   return {
     openSettingsStore: () => LocalStorageSettingsStore.open(),
     appInfo: bundledAppInfo,
+    linkOpener: webLinkOpener,
+    screen: createWebScreen(options.onCloseApp ?? (() => undefined)),
+    storeChecker,
   };
 }

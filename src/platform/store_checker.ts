@@ -1,0 +1,18 @@
+/**
+ * The application store's view of this application: the newest published version and the
+ * store page where the user can update.
+ */
+export interface StoreChecker {
+  /**
+   * The newest version text published in the store for this application, or undefined when the
+   * store cannot be reached or gives none. Never fails.
+   */
+  newestVersion(): Promise<string | undefined>;
+  /** Opens this application's page in the store. */
+  openStorePage(): Promise<void>;
+}
+
+/** The store page of an Android package on the Google Play web site. */
+export function playStorePageUrl(androidPackageName: string): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(androidPackageName)}`;
+}
