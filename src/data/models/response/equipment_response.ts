@@ -1,0 +1,23 @@
+import { z } from 'zod';
+import type { BaseResponse } from './base_response';
+import { equipmentStateFromString, type EquipmentState } from './equipment_state';
+import { decodeWith, requiredText } from './message_fields';
+
+const schema = z.object({ code: requiredText });
+
+/** The answer to an equipment creation. */
+export class EquipmentResponse implements BaseResponse {
+  constructor(readonly code: string) {}
+
+  static fromJson(json: unknown): EquipmentResponse {
+    return new EquipmentResponse(decodeWith(schema, json, 'EquipmentResponse').code);
+  }
+
+  get status(): EquipmentState {
+    return equipmentStateFromString(this.code);
+  }
+
+  toJson(): Record<string, unknown> {
+    return { code: this.code };
+  }
+}

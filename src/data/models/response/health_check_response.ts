@@ -1,0 +1,39 @@
+import { z } from 'zod';
+import { HealthCheck } from '../../db/models/health_check';
+import { DeviceAnswer, deviceAnswerFields, deviceAnswerKeys } from './device_answer';
+import { decodeWith, optionalText, requiredText } from './message_fields';
+
+const schema = z.object({
+  ...deviceAnswerKeys,
+  type: requiredText,
+  user: optionalText,
+  device: optionalText,
+});
+
+/** The verdict of a health check before installation or before release. */
+export class HealthCheckResponse extends DeviceAnswer {
+  declare readonly type: string;
+
+  static fromJson(json: unknown): HealthCheckResponse {
+    return new HealthCheckResponse(
+      deviceAnswerFields(decodeWith(schema, json, 'HealthCheckResponse')),
+    );
+  }
+
+  /** The history record; who asked ("userid", "user") is not kept. */
+  toEntity(): HealthCheck {
+    return new HealthCheck({
+      device: this.device,
+      equipment: this.equipment,
+      isocode: this.isocode,
+      code: this.code,
+      lastGpsCoordinates: this.lastGpsCoordinates,
+      lastGpsDate: this.lastGpsDate,
+      lastGsmDate: this.lastGsmDate,
+      deviceStatus: this.deviceStatus,
+      currentFirmware: this.currentFirmware,
+      date: this.date,
+      type: this.type,
+    });
+  }
+}

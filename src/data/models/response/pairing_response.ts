@@ -1,0 +1,38 @@
+import { z } from 'zod';
+import { Pairing } from '../../db/models/pairing';
+import { DeviceAnswer, deviceAnswerFields, deviceAnswerKeys } from './device_answer';
+import { decodeWith, defaultText, optionalText, requiredText } from './message_fields';
+
+const schema = z.object({
+  ...deviceAnswerKeys,
+  type: optionalText,
+  user: requiredText,
+  device: defaultText(''),
+});
+
+/** The answer to a pairing approval or a pairing. */
+export class PairingResponse extends DeviceAnswer {
+  declare readonly user: string;
+  declare readonly device: string;
+
+  static fromJson(json: unknown): PairingResponse {
+    return new PairingResponse(deviceAnswerFields(decodeWith(schema, json, 'PairingResponse')));
+  }
+
+  /** The history record; a fresh pairing always awaits a health check. */
+  toEntity(): Pairing {
+    return new Pairing({
+      device: this.device,
+      equipment: this.equipment,
+      isocode: this.isocode,
+      code: this.code,
+      lastGpsCoordinates: this.lastGpsCoordinates,
+      lastGpsDate: this.lastGpsDate,
+      lastGsmDate: this.lastGsmDate,
+      deviceStatus: this.deviceStatus,
+      currentFirmware: this.currentFirmware,
+      date: this.date,
+      healthCheckToDo: true,
+    });
+  }
+}

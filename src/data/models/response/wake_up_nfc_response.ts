@@ -1,0 +1,42 @@
+import { z } from 'zod';
+import { codeEnumFromString, type CodeEnum } from '../../../core/code_enum';
+import {
+  DeviceAnswer,
+  deviceAnswerFields,
+  deviceAnswerKeys,
+  type DeviceAnswerFields,
+} from './device_answer';
+import { decodeWith, optionalText, requiredText } from './message_fields';
+
+const schema = z.object({
+  ...deviceAnswerKeys,
+  type: requiredText,
+  user: optionalText,
+  device: optionalText,
+  nfc_pwd: optionalText,
+});
+
+/** The back end's authorisation of an NFC activation, with the password to write it with. */
+export class WakeUpNfcResponse extends DeviceAnswer {
+  declare readonly type: string;
+  /** The device's NFC password; never logged. */
+  readonly nfcPwd?: string;
+
+  private constructor(fields: DeviceAnswerFields, nfcPwd: string | undefined) {
+    super(fields);
+    this.nfcPwd = nfcPwd;
+  }
+
+  static fromJson(json: unknown): WakeUpNfcResponse {
+    const m = decodeWith(schema, json, 'WakeUpNfcResponse');
+    return new WakeUpNfcResponse(deviceAnswerFields(m), m.nfc_pwd);
+  }
+
+  get codeEnum(): CodeEnum {
+    return codeEnumFromString(this.code);
+  }
+
+  override toJson(): Record<string, unknown> {
+    return { ...super.toJson(), nfc_pwd: this.nfcPwd ?? null };
+  }
+}
