@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator, type PageRoute, type RouteFactory, type RouteSettings } from './navigator';
+
+const known = new Set(['/a', '/b', '/c']);
+const routes: RouteFactory = (settings) =>
+  known.has(settings.name) ? { settings, build: () => settings.name } : undefined;
+const first: PageRoute = { settings: { name: '/' }, build: () => 'first' };
+
+function stackOf(navigator: Navigator): string[] {
+  return navigator.entries.map((entry) =>
+    entry.kind === 'page' ? entry.route.settings.name : entry.kind,
+  );
+}
+
+describe('Navigator', () => {
+  it('gives the pusher the value the page is popped with', async () => {
+    const navigator = new Navigator(routes, first);
+    const result = navigator.pushNamed<string>('/a', { x: 1 });
+    expect(navigator.currentPage).toEqual({ name: '/a', arguments: { x: 1 } });
+    navigator.pop('done');
+    await expect(result).resolves.toBe('done');
+    expect(stackOf(navigator)).toEqual(['/']);
+  });
+
+  it('opens nothing for a name outside the table', async () => {
+    const navigator = new Navigator(routes, first);
+    await expect(navigator.pushNamed('/nowhere')).resolves.toBeUndefined();
+    await expect(navigator.pushReplacementNamed('/nowhere')).resolves.toBeUndefined();
+    expect(stackOf(navigator)).toEqual(['/']);
+  });
+
+  it('never pops the first page', () => {
+    const navigator = new Navigator(routes, first);
+    navigator.pop();
+    expect(stackOf(navigator)).toEqual(['/']);
+  });
+
+  it('replaces the top entry, a sheet included, and closes it with the result', async () => {
+    const navigator = new Navigator(routes, first);
+    const page = navigator.pushNamed('/a');
+    const sheet = navigator.showModalSheet('sheet');
+    void navigator.pushReplacementNamed('/b', undefined, 'replaced');
+    await expect(sheet).resolves.toBe('replaced');
+    expect(stackOf(navigator)).toEqual(['/', '/a', '/b']);
+    navigator.pop();
+    navigator.pop(7);
+    await expect(page).resolves.toBe(7);
+  });
+
+  it('replaces the first page too (launch screen to landing)', () => {
+    const navigator = new Navigator(routes, first);
+    void navigator.pushReplacementNamed('/a');
+    expect(stackOf(navigator)).toEqual(['/a']);
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it.each<[string, (page: RouteSettings | undefined) => boolean, string[]]>([
+    ['everything', () => false, ['/c']],
+    ['down to a named page', (page) => page?.name === '/a', ['/', '/a', '/c']],
+  ])('pushes and removes %s below', async (_case, keep, expected) => {
+    const navigator = new Navigator(routes, first);
+    void navigator.pushNamed('/a');
+    const b = navigator.pushNamed('/b');
+    void navigator.showDialog('dialog');
+    void navigator.pushNamedAndRemoveUntil('/c', keep);
+    expect(stackOf(navigator)).toEqual(expected);
+    await expect(b).resolves.toBeUndefined();
+  });
+
+  it('closes one overlay by its key wherever it sits', async () => {
+    const navigator = new Navigator(routes, first);
+    const dialog = navigator.showDialog('dialog');
+    void navigator.pushNamed('/a');
+    navigator.remove(navigator.entries[1]!.key, true);
+    await expect(dialog).resolves.toBe(true);
+    expect(stackOf(navigator)).toEqual(['/', '/a']);
+  });
+
+  describe('maybePop (the back action)', () => {
+    it('closes a dismissible overlay but keeps an undismissable one', async () => {
+      const navigator = new Navigator(routes, first);
+      void navigator.pushNamed('/a');
+      void navigator.showDialog('blocking', { dismissible: false });
+      await expect(navigator.maybePop()).resolves.toBe(true);
+      expect(stackOf(navigator)).toEqual(['/', '/a', 'dialog']);
+      navigator.pop();
+      void navigator.showModalSheet('sheet');
+      await navigator.maybePop();
+      expect(stackOf(navigator)).toEqual(['/', '/a']);
+    });
+
+    it('asks the page guards, the latest first, and keeps the page when one refuses', async () => {
+      const navigator = new Navigator(routes, first);
+      void navigator.pushNamed('/a');
+      const asked: string[] = [];
+      const key = navigator.entries[1]!.key;
+      navigator.addWillPop(key, () => (asked.push('outer'), true));
+      const removeInner = navigator.addWillPop(
+        key,
+        () => (asked.push('inner'), Promise.resolve(false)),
+      );
+      await expect(navigator.maybePop()).resolves.toBe(true);
+      expect(asked).toEqual(['inner']);
+      expect(stackOf(navigator)).toEqual(['/', '/a']);
+      removeInner();
+      await navigator.maybePop();
+      expect(asked).toEqual(['inner', 'outer']);
+      expect(stackOf(navigator)).toEqual(['/']);
+    });
+
+    it('gives false on the first page', async () => {
+      const navigator = new Navigator(routes, first);
+      await expect(navigator.maybePop()).resolves.toBe(false);
+    });
+  });
+
+  it('shows one snack bar at a time and settles the replaced one', async () => {
+    const navigator = new Navigator(routes, first);
+    const one = navigator.showSnackBar('one');
+    void navigator.showSnackBar('two');
+    await one;
+    expect(navigator.snackBar?.content).toBe('two');
+    navigator.snackBar?.complete();
+    expect(navigator.snackBar).toBeUndefined();
+  });
+});

@@ -1,0 +1,288 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from './change_notifier';
+import { logger } from './logger';
+
+/** The arguments of a navigation request: a map from text key to value. */
+export type RouteArguments = Readonly<Record<string, unknown>>;
+
+export interface RouteSettings {
+  readonly name: string;
+  readonly arguments?: RouteArguments;
+}
+
+/**
+ * How a page comes in: the standard slide, or the quick linear slide from the right of the
+ * equipment detail (150 ms in, 200 ms out, the page below stays visible meanwhile).
+ */
+export type PageTransition = 'standard' | 'quickSlideFromRight';
+
+export interface PageRoute {
+  readonly settings: RouteSettings;
+  readonly build: () => ReactNode;
+  readonly transition?: PageTransition;
+}
+
+/** Resolves a navigation request; undefined refuses it. */
+export type RouteFactory = (settings: RouteSettings) => PageRoute | undefined;
+
+/** Asked before the back action closes a page: false keeps the page. */
+export type WillPop = () => boolean | Promise<boolean>;
+
+interface EntryBase {
+  readonly key: number;
+  /** Settles the promise of the push that opened this entry. */
+  readonly complete: (value: unknown) => void;
+}
+
+export interface PageEntry extends EntryBase {
+  readonly kind: 'page';
+  readonly route: PageRoute;
+  /** Built once, so the page keeps its state while covered. */
+  readonly element: ReactNode;
+  /** True for every page pushed after the first one (the first screen does not slide in). */
+  readonly animate: boolean;
+  readonly willPop: WillPop[];
+}
+
+export type OverlayKind = 'sheet' | 'dialog';
+
+export interface OverlayEntry extends EntryBase {
+  readonly kind: OverlayKind;
+  readonly element: ReactNode;
+  /** False: neither a tap outside nor the back action closes it. */
+  readonly dismissible: boolean;
+}
+
+export type NavigatorEntry = PageEntry | OverlayEntry;
+
+export interface SnackBarEntry {
+  readonly key: number;
+  readonly content: ReactNode;
+  readonly durationMs: number;
+  readonly complete: () => void;
+}
+
+export interface OverlayOptions {
+  /** Whether a tap outside or the back action closes it (default true). */
+  dismissible?: boolean;
+}
+
+/**
+ * The stack of pages, sheets and dialogs. Pages come from named routes resolved by the route
+ * factory; every push gives a promise of the value the entry is closed with (undefined when it
+ * is closed without one). Sheets and dialogs sit on the same stack, so replacing the top entry
+ * from a sheet replaces the sheet.
+ */
+export class Navigator extends ChangeNotifier {
+  private stack: NavigatorEntry[] = [];
+  private snack: SnackBarEntry | undefined;
+  private nextKey = 1;
+  private changes = 0;
+
+  constructor(
+    private readonly onGenerateRoute: RouteFactory,
+    firstPage: PageRoute,
+  ) {
+    super();
+    this.stack = [this.pageEntry(firstPage, () => undefined, false)];
+  }
+
+  /** Grows at every change of the stack or the snack bar (a snapshot for React). */
+  get version(): number {
+    return this.changes;
+  }
+
+  override notifyListeners(): void {
+    this.changes += 1;
+    super.notifyListeners();
+  }
+
+  get entries(): readonly NavigatorEntry[] {
+    return this.stack;
+  }
+
+  get snackBar(): SnackBarEntry | undefined {
+    return this.snack;
+  }
+
+  /** The settings of the topmost page (sheets and dialogs are skipped). */
+  get currentPage(): RouteSettings {
+    return this.topPage().route.settings;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  pushNamed<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
+    const route = this.resolve(name, args);
+    if (!route) return Promise.resolve(undefined);
+    return this.push<T>((complete) => this.pageEntry(route, complete, true));
+  }
+
+  /** Replaces the top entry (page, sheet or dialog); the replaced one closes with `result`. */
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    args?: RouteArguments,
+    result?: unknown,
+  ): Promise<T | undefined> {
+    const route = this.resolve(name, args);
+    if (!route) return Promise.resolve(undefined);
+    const replaced = this.stack.pop();
+    replaced?.complete(result);
+    return this.push<T>((complete) => this.pageEntry(route, complete, true));
+  }
+
+  /** Pushes a page, then removes every entry below it until `keep` holds for one. */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    keep: (page: RouteSettings | undefined) => boolean,
+    args?: RouteArguments,
+  ): Promise<T | undefined> {
+    const route = this.resolve(name, args);
+    if (!route) return Promise.resolve(undefined);
+    while (this.stack.length > 0) {
+      const top = this.stack[this.stack.length - 1]!;
+      if (keep(top.kind === 'page' ? top.route.settings : undefined)) break;
+      this.stack.pop();
+      top.complete(undefined);
+    }
+    return this.push<T>((complete) => this.pageEntry(route, complete, true));
+  }
+
+  showModalSheet<T = unknown>(
+    element: ReactNode,
+    options: OverlayOptions = {},
+  ): Promise<T | undefined> {
+    return this.push<T>((complete) => this.overlayEntry('sheet', element, complete, options));
+  }
+
+  showDialog<T = unknown>(
+    element: ReactNode,
+    options: OverlayOptions = {},
+  ): Promise<T | undefined> {
+    return this.push<T>((complete) => this.overlayEntry('dialog', element, complete, options));
+  }
+
+  /** Shows a snack bar in place of the current one; settles when it goes. */
+  showSnackBar(content: ReactNode, durationMs = 4000): Promise<void> {
+    this.snack?.complete();
+    return new Promise<void>((resolve) => {
+      const key = this.nextKey++;
+      this.snack = {
+        key,
+        content,
+        durationMs,
+        complete: () => {
+          if (this.snack?.key === key) {
+            this.snack = undefined;
+            this.notifyListeners();
+          }
+          resolve();
+        },
+      };
+      this.notifyListeners();
+    });
+  }
+
+  /** Closes the top entry with `value`. The first page is never closed. */
+  pop(value?: unknown): void {
+    if (!this.canPop()) return;
+    const top = this.stack.pop()!;
+    top.complete(value);
+    this.notifyListeners();
+  }
+
+  /** Closes this entry wherever it is in the stack (a sheet or dialog closing itself). */
+  remove(key: number, value?: unknown): void {
+    const index = this.stack.findIndex((entry) => entry.key === key);
+    if (index <= 0) return;
+    const [entry] = this.stack.splice(index, 1);
+    entry!.complete(value);
+    this.notifyListeners();
+  }
+
+  /**
+   * The back action: closes the top sheet or dialog when it may be dismissed, else asks the top
+   * page's guards and closes it when they all agree. Gives true when the action was taken care
+   * of (something closed, or an undismissable overlay or a guard kept it).
+   */
+  async maybePop(): Promise<boolean> {
+    const top = this.stack[this.stack.length - 1]!;
+    if (top.kind !== 'page') {
+      if (top.dismissible) this.remove(top.key);
+      return true;
+    }
+    for (const guard of [...top.willPop].reverse()) {
+      if (!(await guard())) return true;
+    }
+    if (this.stack[this.stack.length - 1] !== top || !this.canPop()) return false;
+    this.pop();
+    return true;
+  }
+
+  /** Registers a guard of the back action on a page; gives the function that removes it. */
+  addWillPop(pageKey: number, guard: WillPop): () => void {
+    const page = this.stack.find(
+      (entry): entry is PageEntry => entry.kind === 'page' && entry.key === pageKey,
+    );
+    if (!page) return () => undefined;
+    page.willPop.push(guard);
+    return () => {
+      const index = page.willPop.indexOf(guard);
+      if (index >= 0) page.willPop.splice(index, 1);
+    };
+  }
+
+  private resolve(name: string, args: RouteArguments | undefined): PageRoute | undefined {
+    const route = this.onGenerateRoute(args === undefined ? { name } : { name, arguments: args });
+    if (!route) logger.error(`no route named ${name}`);
+    return route;
+  }
+
+  private push<T>(make: (complete: (value: unknown) => void) => NavigatorEntry): Promise<T> {
+    return new Promise<T>((resolve) => {
+      this.stack.push(make((value) => resolve(value as T)));
+      this.notifyListeners();
+    });
+  }
+
+  private topPage(): PageEntry {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const entry = this.stack[i]!;
+      if (entry.kind === 'page') return entry;
+    }
+    throw new Error('the navigator holds no page');
+  }
+
+  private pageEntry(
+    route: PageRoute,
+    complete: (value: unknown) => void,
+    animate: boolean,
+  ): PageEntry {
+    return {
+      kind: 'page',
+      key: this.nextKey++,
+      route,
+      element: route.build(),
+      animate,
+      willPop: [],
+      complete,
+    };
+  }
+
+  private overlayEntry(
+    kind: OverlayKind,
+    element: ReactNode,
+    complete: (value: unknown) => void,
+    options: OverlayOptions,
+  ): OverlayEntry {
+    return {
+      kind,
+      key: this.nextKey++,
+      element,
+      dismissible: options.dismissible ?? true,
+      complete,
+    };
+  }
+}

@@ -1,0 +1,191 @@
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Snackbar from '@mui/material/Snackbar';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type {
+  Navigator,
+  NavigatorEntry,
+  PageTransition,
+  RouteArguments,
+  RouteSettings,
+  WillPop,
+} from './navigator';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+interface EntryScope {
+  readonly key: number;
+  readonly settings: RouteSettings | undefined;
+  /** The id of an overlay's title, which names the dialog for assistive technology. */
+  readonly titleId: string;
+}
+
+const EntryContext = createContext<EntryScope | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator called outside a NavigatorHost');
+  return navigator;
+}
+
+function useEntry(): EntryScope {
+  const scope = useContext(EntryContext);
+  if (!scope) throw new Error('called outside a page, sheet or dialog of the navigator');
+  return scope;
+}
+
+/** The arguments of the route this page was opened with (empty for none). */
+export function useRouteArguments(): RouteArguments {
+  return useEntry().settings?.arguments ?? {};
+}
+
+/** Closes the sheet or dialog this element sits in, wherever it is in the stack. */
+export function useCloseOverlay(): (value?: unknown) => void {
+  const navigator = useNavigator();
+  const { key } = useEntry();
+  return useCallback((value?: unknown) => navigator.remove(key, value), [navigator, key]);
+}
+
+/** The id to give the title of the sheet or dialog this element sits in. */
+export function useOverlayTitleId(): string {
+  return useEntry().titleId;
+}
+
+/** Takes part in the back action of this page: `guard` giving false keeps the page. */
+export function useWillPop(guard: WillPop): void {
+  const navigator = useNavigator();
+  const { key } = useEntry();
+  useEffect(() => navigator.addWillPop(key, guard), [navigator, key, guard]);
+}
+
+const slideIn = keyframes`
+  from { transform: translateX(100%); }
+  to { transform: none; }
+`;
+
+const ENTER: Record<PageTransition, string> = {
+  standard: `${slideIn} 250ms cubic-bezier(0.2, 0, 0, 1)`,
+  quickSlideFromRight: `${slideIn} 150ms linear`,
+};
+
+const BACK_GUARD = 'ombry-back';
+
+/**
+ * The phone's back action in a browser: one extra history entry stands in front of the app, and
+ * going back to it is the back action; the entry is put back each time.
+ */
+function useBrowserBack(navigator: Navigator): void {
+  useEffect(() => {
+    const state = history.state as { ombry?: string } | null;
+    if (state?.ombry !== BACK_GUARD) history.pushState({ ombry: BACK_GUARD }, '');
+    const onPopState = (): void => {
+      history.pushState({ ombry: BACK_GUARD }, '');
+      void navigator.maybePop();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [navigator]);
+}
+
+function EntryView(props: {
+  navigator: Navigator;
+  entry: NavigatorEntry;
+  covered: boolean;
+}): ReactNode {
+  const { navigator, entry, covered } = props;
+  const titleId = useId();
+  const scope: EntryScope = {
+    key: entry.key,
+    settings: entry.kind === 'page' ? entry.route.settings : undefined,
+    titleId,
+  };
+  let view: ReactNode;
+  if (entry.kind === 'page') {
+    view = (
+      <Box
+        inert={covered}
+        aria-hidden={covered || undefined}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          bgcolor: 'background.default',
+          animation: entry.animate ? ENTER[entry.route.transition ?? 'standard'] : undefined,
+        }}
+      >
+        {entry.element}
+      </Box>
+    );
+  } else {
+    const onClose = (): void => {
+      if (entry.dismissible) navigator.remove(entry.key);
+    };
+    view =
+      entry.kind === 'dialog' ? (
+        <Dialog open={!covered} onClose={onClose} aria-labelledby={titleId}>
+          {entry.element}
+        </Dialog>
+      ) : (
+        <Drawer anchor="bottom" open={!covered} onClose={onClose}>
+          {entry.element}
+        </Drawer>
+      );
+  }
+  return <EntryContext.Provider value={scope}>{view}</EntryContext.Provider>;
+}
+
+/** Shows the navigator's stack: the pages, their sheets and dialogs, and the snack bar. */
+export function NavigatorHost(props: { navigator: Navigator }): ReactNode {
+  const { navigator } = props;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      navigator.addListener(onChange);
+      return () => navigator.removeListener(onChange);
+    },
+    [navigator],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => navigator.version,
+    () => navigator.version,
+  );
+  useBrowserBack(navigator);
+  const entries = navigator.entries;
+  const lastPage = entries.findLastIndex((entry) => entry.kind === 'page');
+  const snackBar = navigator.snackBar;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+        {entries.map((entry, index) => (
+          <EntryView
+            key={entry.key}
+            navigator={navigator}
+            entry={entry}
+            covered={index < lastPage}
+          />
+        ))}
+      </Box>
+      {snackBar && (
+        <Snackbar
+          key={snackBar.key}
+          open
+          autoHideDuration={snackBar.durationMs}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') snackBar.complete();
+          }}
+          message={snackBar.content}
+        />
+      )}
+    </NavigatorContext.Provider>
+  );
+}

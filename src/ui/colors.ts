@@ -1,0 +1,19 @@
+/** Colours with a meaning across the application. */
+export const AppColors = {
+  /** Verdicts, status bands and icon discs of a success. */
+  success: '#52A279',
+  /** Verdicts, status bands and error lines of a failure. */
+  failure: '#EA526B',
+  /** Buttons, links, icons, selected tiles and the busy logo. */
+  accent: '#0E7CE3',
+  /** Dark text and field borders on light screens; the safe-area fill. */
+  dark: '#2A2A2A',
+  /** Top bars and the status bar outside the workflow pages. */
+  bar: '#282828',
+  /** The application's dark page background. */
+  background: '#353535',
+  primary: '#1C1C1C',
+  white: '#FFFFFF',
+  grey: '#777777',
+  sheet: '#EEEEEE',
+} as const;
