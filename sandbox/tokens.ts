@@ -55,6 +55,7 @@ export interface TokenIssuerOptions {
 export interface TokenIssuer {
   /** The `iss` of every token: the Cognito form for the pool's region and id. */
   readonly issuer: string;
+  readonly userPoolId: string;
   readonly clientId: string;
   tokenLifetimeSeconds: number;
   /** The public keys, for `/.well-known/jwks.json`. */
@@ -121,6 +122,7 @@ export async function createTokenIssuer(options: TokenIssuerOptions): Promise<To
 
   const tokenIssuer: TokenIssuer = {
     issuer,
+    userPoolId: options.userPoolId,
     clientId: options.clientId,
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? DEFAULT_LIFETIME_SECONDS,
 

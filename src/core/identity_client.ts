@@ -42,13 +42,21 @@ export interface IdentitySession {
   tokens?: {
     /** The ID token as received (compact JWT text). */
     idToken: string;
-    /** The access token's "cognito:groups" claim. */
-    groups: readonly string[];
+    /**
+     * The access token's "cognito:groups" claim as found: normally a list of group names,
+     * absent for a user in no group. Callers decide what any other shape means.
+     */
+    groups: unknown;
   };
 }
 
 export interface IdentityUser {
+  /** The pool's id of the user (`sub`). */
   userId: string;
+  /**
+   * The user name given at sign-in (the e-mail). Not the pool's internal user name, which in
+   * an e-mail-as-user-name pool is an opaque id.
+   */
   username: string;
 }
 

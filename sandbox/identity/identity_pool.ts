@@ -1,0 +1,148 @@
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Outbox } from '../outbox';
+import type { TokenIssuer } from '../tokens';
+import { PoolError } from './pool_errors';
+import { UserPool, type PoolSettings, type SeedUser } from './user_pool';
+
+const TARGET_PREFIX = 'AWSCognitoIdentityProviderService.';
+const MAX_BODY_BYTES = 256 * 1024;
+const DEFAULT_ALLOWED_HEADERS =
+  'content-type, x-amz-target, x-amz-user-agent, amz-sdk-invocation-id, amz-sdk-request, cache-control';
+
+export interface IdentityPoolOptions {
+  issuer: TokenIssuer;
+  outbox: Outbox;
+  users: readonly SeedUser[];
+  settings?: Partial<PoolSettings>;
+  now?: () => number;
+}
+
+export interface IdentityPool {
+  readonly pool: UserPool;
+  /**
+   * Serves the user-pool JSON API: every POST carrying an `X-Amz-Target` of the Cognito identity
+   * provider service, whatever its path (the client posts to the endpoint exactly as
+   * configured), and the JWKS at any path ending in `/.well-known/jwks.json`.
+   */
+  handle(request: IncomingMessage, response: ServerResponse): Promise<void>;
+  /** What a client needs to be configured against this pool. */
+  publicConfig(endpoint: string): {
+    userPoolEndpoint: string;
+    userPoolId: string;
+    userPoolClientId: string;
+  };
+}
+
+class BadBody extends Error {}
+
+async function readBody(request: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request) {
+    const buffer = chunk as Buffer;
+    size += buffer.length;
+    if (size > MAX_BODY_BYTES) throw new BadBody('request body too large');
+    chunks.push(buffer);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** Amplify runs in a browser (and a WebView) on another origin: answer its CORS checks. */
+function setCors(request: IncomingMessage, response: ServerResponse): void {
+  response.setHeader('Access-Control-Allow-Origin', request.headers.origin ?? '*');
+  response.setHeader('Vary', 'Origin');
+  response.setHeader(
+    'Access-Control-Expose-Headers',
+    'x-amzn-errortype, x-amzn-errormessage, x-amzn-requestid',
+  );
+}
+
+function send(response: ServerResponse, status: number, body: unknown, error?: PoolError): void {
+  response.statusCode = status;
+  response.setHeader('x-amzn-requestid', randomUUID());
+  if (error) response.setHeader('x-amzn-errortype', error.type);
+  if (body === undefined) {
+    response.setHeader('Content-Length', '0');
+    response.end();
+    return;
+  }
+  const json = JSON.stringify(body);
+  response.setHeader('Content-Type', 'application/x-amz-json-1.1');
+  response.setHeader('Content-Length', Buffer.byteLength(json));
+  response.end(json);
+}
+
+function sendError(response: ServerResponse, error: PoolError): void {
+  send(response, 400, { __type: error.type, message: error.message }, error);
+}
+
+export function createIdentityPool(options: IdentityPoolOptions): IdentityPool {
+  const pool = new UserPool(options);
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    setCors(request, response);
+    const path = (request.url ?? '/').split('?', 1)[0]!;
+
+    if (request.method === 'OPTIONS') {
+      response.statusCode = 204;
+      response.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
+      response.setHeader(
+        'Access-Control-Allow-Headers',
+        request.headers['access-control-request-headers'] ?? DEFAULT_ALLOWED_HEADERS,
+      );
+      response.setHeader('Access-Control-Max-Age', '600');
+      response.end();
+      return;
+    }
+    if (request.method === 'GET' && path.endsWith('/.well-known/jwks.json')) {
+      send(response, 200, options.issuer.jwks());
+      return;
+    }
+    const target = request.headers['x-amz-target'];
+    if (request.method !== 'POST' || typeof target !== 'string') {
+      send(response, 404, { __type: 'UnknownOperationException', message: 'Not found' });
+      return;
+    }
+    if (!target.startsWith(TARGET_PREFIX)) {
+      sendError(response, new PoolError('UnknownOperationException', `Unknown target ${target}`));
+      return;
+    }
+
+    let body: Record<string, unknown>;
+    try {
+      const parsed: unknown = JSON.parse((await readBody(request)) || '{}');
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+        throw new BadBody('body is not a JSON object');
+      }
+      body = parsed as Record<string, unknown>;
+    } catch (error) {
+      const message = error instanceof Error ? error.message : 'unreadable body';
+      sendError(response, new PoolError('SerializationException', message));
+      return;
+    }
+
+    try {
+      const reply = await pool.call(target.slice(TARGET_PREFIX.length), body);
+      send(response, 200, reply);
+    } catch (error) {
+      if (error instanceof PoolError) {
+        sendError(response, error);
+        return;
+      }
+      // A fault of the sandbox itself; 500 would make the client retry, which hides nothing.
+      console.error('identity pool failure', error);
+      send(response, 500, { __type: 'InternalErrorException', message: 'Internal error' });
+    }
+  }
+
+  return {
+    pool,
+    handle,
+    publicConfig: (endpoint) => ({
+      userPoolEndpoint: endpoint,
+      userPoolId: pool.userPoolId,
+      userPoolClientId: pool.clientId,
+    }),
+  };
+}
