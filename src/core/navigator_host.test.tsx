@@ -1,0 +1,107 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DefaultAlertDialog } from '../ui/default_alert_dialog';
+import { Navigator, type RouteFactory } from './navigator';
+import { NavigatorHost, useNavigator, useRouteArguments, useWillPop } from './navigator_host';
+
+function Page(props: { title: string; guarded?: boolean }): React.ReactNode {
+  const navigator = useNavigator();
+  const args = useRouteArguments();
+  useWillPop(() => !props.guarded);
+  return (
+    <main>
+      <h1>{props.title}</h1>
+      <p>{typeof args.note === 'string' ? args.note : ''}</p>
+      <button onClick={() => void navigator.pushNamed('/b', { note: 'from a' })}>open b</button>
+    </main>
+  );
+}
+
+const routes: RouteFactory = (settings) => {
+  switch (settings.name) {
+    case '/b':
+      return { settings, build: () => <Page title="B" /> };
+    case '/guarded':
+      return { settings, build: () => <Page title="Guarded" guarded /> };
+    default:
+      return undefined;
+  }
+};
+
+function mount(): Navigator {
+  const navigator = new Navigator(routes, {
+    settings: { name: '/' },
+    build: () => <Page title="A" />,
+  });
+  render(<NavigatorHost navigator={navigator} />);
+  return navigator;
+}
+
+const back = async (): Promise<void> => {
+  await act(async () => {
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await Promise.resolve();
+  });
+};
+
+afterEach(cleanup);
+
+describe('NavigatorHost', () => {
+  it('shows only the top page to assistive technology and gives it its arguments', async () => {
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: 'open b' }));
+    expect(screen.getByRole('heading').textContent).toBe('B');
+    expect(screen.getByText('from a')).toBeTruthy();
+    // The covered page keeps its state (still mounted) but is hidden.
+    expect(screen.getByText('A', { selector: 'h1' }).closest('[aria-hidden]')).not.toBeNull();
+    await back();
+    expect(screen.getByRole('heading').textContent).toBe('A');
+  });
+
+  it('lets a page guard keep it on the back action', async () => {
+    const navigator = mount();
+    act(() => void navigator.pushNamed('/guarded'));
+    await back();
+    expect(screen.getByRole('heading').textContent).toBe('Guarded');
+  });
+
+  it('closes a dialog by its button, by the back action, but never an undismissable one', async () => {
+    const navigator = mount();
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = navigator.showDialog(
+        <DefaultAlertDialog title="Error" content="Oops" firstLabel="Cancel" />,
+      );
+    });
+    expect(screen.getByRole('dialog', { name: 'Error' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    act(
+      () =>
+        void navigator.showDialog(<DefaultAlertDialog title="Error" content="" firstLabel="OK" />),
+    );
+    await back();
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    let updates = 0;
+    act(
+      () =>
+        void navigator.showDialog(
+          <DefaultAlertDialog
+            title="Update"
+            content=""
+            firstLabel="Update"
+            onFirst={() => updates++}
+          />,
+          { dismissible: false },
+        ),
+    );
+    await back();
+    fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+    expect(updates).toBe(1);
+    expect(screen.getByRole('dialog', { name: 'Update' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,28 @@
+import Link from '@mui/material/Link';
+import type { ReactNode } from 'react';
+import { AppColors } from './colors';
+
+/** A text link: always bold, underlined and accent blue. */
+export function UnderlineButton(props: {
+  label: string;
+  onTap: () => void;
+  fontSize?: number;
+}): ReactNode {
+  return (
+    <Link
+      component="button"
+      type="button"
+      underline="always"
+      onClick={props.onTap}
+      sx={{
+        color: AppColors.accent,
+        textDecorationColor: AppColors.accent,
+        fontWeight: 'bold',
+        fontSize: props.fontSize ?? 14,
+        fontFamily: 'inherit',
+      }}
+    >
+      {props.label}
+    </Link>
+  );
+}
