@@ -1,0 +1,346 @@
+import CRC32 from 'crc-32';
+import type { RecordDate } from '../../core/record_date';
+import {
+  isRecordDate,
+  RECORD_TAG_OFFSET,
+  UnreadableValueError,
+  type RecordTypes,
+  type StoredValue,
+} from './record_types';
+
+/*
+ * One frame per write, all integers little-endian:
+ *   u32 length (whole frame, checksum included) | u8 key kind (1: text) | u8 key length |
+ *   key (UTF-8) | tagged value (none in a delete frame) | u32 CRC-32 of everything before it.
+ */
+
+export const TAG_NULL = 0;
+export const TAG_BOOL = 3;
+export const TAG_TEXT = 4;
+export const TAG_LIST = 10;
+export const TAG_DATE = 18;
+
+export const KEY_KIND_TEXT = 1;
+const LENGTH_SIZE = 4;
+const CHECKSUM_SIZE = 4;
+/** Length, key kind, key length and checksum: a frame with an empty key and no value. */
+export const MIN_FRAME_SIZE = LENGTH_SIZE + 2 + CHECKSUM_SIZE;
+const MAX_KEY_BYTES = 255;
+
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+
+export function checksum(bytes: Uint8Array): number {
+  return CRC32.buf(bytes) >>> 0;
+}
+
+/** A growable output buffer. */
+class ByteWriter {
+  private bytes = new Uint8Array(256);
+  private view = new DataView(this.bytes.buffer);
+  pos = 0;
+
+  private ensure(extra: number): void {
+    const needed = this.pos + extra;
+    if (needed <= this.bytes.length) return;
+    let size = this.bytes.length * 2;
+    while (size < needed) size *= 2;
+    const grown = new Uint8Array(size);
+    grown.set(this.bytes.subarray(0, this.pos));
+    this.bytes = grown;
+    this.view = new DataView(grown.buffer);
+  }
+
+  u8(value: number): void {
+    this.ensure(1);
+    this.bytes[this.pos++] = value;
+  }
+
+  u32(value: number): void {
+    this.ensure(4);
+    this.view.setUint32(this.pos, value, true);
+    this.pos += 4;
+  }
+
+  setU32(at: number, value: number): void {
+    this.view.setUint32(at, value, true);
+  }
+
+  f64(value: number): void {
+    this.ensure(8);
+    this.view.setFloat64(this.pos, value, true);
+    this.pos += 8;
+  }
+
+  /** UTF-8 bytes of `text` with no length in front; returns their count. */
+  utf8(text: string): number {
+    this.ensure(text.length * 3);
+    const start = this.pos;
+    let i = 0;
+    // Texts of this program are almost always ASCII: copy those without the encoder's overhead.
+    for (; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      if (code >= 0x80) break;
+      this.bytes[this.pos++] = code;
+    }
+    if (i < text.length) {
+      this.pos += utf8Encoder.encodeInto(text.slice(i), this.bytes.subarray(this.pos)).written;
+    }
+    return this.pos - start;
+  }
+
+  result(): Uint8Array {
+    return this.bytes.slice(0, this.pos);
+  }
+
+  written(): Uint8Array {
+    return this.bytes.subarray(0, this.pos);
+  }
+}
+
+function writeValue(out: ByteWriter, value: StoredValue | undefined, types: RecordTypes): void {
+  if (value === null || value === undefined) {
+    out.u8(TAG_NULL);
+  } else if (typeof value === 'boolean') {
+    out.u8(TAG_BOOL);
+    out.u8(value ? 1 : 0);
+  } else if (typeof value === 'string') {
+    out.u8(TAG_TEXT);
+    const at = out.pos;
+    out.u32(0);
+    out.setU32(at, out.utf8(value));
+  } else if (Array.isArray(value)) {
+    out.u8(TAG_LIST);
+    out.u32(value.length);
+    for (const element of value as StoredValue[]) writeValue(out, element, types);
+  } else if (typeof value === 'object') {
+    const adapter = types.adapterOf(value);
+    if (adapter) {
+      const fields = adapter.toFields(value);
+      out.u8(adapter.typeNumber + RECORD_TAG_OFFSET);
+      out.u8(fields.length);
+      for (const [number, field] of fields) {
+        out.u8(number);
+        writeValue(out, field, types);
+      }
+    } else if (isRecordDate(value)) {
+      writeDate(out, value);
+    } else {
+      throw new TypeError(
+        `no record kind is registered for ${value.constructor?.name ?? 'this object'}`,
+      );
+    }
+  } else {
+    throw new TypeError(`a ${typeof value} cannot be stored`);
+  }
+}
+
+function writeDate(out: ByteWriter, date: RecordDate): void {
+  // A date that is not a finite instant would read back as an unusable date and make the
+  // whole list unreadable: refuse it before anything is written.
+  if (!Number.isFinite(date.epochMs)) throw new TypeError('not a valid date-time');
+  out.u8(TAG_DATE);
+  out.f64(date.epochMs);
+  out.u8(date.isUtc ? 1 : 0);
+}
+
+/** The tagged value alone (no frame around it). */
+export function encodeValue(value: StoredValue, types: RecordTypes): Uint8Array {
+  const out = new ByteWriter();
+  writeValue(out, value, types);
+  return out.result();
+}
+
+/** A whole frame; `value` undefined makes a delete frame. */
+export function encodeFrame(
+  key: string,
+  value: StoredValue | undefined,
+  types: RecordTypes,
+): Uint8Array {
+  const out = new ByteWriter();
+  out.u32(0);
+  out.u8(KEY_KIND_TEXT);
+  out.u8(0);
+  const keyBytes = out.utf8(key);
+  if (keyBytes > MAX_KEY_BYTES)
+    throw new RangeError(`key longer than ${MAX_KEY_BYTES} bytes: ${key}`);
+  if (value !== undefined) writeValue(out, value, types);
+  const frame = out.written();
+  frame[LENGTH_SIZE + 1] = keyBytes;
+  out.setU32(0, out.pos + CHECKSUM_SIZE);
+  out.u32(checksum(out.written()));
+  return out.result();
+}
+
+/** Reads tagged values inside one frame's value bytes. */
+class ByteReader {
+  private readonly view: DataView;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    public pos: number,
+    private readonly end: number,
+    private readonly types: RecordTypes,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  private need(count: number): void {
+    if (this.pos + count > this.end) {
+      throw new UnreadableValueError('value runs past the end of its frame');
+    }
+  }
+
+  u8(): number {
+    this.need(1);
+    return this.bytes[this.pos++]!;
+  }
+
+  u32(): number {
+    this.need(4);
+    const value = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return value;
+  }
+
+  text(length: number): string {
+    this.need(length);
+    const start = this.pos;
+    const end = start + length;
+    this.pos = end;
+    if (length <= 64) {
+      // Short ASCII texts (serial numbers, codes, dates) are most of a history file.
+      let ascii = '';
+      let i = start;
+      for (; i < end; i++) {
+        const byte = this.bytes[i]!;
+        if (byte >= 0x80) break;
+        ascii += String.fromCharCode(byte);
+      }
+      if (i === end) return ascii;
+    }
+    try {
+      return utf8Decoder.decode(this.bytes.subarray(start, end));
+    } catch {
+      throw new UnreadableValueError('a text is not valid UTF-8');
+    }
+  }
+
+  value(): StoredValue {
+    const tag = this.u8();
+    switch (tag) {
+      case TAG_NULL:
+        return null;
+      case TAG_BOOL:
+        return this.u8() !== 0;
+      case TAG_TEXT:
+        return this.text(this.u32());
+      case TAG_LIST: {
+        const count = this.u32();
+        // Every element takes at least its tag byte: a bigger count is damage, not a list.
+        this.need(count);
+        const list: StoredValue[] = new Array<StoredValue>(count);
+        for (let i = 0; i < count; i++) list[i] = this.value();
+        return list;
+      }
+      case TAG_DATE: {
+        this.need(9);
+        const epochMs = this.view.getFloat64(this.pos, true);
+        this.pos += 8;
+        const isUtc = this.u8() !== 0;
+        if (!Number.isFinite(epochMs)) throw new UnreadableValueError('a date-time is not finite');
+        return { epochMs, isUtc };
+      }
+      default:
+        return this.record(tag);
+    }
+  }
+
+  private record(tag: number): StoredValue {
+    const adapter =
+      tag >= RECORD_TAG_OFFSET ? this.types.adapterFor(tag - RECORD_TAG_OFFSET) : undefined;
+    if (!adapter) {
+      throw new UnreadableValueError(
+        tag >= RECORD_TAG_OFFSET
+          ? `no record kind is registered under type number ${tag - RECORD_TAG_OFFSET}`
+          : `unknown value tag ${tag}`,
+      );
+    }
+    const count = this.u8();
+    const fields: (StoredValue | undefined)[] = [];
+    for (let i = 0; i < count; i++) {
+      const number = this.u8();
+      fields[number] = this.value();
+    }
+    return adapter.fromFields(fields);
+  }
+}
+
+/** Decodes a tagged value that must fill `bytes[start, end)` exactly. */
+export function decodeValue(
+  bytes: Uint8Array,
+  types: RecordTypes,
+  start = 0,
+  end = bytes.length,
+): StoredValue {
+  const reader = new ByteReader(bytes, start, end, types);
+  const value = reader.value();
+  if (reader.pos !== end) throw new UnreadableValueError('bytes left over after the value');
+  return value;
+}
+
+/** One intact frame found in a store file. */
+export interface FrameRef {
+  readonly start: number;
+  readonly end: number;
+  /** The text key; undefined for a frame of another key kind (kept as it is, never read). */
+  readonly key: string | undefined;
+  /** Where the tagged value starts; equal to `valueEnd` in a delete frame. */
+  readonly valueStart: number;
+  readonly valueEnd: number;
+}
+
+export interface FrameScan {
+  readonly frames: FrameRef[];
+  /** End of the last intact frame: everything after it is a damaged or unfinished write. */
+  readonly intactLength: number;
+}
+
+/** Walks the frames of a store file, stopping at the first one that is not intact. */
+export function scanFrames(bytes: Uint8Array): FrameScan {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const frames: FrameRef[] = [];
+  let offset = 0;
+  while (offset < bytes.length) {
+    if (bytes.length - offset < LENGTH_SIZE) break;
+    const length = view.getUint32(offset, true);
+    if (length < MIN_FRAME_SIZE || length > bytes.length - offset) break;
+    const end = offset + length;
+    const checksumAt = end - CHECKSUM_SIZE;
+    if (checksum(bytes.subarray(offset, checksumAt)) !== view.getUint32(checksumAt, true)) break;
+    const kind = bytes[offset + LENGTH_SIZE]!;
+    if (kind === KEY_KIND_TEXT) {
+      const keyLength = bytes[offset + LENGTH_SIZE + 1]!;
+      const keyStart = offset + LENGTH_SIZE + 2;
+      const valueStart = keyStart + keyLength;
+      if (valueStart > checksumAt) break;
+      let key: string | undefined;
+      try {
+        key = utf8Decoder.decode(bytes.subarray(keyStart, valueStart));
+      } catch {
+        key = undefined;
+      }
+      frames.push({ start: offset, end, key, valueStart, valueEnd: checksumAt });
+    } else {
+      frames.push({
+        start: offset,
+        end,
+        key: undefined,
+        valueStart: checksumAt,
+        valueEnd: checksumAt,
+      });
+    }
+    offset = end;
+  }
+  return { frames, intactLength: offset };
+}

@@ -1,0 +1,47 @@
+import {
+  fieldReader,
+  type FieldValues,
+  type RecordAdapter,
+  type StoredValue,
+} from '../record_types';
+import { HealthCheck } from './health_check';
+
+export const HEALTH_CHECK_TYPE_NUMBER = 1;
+
+/** Stored form of a `HealthCheck`: fields 2..10, then the pair 0, 1. */
+export const healthCheckAdapter: RecordAdapter<HealthCheck> = {
+  typeNumber: HEALTH_CHECK_TYPE_NUMBER,
+  typeName: 'HealthCheck',
+  recordClass: HealthCheck,
+  toFields(check: HealthCheck): readonly (readonly [number, StoredValue])[] {
+    return [
+      [2, check.isocode ?? null],
+      [3, check.code],
+      [4, check.lastGpsCoordinates ?? null],
+      [5, check.lastGpsDate ?? null],
+      [6, check.lastGsmDate ?? null],
+      [7, check.deviceStatus ?? null],
+      [8, check.currentFirmware ?? null],
+      [9, check.date ?? null],
+      [10, check.type],
+      [0, check.device ?? null],
+      [1, check.equipment ?? null],
+    ];
+  },
+  fromFields(fields: FieldValues): HealthCheck {
+    const read = fieldReader('HealthCheck', fields);
+    return new HealthCheck({
+      device: read.optionalText(0, 'device'),
+      equipment: read.optionalText(1, 'equipment'),
+      isocode: read.optionalText(2, 'isocode'),
+      code: read.text(3, 'code'),
+      lastGpsCoordinates: read.optionalText(4, 'lastGpsCoordinates'),
+      lastGpsDate: read.optionalDate(5, 'lastGpsDate'),
+      lastGsmDate: read.optionalDate(6, 'lastGsmDate'),
+      deviceStatus: read.optionalText(7, 'deviceStatus'),
+      currentFirmware: read.optionalText(8, 'currentFirmware'),
+      date: read.optionalDate(9, 'date'),
+      type: read.text(10, 'type'),
+    });
+  },
+};

@@ -1,0 +1,47 @@
+import {
+  fieldReader,
+  type FieldValues,
+  type RecordAdapter,
+  type StoredValue,
+} from '../record_types';
+import { Pairing } from './pairing';
+
+export const PAIRING_TYPE_NUMBER = 2;
+
+/** Stored form of a `Pairing`: fields 2..10, then the pair 0, 1. */
+export const pairingAdapter: RecordAdapter<Pairing> = {
+  typeNumber: PAIRING_TYPE_NUMBER,
+  typeName: 'Pairing',
+  recordClass: Pairing,
+  toFields(pairing: Pairing): readonly (readonly [number, StoredValue])[] {
+    return [
+      [2, pairing.isocode ?? null],
+      [3, pairing.code],
+      [4, pairing.lastGpsCoordinates ?? null],
+      [5, pairing.lastGpsDate ?? null],
+      [6, pairing.lastGsmDate ?? null],
+      [7, pairing.deviceStatus ?? null],
+      [8, pairing.currentFirmware ?? null],
+      [9, pairing.date ?? null],
+      [10, pairing.healthCheckToDo],
+      [0, pairing.device ?? null],
+      [1, pairing.equipment ?? null],
+    ];
+  },
+  fromFields(fields: FieldValues): Pairing {
+    const read = fieldReader('Pairing', fields);
+    return new Pairing({
+      device: read.optionalText(0, 'device'),
+      equipment: read.optionalText(1, 'equipment'),
+      isocode: read.optionalText(2, 'isocode'),
+      code: read.text(3, 'code'),
+      lastGpsCoordinates: read.optionalText(4, 'lastGpsCoordinates'),
+      lastGpsDate: read.optionalDate(5, 'lastGpsDate'),
+      lastGsmDate: read.optionalDate(6, 'lastGsmDate'),
+      deviceStatus: read.optionalText(7, 'deviceStatus'),
+      currentFirmware: read.optionalText(8, 'currentFirmware'),
+      date: read.optionalDate(9, 'date'),
+      healthCheckToDo: read.flag(10, 'healthCheckToDo'),
+    });
+  },
+};
