@@ -1,4 +1,6 @@
+import { databaseProvider } from '../data/db/local_database';
 import { environmentProvider } from './environment';
+import { localizationServiceProvider } from '../localization/localization_service';
 import { preferencesProvider } from './preferences_service';
 import type { Registry } from './registry';
 
@@ -15,8 +17,20 @@ export interface StartupStep {
 export const startupSteps: readonly StartupStep[] = [
   { name: 'settings store', run: (registry) => registry.read(preferencesProvider).init() },
   { name: 'environment and version', run: (registry) => registry.read(environmentProvider).init() },
-  // 3 record store of the environment, 4 stored session, 5 language, 6 identity client,
-  // 7 blocking store-version check: each registered here by the module that owns it.
+  {
+    name: 'record store of the environment',
+    run: (registry) => registry.read(databaseProvider).init(registry.read(preferencesProvider)),
+  },
+  // 4 stored session: they go here, before the language.
+  {
+    name: 'language',
+    run: (registry) => {
+      registry.read(localizationServiceProvider).restoreCurrentLocale();
+      return Promise.resolve();
+    },
+  },
+  // 6 identity client, 7 blocking store-version check: each registered here by the module
+  // that owns it, in that order.
 ];
 
 export async function runStartupSequence(
