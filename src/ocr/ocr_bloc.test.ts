@@ -1,0 +1,328 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Barcode } from '../platform/barcode_scanner';
+import { PlatformError } from '../platform/device_os';
+import { InputImageFormat, type InputImage, type Rect } from '../platform/input_image';
+import { StillCamera, cameraImageOf } from '../platform/node/still_camera';
+import type { TextBlock } from '../platform/text_recognizer';
+import { OCRBloc, platformInfoFailureText, type OCRBlocOptions } from './ocr_bloc';
+import { ParseBoxQRCode, QuitOCR, ToggleTorch, ViewFinderTap } from './ocr_event';
+import { SnackbarUtils } from './utils/snackbar_utils';
+
+function frame(width = 480, height = 640): ReturnType<typeof cameraImageOf> {
+  const image: InputImage = {
+    bytes: new Uint8Array(width * height),
+    width,
+    height,
+    rotation: 0,
+    format: InputImageFormat.nv21,
+    bytesPerRow: width,
+  };
+  return cameraImageOf(image);
+}
+
+/** A recognizer whose answers the test hands out one call at a time. */
+class ScriptedRecognizer<T> {
+  readonly pending: { resolve: (value: T[]) => void; reject: (error: Error) => void }[] = [];
+  calls = 0;
+  closed = false;
+
+  processImage(_image: InputImage): Promise<T[]> {
+    this.calls += 1;
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+
+  close(): Promise<void> {
+    this.closed = true;
+    return Promise.resolve();
+  }
+
+  async answer(value: T[]): Promise<void> {
+    const next = this.pending.shift();
+    if (!next) throw new Error('no recognition is waiting');
+    next.resolve(value);
+    await flush();
+  }
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+function setUp(overrides: Partial<OCRBlocOptions> = {}) {
+  const camera = new StillCamera();
+  const text = new ScriptedRecognizer<TextBlock>();
+  const codes = new ScriptedRecognizer<Barcode>();
+  const leave = vi.fn<(result: string) => void>();
+  const snack = vi.fn<(text: string) => void>();
+  const bloc = new OCRBloc({
+    camera,
+    textRecognizer: text,
+    barcodeScanner: codes,
+    deviceOs: { isAndroid: () => false },
+    snackbarUtils: new SnackbarUtils(snack),
+    leave,
+    isQrCode: false,
+    rawCode: false,
+    ...overrides,
+  });
+  const started = async (): Promise<void> => {
+    await bloc.start();
+    await bloc.state.cameraStartup;
+    await bloc.settled();
+    // The first frame only sizes the window.
+    camera.controller!.push(frame());
+  };
+  return { bloc, camera, text, codes, leave, snack, started };
+}
+
+const block = (text: string, boundingBox: Rect): TextBlock => ({ text, boundingBox });
+// The text window of a 480 x 640 frame: 14.4..465.6 across, 214.4..425.6 down.
+const inside: Rect = { left: 40, top: 300, right: 380, bottom: 340 };
+
+describe('OCRBloc start-up and leaving', () => {
+  it('opens the first camera at the high preset without audio and runs its stream', async () => {
+    const { bloc, camera, started } = setUp();
+    await started();
+    expect(bloc.state.isAndroid).toBe(false);
+    expect(bloc.state.cameraController).toBe(camera.controller);
+    expect(bloc.state.cameraRunning).toBe(true);
+    expect(camera.controller!.options).toEqual({
+      resolution: 'high',
+      enableAudio: false,
+      imageFormat: 'yuv420',
+    });
+    expect(camera.controller!.calls).toEqual(['initialize', 'startImageStream']);
+  });
+
+  it('shows the platform failure and leaves with the empty text', async () => {
+    const { bloc, camera, leave, snack } = setUp({
+      deviceOs: {
+        isAndroid: () => {
+          throw new PlatformError('unreadable');
+        },
+      },
+    });
+    await bloc.start();
+    await bloc.settled();
+    expect(snack).toHaveBeenCalledWith(platformInfoFailureText);
+    expect(leave).toHaveBeenCalledWith('');
+    expect(camera.controllers).toHaveLength(0);
+  });
+
+  it('keeps waiting, without a controller, when there is no camera', async () => {
+    const { bloc, leave } = setUp({ camera: new StillCamera([]) });
+    await bloc.start();
+    await bloc.settled();
+    expect(bloc.state.cameraController).toBeNull();
+    expect(bloc.state.cameraRunning).toBe(false);
+    expect(leave).not.toHaveBeenCalled();
+    bloc.add(new QuitOCR());
+    await bloc.settled();
+    expect(leave).toHaveBeenCalledWith('');
+  });
+
+  it('leaves once with the empty text, stopping the stream, and releases the camera on close', async () => {
+    const { bloc, camera, leave, text, codes, started } = setUp();
+    await started();
+    camera.controller!.failStop = true; // only logged
+    bloc.add(new QuitOCR());
+    bloc.add(new QuitOCR());
+    await bloc.settled();
+    expect(leave.mock.calls).toEqual([['']]);
+    bloc.dispose();
+    await bloc.settled();
+    expect(camera.controller!.calls).toEqual([
+      'initialize',
+      'startImageStream',
+      'stopImageStream',
+      'dispose',
+    ]);
+    expect(text.closed && codes.closed).toBe(true);
+  });
+
+  it('aims focus and exposure at the tapped point and switches the torch', async () => {
+    const { bloc, camera, started } = setUp();
+    await started();
+    bloc.add(new ViewFinderTap({ x: 103, y: 457.5 }, { width: 412, height: 915 }));
+    bloc.add(new ToggleTorch());
+    await bloc.settled();
+    expect(camera.controller!.focusPoints).toEqual([{ x: 0.25, y: 0.5 }]);
+    expect(camera.controller!.exposurePoints).toEqual([{ x: 0.25, y: 0.5 }]);
+    expect(camera.controller!.calls).toContain('torch true');
+    expect(bloc.state.torchOn).toBe(true);
+  });
+});
+
+describe('OCRBloc scan window', () => {
+  it.each([
+    // width, height, sensor orientation, code mode, window
+    [480, 640, 0, false, { left: 14.4, top: 214.4, right: 465.6, bottom: 425.6 }],
+    [480, 640, 0, true, { left: 134.4, top: 214.4, right: 345.6, bottom: 425.6 }],
+    [720, 1280, 0, false, { left: 21.6, top: 428.8, right: 698.4, bottom: 851.2 }],
+    // A landscape sensor frame turned upright gives the same window.
+    [1280, 720, 90, true, { left: 148.8, top: 428.8, right: 571.2, bottom: 851.2 }],
+  ] as const)('%i x %i turned %i°, code mode %s', async (width, height, turn, isQrCode, window) => {
+    const camera = new StillCamera([
+      { id: 'c', name: 'c', lensDirection: 'back', sensorOrientation: turn },
+    ]);
+    const { bloc } = setUp({
+      camera,
+      isQrCode,
+      measurePreview: () => ({ width: 412, height: 800 }),
+    });
+    await bloc.start();
+    await bloc.state.cameraStartup;
+    camera.controller!.push(frame(width, height));
+    const actual = bloc.scanWindow!;
+    for (const side of ['left', 'top', 'right', 'bottom'] as const) {
+      expect(actual[side]).toBeCloseTo(window[side], 6);
+    }
+  });
+});
+
+describe('OCRBloc text mode', () => {
+  it('processes one frame at a time and drops the frames that arrive meanwhile', async () => {
+    const { camera, text, started } = setUp();
+    await started();
+    expect(text.calls).toBe(0); // the first frame only sized the window
+    camera.controller!.push(frame());
+    camera.controller!.push(frame());
+    camera.controller!.push(frame());
+    expect(text.calls).toBe(1);
+    await text.answer([]);
+    camera.controller!.push(frame());
+    expect(text.calls).toBe(2);
+  });
+
+  it.each([
+    ['inside, spaces removed', [block('CSQU 305438 3', inside)], 'CSQU3054383'],
+    [
+      'blocks joined with nothing between',
+      [block('CSQU30', inside), block('54383', { ...inside, top: 350, bottom: 390 })],
+      'CSQU3054383',
+    ],
+    ['above the window', [block('CSQU3054383', { ...inside, top: 100, bottom: 140 })], undefined],
+    ['across the top edge', [block('CSQU3054383', { ...inside, top: 214 })], undefined],
+    ['across the right edge', [block('CSQU3054383', { ...inside, right: 466 })], undefined],
+    ['a line break inside the number', [block('CSQU\n3054383', inside)], undefined],
+    ['a wrong check digit', [block('CSQU3054384', inside)], undefined],
+    [
+      'a valid number outside and a valid one inside',
+      [block('MSKU9070323', { ...inside, top: 20, bottom: 60 }), block('CSQU3054383', inside)],
+      'CSQU3054383',
+    ],
+  ])('%s', async (_name, blocks, expected) => {
+    const { camera, text, leave, started } = setUp();
+    await started();
+    camera.controller!.push(frame());
+    await text.answer(blocks);
+    camera.controller!.push(frame());
+    if (expected === undefined) {
+      expect(leave).not.toHaveBeenCalled();
+      expect(text.calls).toBe(2); // busy cleared, the next frame was taken
+    } else {
+      expect(leave).toHaveBeenCalledWith(expected);
+      expect(text.calls).toBe(1); // a result stops all further processing
+      expect(camera.controller!.streaming).toBe(false);
+    }
+  });
+
+  it('counts a block lying exactly on the window bounds as inside', async () => {
+    const { bloc, camera, text, leave, started } = setUp();
+    await started();
+    camera.controller!.push(frame());
+    await text.answer([block('CSQU3054383', { ...bloc.scanWindow! })]);
+    expect(leave).toHaveBeenCalledWith('CSQU3054383');
+  });
+
+  it('goes on with the next frame after a recognition failure', async () => {
+    const { camera, text, leave, started } = setUp();
+    await started();
+    camera.controller!.push(frame());
+    text.pending.shift()!.reject(new Error('engine failed'));
+    await flush();
+    camera.controller!.push(frame());
+    expect(text.calls).toBe(2);
+    await text.answer([block('CSQU3054383', inside)]);
+    expect(leave).toHaveBeenCalledWith('CSQU3054383');
+  });
+});
+
+describe('OCRBloc code mode', () => {
+  // Inside the square code window of a 480 x 640 frame, 134.4..345.6 across.
+  const square: Rect = { left: 180, top: 260, right: 300, bottom: 380 };
+  const code = (rawValue: string, box: Rect = square): Barcode => ({
+    rawValue,
+    format: 'QRCode',
+    boundingBox: box,
+  });
+
+  it.each([
+    [false, '352656100123456', '352656100123456'],
+    [false, 'CSQU3054383', undefined],
+    [true, 'CSQU3054383', 'CSQU3054383'],
+    [true, 'AC:23:3F:A0:11:42', 'AC:23:3F:A0:11:42'],
+  ])('raw-code flag %s, code %j', async (rawCode, value, expected) => {
+    const { camera, codes, text, leave, started } = setUp({ isQrCode: true, rawCode });
+    await started();
+    camera.controller!.push(frame());
+    await codes.answer([code(value)]);
+    expect(text.calls).toBe(0);
+    camera.controller!.push(frame());
+    if (expected === undefined) {
+      expect(leave).not.toHaveBeenCalled();
+      expect(codes.calls).toBe(2);
+    } else {
+      expect(leave).toHaveBeenCalledWith(expected);
+      expect(codes.calls).toBe(1);
+    }
+  });
+
+  it('takes the first code inside the window, in the scanner order', async () => {
+    const { camera, codes, leave, started } = setUp({ isQrCode: true, rawCode: true });
+    await started();
+    camera.controller!.push(frame());
+    await codes.answer([
+      code('outside the square, inside the text window', inside),
+      code('first'),
+      code('second'),
+    ]);
+    expect(leave).toHaveBeenCalledWith('first');
+  });
+
+  it('refuses a device serial raised directly when it is not of an accepted form', async () => {
+    const { bloc, leave, started } = setUp({ isQrCode: true });
+    await started();
+    bloc.add(new ParseBoxQRCode('12345678901234'));
+    await bloc.settled();
+    expect(leave).not.toHaveBeenCalled();
+    expect(bloc.isBusy).toBe(false);
+  });
+});
+
+describe('isValidBoxSerialNumber', () => {
+  const { bloc } = setUp();
+  it.each([
+    ['A12B4P5C61234ABCDEF', false], // a letter among the three digits
+    ['A1123P5C61234ABCDEF', true],
+    ['A1123D5C61234ABCDEF', true],
+    ['A1123,5C61234ABCDEF', true], // the comma that the class admits
+    ['a1123p5c61234abcdef', false],
+    ['A1123X5C61234ABCDEF', false],
+    ['A1123P5C61234ABCDEG', false],
+    ['ab123456789', true],
+    ['AB123456789', true],
+    ['_B123456789', true], // an underscore lies between Z and a
+    ['AB12345678', false],
+    ['1B123456789', false],
+    ['352656100123456', true],
+    ['35265610012345', false],
+    ['3526561001234567', false],
+    ['352656100123456 ', false],
+    [' 352656100123456', false],
+    ['CSQU3054383', false],
+    ['', false],
+  ])('%j is %s', (text, expected) => {
+    expect(bloc.isValidBoxSerialNumber(text)).toBe(expected);
+  });
+});

@@ -1,0 +1,350 @@
+import { ChangeNotifier } from '../core/change_notifier';
+import { logger } from '../core/logger';
+import type { BarcodeScanner } from '../platform/barcode_scanner';
+import type { Camera, CameraDescription, CameraImage } from '../platform/camera';
+import { PlatformError, type DeviceOs } from '../platform/device_os';
+import {
+  InputImageFormat,
+  inputImageFormatFromCode,
+  inputImageRotationFromDegrees,
+  uprightSize,
+  type InputImage,
+  type Rect,
+} from '../platform/input_image';
+import type { TextRecognizer } from '../platform/text_recognizer';
+import {
+  HandleScaleStart,
+  HandleScaleUpdate,
+  ParseBoxQRCode,
+  QuitOCR,
+  SetCameraController,
+  SetOS,
+  ShowSnackbar,
+  ToggleTorch,
+  UpdatePointer,
+  ViewFinderTap,
+  type OCREvent,
+  type Size,
+} from './ocr_event';
+import { OCRState } from './ocr_state';
+import { openCameraCrop } from './utils/camera_utils';
+import { ContainerCheckDigit } from './utils/container_check_digit';
+import type { SnackbarUtils } from './utils/snackbar_utils';
+
+/** Share of the preview height that the scan window covers. */
+export const windowHeightPercent = 33;
+/** Share of the preview width taken off in text mode, all of it split between both sides. */
+export const textWindowMarginPercent = 6;
+
+// The three accepted forms of a device serial number, tried in this order.
+const boxSerialPatterns = [
+  new RegExp('^[0-9A-F]{2}[0-9]{3}[D,P]{1}[0-9A-F]{3}[0-9]{4}[0-9A-F]{6}$'),
+  new RegExp('^[aA-zZ]{2}[0-9]{9}$'),
+  new RegExp('^[0-9]{15}$'),
+];
+
+export const platformInfoFailureText = "Can't get platform info";
+
+export interface OCRBlocOptions {
+  camera: Camera;
+  textRecognizer: TextRecognizer;
+  barcodeScanner: BarcodeScanner;
+  deviceOs: DeviceOs;
+  snackbarUtils: SnackbarUtils;
+  /** Closes the page with its result (the page context's pop). */
+  leave: (result: string) => void;
+  /** Code mode (QR and other symbologies) rather than text mode. */
+  isQrCode: boolean;
+  /** In code mode, return any decoded value without the device serial test. */
+  rawCode: boolean;
+  /** Measures the preview box on screen; absent where nothing is drawn. */
+  measurePreview?: () => Size | undefined;
+  /**
+   * Recognise only the part of the frame around the window. Tesseract's page layout may group
+   * lines across the window's edge differently once cropped, so this stays off unless asked.
+   */
+  cropToWindow?: boolean;
+}
+
+/**
+ * The scanner page's state machine: opens the camera, looks at one frame at a time and leaves
+ * the page with the first usable number seen inside the scan window.
+ */
+export class OCRBloc extends ChangeNotifier {
+  private currentState = new OCRState();
+  readonly containerCheckDigit = new ContainerCheckDigit();
+  private readonly options: OCRBlocOptions;
+  private queue: Promise<void> = Promise.resolve();
+
+  private busy = false;
+  private firstFrame = true;
+  private cameraDescription: CameraDescription | null = null;
+  private result = '';
+  private windowHalfHeight: number | undefined;
+  private windowHalfWidth: number | undefined;
+  private windowCentre = { x: 0, y: 0 };
+  private pointers = 0;
+  private left = false;
+  private closed = false;
+
+  constructor(options: OCRBlocOptions) {
+    super();
+    this.options = options;
+  }
+
+  get state(): OCRState {
+    return this.currentState;
+  }
+
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  /** The window in frame coordinates, known from the first frame on. */
+  get scanWindow(): Rect | undefined {
+    if (this.windowHalfHeight === undefined || this.windowHalfWidth === undefined) return undefined;
+    const { x, y } = this.windowCentre;
+    return {
+      left: x - this.windowHalfWidth,
+      top: y - this.windowHalfHeight,
+      right: x + this.windowHalfWidth,
+      bottom: y + this.windowHalfHeight,
+    };
+  }
+
+  private emit(state: OCRState): void {
+    this.currentState = state;
+    this.notifyListeners();
+  }
+
+  /** Queues an event; events are handled one at a time in arrival order. */
+  add(event: OCREvent): void {
+    this.queue = this.queue
+      .then(() => this.handle(event))
+      .catch((error: unknown) => logger.error(`OCRBloc: ${event.constructor.name} failed`, error));
+  }
+
+  /** Resolves once every event queued so far has been handled. */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
+  /** Start-up: platform flag, then the first camera and its frame stream. */
+  async start(): Promise<void> {
+    try {
+      this.add(new SetOS(this.options.deviceOs.isAndroid()));
+    } catch (error) {
+      if (!(error instanceof PlatformError)) throw error;
+      this.add(new ShowSnackbar(platformInfoFailureText));
+      this.add(new QuitOCR());
+      return;
+    }
+    try {
+      this.cameraDescription = await openCameraCrop(this.options.camera);
+    } catch (error) {
+      // No camera, or no access to it: the page keeps its spinner until the user goes back.
+      logger.error('OCRBloc: no camera to open', error);
+      return;
+    }
+    if (this.closed) return;
+    const controller = this.options.camera.createController(this.cameraDescription, {
+      resolution: 'high',
+      enableAudio: false,
+      imageFormat: 'yuv420',
+    });
+    const startup = controller
+      .initialize()
+      .then(() => controller.startImageStream((image) => this.onImage(image)))
+      .then(() => {
+        if (!this.closed) this.emit(this.currentState.copyWith({ cameraRunning: true }));
+      });
+    startup.catch((error: unknown) => logger.error('OCRBloc: the camera did not start', error));
+    this.emit(this.currentState.copyWith({ cameraStartup: startup }));
+    this.add(new SetCameraController(controller));
+  }
+
+  private async handle(event: OCREvent): Promise<void> {
+    if (event instanceof SetOS) {
+      this.emit(this.currentState.copyWith({ isAndroid: event.isAndroid }));
+    } else if (event instanceof ShowSnackbar) {
+      this.options.snackbarUtils.showSnackBar(event.text);
+    } else if (event instanceof SetCameraController) {
+      if (this.closed) {
+        await event.cameraController.dispose();
+        return;
+      }
+      this.emit(this.currentState.copyWith({ cameraController: event.cameraController }));
+    } else if (event instanceof HandleScaleStart || event instanceof HandleScaleUpdate) {
+      // Pinch zoom is recognised but the zoom level stays at 1.0: the window is computed for an
+      // unzoomed frame.
+    } else if (event instanceof ViewFinderTap) {
+      await this.onViewFinderTap(event);
+    } else if (event instanceof UpdatePointer) {
+      this.pointers = Math.max(0, this.pointers + (event.down ? 1 : -1));
+    } else if (event instanceof QuitOCR) {
+      await this.returnToPreviousActivity();
+    } else if (event instanceof ParseBoxQRCode) {
+      if (this.isValidBoxSerialNumber(event.text)) await this.returnToPreviousActivity(event.text);
+      else this.busy = false;
+    } else if (event instanceof ToggleTorch) {
+      const controller = this.currentState.cameraController;
+      if (!controller?.supportsTorch) return;
+      const on = !this.currentState.torchOn;
+      await controller.setTorch(on);
+      this.emit(this.currentState.copyWith({ torchOn: on }));
+    }
+  }
+
+  /** Whether the whole text is an accepted device (box) serial number. */
+  isValidBoxSerialNumber(text: string): boolean {
+    return boxSerialPatterns.some((pattern) => pattern.test(text));
+  }
+
+  get pointerCount(): number {
+    return this.pointers;
+  }
+
+  private onImage(image: CameraImage): void {
+    if (this.closed) return;
+    if (!this.busy && !this.firstFrame) void this.scanText(image);
+    if (this.firstFrame) this.computeWindow(image);
+    this.firstFrame = false;
+  }
+
+  private computeWindow(image: CameraImage): void {
+    const { width: W, height: H } = uprightSize({ ...image, rotation: this.rotation() });
+    const measured = this.options.measurePreview?.();
+    // The preview's measured size cancels out; it stands in only where it can be measured.
+    const h = measured && measured.height > 0 ? measured.height : H;
+    const w = measured && measured.width > 0 ? measured.width : W;
+    this.windowHalfHeight = (((windowHeightPercent * h) / 100) * H) / h / 2;
+    this.windowHalfWidth = this.options.isQrCode
+      ? this.windowHalfHeight
+      : ((w - (w * textWindowMarginPercent) / 100) * W) / w / 2;
+    this.windowCentre = { x: W / 2, y: H / 2 };
+  }
+
+  private rotation(): InputImage['rotation'] {
+    return inputImageRotationFromDegrees(this.cameraDescription?.sensorOrientation ?? 0) ?? 0;
+  }
+
+  private inputImage(image: CameraImage): InputImage {
+    const length = image.planes.reduce((sum, plane) => sum + plane.bytes.length, 0);
+    const bytes = new Uint8Array(length);
+    let at = 0;
+    for (const plane of image.planes) {
+      bytes.set(plane.bytes, at);
+      at += plane.bytes.length;
+    }
+    return {
+      bytes,
+      width: image.width,
+      height: image.height,
+      rotation: this.rotation(),
+      format: inputImageFormatFromCode(image.formatCode) ?? InputImageFormat.nv21,
+      bytesPerRow: image.planes[0]?.bytesPerRow ?? image.width,
+    };
+  }
+
+  private async scanText(image: CameraImage): Promise<void> {
+    this.busy = true;
+    try {
+      const input = this.inputImage(image);
+      if (this.options.isQrCode) await this.performBarcodeScanning(input);
+      else await this.performOCR(input);
+    } catch (error) {
+      logger.error('OCRBloc: frame not recognised', error);
+      this.busy = false;
+    }
+  }
+
+  private inWindow(box: Rect): boolean {
+    const window = this.scanWindow;
+    if (!window) return false;
+    return (
+      box.top >= window.top &&
+      box.bottom <= window.bottom &&
+      box.left >= window.left &&
+      box.right <= window.right
+    );
+  }
+
+  /** The region handed to the recognizer: the window when cropping, else the whole frame. */
+  private recognitionRegion(): { region?: Rect } {
+    const window = this.scanWindow;
+    return this.options.cropToWindow && window ? { region: window } : {};
+  }
+
+  private async performOCR(image: InputImage): Promise<void> {
+    const blocks = await this.options.textRecognizer.processImage(image, this.recognitionRegion());
+    if (this.closed) return;
+    const text = blocks
+      .filter((block) => this.inWindow(block.boundingBox))
+      .map((block) => block.text)
+      .join('')
+      .replace(/ +/g, '');
+    const equipmentSn = this.containerCheckDigit.extractEquipmentSn(text);
+    if (equipmentSn === undefined) {
+      this.busy = false;
+      return;
+    }
+    logger.info(`_equipmentSn: ${equipmentSn}`);
+    this.result = equipmentSn;
+    // Busy stays set: nothing more is looked at while the page closes.
+    this.add(new QuitOCR());
+  }
+
+  private async performBarcodeScanning(image: InputImage): Promise<void> {
+    const codes = await this.options.barcodeScanner.processImage(image, this.recognitionRegion());
+    if (this.closed) return;
+    const candidate = codes.find((code) => this.inWindow(code.boundingBox))?.rawValue;
+    if (candidate === undefined) {
+      this.busy = false;
+      return;
+    }
+    logger.info(`qrCode: ${candidate}`);
+    if (this.options.rawCode) await this.returnToPreviousActivity(candidate);
+    else this.add(new ParseBoxQRCode(candidate));
+  }
+
+  private async onViewFinderTap(event: ViewFinderTap): Promise<void> {
+    const controller = this.currentState.cameraController;
+    if (!controller?.supportsPointOfInterest) return;
+    const { width, height } = event.previewSize;
+    if (width <= 0 || height <= 0) return;
+    const point = { x: event.position.x / width, y: event.position.y / height };
+    await controller.setExposurePoint(point);
+    await controller.setFocusPoint(point);
+  }
+
+  private async returnToPreviousActivity(value?: string): Promise<void> {
+    // The page closes once, even when a result and the back action meet.
+    if (this.left) return;
+    this.left = true;
+    const controller = this.currentState.cameraController;
+    if (controller) {
+      try {
+        await controller.stopImageStream();
+      } catch (error) {
+        logger.error(" - Can't stop camera controller as user did not allow permission", error);
+      }
+    }
+    this.options.leave(value ?? this.result);
+  }
+
+  /** Ends the machine with its page: no more frames, the camera released. */
+  override dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.busy = true;
+    const controller = this.currentState.cameraController;
+    this.queue = this.queue
+      .then(async () => {
+        await controller?.dispose();
+        await this.options.textRecognizer.close();
+        await this.options.barcodeScanner.close();
+      })
+      .catch((error: unknown) => logger.error('OCRBloc: closing failed', error));
+    super.dispose();
+  }
+}
