@@ -1,5 +1,6 @@
 import { Amplify, type ResourcesConfig } from 'aws-amplify';
 import {
+  AuthError,
   confirmResetPassword,
   confirmSignIn,
   confirmSignUp,
@@ -33,8 +34,11 @@ export type IdentitySettings = AppConfig['identity'];
 /** Amplify's failures carry the user pool's error name; keep it, drop the rest. */
 function asIdentityError(error: unknown): IdentityError {
   if (error instanceof IdentityError) return error;
-  if (error instanceof Error) return new IdentityError(error.name || 'UnknownError', error.message);
-  return new IdentityError('UnknownError', String(error));
+  if (error instanceof AuthError || (error instanceof Error && error.name === 'NetworkError')) {
+    return new IdentityError(error.name, error.message);
+  }
+  if (error instanceof Error) return new IdentityError(error.name, error.message, false);
+  return new IdentityError('UnknownError', String(error), false);
 }
 
 async function mapped<T>(call: () => Promise<T>): Promise<T> {
@@ -93,6 +97,10 @@ export class AmplifyIdentityClient implements IdentityClient {
 
   configure(): Promise<void> {
     return mapped(() => {
+      // Amplify takes any text here and fails only at the first call; refuse it up front.
+      if (!/^[a-z]{2}(-[a-z]+)+-\d_[0-9A-Za-z]+$/.test(this.settings.userPoolId)) {
+        throw new IdentityError('InvalidUserPoolId', 'the user pool id is not <region>_<name>');
+      }
       Amplify.configure(amplifyConfig(this.settings));
       // configure() resets the token storage to its default; set ours after it.
       if (this.storage) cognitoUserPoolsTokenProvider.setKeyValueStorage(this.storage);

@@ -22,6 +22,11 @@ export class IdentityError extends Error {
   constructor(
     readonly errorName: string,
     message: string,
+    /**
+     * True for the identity provider's own failures (refusals, and its network failure); false
+     * for anything else that went wrong on the way.
+     */
+    readonly isAuthFailure: boolean = true,
   ) {
     super(message);
     this.name = errorName;

@@ -1,5 +1,6 @@
 import { databaseProvider } from '../data/db/local_database';
 import { environmentProvider } from './environment';
+import { identityClientProvider } from './identity_client_provider';
 import { localizationServiceProvider } from '../localization/localization_service';
 import { preferencesProvider } from './preferences_service';
 import type { Registry } from './registry';
@@ -29,8 +30,11 @@ export const startupSteps: readonly StartupStep[] = [
       return Promise.resolve();
     },
   },
-  // 6 identity client, 7 blocking store-version check: each registered here by the module
-  // that owns it, in that order.
+  {
+    name: 'identity client',
+    run: (registry) => registry.read(identityClientProvider).configureIdentityClient(),
+  },
+  // 7 blocking store-version check: registered here by the module that owns it.
 ];
 
 export async function runStartupSequence(
