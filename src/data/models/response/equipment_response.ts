@@ -9,7 +9,7 @@ const schema = z.object({ code: requiredText });
 export class EquipmentResponse implements BaseResponse {
   constructor(readonly code: string) {}
 
-  static fromJson(json: unknown): EquipmentResponse {
+  static fromJson(this: void, json: unknown): EquipmentResponse {
     return new EquipmentResponse(decodeWith(schema, json, 'EquipmentResponse').code);
   }
 

@@ -14,7 +14,7 @@ const schema = z.object({
 export class HealthCheckResponse extends DeviceAnswer {
   declare readonly type: string;
 
-  static fromJson(json: unknown): HealthCheckResponse {
+  static fromJson(this: void, json: unknown): HealthCheckResponse {
     return new HealthCheckResponse(
       deviceAnswerFields(decodeWith(schema, json, 'HealthCheckResponse')),
     );

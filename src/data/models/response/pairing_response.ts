@@ -15,7 +15,7 @@ export class PairingResponse extends DeviceAnswer {
   declare readonly user: string;
   declare readonly device: string;
 
-  static fromJson(json: unknown): PairingResponse {
+  static fromJson(this: void, json: unknown): PairingResponse {
     return new PairingResponse(deviceAnswerFields(decodeWith(schema, json, 'PairingResponse')));
   }
 

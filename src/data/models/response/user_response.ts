@@ -27,7 +27,7 @@ export class UserResponse implements BaseResponse {
     readonly shippingLine: string,
   ) {}
 
-  static fromJson(json: unknown): UserResponse {
+  static fromJson(this: void, json: unknown): UserResponse {
     const m = decodeWith(schema, json, 'UserResponse');
     return new UserResponse(
       m.user,

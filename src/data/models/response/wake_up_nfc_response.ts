@@ -27,7 +27,7 @@ export class WakeUpNfcResponse extends DeviceAnswer {
     this.nfcPwd = nfcPwd;
   }
 
-  static fromJson(json: unknown): WakeUpNfcResponse {
+  static fromJson(this: void, json: unknown): WakeUpNfcResponse {
     const m = decodeWith(schema, json, 'WakeUpNfcResponse');
     return new WakeUpNfcResponse(deviceAnswerFields(m), m.nfc_pwd);
   }

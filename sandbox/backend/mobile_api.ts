@@ -1,0 +1,195 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { z } from 'zod';
+import type { FaultInjector, FaultKind } from '../faults';
+import { BodyTooLarge, answerPreflight, parseJson, readBody, sendJson, setCors } from '../http';
+import type { Answer, BackendStore } from './backend_store';
+
+export const MOBILE_API_PATH = '/ws/rest/mobileapi/';
+
+export const mobileEndpoints = [
+  'retrieve_user_info',
+  'pairing_approval',
+  'pairing_insert',
+  'health_check_before_install',
+  'health_check_before_release',
+  'nfc_wake_up',
+  'equipment_insert',
+] as const;
+export type MobileEndpoint = (typeof mobileEndpoints)[number];
+
+const requestDate = z
+  .string()
+  .regex(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/, 'yyyy-MM-dd HH:mm:ss');
+const nullableText = z.string().nullable();
+const base = { date: requestDate, user: z.string(), ombry_app_version: z.string().min(1) };
+const deviceBase = {
+  ...base,
+  userid: z.literal(''),
+  device: nullableText,
+  equipment: nullableText,
+  isocode: z.null(),
+};
+// Standard alphabet with padding, on one line.
+const base64 = z.string().regex(/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/);
+
+const schemas = {
+  retrieve_user_info: z.object({ ...base, type: z.literal('retrieve_user_info') }),
+  pairing_approval: z.object({
+    ...deviceBase,
+    type: z.literal('pairing_approval'),
+    pairingpicture: z.null(),
+    comment: z.null(),
+  }),
+  pairing_insert: z.object({
+    ...deviceBase,
+    type: z.literal('pairing_insert'),
+    pairingpicture: base64.min(4),
+    comment: nullableText,
+  }),
+  health_check_before_install: z.object({ ...deviceBase, type: z.literal('beforeInstall') }),
+  health_check_before_release: z.object({ ...deviceBase, type: z.literal('beforeRelease') }),
+  nfc_wake_up: z.object({ ...deviceBase, type: z.literal('nfc_wake_up'), equipment: z.null() }),
+  equipment_insert: z.object({
+    ...base,
+    type: z.literal('equipment_insert'),
+    shipingLine: nullableText,
+    equipment: z.string(),
+    isoSizeType: nullableText,
+  }),
+} satisfies Record<MobileEndpoint, z.ZodType>;
+
+function dispatch(store: BackendStore, endpoint: MobileEndpoint, body: unknown): Answer {
+  switch (endpoint) {
+    case 'retrieve_user_info':
+      return store.retrieveUserInfo(schemas.retrieve_user_info.parse(body).user);
+    case 'pairing_approval':
+      return store.pairingApproval(schemas.pairing_approval.parse(body));
+    case 'pairing_insert':
+      return store.pairingInsert(schemas.pairing_insert.parse(body));
+    case 'health_check_before_install':
+      return store.healthCheck('beforeInstall', schemas.health_check_before_install.parse(body));
+    case 'health_check_before_release':
+      return store.healthCheck('beforeRelease', schemas.health_check_before_release.parse(body));
+    case 'nfc_wake_up':
+      return store.wakeUp(schemas.nfc_wake_up.parse(body));
+    case 'equipment_insert':
+      return store.equipmentInsert(schemas.equipment_insert.parse(body));
+  }
+}
+
+export interface MobileApiOptions {
+  environment: string;
+  apiKey: string;
+  store: BackendStore;
+  faults: FaultInjector;
+  /** Checks an ID token (signature, expiry, audience, token_use); throws when it does not hold. */
+  verifyIdToken: (token: string) => Promise<unknown>;
+  /** Told of every call, for the control page. */
+  onCall?: (call: MobileApiCall) => void;
+}
+
+export interface MobileApiCall {
+  environment: string;
+  endpoint: string;
+  status: number | FaultKind;
+}
+
+function unauthorized(res: ServerResponse, message: string): void {
+  res.setHeader('WWW-Authenticate', 'Bearer');
+  sendJson(res, 401, { message });
+}
+
+/** Misbehaves as the armed fault says. */
+function applyFault(kind: FaultKind, req: IncomingMessage, res: ServerResponse): void {
+  switch (kind) {
+    case 'error500':
+      sendJson(res, 500, { message: 'Internal Server Error' });
+      return;
+    case 'hang':
+      // Never answered: the connection stays open until the client gives up or the sandbox stops.
+      req.resume();
+      return;
+    case 'malformed': {
+      const text = '{"code": "SUCCESS", "user": ';
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': text.length });
+      res.end(text);
+      return;
+    }
+    case 'drop':
+      req.socket.destroy();
+      return;
+    case 'truncate':
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 4096 });
+      res.write('{"code": "SUCC', () => req.socket.destroy());
+      return;
+  }
+}
+
+/** One environment's mobile API: `POST /ws/rest/mobileapi/<endpoint>`. */
+export function createMobileApi(options: MobileApiOptions) {
+  const { environment, store, faults } = options;
+  const tell = (endpoint: string, status: number | FaultKind): void =>
+    options.onCall?.({ environment, endpoint, status });
+
+  return async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    setCors(req, res);
+    if (answerPreflight(req, res)) return;
+    const url = new URL(req.url ?? '/', 'http://sandbox');
+    const endpoint = url.pathname.startsWith(MOBILE_API_PATH)
+      ? url.pathname.slice(MOBILE_API_PATH.length)
+      : '';
+    if (!(mobileEndpoints as readonly string[]).includes(endpoint)) {
+      sendJson(res, 404, { message: 'Not Found' });
+      return;
+    }
+    if (req.method !== 'POST') {
+      res.setHeader('Allow', 'POST, OPTIONS');
+      sendJson(res, 405, { message: 'Method Not Allowed' });
+      return;
+    }
+    const fault = faults.take(endpoint, environment);
+    if (fault) {
+      tell(endpoint, fault);
+      applyFault(fault, req, res);
+      return;
+    }
+
+    if (req.headers['x-api-key'] !== options.apiKey) {
+      tell(endpoint, 401);
+      unauthorized(res, 'Unauthorized: missing or wrong API key');
+      return;
+    }
+    const authorization = req.headers.authorization ?? '';
+    const bearer = /^Bearer (\S+)$/.exec(authorization)?.[1];
+    try {
+      if (!bearer) throw new Error('no bearer token');
+      await options.verifyIdToken(bearer);
+    } catch {
+      tell(endpoint, 401);
+      unauthorized(res, 'Unauthorized: missing, invalid or expired ID token');
+      return;
+    }
+
+    let text: string;
+    try {
+      text = await readBody(req);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) {
+        sendJson(res, 413, { message: 'Payload Too Large' });
+        return;
+      }
+      throw error;
+    }
+    let answer: Answer;
+    try {
+      answer = dispatch(store, endpoint as MobileEndpoint, parseJson(text));
+    } catch (error) {
+      if (!(error instanceof z.ZodError)) throw error;
+      tell(endpoint, 400);
+      sendJson(res, 400, { code: 'INVALID_REQUEST', message: z.prettifyError(error) });
+      return;
+    }
+    tell(endpoint, answer.status);
+    sendJson(res, answer.status, answer.body);
+  };
+}

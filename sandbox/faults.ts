@@ -1,0 +1,52 @@
+/** What an endpoint does instead of answering normally. */
+export const faultKinds = ['error500', 'hang', 'malformed', 'drop', 'truncate'] as const;
+export type FaultKind = (typeof faultKinds)[number];
+
+export const faultDescriptions: Record<FaultKind, string> = {
+  error500: 'answer 500 Internal Server Error',
+  hang: 'never answer',
+  malformed: 'answer 200 with malformed JSON',
+  drop: 'drop the connection before answering',
+  truncate: 'send the answer head and part of the body, then drop the connection',
+};
+
+export interface ArmedFault {
+  endpoint: string;
+  /** The environment whose API is hit; absent for all. */
+  environment?: string;
+  kind: FaultKind;
+  /** Calls still to be hit. */
+  remaining: number;
+}
+
+/** The next N calls of a named endpoint misbehave, in the order the faults were armed. */
+export class FaultInjector {
+  private armed: ArmedFault[] = [];
+
+  arm(fault: Omit<ArmedFault, 'remaining'> & { count: number }): void {
+    if (!Number.isInteger(fault.count) || fault.count < 1)
+      throw new Error('count must be 1 or more');
+    const { count, ...rest } = fault;
+    this.armed.push({ ...rest, remaining: count });
+  }
+
+  /** Takes one call off the first fault armed for this call, and gives its kind. */
+  take(endpoint: string, environment: string): FaultKind | undefined {
+    const fault = this.armed.find(
+      (f) =>
+        f.endpoint === endpoint && (f.environment === undefined || f.environment === environment),
+    );
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining === 0) this.armed.splice(this.armed.indexOf(fault), 1);
+    return fault.kind;
+  }
+
+  list(): readonly ArmedFault[] {
+    return this.armed.map((fault) => ({ ...fault }));
+  }
+
+  clear(): void {
+    this.armed = [];
+  }
+}

@@ -1,0 +1,4 @@
+/** The outcome of answering the new-password challenge of a sign-in. */
+export interface LoginConfirmationResponse {
+  isSignin: boolean;
+}

@@ -1,0 +1,4 @@
+/** The outcome of confirming a sign-up with its code. */
+export interface RegisterConfirmationResponse {
+  isSignUpComplete: boolean;
+}

@@ -1,0 +1,30 @@
+import type { AuthenticationService } from '../../authentication/user_state';
+import type { EquipmentRepository } from '../../domain/repository/equipment_repository';
+import { addEquipment } from '../api/mobile_api_endpoints';
+import type { RemoteApi } from '../api/remote_api';
+import { EquipmentRequest } from '../models/request/equipment_request';
+import type { EquipmentResponse } from '../models/response/equipment_response';
+import { answerOrNothing, signedInUser } from './answer_or_nothing';
+
+export class EquipmentRepositoryImpl implements EquipmentRepository {
+  constructor(
+    private readonly api: RemoteApi,
+    private readonly auth: AuthenticationService,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  addEquipment(
+    equipmentSerial: string,
+    isoSizeType: string,
+    shippingLine: string,
+  ): Promise<EquipmentResponse | undefined> {
+    const request = new EquipmentRequest(
+      signedInUser(this.auth).email,
+      shippingLine,
+      equipmentSerial,
+      isoSizeType,
+      this.now(),
+    );
+    return answerOrNothing('equipment_insert', () => addEquipment(this.api, request));
+  }
+}

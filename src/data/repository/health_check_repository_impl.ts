@@ -1,0 +1,34 @@
+import type { AuthenticationService } from '../../authentication/user_state';
+import type { HealthCheckRepository } from '../../domain/repository/health_check_repository';
+import { getHealthCheck } from '../api/mobile_api_endpoints';
+import type { RemoteApi } from '../api/remote_api';
+import type { HealthCheck } from '../db/models/health_check';
+import { HealthCheckRequest } from '../models/request/health_check_request';
+import type { HealthCheckType } from '../models/request/health_check_type';
+import { answerOrNothing, signedInUser } from './answer_or_nothing';
+
+export class HealthCheckRepositoryImpl implements HealthCheckRepository {
+  constructor(
+    private readonly api: RemoteApi,
+    private readonly auth: AuthenticationService,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async healthCheck(
+    deviceSerial: string,
+    equipmentSerial: string,
+    type: HealthCheckType,
+  ): Promise<HealthCheck | undefined> {
+    const request = new HealthCheckRequest(
+      type,
+      signedInUser(this.auth).email,
+      deviceSerial,
+      equipmentSerial,
+      this.now(),
+    );
+    const answer = await answerOrNothing(`health check ${type}`, () =>
+      getHealthCheck(this.api, request),
+    );
+    return answer?.toEntity();
+  }
+}

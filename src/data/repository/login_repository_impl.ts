@@ -1,0 +1,132 @@
+import { IdentityError, type IdentityClient } from '../../core/identity_client';
+import { logger } from '../../core/logger';
+import type { User } from '../../domain/entities/user';
+import type { LoginRepository } from '../../domain/repository/login_repository';
+import { getUser } from '../api/mobile_api_endpoints';
+import type { RemoteApi } from '../api/remote_api';
+import { UserRequest } from '../models/request/user_request';
+import type { ChangePasswordResponse } from '../models/response/change_password_response';
+import type { ForgotPasswordResponse } from '../models/response/forgot_password_response';
+import type { LoginConfirmationResponse } from '../models/response/login_confirmation_response';
+import { LoginResponse } from '../models/response/login_response';
+import type { RegisterConfirmationResponse } from '../models/response/register_confirmation_response';
+import type { RegisterResponse } from '../models/response/register_response';
+
+const UNKNOWN_ERROR = 'Unknown error';
+
+function errorName(error: unknown): string {
+  return error instanceof IdentityError ? error.errorName : '';
+}
+
+/**
+ * The account operations on the identity client, and the back end's user record. E-mails and
+ * codes are trimmed here; passwords go exactly as typed, except the answer to the new-password
+ * challenge, which the pool receives trimmed.
+ */
+export class LoginRepositoryImpl implements LoginRepository {
+  constructor(
+    private readonly api: RemoteApi,
+    private readonly identity: IdentityClient,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async login(login: string, password: string): Promise<LoginResponse> {
+    try {
+      const outcome = await this.identity.signIn(login.trim(), password);
+      return new LoginResponse({
+        isSignedIn: outcome.isSignedIn,
+        isUserAllowed: true,
+        needChangePassword: outcome.nextStep === 'newPasswordRequired',
+        needSignUpConfirmation: outcome.nextStep === 'confirmSignUp',
+        needResetPassword: outcome.nextStep === 'resetPassword',
+      });
+    } catch (error) {
+      logger.error('login error', error);
+      return new LoginResponse({
+        isUserAllowed: true,
+        incorrectPassword: errorName(error) === 'NotAuthorizedException',
+        incorrectLogin: errorName(error) === 'UserNotFoundException',
+      });
+    }
+  }
+
+  /**
+   * Nothing when the exchange failed. A refusal (400) carries an answer without a user, which
+   * the caller reads as "no access"; a malformed answer fails, as every decoding failure does.
+   */
+  async getUser(userName: string): Promise<User | undefined> {
+    const wrapper = await getUser(this.api, new UserRequest(userName, this.now()));
+    return wrapper.object?.toEntity(new Date(this.now()));
+  }
+
+  async register(login: string, password: string): Promise<RegisterResponse> {
+    try {
+      const outcome = await this.identity.signUp(login.trim(), password);
+      return {
+        isSignedIn: outcome.isSignUpComplete,
+        errorMessage: '',
+        needSignUpConfirmation: outcome.confirmationRequired,
+      };
+    } catch (error) {
+      logger.error('register error', error);
+      const message =
+        error instanceof IdentityError && error.isAuthFailure ? error.message : UNKNOWN_ERROR;
+      return { isSignedIn: false, errorMessage: message, needSignUpConfirmation: false };
+    }
+  }
+
+  async registerConfirmation(code: string, login: string): Promise<RegisterConfirmationResponse> {
+    try {
+      const outcome = await this.identity.confirmSignUp(login.trim(), code.trim());
+      return { isSignUpComplete: outcome.isSignUpComplete };
+    } catch (error) {
+      logger.error('registerConfirmation error', error);
+      return { isSignUpComplete: false };
+    }
+  }
+
+  async forgotPasswordRenew(
+    code: string,
+    login: string,
+    password: string,
+  ): Promise<ForgotPasswordResponse> {
+    try {
+      await this.identity.confirmResetPassword(login.trim(), code.trim(), password);
+      return { success: true };
+    } catch (error) {
+      logger.error('forgotPasswordRenew error', error);
+      return { success: false };
+    }
+  }
+
+  async loginConfirmation(newPassword: string): Promise<LoginConfirmationResponse> {
+    try {
+      const outcome = await this.identity.confirmSignIn(newPassword.trim());
+      return { isSignin: outcome.isSignedIn };
+    } catch (error) {
+      logger.error('loginConfirmation error', error);
+      return { isSignin: false };
+    }
+  }
+
+  async changePassword(oldPassword: string, newPassword: string): Promise<ChangePasswordResponse> {
+    try {
+      await this.identity.updatePassword(oldPassword, newPassword);
+      logger.error('changePassword: password updated');
+      return { success: true };
+    } catch (error) {
+      logger.error('changePassword: ', error);
+      return { success: false };
+    }
+  }
+
+  async deleteUser(): Promise<boolean> {
+    try {
+      await this.identity.deleteUser();
+      return true;
+    } catch (error) {
+      logger.error('deleteAccount error: ', error);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,49 @@
+import type { AuthenticationService } from '../../authentication/user_state';
+import type { PairingRepository } from '../../domain/repository/pairing_repository';
+import { addPairing, getPairingApproval } from '../api/mobile_api_endpoints';
+import type { RemoteApi } from '../api/remote_api';
+import type { Pairing } from '../db/models/pairing';
+import { PairingRequest } from '../models/request/pairing_request';
+import { answerOrNothing, signedInUser } from './answer_or_nothing';
+
+export class PairingRepositoryImpl implements PairingRepository {
+  constructor(
+    private readonly api: RemoteApi,
+    private readonly auth: AuthenticationService,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async pairingInsert(
+    comment: string,
+    deviceSerial: string,
+    equipmentSerial: string,
+    pictureBase64: string,
+  ): Promise<Pairing | undefined> {
+    const request = PairingRequest.insert(
+      signedInUser(this.auth).email,
+      deviceSerial,
+      equipmentSerial,
+      pictureBase64,
+      comment,
+      this.now(),
+    );
+    const answer = await answerOrNothing('pairing_insert', () => addPairing(this.api, request));
+    return answer?.toEntity();
+  }
+
+  async pairingApproval(
+    deviceSerial: string,
+    equipmentSerial: string,
+  ): Promise<Pairing | undefined> {
+    const request = PairingRequest.approval(
+      signedInUser(this.auth).email,
+      deviceSerial,
+      equipmentSerial,
+      this.now(),
+    );
+    const answer = await answerOrNothing('pairing_approval', () =>
+      getPairingApproval(this.api, request),
+    );
+    return answer?.toEntity();
+  }
+}

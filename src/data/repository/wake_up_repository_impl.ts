@@ -1,0 +1,20 @@
+import type { AuthenticationService } from '../../authentication/user_state';
+import type { WakeUpRepository } from '../../domain/repository/wake_up_repository';
+import { wakeUpNfc } from '../api/mobile_api_endpoints';
+import type { RemoteApi } from '../api/remote_api';
+import { WakeUpNfcRequest } from '../models/request/wake_up_nfc_request';
+import type { WakeUpNfcResponse } from '../models/response/wake_up_nfc_response';
+import { answerOrNothing, signedInUser } from './answer_or_nothing';
+
+export class WakeUpRepositoryImpl implements WakeUpRepository {
+  constructor(
+    private readonly api: RemoteApi,
+    private readonly auth: AuthenticationService,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  wakeUpNfc(deviceSerial: string): Promise<WakeUpNfcResponse | undefined> {
+    const request = new WakeUpNfcRequest(signedInUser(this.auth).email, deviceSerial, this.now());
+    return answerOrNothing('nfc_wake_up', () => wakeUpNfc(this.api, request));
+  }
+}
