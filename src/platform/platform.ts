@@ -1,5 +1,6 @@
 import { provider } from '../core/registry';
 import type { AppInfo } from './app_info';
+import type { FileStoreOpener } from './file_store';
 import type { LinkOpener } from './link_opener';
 import type { Screen } from './screen';
 import type { SettingsStoreOpener } from './settings_store';
@@ -11,6 +12,8 @@ import type { StoreChecker } from './store_checker';
  */
 export interface Platform {
   openSettingsStore: SettingsStoreOpener;
+  /** The application's private documents folder (the history store lives there). */
+  openFileStore: FileStoreOpener;
   appInfo: AppInfo;
   linkOpener: LinkOpener;
   screen: Screen;

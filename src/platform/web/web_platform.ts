@@ -4,6 +4,7 @@ import type { Platform } from '../platform';
 import { SandboxStoreChecker } from '../sandbox/sandbox_store_checker';
 import { playStorePageUrl, type StoreChecker } from '../store_checker';
 import { LocalStorageSettingsStore } from './local_storage_settings_store';
+import { OpfsFileStore } from './opfs_file_store';
 import { webLinkOpener } from './web_link_opener';
 import { createWebScreen } from './web_screen';
 
@@ -24,6 +25,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       };
   return {
     openSettingsStore: () => LocalStorageSettingsStore.open(),
+    openFileStore: OpfsFileStore.open,
     appInfo: bundledAppInfo,
     linkOpener: webLinkOpener,
     screen: createWebScreen(options.onCloseApp ?? (() => undefined)),

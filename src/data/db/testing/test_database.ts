@@ -1,0 +1,58 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { EnvironmentProvider, type EnvironmentType } from '../../../core/environment';
+import { PreferencesService } from '../../../core/preferences_service';
+import { MemorySettingsStore } from '../../../platform/memory_settings_store';
+import type { SettingValue } from '../../../platform/settings_store';
+import { FsFileStore } from '../../../platform/node/fs_file_store';
+import { LocalDatabase } from '../local_database';
+
+/** A LocalDatabase on real files in a fresh temporary folder, with in-memory settings. */
+export interface TestDatabase {
+  folder: string;
+  settings: Map<string, SettingValue>;
+  preferences: PreferencesService;
+  environment: EnvironmentProvider;
+  database: LocalDatabase;
+  /** Opens the store of `env` (runs `init` as the start-up sequence does). */
+  init(env?: EnvironmentType): Promise<void>;
+  /** A second program start on the same folder and settings. */
+  restart(): Promise<TestDatabase>;
+  cleanUp(): Promise<void>;
+}
+
+export async function createTestDatabase(
+  folder?: string,
+  settings = new Map<string, SettingValue>(),
+): Promise<TestDatabase> {
+  const root = folder ?? (await mkdtemp(join(tmpdir(), 'local-database-')));
+  const preferences = new PreferencesService(() =>
+    Promise.resolve(new MemorySettingsStore(settings)),
+  );
+  await preferences.init();
+  const environment = new EnvironmentProvider(preferences, {
+    getVersion: () => Promise.resolve('1.0.0'),
+  });
+  await environment.init();
+  const database = new LocalDatabase(environment, FsFileStore.opener(root));
+  return {
+    folder: root,
+    settings,
+    preferences,
+    environment,
+    database,
+    async init(env) {
+      if (env) environment.changeEnv(env);
+      await database.init(preferences);
+    },
+    async restart() {
+      await database.close();
+      return createTestDatabase(root, settings);
+    },
+    async cleanUp() {
+      await database.close();
+      await rm(root, { recursive: true, force: true });
+    },
+  };
+}
