@@ -6,12 +6,12 @@ import { LoadingLogo } from './loading';
 import { loadingStateProvider } from './loading_state';
 
 /** Shows its child while the shared busy state is idle, the spinning logo while busy. */
-export function ContainerWithLoading(props: { children: ReactNode; label?: string }): ReactNode {
+export function ContainerWithLoading(props: { children: ReactNode }): ReactNode {
   const busy = useSelect(loadingStateProvider, (loading) => loading.state);
   if (!busy) return props.children;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
-      <LoadingLogo color={AppColors.accent} label={props.label} />
+      <LoadingLogo color={AppColors.accent} />
     </Box>
   );
 }

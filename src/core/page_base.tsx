@@ -1,0 +1,109 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useCallback, useLayoutEffect, type ReactNode } from 'react';
+import { useTranslations } from '../localization';
+import { platformProvider } from '../platform/platform';
+import { AppColors } from '../ui/colors';
+import { useNavigator, useWillPop } from './navigator_host';
+import { useRead } from './registry_react';
+import { SafeAreaWrapper } from './safe_area_wrapper';
+
+/** The status bar's colour outside the workflow pages. */
+export const DEFAULT_STATUS_BAR_COLOR = AppColors.bar;
+
+/** An icon of the top bar with the name it is announced by. */
+export interface BarIcon {
+  icon: ReactNode;
+  label: string;
+}
+
+export interface PageBaseProps {
+  body: ReactNode;
+  title?: ReactNode;
+  /** Replaces the white back arrow; it leaves the page the same way. */
+  leading?: BarIcon;
+  trailing?: BarIcon;
+  /** Run when the trailing icon is tapped; absent: the trailing icon leaves the page. */
+  onTrailing?: () => void;
+  barColor?: string;
+  statusBarColor?: string;
+  bodyColor?: string;
+  barHeight: number;
+}
+
+/**
+ * Leaving a framed page: the status bar goes back to its dark default, then the page closes.
+ * The back arrow, the phone's back action and leave buttons all use it.
+ */
+export function usePageLeave(): () => void {
+  const navigator = useNavigator();
+  const screen = useRead(platformProvider).screen;
+  return useCallback(() => {
+    screen.setStatusBarColor(DEFAULT_STATUS_BAR_COLOR, 'dark');
+    navigator.pop();
+  }, [navigator, screen]);
+}
+
+/** The frame of the field-workflow pages: a top bar above the body, in the safe area. */
+export function PageBase(props: PageBaseProps): ReactNode {
+  const {
+    body,
+    title,
+    leading,
+    trailing,
+    onTrailing,
+    barColor = AppColors.bar,
+    statusBarColor,
+    bodyColor = AppColors.dark,
+    barHeight,
+  } = props;
+  const t = useTranslations();
+  const screen = useRead(platformProvider).screen;
+  const leave = usePageLeave();
+
+  useLayoutEffect(() => {
+    if (statusBarColor !== undefined) screen.setStatusBarColor(statusBarColor, 'dark');
+  }, [screen, statusBarColor]);
+
+  useWillPop(
+    useCallback(() => {
+      screen.setStatusBarColor(DEFAULT_STATUS_BAR_COLOR, 'dark');
+      return true;
+    }, [screen]),
+  );
+
+  const back = leading ?? { icon: <ArrowBackIcon sx={{ color: '#fff' }} />, label: t.global.back };
+  return (
+    <SafeAreaWrapper>
+      <Box
+        component="header"
+        sx={{
+          height: barHeight,
+          flexShrink: 0,
+          bgcolor: barColor,
+          display: 'grid',
+          gridTemplateColumns: '1fr auto 1fr',
+          alignItems: 'center',
+        }}
+      >
+        <Box sx={{ justifySelf: 'start' }}>
+          <IconButton aria-label={back.label} onClick={leave}>
+            {back.icon}
+          </IconButton>
+        </Box>
+        <Box sx={{ justifySelf: 'center' }}>{title}</Box>
+        <Box sx={{ justifySelf: 'end', px: '14px' }}>
+          {trailing && (
+            <IconButton aria-label={trailing.label} onClick={onTrailing ?? leave} edge="end">
+              {trailing.icon}
+            </IconButton>
+          )}
+        </Box>
+      </Box>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', bgcolor: bodyColor }}>
+        {body}
+      </Box>
+    </SafeAreaWrapper>
+  );
+}

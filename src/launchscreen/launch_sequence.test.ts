@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { override, Registry } from '../core/registry';
+import type { StartupStep } from '../core/startup_sequence';
+import { platformProvider, type Platform } from '../platform/platform';
+import { runLaunchSequence } from './launch_sequence';
+
+function registryWithStore(newest: () => Promise<string | undefined>): Registry {
+  const platform = {
+    storeChecker: { newestVersion: newest, openStorePage: () => Promise.resolve() },
+  } as Partial<Platform> as Platform; // only the store checker is used here
+  return new Registry([override(platformProvider, platform)]);
+}
+
+function recorder(shown = true): {
+  seen: string[];
+  outcome: Parameters<typeof runLaunchSequence>[1];
+} {
+  const seen: string[] = [];
+  return {
+    seen,
+    outcome: {
+      isShown: () => shown,
+      showUpdateDialog: () => seen.push('update dialog'),
+      goToLanding: () => seen.push('landing'),
+    },
+  };
+}
+
+const steps = (log: string[], failAt?: string): StartupStep[] =>
+  ['settings', 'environment', 'language'].map((name) => ({
+    name,
+    run: () => {
+      log.push(name);
+      return name === failAt ? Promise.reject(new Error(name)) : Promise.resolve();
+    },
+  }));
+
+describe('runLaunchSequence', () => {
+  it.each<[string, () => Promise<string | undefined>, string]>([
+    ['1.5.10', () => Promise.resolve('1.5.10'), 'update dialog'],
+    ['1.5.11', () => Promise.resolve('1.5.11'), 'landing'],
+    ['1.5.9', () => Promise.resolve('1.5.9'), 'landing'],
+    ['1.5.10 with a space', () => Promise.resolve('1.5.10 '), 'landing'],
+    ['no version', () => Promise.resolve(undefined), 'landing'],
+    ['a failing store', () => Promise.reject(new Error('offline')), 'landing'],
+  ])('runs every step, then with the store giving %s shows the %s', async (_c, newest, next) => {
+    const log: string[] = [];
+    const { seen, outcome } = recorder();
+    await runLaunchSequence(registryWithStore(newest), outcome, steps(log));
+    expect(log).toEqual(['settings', 'environment', 'language']);
+    expect(seen).toEqual([next]);
+  });
+
+  it('stays on the launch screen when a step fails', async () => {
+    const log: string[] = [];
+    const { seen, outcome } = recorder();
+    await runLaunchSequence(
+      registryWithStore(() => Promise.resolve(undefined)),
+      outcome,
+      steps(log, 'environment'),
+    );
+    expect(log).toEqual(['settings', 'environment']);
+    expect(seen).toEqual([]);
+  });
+
+  it('does nothing on screen once the launch screen has been left', async () => {
+    const { seen, outcome } = recorder(false);
+    await runLaunchSequence(
+      registryWithStore(() => Promise.resolve('1.5.10')),
+      outcome,
+      [],
+    );
+    expect(seen).toEqual([]);
+  });
+});
