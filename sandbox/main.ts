@@ -11,6 +11,8 @@ import { BackendStore } from './backend/backend_store';
 import { createMobileApi, type MobileApiCall } from './backend/mobile_api';
 import { handleControl, type ControlContext } from './control';
 import { FaultInjector } from './faults';
+import { createIdentityPool } from './identity/identity_pool';
+import { parseSeedUsers } from './identity/user_pool';
 import { answerPreflight, sendJson, setCors } from './http';
 import { Outbox } from './outbox';
 import { Scenarios } from './scenarios';
@@ -148,6 +150,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   // ── Identity pool, under /identity: the user pool's JSON API and its JWKS. It shares the
   // issuer (the mobile API checks its ID tokens) and the outbox (confirmation and reset codes),
   // takes the demo accounts `seed.users`, and joins `resetters`.
+  const identity = createIdentityPool({ issuer, outbox, users: parseSeedUsers(seed.users), now });
+  mounts.push({ prefix: '/identity', handle: (req, res) => identity.handle(req, res) });
+  resetters.push(() => identity.pool.reset());
 
   const control: ControlContext = {
     environments,

@@ -344,6 +344,23 @@ describe('the wire', () => {
     expect(await refusal.json()).toMatchObject({ __type: 'InvalidParameterException' });
   });
 
+  it('switches the existence-error mode through the control settings', async () => {
+    const settingsUrl = `${server.endpoint}/control/settings`;
+    const put = (body: unknown): Promise<Response> =>
+      fetch(settingsUrl, { method: 'PUT', body: JSON.stringify(body) });
+    expect((await put({ preventUserExistenceErrors: 'yes' })).status).toBe(400);
+    const answer = await put({ preventUserExistenceErrors: true });
+    expect(await answer.json()).toMatchObject({ preventUserExistenceErrors: true });
+    expect(await errorName(client.signIn('nobody@pool.test', 'Any#pass2026'))).toBe(
+      'NotAuthorizedException',
+    );
+    const listed = (await (await fetch(`${server.endpoint}/control/users`)).json()) as {
+      users: Record<string, unknown>[];
+    };
+    expect(listed.users.map((user) => user.email)).toContain('ann@pool.test');
+    expect(JSON.stringify(listed)).not.toContain('Ann#pass2026');
+  });
+
   it('publishes the signing key', async () => {
     const answer = await fetch(`${server.endpoint}/.well-known/jwks.json`);
     expect(((await answer.json()) as { keys: unknown[] }).keys).toHaveLength(1);

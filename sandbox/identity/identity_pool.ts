@@ -1,9 +1,19 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { z } from 'zod';
 import type { Outbox } from '../outbox';
 import type { TokenIssuer } from '../tokens';
 import { PoolError } from './pool_errors';
 import { UserPool, type PoolSettings, type SeedUser } from './user_pool';
+
+const settingsSchema = z
+  .object({
+    preventUserExistenceErrors: z.boolean(),
+    resetRequestsPerHour: z.number().int().min(0),
+    tokenLifetimeSeconds: z.number().int().min(1),
+  })
+  .partial()
+  .strict();
 
 const TARGET_PREFIX = 'AWSCognitoIdentityProviderService.';
 const MAX_BODY_BYTES = 256 * 1024;
@@ -23,7 +33,9 @@ export interface IdentityPool {
   /**
    * Serves the user-pool JSON API: every POST carrying an `X-Amz-Target` of the Cognito identity
    * provider service, whatever its path (the client posts to the endpoint exactly as
-   * configured), and the JWKS at any path ending in `/.well-known/jwks.json`.
+   * configured), the JWKS at any path ending in `/.well-known/jwks.json`, and for the control
+   * page `GET …/control/users` (no secrets) and `GET|PUT …/control/settings` (existence errors,
+   * reset-code limit, token lifetime).
    */
   handle(request: IncomingMessage, response: ServerResponse): Promise<void>;
   /** What a client needs to be configured against this pool. */
@@ -80,6 +92,39 @@ function sendError(response: ServerResponse, error: PoolError): void {
 export function createIdentityPool(options: IdentityPoolOptions): IdentityPool {
   const pool = new UserPool(options);
 
+  function currentSettings(): Record<string, unknown> {
+    return { ...pool.settings, tokenLifetimeSeconds: options.issuer.tokenLifetimeSeconds };
+  }
+
+  /** The pool's switches for a person or a test: GET reads them, PUT changes the ones given. */
+  async function handleSettings(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (request.method === 'GET') {
+      send(response, 200, currentSettings());
+      return;
+    }
+    if (request.method !== 'PUT' && request.method !== 'POST') {
+      send(response, 405, { message: 'Method Not Allowed' });
+      return;
+    }
+    let parsed: z.infer<typeof settingsSchema>;
+    try {
+      parsed = settingsSchema.parse(JSON.parse(await readBody(request)));
+    } catch (error) {
+      send(response, 400, { message: error instanceof Error ? error.message : 'bad settings' });
+      return;
+    }
+    if (parsed.preventUserExistenceErrors !== undefined) {
+      pool.settings.preventUserExistenceErrors = parsed.preventUserExistenceErrors;
+    }
+    if (parsed.resetRequestsPerHour !== undefined) {
+      pool.settings.resetRequestsPerHour = parsed.resetRequestsPerHour;
+    }
+    if (parsed.tokenLifetimeSeconds !== undefined) {
+      options.issuer.tokenLifetimeSeconds = parsed.tokenLifetimeSeconds;
+    }
+    send(response, 200, currentSettings());
+  }
+
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     setCors(request, response);
     const path = (request.url ?? '/').split('?', 1)[0]!;
@@ -97,6 +142,14 @@ export function createIdentityPool(options: IdentityPoolOptions): IdentityPool {
     }
     if (request.method === 'GET' && path.endsWith('/.well-known/jwks.json')) {
       send(response, 200, options.issuer.jwks());
+      return;
+    }
+    if (path.endsWith('/control/users') && request.method === 'GET') {
+      send(response, 200, { users: pool.listUsers() });
+      return;
+    }
+    if (path.endsWith('/control/settings')) {
+      await handleSettings(request, response);
       return;
     }
     const target = request.headers['x-amz-target'];

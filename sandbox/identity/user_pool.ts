@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { z } from 'zod';
 import type { Outbox } from '../outbox';
 import type { TokenIssuer, TokenSubject } from '../tokens';
 import { checkPasswordPolicy } from './password_policy';
@@ -30,6 +31,18 @@ export interface SeedUser {
   password: string;
   status: UserStatus;
   groups?: readonly string[];
+}
+
+const seedUserSchema = z.object({
+  email: z.string().min(1),
+  password: z.string().min(1),
+  status: z.enum(['CONFIRMED', 'UNCONFIRMED', 'FORCE_CHANGE_PASSWORD', 'RESET_REQUIRED']),
+  groups: z.array(z.string()).default([]),
+});
+
+/** The demo accounts of the seed file's `users`; their other fields belong to others. */
+export function parseSeedUsers(raw: unknown): SeedUser[] {
+  return z.array(seedUserSchema).parse(raw);
 }
 
 /** What the control page may show of an account (no secret). */
