@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AuthenticationService } from '../../authentication/user_state';
+import { HealthCheck } from '../../data/db/models/health_check';
+import { Pairing } from '../../data/db/models/pairing';
+import { createTestDatabase, type TestDatabase } from '../../data/db/testing/test_database';
+import { User } from '../../domain/entities/user';
+import { PairingListViewModel } from './pairing_list_view_model';
+import { PairingState } from './pairing_state';
+
+const date = { epochMs: Date.UTC(2024, 0, 1), isUtc: false };
+const pairing = (device: string, extra: Partial<Pairing> = {}): Pairing =>
+  new Pairing({
+    device,
+    equipment: `EQ-${device}`,
+    code: 'SUCCESS',
+    healthCheckToDo: true,
+    date,
+    ...extra,
+  });
+const healthCheck = (device: string, equipment: string, code: string): HealthCheck =>
+  new HealthCheck({ device, equipment, code, type: 'beforeRelease' });
+const devices = (list: readonly Pairing[]) => list.map((p) => p.device);
+
+let t: TestDatabase;
+let auth: AuthenticationService;
+let vm: PairingListViewModel;
+let seen: Pairing[][];
+
+beforeEach(async () => {
+  t = await createTestDatabase();
+  t.settings.set('db_version', 3);
+  await t.init();
+  auth = new AuthenticationService();
+  auth.logIn(new User('u1', 'a@b.c', '1', 'Ann', 'Lee', 'LINE'));
+  vm = new PairingListViewModel(t.database, auth);
+  seen = [];
+  vm.addListener(() => seen.push(vm.pairingList));
+});
+afterEach(() => t.cleanUp());
+
+describe('PairingListViewModel', () => {
+  it('a failed health check puts the pairing back to do; a successful one releases it', async () => {
+    vm.addPairingListToList([pairing('D1', { healthCheckToDo: false }), pairing('D2')]);
+    seen = [];
+    const list = vm.pairingList;
+
+    vm.updatePairingWith(healthCheck('D1', 'EQ-D1', 'DEVICE_UNACTIVATED_AND/OR_NOT_FUNCTIONAL'));
+    expect(seen).toEqual([[], list]);
+    expect(seen[1]).toBe(list);
+    vm.applyFilter('doHealthCheck');
+    expect(devices(vm.filteredPairingList)).toEqual(['D1', 'D2']);
+
+    vm.updatePairingWith(healthCheck('D2', 'EQ-D2', 'SUCCESS'));
+    vm.applyFilter('goInstall');
+    expect(devices(vm.filteredPairingList)).toEqual(['D2']);
+
+    t = await t.restart();
+    await t.init();
+    const stored = t.database.getPairingList('u1');
+    expect(stored.map((p) => [p.device, p.healthCheckToDo])).toEqual([
+      ['D1', true],
+      ['D2', false],
+    ]);
+  });
+
+  it.each([
+    ['another device', healthCheck('D9', 'EQ-D1', 'SUCCESS')],
+    ['the same device with another equipment', healthCheck('D1', 'EQ-OTHER', 'SUCCESS')],
+  ])('a health check of %s changes nothing', async (_name, check) => {
+    vm.addPairingToList(pairing('D1'));
+    await t.database.flush();
+    seen = [];
+    vm.updatePairingWith(check);
+    expect(seen).toEqual([]);
+    expect(vm.pairingList[0]?.healthCheckToDo).toBe(true);
+  });
+
+  it('filters by name, any other name selecting all, telling watchers only of a change', () => {
+    vm.addPairingListToList([
+      pairing('OK', { healthCheckToDo: false }),
+      pairing('TODO'),
+      pairing('REFUSED', { code: 'DEVICE_ALREADY_PAIRED', healthCheckToDo: false }),
+    ]);
+    seen = [];
+    const byName = (name: string) => {
+      vm.applyFilter(name);
+      return [vm.filter, devices(vm.filteredPairingList)];
+    };
+    expect(byName('goInstall')).toEqual([PairingState.goInstall, ['OK']]);
+    expect(byName('goInstall')).toEqual([PairingState.goInstall, ['OK']]);
+    expect(byName('noInstall')).toEqual([PairingState.noInstall, ['REFUSED']]);
+    expect(byName('doHealthCheck')).toEqual([PairingState.doHealthCheck, ['TODO']]);
+    expect(byName('Release OK')).toEqual([PairingState.all, ['OK', 'TODO', 'REFUSED']]);
+    expect(seen).toHaveLength(4);
+    vm.applyFilter('noInstall');
+    vm.reset();
+    expect(vm.filter).toBe(PairingState.all);
+    expect(seen).toHaveLength(5);
+  });
+
+  it('removes by device, equipment and date; deletes all and re-adds the kept list', () => {
+    const other = { epochMs: date.epochMs + 60_000, isUtc: false };
+    vm.addPairingListToList([pairing('D1'), pairing('D1', { date: other }), pairing('D2')]);
+    vm.removePairing(pairing('D1'));
+    expect(devices(vm.pairingList)).toEqual(['D1', 'D2']);
+    expect(vm.pairingList[0]?.date).toEqual(other);
+
+    const kept = vm.pairingList;
+    vm.removeAllPairing();
+    expect(vm.pairingList).toEqual([]);
+    vm.addPairingListToList(kept);
+    expect(devices(t.database.getPairingList('u1'))).toEqual(['D1', 'D2']);
+    expect(seen.map(devices)).toEqual([['D1', 'D1', 'D2'], ['D1', 'D2'], [], ['D1', 'D2']]);
+  });
+
+  it('loads silently into a new list, and leaves the list alone when nobody is signed in', () => {
+    vm.addPairingToList(pairing('D1'));
+    seen = [];
+    const before = vm.pairingList;
+    vm.reset();
+    expect(vm.pairingList).not.toBe(before);
+    expect(devices(vm.pairingList)).toEqual(['D1']);
+    auth.logout();
+    const signedIn = vm.pairingList;
+    vm.loadFromDb();
+    expect(vm.pairingList).toBe(signedIn);
+    expect(seen).toEqual([]);
+  });
+});
