@@ -1,0 +1,161 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AuthenticationService } from '../../authentication/user_state';
+import { EquipmentState } from '../../data/models/response/equipment_state';
+import { EquipmentRepositoryImpl } from '../../data/repository/equipment_repository_impl';
+import { User } from '../../domain/entities/user';
+import { answer, ScriptedMobileApi } from '../../healthcheck/testing/scripted_mobile_api';
+import { EquipmentCreationSheetViewModel } from './equipment_creation_sheet_view_model';
+import { ISO_SIZE_TYPES, isoSizeTypeSuggestions } from './iso_size_types';
+
+let backend: ScriptedMobileApi;
+
+beforeAll(async () => {
+  backend = await ScriptedMobileApi.start();
+});
+afterAll(() => backend.stop());
+beforeEach(() => backend.clear());
+
+function viewModel(shippingLine = 'CSQ'): {
+  vm: EquipmentCreationSheetViewModel;
+  notifications: () => number;
+} {
+  const auth = new AuthenticationService();
+  auth.logIn(new User('u1', 'ann@depot.example', 'D042', 'Ann', 'Lee', shippingLine));
+  const vm = new EquipmentCreationSheetViewModel(
+    new EquipmentRepositoryImpl(backend.api, auth),
+    auth,
+  );
+  let count = 0;
+  vm.addListener(() => (count += 1));
+  return { vm, notifications: () => count };
+}
+
+describe('ISO size-type list', () => {
+  it('holds 207 distinct codes, odd ones kept as they are', () => {
+    expect(ISO_SIZE_TYPES).toHaveLength(207);
+    expect(new Set(ISO_SIZE_TYPES).size).toBe(207);
+    expect(ISO_SIZE_TYPES.slice(0, 3)).toEqual(['22K2', '42GB', '45GB']);
+    expect(ISO_SIZE_TYPES.at(-1)).toBe('L5G4');
+    expect(ISO_SIZE_TYPES).toEqual(expect.arrayContaining(['2', '20RO', '40HO', '40RO', 'Trucks']));
+  });
+
+  it.each([
+    ['42g', ['42GB', '42G1', '42G4', '42G0']],
+    ['trucks', ['Trucks']],
+    ['TRU', ['Trucks']],
+    ['42GB', ['42GB']],
+    ['zz', []],
+  ])('suggests for %j, in list order', (typed, expected) => {
+    expect(isoSizeTypeSuggestions(typed)).toEqual(expected);
+  });
+
+  it('offers the whole list for an empty field', () => {
+    expect(isoSizeTypeSuggestions('')).toEqual(ISO_SIZE_TYPES);
+  });
+});
+
+describe('EquipmentCreationSheetViewModel', () => {
+  it.each([
+    ['CSQU3054383', '42g', false],
+    ['CSQU3054383', '42GB', true],
+    ['CSQU3054383', 'trucks', false],
+    ['CSQU3054383', 'Trucks', true],
+    ['', '42GB', false],
+    ['CSQU3054383', '', false],
+  ])('serial %j with ISO %j is valid: %s', (serial, iso, valid) => {
+    const { vm } = viewModel();
+    vm.setSerialNumber(serial);
+    vm.setIsoSizeType(iso);
+    expect(vm.isFormValid).toBe(valid);
+  });
+
+  it('trims and capitalises the serial, keeps the ISO text as typed', () => {
+    const { vm, notifications } = viewModel();
+    vm.setSerialNumber('  csqu3054383 ');
+    vm.setIsoSizeType(' 42gb');
+    expect([vm.equipmentSerialNumber, vm.equipmentIsoSizeType]).toEqual(['CSQU3054383', ' 42gb']);
+    expect(notifications()).toBe(2);
+  });
+
+  it('replaces only empty serials on reset, unless forced, and always clears ISO and result', async () => {
+    const { vm, notifications } = viewModel();
+    vm.reset('DEV1', 'CSQU3054383');
+    vm.setIsoSizeType('42GB');
+    backend.reply('equipment_insert', answer(400, { code: 'BAD_CHECK_DIGIT_AND/OR_LENGTH' }));
+    await vm.sendCreation();
+    const before = notifications();
+
+    vm.reset('DEV2', 'MSCU1234565');
+    expect(notifications()).toBe(before);
+    expect(vm.deviceSerialNumber).toBe('DEV1');
+    expect(vm.equipmentSerialNumber).toBe('CSQU3054383');
+    expect(vm.equipmentIsoSizeType).toBe('');
+    expect(vm.creationResult).toBeUndefined();
+
+    vm.reset('', '', true);
+    expect([vm.deviceSerialNumber, vm.equipmentSerialNumber]).toEqual(['', '']);
+  });
+
+  it('creates with the serial, the ISO code and the user as owner', async () => {
+    const { vm } = viewModel();
+    vm.setSerialNumber('CSQU3054383');
+    vm.setIsoSizeType('22G1');
+    backend.reply('equipment_insert', answer(200, { code: 'SUCCESS' }));
+    const states: boolean[] = [];
+    vm.addListener(() => states.push(vm.performCreation));
+
+    const result = await vm.sendCreation();
+
+    expect(result?.status).toBe(EquipmentState.success);
+    expect(vm.creationResult).toBe(result);
+    expect(states).toEqual([true, true, false]);
+    expect(backend.received).toHaveLength(1);
+    expect(backend.received[0]!.body).toMatchObject({
+      type: 'equipment_insert',
+      user: 'ann@depot.example',
+      shipingLine: 'CSQ',
+      equipment: 'CSQU3054383',
+      isoSizeType: '22G1',
+    });
+  });
+
+  it.each([
+    ['no shipping line', '', '42GB'],
+    ['no ISO value', 'CSQ', ''],
+  ])('fails at once without a call when there is %s', async (_case, shippingLine, iso) => {
+    const { vm } = viewModel(shippingLine);
+    vm.setSerialNumber('CSQU3054383');
+    vm.setIsoSizeType(iso);
+    const result = await vm.sendCreation();
+    expect(result?.status).toBe(EquipmentState.unknown);
+    expect(vm.creationResult?.status).toBe(EquipmentState.unknown);
+    expect(backend.received).toHaveLength(0);
+  });
+
+  it.each([
+    ['a server failure', answer(500, {})],
+    ['a malformed answer', { status: 200, body: '{"code":' }],
+    ['an answer without code', answer(200, { result: 'SUCCESS' })],
+  ])('shows the form again, values kept, after %s', async (_case, scripted) => {
+    const { vm } = viewModel();
+    vm.setSerialNumber('CSQU3054383');
+    vm.setIsoSizeType('42GB');
+    backend.reply('equipment_insert', scripted);
+    expect(await vm.sendCreation()).toBeUndefined();
+    expect(vm.creationResult).toBeUndefined();
+    expect(vm.performCreation).toBe(false);
+    expect([vm.equipmentSerialNumber, vm.equipmentIsoSizeType]).toEqual(['CSQU3054383', '42GB']);
+  });
+
+  it('goes back to the form on retry with both values kept', async () => {
+    const { vm } = viewModel();
+    vm.setSerialNumber('CSQU3054380');
+    vm.setIsoSizeType('42GB');
+    backend.reply('equipment_insert', answer(400, { code: 'BAD_CHECK_DIGIT_AND/OR_LENGTH' }));
+    expect((await vm.sendCreation())?.status).toBe(EquipmentState.badCheckDigit);
+    vm.retry();
+    expect(vm.creationResult).toBeUndefined();
+    expect([vm.equipmentSerialNumber, vm.equipmentIsoSizeType]).toEqual(['CSQU3054380', '42GB']);
+    expect(vm.isFormValid).toBe(true);
+  });
+});

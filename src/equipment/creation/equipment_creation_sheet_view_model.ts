@@ -1,0 +1,133 @@
+import {
+  authenticationServiceProvider,
+  type AuthenticationService,
+} from '../../authentication/user_state';
+import { ChangeNotifier } from '../../core/change_notifier';
+import { logger } from '../../core/logger';
+import { provider } from '../../core/registry';
+import { EquipmentResponse } from '../../data/models/response/equipment_response';
+import { equipmentRepositoryProvider } from '../../data/repository/equipment_repository_impl';
+import type { EquipmentRepository } from '../../domain/repository/equipment_repository';
+import { ISO_SIZE_TYPES } from './iso_size_types';
+
+/** Any code the back end does not use: its status is `unknown` ("Equipment creation failed"). */
+const NOT_SENT_CODE = 'Unknown';
+
+/**
+ * The equipment creation sheet. It outlives the sheet on purpose: values typed into a sheet that
+ * was swiped away come back at the next opening; only "Next" and "Close" empty them.
+ */
+export class EquipmentCreationSheetViewModel extends ChangeNotifier {
+  readonly isoSizeTypeList: readonly string[] = ISO_SIZE_TYPES;
+  private running = false;
+  private result: EquipmentResponse | undefined;
+  private serial = '';
+  private isoSizeType = '';
+  private device = '';
+
+  constructor(
+    private readonly repository: EquipmentRepository,
+    private readonly authentication: AuthenticationService,
+  ) {
+    super();
+  }
+
+  /** A creation request is running. */
+  get performCreation(): boolean {
+    return this.running;
+  }
+
+  /** The answer the result view shows; none while the form is shown. */
+  get creationResult(): EquipmentResponse | undefined {
+    return this.result;
+  }
+
+  get equipmentSerialNumber(): string {
+    return this.serial;
+  }
+
+  get equipmentIsoSizeType(): string {
+    return this.isoSizeType;
+  }
+
+  /** The device the caller is pairing, kept for the life of the sheet. */
+  get deviceSerialNumber(): string {
+    return this.device;
+  }
+
+  /** The signed-in user's shipping line, the owner of the new equipment ("" when none). */
+  get owner(): string {
+    return this.authentication.user?.shippingLine ?? '';
+  }
+
+  get depotCode(): string {
+    return this.authentication.user?.depotCode ?? '';
+  }
+
+  /** Serials are replaced only when empty, unless `forceResetAll`. Does not notify. */
+  reset(device = '', equipmentSerial = '', forceResetAll = false): void {
+    this.isoSizeType = '';
+    this.running = false;
+    this.result = undefined;
+    if (this.device === '' || forceResetAll) this.device = device;
+    if (this.serial === '' || forceResetAll) this.serial = equipmentSerial;
+  }
+
+  setSerialNumber(text: string): void {
+    this.serial = text.trim().toUpperCase();
+    this.notifyListeners();
+  }
+
+  setIsoSizeType(text: string): void {
+    this.isoSizeType = text;
+    this.notifyListeners();
+  }
+
+  /** A serial, and an ISO value that is exactly one of the list's codes (case counts). */
+  get isFormValid(): boolean {
+    return this.serial !== '' && this.isoSizeTypeList.includes(this.isoSizeType);
+  }
+
+  /**
+   * Creates the equipment. Without a shipping line or an ISO value nothing is sent and the result
+   * is a failure; a failed (or undecodable) exchange leaves no result, so the form comes back
+   * with its values.
+   */
+  async sendCreation(): Promise<EquipmentResponse | undefined> {
+    const owner = this.owner;
+    if (owner === '' || this.isoSizeType === '') {
+      this.result = new EquipmentResponse(NOT_SENT_CODE);
+      this.notifyListeners();
+      return this.result;
+    }
+    this.running = true;
+    this.notifyListeners();
+    try {
+      this.result = await this.repository.addEquipment(this.serial, this.isoSizeType, owner);
+    } catch (error) {
+      logger.error('equipment creation answer could not be read', error);
+      this.result = undefined;
+    } finally {
+      this.notifyListeners();
+      this.running = false;
+      this.notifyListeners();
+    }
+    return this.result;
+  }
+
+  /** Back to the form with the values kept. */
+  retry(): void {
+    this.running = false;
+    this.result = undefined;
+    this.notifyListeners();
+  }
+}
+
+export const equipmentCreationSheetViewModelProvider = provider(
+  'equipmentCreationSheetViewModelProvider',
+  (ref) =>
+    new EquipmentCreationSheetViewModel(
+      ref.read(equipmentRepositoryProvider),
+      ref.read(authenticationServiceProvider),
+    ),
+);
