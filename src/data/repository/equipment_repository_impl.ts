@@ -1,7 +1,12 @@
-import type { AuthenticationService } from '../../authentication/user_state';
+import {
+  authenticationServiceProvider,
+  type AuthenticationService,
+} from '../../authentication/user_state';
+import { provider } from '../../core/registry';
 import type { EquipmentRepository } from '../../domain/repository/equipment_repository';
 import { addEquipment } from '../api/mobile_api_endpoints';
 import type { RemoteApi } from '../api/remote_api';
+import { remoteApiProvider } from '../api/remote_api_provider';
 import { EquipmentRequest } from '../models/request/equipment_request';
 import type { EquipmentResponse } from '../models/response/equipment_response';
 import { answerOrNothing, signedInUser } from './answer_or_nothing';
@@ -28,3 +33,12 @@ export class EquipmentRepositoryImpl implements EquipmentRepository {
     return answerOrNothing('equipment_insert', () => addEquipment(this.api, request));
   }
 }
+
+export const equipmentRepositoryProvider = provider<EquipmentRepository>(
+  'equipmentRepositoryProvider',
+  (ref) =>
+    new EquipmentRepositoryImpl(
+      ref.read(remoteApiProvider),
+      ref.read(authenticationServiceProvider),
+    ),
+);

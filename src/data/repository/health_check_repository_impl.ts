@@ -1,7 +1,12 @@
-import type { AuthenticationService } from '../../authentication/user_state';
+import {
+  authenticationServiceProvider,
+  type AuthenticationService,
+} from '../../authentication/user_state';
+import { provider } from '../../core/registry';
 import type { HealthCheckRepository } from '../../domain/repository/health_check_repository';
 import { getHealthCheck } from '../api/mobile_api_endpoints';
 import type { RemoteApi } from '../api/remote_api';
+import { remoteApiProvider } from '../api/remote_api_provider';
 import type { HealthCheck } from '../db/models/health_check';
 import { HealthCheckRequest } from '../models/request/health_check_request';
 import type { HealthCheckType } from '../models/request/health_check_type';
@@ -32,3 +37,12 @@ export class HealthCheckRepositoryImpl implements HealthCheckRepository {
     return answer?.toEntity();
   }
 }
+
+export const healthCheckRepositoryProvider = provider<HealthCheckRepository>(
+  'healthCheckRepositoryProvider',
+  (ref) =>
+    new HealthCheckRepositoryImpl(
+      ref.read(remoteApiProvider),
+      ref.read(authenticationServiceProvider),
+    ),
+);

@@ -1,7 +1,12 @@
-import type { AuthenticationService } from '../../authentication/user_state';
+import {
+  authenticationServiceProvider,
+  type AuthenticationService,
+} from '../../authentication/user_state';
+import { provider } from '../../core/registry';
 import type { PairingRepository } from '../../domain/repository/pairing_repository';
 import { addPairing, getPairingApproval } from '../api/mobile_api_endpoints';
 import type { RemoteApi } from '../api/remote_api';
+import { remoteApiProvider } from '../api/remote_api_provider';
 import type { Pairing } from '../db/models/pairing';
 import { PairingRequest } from '../models/request/pairing_request';
 import { answerOrNothing, signedInUser } from './answer_or_nothing';
@@ -47,3 +52,9 @@ export class PairingRepositoryImpl implements PairingRepository {
     return answer?.toEntity();
   }
 }
+
+export const pairingRepositoryProvider = provider<PairingRepository>(
+  'pairingRepositoryProvider',
+  (ref) =>
+    new PairingRepositoryImpl(ref.read(remoteApiProvider), ref.read(authenticationServiceProvider)),
+);

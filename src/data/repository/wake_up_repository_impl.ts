@@ -1,7 +1,12 @@
-import type { AuthenticationService } from '../../authentication/user_state';
+import {
+  authenticationServiceProvider,
+  type AuthenticationService,
+} from '../../authentication/user_state';
+import { provider } from '../../core/registry';
 import type { WakeUpRepository } from '../../domain/repository/wake_up_repository';
 import { wakeUpNfc } from '../api/mobile_api_endpoints';
 import type { RemoteApi } from '../api/remote_api';
+import { remoteApiProvider } from '../api/remote_api_provider';
 import { WakeUpNfcRequest } from '../models/request/wake_up_nfc_request';
 import type { WakeUpNfcResponse } from '../models/response/wake_up_nfc_response';
 import { answerOrNothing, signedInUser } from './answer_or_nothing';
@@ -18,3 +23,9 @@ export class WakeUpRepositoryImpl implements WakeUpRepository {
     return answerOrNothing('nfc_wake_up', () => wakeUpNfc(this.api, request));
   }
 }
+
+export const wakeUpRepositoryProvider = provider<WakeUpRepository>(
+  'wakeUpRepositoryProvider',
+  (ref) =>
+    new WakeUpRepositoryImpl(ref.read(remoteApiProvider), ref.read(authenticationServiceProvider)),
+);

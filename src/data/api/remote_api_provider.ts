@@ -1,0 +1,13 @@
+import { environmentProvider } from '../../core/environment';
+import { identityClientProvider } from '../../core/identity_client_provider';
+import { provider } from '../../core/registry';
+import { idTokenFrom, RemoteApi } from './remote_api';
+
+export const remoteApiProvider = provider(
+  'remoteApiProvider',
+  (ref) =>
+    new RemoteApi(
+      ref.read(environmentProvider),
+      idTokenFrom(() => ref.read(identityClientProvider).client),
+    ),
+);
