@@ -1,0 +1,69 @@
+import { ChangeNotifier } from '../../core/change_notifier';
+import type { BaseDataModel } from '../../data/db/models/base_data_model';
+import type { HealthCheck } from '../../data/db/models/health_check';
+import { HealthCheckType } from '../../data/models/request/health_check_type';
+import { provider } from '../../core/registry';
+import {
+  healthCheckViewModelProvider,
+  type HealthCheckViewModel,
+} from '../health_check_view_model';
+
+/**
+ * The sheet that runs a release check for the device and equipment of a history record. It goes
+ * through the page's view model, so its check is recorded exactly like one made on the page.
+ */
+export class HealthCheckBottomSheetViewModel extends ChangeNotifier {
+  private record: BaseDataModel | undefined;
+  private started = false;
+  private result: HealthCheck | undefined;
+  /** Grows at every `resetWith`, so a reply meant for an earlier sheet is not shown. */
+  private attempt = 0;
+
+  constructor(private readonly healthCheck: HealthCheckViewModel) {
+    super();
+  }
+
+  get sheetRecord(): BaseDataModel | undefined {
+    return this.record;
+  }
+
+  /** True once a check has been started from the sheet. */
+  get performHealthCheck(): boolean {
+    return this.started;
+  }
+
+  get healthCheckResult(): HealthCheck | undefined {
+    return this.result;
+  }
+
+  resetWith(record: BaseDataModel): void {
+    this.attempt += 1;
+    this.record = record;
+    this.started = false;
+    this.result = undefined;
+  }
+
+  async sendHealthCheck(): Promise<HealthCheck | undefined> {
+    const attempt = this.attempt;
+    if (!this.started) {
+      this.started = true;
+      this.notifyListeners();
+    }
+    // A number the record lacks is sent empty, never taken over from the page's last check.
+    const outcome = await this.healthCheck.sendHealthCheck({
+      forceDeviceSerialNumber: this.record?.device ?? '',
+      forceEquipmentSerialNumber: this.record?.equipment ?? '',
+      forceHealthCheckType: HealthCheckType.beforeRelease,
+    });
+    if (attempt === this.attempt && outcome !== this.result) {
+      this.result = outcome;
+      this.notifyListeners();
+    }
+    return outcome;
+  }
+}
+
+export const healthCheckBottomSheetViewModelProvider = provider(
+  'healthCheckBottomSheetViewModelProvider',
+  (ref) => new HealthCheckBottomSheetViewModel(ref.read(healthCheckViewModelProvider)),
+);

@@ -1,0 +1,246 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AuthenticationService } from '../authentication/user_state';
+import { Pairing } from '../data/db/models/pairing';
+import { createTestDatabase, type TestDatabase } from '../data/db/testing/test_database';
+import { HealthCheckType } from '../data/models/request/health_check_type';
+import { HealthCheckRepositoryImpl } from '../data/repository/health_check_repository_impl';
+import { User } from '../domain/entities/user';
+import { PairingListViewModel } from '../pairing/list/pairing_list_view_model';
+import { HealthCheckBottomSheetViewModel } from './bottom/health_check_bottom_sheet_view_model';
+import { HealthCheckViewModel } from './health_check_view_model';
+import { HealthCheckListViewModel } from './list/health_check_list_view_model';
+import { answer, ScriptedMobileApi } from './testing/scripted_mobile_api';
+
+const BEFORE_INSTALL = 'health_check_before_install';
+const BEFORE_RELEASE = 'health_check_before_release';
+
+/** A back-end health-check answer for QB1 on CSQU3054383, with `fields` changed. */
+const reply = (fields: Record<string, unknown> = {}) => ({
+  type: 'beforeInstall',
+  date: '2026-03-01 10:15:00',
+  device: 'QB1',
+  equipment: 'CSQU3054383',
+  code: 'SUCCESS',
+  ...fields,
+});
+
+let backend: ScriptedMobileApi;
+let db: TestDatabase;
+let healthChecks: HealthCheckListViewModel;
+let pairings: PairingListViewModel;
+let vm: HealthCheckViewModel;
+
+beforeAll(async () => {
+  backend = await ScriptedMobileApi.start();
+});
+afterAll(() => backend.stop());
+
+beforeEach(async () => {
+  backend.clear();
+  db = await createTestDatabase();
+  await db.init();
+  const auth = new AuthenticationService();
+  auth.logIn(new User('u1', 'ann@depot.example', 'D042', 'Ann', 'Lee', 'CSQ'));
+  healthChecks = new HealthCheckListViewModel(db.database, auth);
+  pairings = new PairingListViewModel(db.database, auth);
+  vm = new HealthCheckViewModel(
+    new HealthCheckRepositoryImpl(backend.api, auth),
+    healthChecks,
+    pairings,
+  );
+});
+afterEach(() => db.cleanUp());
+
+function counting(): () => number {
+  let count = 0;
+  vm.addListener(() => (count += 1));
+  return () => count;
+}
+
+describe('HealthCheckViewModel state', () => {
+  it('trims and capitalises serial numbers and tells its watchers', () => {
+    const notifications = counting();
+    vm.setDeviceSerialNumber('  qb1 ');
+    vm.setEquipmentSerialNumber('\tcsqu3054383');
+    expect([vm.deviceSerialNumber, vm.equipmentSerialNumber]).toEqual(['QB1', 'CSQU3054383']);
+    expect(notifications()).toBe(2);
+  });
+
+  it('resets everything, telling its watchers only when asked', () => {
+    vm.setDeviceSerialNumber('QB1');
+    vm.setHealthCheckType(HealthCheckType.beforeRelease);
+    vm.setSwitchState(true);
+    vm.setStepToShow(3);
+    const notifications = counting();
+    vm.reset();
+    expect(notifications()).toBe(0);
+    expect(vm.deviceSerialNumber).toBe('');
+    expect(vm.switchState).toBe(false);
+    expect(vm.stepToShow).toBe(1);
+    expect(vm.healthCheckType).toBeUndefined();
+    vm.reset({ notify: true });
+    expect(notifications()).toBe(1);
+  });
+
+  it.each<[HealthCheckType | undefined, string, string, boolean, boolean]>([
+    [HealthCheckType.beforeInstall, '', '', false, false],
+    [HealthCheckType.beforeInstall, 'QB1', '', false, true],
+    [HealthCheckType.beforeInstall, '', 'CSQU3054383', false, true],
+    [HealthCheckType.beforeRelease, 'QB1', '', false, false],
+    [HealthCheckType.beforeRelease, '', 'CSQU3054383', true, true],
+    [HealthCheckType.beforeRelease, 'QB1', 'CSQU3054383', false, false],
+    [HealthCheckType.beforeRelease, '', '', true, false],
+    [undefined, 'QB1', '', true, false],
+  ])(
+    'type %s, device %j, equipment %j, switch %s: enabled %s',
+    (type, device, equipment, on, enabled) => {
+      vm.setHealthCheckType(type);
+      vm.setDeviceSerialNumber(device);
+      vm.setEquipmentSerialNumber(equipment);
+      vm.setSwitchState(on);
+      expect(vm.canProceedToHealthCheck).toBe(enabled);
+    },
+  );
+});
+
+describe('HealthCheckViewModel.sendHealthCheck', () => {
+  it('asks the endpoint of the type and keeps the answer as the current result', async () => {
+    vm.setHealthCheckType(HealthCheckType.beforeRelease);
+    vm.setEquipmentSerialNumber('CSQU3054383');
+    backend.reply(BEFORE_RELEASE, answer(200, reply({ type: 'beforeRelease' })));
+
+    const result = await vm.sendHealthCheck();
+
+    expect(backend.received.map((request) => request.endpoint)).toEqual([BEFORE_RELEASE]);
+    expect(backend.received[0]!.body).toMatchObject({
+      type: 'beforeRelease',
+      user: 'ann@depot.example',
+      device: '',
+      equipment: 'CSQU3054383',
+    });
+    expect(result?.isGoRelease).toBe(true);
+    expect(vm.currentHealthCheckResult).toBe(result);
+  });
+
+  it('sends forced values as given, and tells its watchers of a forced type', async () => {
+    vm.setDeviceSerialNumber('OLD');
+    vm.setEquipmentSerialNumber('KEPT');
+    const notifications = counting();
+    backend.reply(BEFORE_RELEASE, answer(200, reply()));
+    await vm.sendHealthCheck({
+      forceDeviceSerialNumber: ' qb1 ',
+      forceHealthCheckType: HealthCheckType.beforeRelease,
+    });
+    expect(backend.received[0]!.body).toMatchObject({ device: ' qb1 ', equipment: 'KEPT' });
+    expect(vm.healthCheckType).toBe(HealthCheckType.beforeRelease);
+    // the forced type, then the result
+    expect(notifications()).toBe(2);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a success', {}, true],
+    ['DEVICE_ALREADY_PAIRED', { code: 'DEVICE_ALREADY_PAIRED' }, true],
+    ['DEVICE_UNPAIRED', { code: 'DEVICE_UNPAIRED' }, true],
+    ['DEVICE_NOT_FOUND', { code: 'DEVICE_NOT_FOUND' }, false],
+    ['EQUIPMENT_NOT_FOUND', { code: 'EQUIPMENT_NOT_FOUND' }, false],
+    ['an answer without device', { device: null }, false],
+    ['an answer with an empty device', { device: '' }, false],
+  ])('records %s in the history: %s', async (_case, fields, stored) => {
+    vm.setHealthCheckType(HealthCheckType.beforeInstall);
+    vm.setDeviceSerialNumber('QB1');
+    backend.reply(BEFORE_INSTALL, answer(fields.code === undefined ? 200 : 400, reply(fields)));
+    const result = await vm.sendHealthCheck();
+    expect(result).toBeDefined();
+    expect(vm.currentHealthCheckResult).toBe(result);
+    healthChecks.loadFromDb();
+    expect(healthChecks.healthCheckList).toHaveLength(stored ? 1 : 0);
+    if (stored) expect(healthChecks.healthCheckList[0]!.code).toBe(result?.code);
+  });
+
+  it.each([
+    ['a server failure', answer(500, reply())],
+    ['a malformed answer', { status: 200, body: '{"type":"beforeInstall",' }],
+    ['an answer without type', answer(200, reply({ type: undefined }))],
+  ])('ends with no result and nothing stored after %s', async (_case, scripted) => {
+    vm.setHealthCheckType(HealthCheckType.beforeInstall);
+    vm.setDeviceSerialNumber('QB1');
+    vm.setCurrentHealthCheckResult(undefined);
+    backend.reply(BEFORE_INSTALL, scripted);
+    expect(await vm.sendHealthCheck()).toBeUndefined();
+    expect(vm.currentHealthCheckResult).toBeUndefined();
+    healthChecks.loadFromDb();
+    expect(healthChecks.healthCheckList).toHaveLength(0);
+  });
+
+  it('keeps the pairing history in step: failed check to do, successful check done', async () => {
+    const pairing = (device: string, equipment: string) =>
+      new Pairing({ device, equipment, code: 'SUCCESS', healthCheckToDo: true });
+    pairings.addPairingToList(pairing('QB1', 'CSQU3054383'));
+    pairings.addPairingToList(pairing('QB2', 'CSQU3054383'));
+    pairings.addPairingToList(pairing('QB1', 'MSCU1234565'));
+    vm.setHealthCheckType(HealthCheckType.beforeRelease);
+    vm.setDeviceSerialNumber('QB1');
+    const toDo = () => pairings.pairingList.map((p) => p.healthCheckToDo);
+
+    backend.reply(BEFORE_RELEASE, answer(200, reply({ type: 'beforeRelease' })));
+    await vm.sendHealthCheck();
+    expect(toDo()).toEqual([false, true, true]);
+
+    backend.reply(BEFORE_RELEASE, answer(400, reply({ code: 'DEVICE_UNPAIRED' })));
+    await vm.sendHealthCheck();
+    expect(toDo()).toEqual([true, true, true]);
+
+    // and the stored copies say the same after a new start
+    backend.reply(BEFORE_RELEASE, answer(200, reply({ type: 'beforeRelease' })));
+    await vm.sendHealthCheck();
+    const restarted = await db.restart();
+    db = restarted;
+    await restarted.init();
+    expect(restarted.database.getPairingList('u1').map((p) => p.healthCheckToDo)).toEqual([
+      false,
+      true,
+      true,
+    ]);
+  });
+
+  it('records a reply that comes back after a reset without showing it', async () => {
+    vm.setHealthCheckType(HealthCheckType.beforeInstall);
+    vm.setDeviceSerialNumber('QB1');
+    backend.reply(BEFORE_INSTALL, answer(200, reply()));
+    const pending = vm.sendHealthCheck();
+    vm.reset();
+    expect(await pending).toBeDefined();
+    expect(vm.currentHealthCheckResult).toBeUndefined();
+    healthChecks.loadFromDb();
+    expect(healthChecks.healthCheckList).toHaveLength(1);
+  });
+});
+
+describe('HealthCheckBottomSheetViewModel', () => {
+  it('runs a release check of the record through the page view model', async () => {
+    const sheet = new HealthCheckBottomSheetViewModel(vm);
+    vm.setEquipmentSerialNumber('LEFTOVER');
+    sheet.resetWith(new Pairing({ device: 'QB1', code: 'SUCCESS', healthCheckToDo: true }));
+    const seen: [boolean, string | undefined][] = [];
+    sheet.addListener(() => seen.push([sheet.performHealthCheck, sheet.healthCheckResult?.code]));
+    backend.reply(BEFORE_RELEASE, answer(400, reply({ code: 'DEVICE_UNPAIRED' })));
+
+    const result = await sheet.sendHealthCheck();
+
+    expect(backend.received[0]).toMatchObject({
+      endpoint: BEFORE_RELEASE,
+      body: { type: 'beforeRelease', device: 'QB1', equipment: '' },
+    });
+    expect(seen).toEqual([
+      [true, undefined],
+      [true, 'DEVICE_UNPAIRED'],
+    ]);
+    expect(sheet.healthCheckResult).toBe(result);
+    healthChecks.loadFromDb();
+    expect(healthChecks.healthCheckList).toHaveLength(1);
+
+    sheet.resetWith(new Pairing({ device: 'QB2', code: 'SUCCESS', healthCheckToDo: true }));
+    expect(sheet.performHealthCheck).toBe(false);
+    expect(sheet.healthCheckResult).toBeUndefined();
+  });
+});
