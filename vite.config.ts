@@ -2,13 +2,14 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { configPlugin } from './config/load_config.ts';
+import { vendorAssetsPlugin } from './src/platform/web/vendor_assets_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react(), configPlugin()],
+  plugins: [react(), configPlugin(), vendorAssetsPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

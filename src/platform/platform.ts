@@ -1,10 +1,14 @@
 import { provider } from '../core/registry';
 import type { AppInfo } from './app_info';
+import type { BarcodeScannerFactory } from './barcode_scanner';
+import type { Camera } from './camera';
+import type { DeviceOs } from './device_os';
 import type { FileStoreOpener } from './file_store';
 import type { LinkOpener } from './link_opener';
 import type { Screen } from './screen';
 import type { SettingsStoreOpener } from './settings_store';
 import type { StoreChecker } from './store_checker';
+import type { TextRecognizerFactory } from './text_recognizer';
 
 /**
  * Every facility the program takes from its host. The program entry picks one set (browser,
@@ -18,6 +22,11 @@ export interface Platform {
   linkOpener: LinkOpener;
   screen: Screen;
   storeChecker: StoreChecker;
+  /** The scanner's camera, its text recognizer (Latin script) and its code reader. */
+  camera: Camera;
+  textRecognizer: TextRecognizerFactory;
+  barcodeScanner: BarcodeScannerFactory;
+  deviceOs: DeviceOs;
 }
 
 export const platformProvider = provider<Platform>('platformProvider', () => {

@@ -1,4 +1,4 @@
-import { createWorker, type ImageLike, type Worker } from 'tesseract.js';
+import type { ImageLike, Worker } from 'tesseract.js';
 import { encodePgm, grayscaleOf, type InputImage, type RecognitionOptions } from './input_image';
 import type { TextBlock, TextRecognizer } from './text_recognizer';
 
@@ -20,15 +20,20 @@ export class TesseractEngine {
   constructor(private readonly paths: TesseractPaths) {}
 
   private start(): Promise<Worker> {
-    this.worker ??= createWorker('eng', 1, {
-      ...this.paths,
-      // Tests and benchmarks must not depend on what a previous run left in a cache.
-      cacheMethod: 'none',
-      gzip: true,
-    }).catch((error: unknown) => {
-      this.worker = null;
-      throw error;
-    });
+    // Loaded on first use, so the first screen does not carry the recognizer's code.
+    this.worker ??= import('tesseract.js')
+      .then(({ createWorker }) =>
+        createWorker('eng', 1, {
+          ...this.paths,
+          // Recognition must not depend on what an earlier run left in a cache.
+          cacheMethod: 'none',
+          gzip: true,
+        }),
+      )
+      .catch((error: unknown) => {
+        this.worker = null;
+        throw error;
+      });
     return this.worker;
   }
 

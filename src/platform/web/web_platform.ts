@@ -5,8 +5,12 @@ import { SandboxStoreChecker } from '../sandbox/sandbox_store_checker';
 import { playStorePageUrl, type StoreChecker } from '../store_checker';
 import { LocalStorageSettingsStore } from './local_storage_settings_store';
 import { OpfsFileStore } from './opfs_file_store';
+import { createWebBarcodeScanner } from './web_barcode_scanner';
+import { WebCamera } from './web_camera';
+import { webDeviceOs } from './web_device_os';
 import { webLinkOpener } from './web_link_opener';
 import { createWebScreen } from './web_screen';
+import { createWebTextRecognizer } from './web_text_recognizer';
 
 export interface WebPlatformOptions {
   /** Shows the closed state: a browser tab cannot close itself. */
@@ -30,5 +34,9 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     linkOpener: webLinkOpener,
     screen: createWebScreen(options.onCloseApp ?? (() => undefined)),
     storeChecker,
+    camera: new WebCamera(),
+    textRecognizer: createWebTextRecognizer(),
+    barcodeScanner: createWebBarcodeScanner(),
+    deviceOs: webDeviceOs,
   };
 }
