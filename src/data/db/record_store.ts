@@ -170,10 +170,9 @@ export class RecordStore {
     return this.enqueue(() => this.appendFrame(key, frame, false));
   }
 
-  /** Removes `key`; resolves once the delete frame is durable. */
+  /** Removes `key` with a delete frame (written even for an absent key); resolves once durable. */
   delete(key: string): Promise<void> {
     this.checkOpen();
-    if (!this.entries.has(key)) return this.flush();
     const frame = encodeFrame(key, undefined, this.types);
     this.entries.delete(key);
     return this.enqueue(() => this.appendFrame(key, frame, true));

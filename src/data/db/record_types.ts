@@ -19,6 +19,8 @@ export interface RecordAdapter<T extends StoredRecord> {
   /** 0..223: the value's tag is this number plus 32. */
   readonly typeNumber: number;
   readonly typeName: string;
+  /** Field names by field number (for the store tool's JSON). */
+  readonly fieldNames: readonly string[];
   /** Instances of this class are written by this adapter. */
   readonly recordClass: abstract new (...args: never[]) => T;
   /** The fields to write, in their write order. */

@@ -12,6 +12,19 @@ export const HEALTH_CHECK_TYPE_NUMBER = 1;
 export const healthCheckAdapter: RecordAdapter<HealthCheck> = {
   typeNumber: HEALTH_CHECK_TYPE_NUMBER,
   typeName: 'HealthCheck',
+  fieldNames: [
+    'device',
+    'equipment',
+    'isocode',
+    'code',
+    'lastGpsCoordinates',
+    'lastGpsDate',
+    'lastGsmDate',
+    'deviceStatus',
+    'currentFirmware',
+    'date',
+    'type',
+  ],
   recordClass: HealthCheck,
   toFields(check: HealthCheck): readonly (readonly [number, StoredValue])[] {
     return [

@@ -12,6 +12,19 @@ export const PAIRING_TYPE_NUMBER = 2;
 export const pairingAdapter: RecordAdapter<Pairing> = {
   typeNumber: PAIRING_TYPE_NUMBER,
   typeName: 'Pairing',
+  fieldNames: [
+    'device',
+    'equipment',
+    'isocode',
+    'code',
+    'lastGpsCoordinates',
+    'lastGpsDate',
+    'lastGsmDate',
+    'deviceStatus',
+    'currentFirmware',
+    'date',
+    'healthCheckToDo',
+  ],
   recordClass: Pairing,
   toFields(pairing: Pairing): readonly (readonly [number, StoredValue])[] {
     return [

@@ -1,0 +1,106 @@
+import { appendFile, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hex, referenceFrame, textHex } from '../src/data/db/testing/reference_frames';
+import { runStoreTool } from './store';
+
+let folder: string;
+let file: string;
+beforeEach(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'store-tool-'));
+  file = join(folder, 'ombry-environmenttype.production.records');
+});
+afterEach(() => rm(folder, { recursive: true, force: true }));
+
+async function run(...args: string[]): Promise<{ code: number; out: string; err: string }> {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await runStoreTool(args, { out: (t) => out.push(t), err: (t) => err.push(t) });
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+const pairing = {
+  $type: 'Pairing',
+  isocode: null,
+  code: 'SUCCESS',
+  lastGpsCoordinates: null,
+  lastGpsDate: { $date: 1_700_000_000_000, utc: true },
+  lastGsmDate: null,
+  deviceStatus: null,
+  currentFirmware: null,
+  date: { $date: 1_700_000_000_500, utc: false },
+  healthCheckToDo: true,
+  device: 'D1',
+  equipment: 'ABCU1234560',
+};
+
+describe('npm run store', () => {
+  it('appends values and delete frames, and dumps the current value of every key', async () => {
+    expect(
+      (await run('append', file, '_pairingKey/_userIdKey=u1', JSON.stringify([pairing]))).code,
+    ).toBe(0);
+    expect((await run('append', file, 'flag', 'true')).code).toBe(0);
+    expect((await run('append', file, 'list', '["a", null, false]')).code).toBe(0);
+    expect((await run('append', file, 'flag', 'null')).code).toBe(0);
+    const { code, out, err } = await run('dump', file);
+    expect([code, err]).toEqual([0, '']);
+    expect(JSON.parse(out)).toEqual({
+      '_pairingKey/_userIdKey=u1': [pairing],
+      list: ['a', null, false],
+    });
+  });
+
+  it('cuts a damaged tail in place and says so', async () => {
+    const good = referenceFrame('k', hex(textHex('v')));
+    await writeFile(file, good);
+    await appendFile(file, good.subarray(0, 9));
+    const { code, out, err } = await run('dump', file);
+    expect(code).toBe(0);
+    expect(JSON.parse(out)).toEqual({ k: 'v' });
+    expect(err).toContain('cut 9 damaged bytes');
+    expect((await stat(file)).size).toBe(good.length);
+  });
+
+  it.each([
+    ['a missing file', undefined, 'no such file'],
+    ['a file that is not a store', '{"not": "a store"}', 'not a record store file'],
+  ])('refuses %s and leaves it as it is', async (_name, content, message) => {
+    if (content !== undefined) await writeFile(file, content);
+    const { code, out, err } = await run('dump', file);
+    expect([code, out]).toEqual([1, '']);
+    expect(err).toContain(message);
+    if (content !== undefined) expect(await readFile(file, 'utf8')).toBe(content);
+  });
+
+  it('dumps what it can read and names the key it cannot', async () => {
+    await writeFile(
+      file,
+      new Uint8Array([...referenceFrame('odd', hex('07')), ...referenceFrame('k', hex('0301'))]),
+    );
+    const { code, out, err } = await run('dump', file);
+    expect(code).toBe(1);
+    expect(JSON.parse(out)).toEqual({ k: true });
+    expect(err).toContain('"odd" cannot be read: unknown value tag 7');
+  });
+
+  it.each([
+    ['a bare number', '5', 'bare number'],
+    [
+      'a record missing a required field',
+      '{"$type": "HealthCheck", "code": "SUCCESS"}',
+      'HealthCheck.type',
+    ],
+    [
+      'an unknown field',
+      '{"$type": "Pairing", "code": "S", "healthCheckToDo": true, "colour": null}',
+      'no field "colour"',
+    ],
+    ['text that is not JSON', '{oops', 'not JSON'],
+  ])('refuses to append %s', async (_name, json, message) => {
+    const { code, err } = await run('append', file, 'k', json);
+    expect(code).toBe(1);
+    expect(err).toContain(message);
+    await expect(stat(file)).rejects.toThrow();
+  });
+});
