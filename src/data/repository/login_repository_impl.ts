@@ -27,7 +27,7 @@ export class LoginRepositoryImpl implements LoginRepository {
   constructor(
     private readonly api: RemoteApi,
     private readonly identity: IdentityClient,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   async login(login: string, password: string): Promise<LoginResponse> {
