@@ -1,6 +1,7 @@
 import { databaseProvider } from '../data/db/local_database';
 import { environmentProvider } from './environment';
 import { identityClientProvider } from './identity_client_provider';
+import { loginViewModelProvider } from '../login/login_view_model';
 import { localizationServiceProvider } from '../localization/localization_service';
 import { preferencesProvider } from './preferences_service';
 import type { Registry } from './registry';
@@ -22,7 +23,7 @@ export const startupSteps: readonly StartupStep[] = [
     name: 'record store of the environment',
     run: (registry) => registry.read(databaseProvider).init(registry.read(preferencesProvider)),
   },
-  // 4 stored session: they go here, before the language.
+  { name: 'stored session', run: (registry) => registry.read(loginViewModelProvider).init() },
   {
     name: 'language',
     run: (registry) => {
