@@ -1,0 +1,148 @@
+import { ChangeNotifier } from '../../core/change_notifier';
+import { provider } from '../../core/registry';
+import type { ForgotPasswordResponse } from '../../data/models/response/forgot_password_response';
+import type { LoginRepository } from '../../domain/repository/login_repository';
+import { loginRepositoryProvider } from '../login_repository_provider';
+import { isPasswordPairValid } from './password_rule';
+
+/** How many characters the mailed reset code has, one per box on the renewal screen. */
+export const CODE_LENGTH = 6;
+
+/** The renewal of a forgotten password with the mailed code and a new password. */
+export class ForgotPasswordViewModel extends ChangeNotifier {
+  successScreenShown = false;
+  code1 = '';
+  code2 = '';
+  code3 = '';
+  code4 = '';
+  code5 = '';
+  code6 = '';
+  password = '';
+  passwordRepeat = '';
+  showPassword = false;
+
+  constructor(private readonly repository: LoginRepository) {
+    super();
+  }
+
+  /** The six boxes, in order. */
+  get codes(): readonly string[] {
+    return [this.code1, this.code2, this.code3, this.code4, this.code5, this.code6];
+  }
+
+  get code(): string {
+    return this.codes.join('');
+  }
+
+  get isPasswordValid(): boolean {
+    return isPasswordPairValid(this.password, this.passwordRepeat);
+  }
+
+  get allowToSend(): boolean {
+    return this.code.length === CODE_LENGTH && this.isPasswordValid;
+  }
+
+  setCode1(text: string): void {
+    this.setCodeAt(0, text);
+  }
+
+  setCode2(text: string): void {
+    this.setCodeAt(1, text);
+  }
+
+  setCode3(text: string): void {
+    this.setCodeAt(2, text);
+  }
+
+  setCode4(text: string): void {
+    this.setCodeAt(3, text);
+  }
+
+  setCode5(text: string): void {
+    this.setCodeAt(4, text);
+  }
+
+  setCode6(text: string): void {
+    this.setCodeAt(5, text);
+  }
+
+  /** Stores the text of box `index` (0 to 5) as typed. */
+  setCodeAt(index: number, text: string): void {
+    this.assignCode(index, text);
+    this.notifyListeners();
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+    this.notifyListeners();
+  }
+
+  setPasswordRepeat(text: string): void {
+    this.passwordRepeat = text;
+    this.notifyListeners();
+  }
+
+  toggleShowPassword(): void {
+    this.showPassword = !this.showPassword;
+    this.notifyListeners();
+  }
+
+  showSuccessScreen(): void {
+    this.successScreenShown = true;
+    this.notifyListeners();
+  }
+
+  resetCode(): void {
+    for (let index = 0; index < CODE_LENGTH; index += 1) this.assignCode(index, '');
+    this.notifyListeners();
+  }
+
+  /** Empties the form and leaves the success view, without telling anybody. */
+  reset(): void {
+    for (let index = 0; index < CODE_LENGTH; index += 1) this.assignCode(index, '');
+    this.password = '';
+    this.passwordRepeat = '';
+    this.successScreenShown = false;
+  }
+
+  /** Sets the new password of `login`; a failure keeps the code and passwords as typed. */
+  async trySendRenewPassword(login: string): Promise<ForgotPasswordResponse> {
+    const response = await this.repository.forgotPasswordRenew(this.code, login, this.password);
+    if (response.success) {
+      this.resetCode();
+      this.setPassword('');
+      this.setPasswordRepeat('');
+    }
+    return response;
+  }
+
+  private assignCode(index: number, text: string): void {
+    switch (index) {
+      case 0:
+        this.code1 = text;
+        break;
+      case 1:
+        this.code2 = text;
+        break;
+      case 2:
+        this.code3 = text;
+        break;
+      case 3:
+        this.code4 = text;
+        break;
+      case 4:
+        this.code5 = text;
+        break;
+      case 5:
+        this.code6 = text;
+        break;
+      default:
+        throw new RangeError(`no code box ${index}`);
+    }
+  }
+}
+
+export const forgotPasswordCodeViewModelProvider = provider(
+  'forgotPasswordCodeViewModelProvider',
+  (ref) => new ForgotPasswordViewModel(ref.read(loginRepositoryProvider)),
+);

@@ -1,0 +1,116 @@
+import {
+  authenticationServiceProvider,
+  type AuthenticationService,
+} from '../authentication/user_state';
+import { ChangeNotifier } from '../core/change_notifier';
+import type { SupportedLanguage } from '../core/locale_resolution';
+import { logger } from '../core/logger';
+import { preferencesProvider, type PreferencesService } from '../core/preferences_service';
+import { provider } from '../core/registry';
+import type { ChangePasswordResponse } from '../data/models/response/change_password_response';
+import type { LoginRepository } from '../domain/repository/login_repository';
+import { localizationServiceProvider, type LocalizationService } from '../localization';
+import { isPasswordPairValid } from '../login/forgot/password_rule';
+import { loginRepositoryProvider } from '../login/login_repository_provider';
+
+/** The signed-in user's own settings: language, password, and the account itself. */
+export class ProfileViewModel extends ChangeNotifier {
+  performingSend = false;
+  currentPassword = '';
+  /** The new password. */
+  password = '';
+  passwordRepeat = '';
+  showPassword = false;
+
+  constructor(
+    private readonly repository: LoginRepository,
+    private readonly localization: LocalizationService,
+    private readonly preferences: PreferencesService,
+    private readonly authentication: AuthenticationService,
+  ) {
+    super();
+  }
+
+  /** The language in force. */
+  get language(): SupportedLanguage {
+    return this.localization.currentLocale ?? this.localization.languageInForce;
+  }
+
+  get isPasswordValid(): boolean {
+    return isPasswordPairValid(this.password, this.passwordRepeat);
+  }
+
+  get allowToSend(): boolean {
+    return this.currentPassword !== '' && this.isPasswordValid;
+  }
+
+  /** Every screen turns to `language` at once; the choice is stored for the next launch. */
+  setLanguage(language: SupportedLanguage): void {
+    this.localization.setCurrentLocale(language);
+    this.notifyListeners();
+  }
+
+  setCurrentPassword(text: string): void {
+    this.currentPassword = text;
+    this.notifyListeners();
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+    this.notifyListeners();
+  }
+
+  setPasswordRepeat(text: string): void {
+    this.passwordRepeat = text;
+    this.notifyListeners();
+  }
+
+  toggleShowPassword(): void {
+    this.showPassword = !this.showPassword;
+    this.notifyListeners();
+  }
+
+  setPerformingSend(flag: boolean): void {
+    this.performingSend = flag;
+    this.notifyListeners();
+  }
+
+  resetPassword(): void {
+    this.setPassword('');
+    this.setPasswordRepeat('');
+    this.setCurrentPassword('');
+  }
+
+  /** Changes the password; only a success empties the typed values. */
+  async tryChangePassword(): Promise<ChangePasswordResponse> {
+    this.setPerformingSend(true);
+    try {
+      const response = await this.repository.changePassword(this.currentPassword, this.password);
+      if (response.success) this.resetPassword();
+      return response;
+    } finally {
+      this.setPerformingSend(false);
+    }
+  }
+
+  /** True when the account was deleted; the user is then signed out of the application. */
+  async deleteAccount(): Promise<boolean> {
+    if (!(await this.repository.deleteUser())) return false;
+    this.preferences
+      .setCurrentUser('')
+      .catch((error: unknown) => logger.error('current_user could not be emptied', error));
+    this.authentication.logout();
+    return true;
+  }
+}
+
+export const profileViewModelProvider = provider(
+  'profileViewModelProvider',
+  (ref) =>
+    new ProfileViewModel(
+      ref.read(loginRepositoryProvider),
+      ref.read(localizationServiceProvider),
+      ref.read(preferencesProvider),
+      ref.read(authenticationServiceProvider),
+    ),
+);

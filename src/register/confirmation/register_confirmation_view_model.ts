@@ -1,0 +1,63 @@
+import { ChangeNotifier } from '../../core/change_notifier';
+import { provider } from '../../core/registry';
+import type { RegisterConfirmationResponse } from '../../data/models/response/register_confirmation_response';
+import type { LoginRepository } from '../../domain/repository/login_repository';
+import { loginRepositoryProvider } from '../../login/login_repository_provider';
+
+/** The confirmation of a new account with the code the user pool mailed. */
+export class RegisterConfirmationViewModel extends ChangeNotifier {
+  performingRegisterConfirmation = false;
+  code = '';
+  registerConfirmationSuccess = false;
+
+  constructor(private readonly repository: LoginRepository) {
+    super();
+  }
+
+  /** Whether "Confirm my account" may be pressed. */
+  get allowToConfirm(): boolean {
+    return !this.performingRegisterConfirmation && this.code !== '';
+  }
+
+  setCode(text: string): void {
+    this.code = text;
+    this.notifyListeners();
+  }
+
+  setPerformingRegisterConfirmation(flag: boolean): void {
+    this.performingRegisterConfirmation = flag;
+    this.notifyListeners();
+  }
+
+  setRegisterConfirmationSuccess(): void {
+    this.registerConfirmationSuccess = true;
+    this.notifyListeners();
+  }
+
+  /** Empties the state for a screen that opens; nobody is told. */
+  reset(): void {
+    this.code = '';
+    this.performingRegisterConfirmation = false;
+    this.registerConfirmationSuccess = false;
+  }
+
+  /** Confirms the account `login` with the typed code; a wrong code stays for correction. */
+  async tryRegisterConfirmation(login: string): Promise<RegisterConfirmationResponse> {
+    this.setPerformingRegisterConfirmation(true);
+    try {
+      const response = await this.repository.registerConfirmation(this.code, login);
+      if (response.isSignUpComplete) {
+        this.setCode('');
+        this.setRegisterConfirmationSuccess();
+      }
+      return response;
+    } finally {
+      this.setPerformingRegisterConfirmation(false);
+    }
+  }
+}
+
+export const registerConfirmationViewModelProvider = provider(
+  'registerConfirmationViewModelProvider',
+  (ref) => new RegisterConfirmationViewModel(ref.read(loginRepositoryProvider)),
+);

@@ -1,0 +1,74 @@
+import { ChangeNotifier } from '../core/change_notifier';
+import { provider } from '../core/registry';
+import type { RegisterResponse } from '../data/models/response/register_response';
+import type { LoginRepository } from '../domain/repository/login_repository';
+import { isValidPassword } from '../login/forgot/password_rule';
+import { loginRepositoryProvider } from '../login/login_repository_provider';
+
+/** The registration form: an e-mail and a password, sent to the user pool as a sign-up. */
+export class RegisterViewModel extends ChangeNotifier {
+  showPassword = false;
+  performingRegister = false;
+  login = '';
+  password = '';
+
+  constructor(private readonly repository: LoginRepository) {
+    super();
+  }
+
+  get isPasswordValid(): boolean {
+    return isValidPassword(this.password);
+  }
+
+  /** The red rule line shows while a typed password breaks the rule. */
+  get showsPasswordRule(): boolean {
+    return this.password !== '' && !this.isPasswordValid;
+  }
+
+  /** Whether "Create an account" may be pressed. */
+  get allowToRegister(): boolean {
+    return (
+      this.isPasswordValid && !this.performingRegister && this.login !== '' && this.password !== ''
+    );
+  }
+
+  setLogin(text: string): void {
+    this.login = text.trim();
+    this.notifyListeners();
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+    this.notifyListeners();
+  }
+
+  toggleShowPassword(): void {
+    this.showPassword = !this.showPassword;
+    this.notifyListeners();
+  }
+
+  setPerformingRegister(flag: boolean): void {
+    this.performingRegister = flag;
+    this.notifyListeners();
+  }
+
+  /** Signs up with the form's values; a success empties the form, a failure keeps it. */
+  async tryRegister(): Promise<RegisterResponse> {
+    this.setPerformingRegister(true);
+    try {
+      const response = await this.repository.register(this.login, this.password);
+      if (response.isSignedIn && response.errorMessage === '') {
+        this.setLogin('');
+        this.setPassword('');
+      }
+      return response;
+    } finally {
+      this.setPerformingRegister(false);
+    }
+  }
+}
+
+export const registerViewModelProvider = provider(
+  'registerViewModelProvider',
+  (ref) => new RegisterViewModel(ref.read(loginRepositoryProvider)),
+);
