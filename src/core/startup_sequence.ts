@@ -35,7 +35,8 @@ export const startupSteps: readonly StartupStep[] = [
     name: 'identity client',
     run: (registry) => registry.read(identityClientProvider).configureIdentityClient(),
   },
-  // 7 blocking store-version check: registered here by the module that owns it.
+  // 7 blocking store-version check and the move to "/landing": the launch screen runs it after
+  // these steps (runLaunchSequence), since its outcome is a dialog or a route.
 ];
 
 export async function runStartupSequence(

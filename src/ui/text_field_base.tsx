@@ -13,8 +13,8 @@ export interface TextFieldBaseProps {
   value?: string;
   initialValue?: string;
   onChange?: (text: string) => void;
-  /** A second handler given the text (the forgot-password sheet sets it to its change handler). */
-  onChanged?: (text: string) => void;
+  /** Given the text when the keyboard's action key is pressed (only the forgot-password sheet). */
+  onSubmitted?: (text: string) => void;
   /** Hidden text, for passwords. */
   obscure?: boolean;
   leadingIcon?: ReactNode;
@@ -58,7 +58,8 @@ export function TextFieldBase(props: TextFieldBaseProps): ReactNode {
   const onKeyDown = (event: KeyboardEvent<HTMLElement>): void => {
     if (event.key !== 'Enter' || multiline) return;
     event.preventDefault();
-    const target = event.target as HTMLElement;
+    const target = event.target as HTMLInputElement;
+    props.onSubmitted?.(target.value);
     if (props.keyboardAction === 'next') focusNextField(target);
     else target.blur();
   };
@@ -84,7 +85,6 @@ export function TextFieldBase(props: TextFieldBaseProps): ReactNode {
         const text = props.inputFilter ? props.inputFilter(raw) : raw;
         if (text !== raw) event.target.value = text;
         props.onChange?.(text);
-        props.onChanged?.(text);
       }}
       slotProps={{
         htmlInput: {

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import type {
+  PageRoute,
+  PageTransition,
+  RouteArguments,
+  RouteFactory,
+  RouteSettings,
+} from './core/navigator';
+import { LandingPage } from './landing/landing_page';
+import { LaunchScreen } from './launchscreen/launch_screen';
+import { LoginPage } from './login/login_page';
+
+type RouteBuilder = (settings: RouteSettings) => PageRoute;
+
+/** A route whose page is built from its arguments (an empty map when none were given). */
+function page(
+  build: (args: RouteArguments) => ReactNode,
+  transition: PageTransition = 'standard',
+): RouteBuilder {
+  return (settings) => ({ settings, build: () => build(settings.arguments ?? {}), transition });
+}
+
+/** A required text argument; a navigation without it is a programming error. */
+export function requiredText(args: RouteArguments, key: string): string {
+  const value = args[key];
+  if (typeof value !== 'string') throw new Error(`route argument "${key}" must be a text`);
+  return value;
+}
+
+/** A required truth-value argument. */
+export function requiredFlag(args: RouteArguments, key: string): boolean {
+  const value = args[key];
+  if (typeof value !== 'boolean') throw new Error(`route argument "${key}" must be a truth value`);
+  return value;
+}
+
+/** An optional text argument. */
+export function optionalText(args: RouteArguments, key: string): string | undefined {
+  const value = args[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The route table, in the order in which names are tested: the first equal name wins and the
+ * comparison is exact. A page joins the table at its place when it is built.
+ */
+const routes: readonly (readonly [string, RouteBuilder])[] = [
+  // '/login_forgot_password': ForgotPasswordPage (login: text, resetByCognito: truth value)
+  // '/login_change_password': ChangePasswordPage (login: text)
+  // '/register_confirmation': RegisterConfirmationPage (login: text)
+  // '/register': RegisterPage
+  ['/login', page(() => <LoginPage />)],
+  ['/landing', page(() => <LandingPage />)],
+  // '/home': HomePage
+  // '/equipment_detail': EquipmentDetailPage (healthCheck: HealthCheck), 'quickSlideFromRight'
+  // '/pairing': PairingPage (deviceSerialNumber: optional text)
+  // '/healthcheck': HealthCheckPage
+  // '/healthcheck_ble': HealthCheckBlePage
+  ['/launch_screen', page(() => <LaunchScreen />)],
+  // '/about': AboutPage
+  // '/support': SupportPage (message: optional text, supportSubject: optional SupportSubject)
+  // '/pairing_list': PairingListPage (filter: optional text)
+  // '/healthcheck_list': HealthCheckListPage (filter: optional text)
+  // '/wake_up_device': WakeUpDevicePage
+  // '/hw_autotest_page': HwAutoTestPage
+];
+
+export const AppRouter: { readonly onGenerateRoute: RouteFactory } = {
+  onGenerateRoute(settings) {
+    const found = routes.find(([name]) => name === settings.name);
+    return found?.[1](settings);
+  },
+};
+
+/** The first screen, shown at start without a route name. */
+export const firstRoute: PageRoute = { settings: { name: '/' }, build: () => <LaunchScreen /> };

@@ -1,0 +1,182 @@
+import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
+import LockIcon from '@mui/icons-material/Lock';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import logo from '../assets/logo.svg';
+import { appConfig } from '../core/app_config';
+import { useNavigator } from '../core/navigator_host';
+import { useRead, useWatch } from '../core/registry_react';
+import { useMounted } from '../core/use_mounted';
+import { useTranslations } from '../localization';
+import { platformProvider } from '../platform/platform';
+import { AppColors } from '../ui/colors';
+import { CustomButton } from '../ui/custom_button';
+import { DefaultAlertDialog } from '../ui/default_alert_dialog';
+import { LoadingLogo } from '../ui/loading/loading';
+import { SizedBoxHeight } from '../ui/sized_box';
+import { TextFieldBase } from '../ui/text_field_base';
+import { UnderlineButton } from '../ui/underline_button';
+import { ForgotPasswordSheet } from './forgot/forgot_password_sheet';
+import { LoginPageBase } from './login_page_base';
+import { loginOutcome } from './login_outcome';
+import { loginViewModelProvider } from './login_view_model';
+import { PasswordVisibilityButton } from './password_visibility_button';
+
+/** The product name, as the logo's lettering reads. */
+const PRODUCT_NAME = 'Ombry';
+
+function closeKeyboard(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** The sign-in screen ("/login", and "/landing" while nobody is signed in). */
+export function LoginPage(): ReactNode {
+  const t = useTranslations();
+  const navigator = useNavigator();
+  const platform = useRead(platformProvider);
+  const viewModel = useWatch(loginViewModelProvider);
+  const mounted = useMounted();
+  // Once per appearance, before the form is first drawn: the field starts with the last login.
+  useState(() => {
+    viewModel.loadLastLogin();
+    return true;
+  });
+
+  const loginCallback = async (login: string): Promise<void> => {
+    closeKeyboard();
+    const response = await viewModel.tryLogin();
+    if (!mounted.current) return;
+    const outcome = loginOutcome(response);
+    const dialog = (title: string, content: string): void =>
+      void navigator.showDialog(
+        <DefaultAlertDialog title={title} content={content} firstLabel={t.global.cancel} />,
+      );
+    switch (outcome.kind) {
+      case 'environmentChanged':
+        void navigator.showDialog(
+          <DefaultAlertDialog
+            title={t.login.environment.changed.title}
+            content={t.login.environment.changed.message(viewModel.currentEnv)}
+            firstLabel={t.global.ok}
+            // A restart: nothing of the previous run stays under the launch screen.
+            onFirst={() => void navigator.pushNamedAndRemoveUntil('/launch_screen', () => false)}
+          />,
+        );
+        return;
+      case 'home':
+        void navigator.pushReplacementNamed('/home');
+        return;
+      case 'signUpConfirmation':
+        void navigator.pushReplacementNamed('/register_confirmation', { login });
+        return;
+      case 'resetPassword':
+        viewModel.setForgotEmail(login);
+        void navigator.pushReplacementNamed('/login_forgot_password', {
+          login: viewModel.forgotEmail,
+          resetByCognito: true,
+        });
+        return;
+      case 'changePassword':
+        void navigator.pushReplacementNamed('/login_change_password', { login });
+        return;
+      case 'accessDenied':
+        dialog(t.login.accesserror.title, t.login.accesserror.noAccess);
+        return;
+      case 'error':
+        dialog(
+          t.global.error,
+          outcome.reason === 'incorrectPassword'
+            ? t.login.accesserror.incorrectCredentials
+            : outcome.reason === 'incorrectLogin'
+              ? t.login.accesserror.userNotFound
+              : t.global.connectionError,
+        );
+        return;
+    }
+  };
+
+  const openForgotPassword = (): void => {
+    // The sheet's field starts empty, so must the address it sends to.
+    viewModel.setForgotEmail('', false);
+    void navigator.showModalSheet(<ForgotPasswordSheet />);
+  };
+
+  const canSend = !viewModel.performingLogin && viewModel.login !== '' && viewModel.password !== '';
+  return (
+    <LoginPageBase>
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: '50px' }}>
+        <img src={logo} alt={PRODUCT_NAME} width={170} />
+      </Box>
+      <Typography component="h1" sx={{ fontSize: 26, fontWeight: 'bold', mb: '24px' }}>
+        {t.login.title}
+      </Typography>
+      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <TextFieldBase
+          label={t.login.email}
+          leadingIcon={<AlternateEmailIcon />}
+          keyboardType="email"
+          autoComplete="username"
+          initialValue={viewModel.login}
+          onChange={(text) => viewModel.setLogin(text)}
+          keyboardAction="next"
+          textColor={AppColors.white}
+          borderColor={AppColors.white}
+        />
+        <SizedBoxHeight height={16} />
+        <TextFieldBase
+          label={t.login.password}
+          leadingIcon={<LockIcon />}
+          obscure={!viewModel.showPassword}
+          autoComplete="current-password"
+          onChange={(text) => viewModel.setPassword(text)}
+          keyboardAction="done"
+          textColor={AppColors.white}
+          borderColor={AppColors.white}
+          trailing={
+            <PasswordVisibilityButton
+              visible={viewModel.showPassword}
+              onToggle={() => viewModel.toggleShowPassword()}
+            />
+          }
+        />
+        {viewModel.performingLogin && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '16px' }}>
+            <LoadingLogo />
+          </Box>
+        )}
+        <SizedBoxHeight height={24} />
+        <CustomButton
+          label={t.login.logIn}
+          onPressed={canSend ? () => void loginCallback(viewModel.login) : undefined}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '20px' }}>
+        <UnderlineButton label={t.login.forgotPassword} onTap={openForgotPassword} />
+      </Box>
+      <ButtonBase
+        onClick={() => void platform.linkOpener.open(`mailto:${appConfig.supportEmail}`)}
+        sx={{
+          display: 'block',
+          textAlign: 'center',
+          pt: '20px',
+          fontSize: 14,
+          color: AppColors.white,
+        }}
+      >
+        {t.login.anyQuestions}
+      </ButtonBase>
+      <Box sx={{ mt: 'auto', pt: '24px' }}>
+        <Divider sx={{ borderColor: 'rgba(255,255,255,0.3)' }} />
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: '16px' }}>
+          <UnderlineButton
+            label={t.login.register}
+            onTap={() => void navigator.pushReplacementNamed('/register')}
+          />
+        </Box>
+      </Box>
+    </LoginPageBase>
+  );
+}

@@ -1,0 +1,34 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { enUS, frFR } from '@mui/material/locale';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppRouter, firstRoute } from './app_router';
+import { Navigator } from './core/navigator';
+import { NavigatorHost } from './core/navigator_host';
+import { useLanguageInForce } from './localization';
+import { appTheme } from './ui/theme';
+
+export const APP_TITLE = 'Ombry';
+
+/**
+ * The application root: title, theme, language and navigator. It watches only the language in
+ * force (the chosen locale, else the device's language resolved against the catalogue's).
+ */
+export function MyApp(): ReactNode {
+  const language = useLanguageInForce();
+  const [navigator] = useState(() => new Navigator(AppRouter.onGenerateRoute, firstRoute));
+  // The stock controls' own texts follow the language.
+  const theme = useMemo(() => createTheme(appTheme, language === 'fr' ? frFR : enUS), [language]);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = language;
+  }, [language]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorHost navigator={navigator} />
+    </ThemeProvider>
+  );
+}

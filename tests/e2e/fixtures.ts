@@ -1,0 +1,89 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+const sandboxPort = process.env.E2E_SANDBOX_PORT ?? '4300';
+const controlUrl = `http://127.0.0.1:${sandboxPort}/control`;
+
+/** The sandbox's control API: reset, the store's newest version, the mail outbox. */
+export class SandboxControl {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    const response = await this.request.post(`${controlUrl}/reset`);
+    expect(response.ok(), 'sandbox reset').toBe(true);
+  }
+
+  /** The version the stand-in store publishes; null publishes none. */
+  async setStoreVersion(version: string | null): Promise<void> {
+    const response = await this.request.post(`${controlUrl}/store-version`, { data: { version } });
+    expect(response.ok(), 'store version').toBe(true);
+  }
+}
+
+export interface Account {
+  email: string;
+  password: string;
+}
+
+/** Accounts of the sandbox's user pool (see the README's demo accounts). */
+export const accounts = {
+  installer: { email: 'installer@ombry.test', password: 'Installer#2026' },
+  noBackEndRecord: { email: 'norecord@ombry.test', password: 'Norecord#2026' },
+  unknown: { email: 'nobody@ombry.test', password: 'Nobody#2026' },
+} satisfies Record<string, Account>;
+
+/** The application's settings as the browser keeps them (localStorage, JSON values). */
+export async function storedSetting(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((name) => localStorage.getItem(`ombry.${name}`), key);
+  return text === null ? undefined : (JSON.parse(text) as unknown);
+}
+
+/** Stores settings before the application starts, as an earlier run would have. */
+export async function presetSettings(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`ombry.${key}`, JSON.stringify(value));
+    }
+  }, values);
+}
+
+/**
+ * Opens the application with Playwright's clock in charge and lets the launch screen's
+ * 2-second delay pass at once; resolves when the sign-in screen shows.
+ */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Ombry' })).toBeVisible();
+  await page.clock.fastForward(2000);
+  await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+}
+
+/** Fills the sign-in form and presses "Log In". */
+export async function submitSignIn(page: Page, account: Account): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email' }).fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+}
+
+/** Opens the application and signs in. */
+export async function signIn(page: Page, account: Account = accounts.installer): Promise<void> {
+  await openSignIn(page);
+  await submitSignIn(page, account);
+  await expect(page.getByRole('heading', { name: 'Log In' })).toBeHidden();
+}
+
+/** Each test starts on a freshly reset sandbox, with an English phone. */
+export const test = base.extend<{ sandbox: SandboxControl }>({
+  locale: 'en-GB',
+  sandbox: async ({ request }, provide) => {
+    const sandbox = new SandboxControl(request);
+    await sandbox.reset();
+    await provide(sandbox);
+  },
+  page: async ({ page, sandbox }, provide) => {
+    void sandbox; // asked for so that the reset runs before the page opens
+    await provide(page);
+  },
+});
+
+export { expect };

@@ -1,0 +1,99 @@
+import {
+  accounts,
+  expect,
+  openSignIn,
+  presetSettings,
+  signIn,
+  storedSetting,
+  submitSignIn,
+  test,
+} from './fixtures';
+
+test.describe('sign-in screen', () => {
+  test('enables "Log In" only with an e-mail and a password', async ({ page }, testInfo) => {
+    await openSignIn(page);
+    const logIn = page.getByRole('button', { name: 'Log In' });
+    await expect(logIn).toBeDisabled();
+    await page.getByRole('textbox', { name: 'Email' }).fill('someone@ombry.test');
+    await expect(logIn).toBeDisabled();
+    await page.getByLabel('Password', { exact: true }).fill('x');
+    await expect(logIn).toBeEnabled();
+    await page.screenshot({ path: testInfo.outputPath('sign_in_screen.png') });
+  });
+
+  test('shows and hides the password with the eye button', async ({ page }) => {
+    await openSignIn(page);
+    const password = page.getByLabel('Password', { exact: true });
+    await password.fill('Secret#1');
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    await expect(password).toHaveAttribute('type', 'password');
+  });
+
+  test('signs the demo installer in and leaves the sign-in screen', async ({ page }) => {
+    await signIn(page, accounts.installer);
+    await expect.poll(() => storedSetting(page, 'last_login')).toBe(accounts.installer.email);
+    const stored = await storedSetting(page, 'current_user');
+    expect(JSON.parse(String(stored))).toMatchObject({ email: accounts.installer.email });
+  });
+
+  test('starts the e-mail field with the last login of this phone', async ({ page }) => {
+    await presetSettings(page, { last_login: accounts.installer.email });
+    await openSignIn(page);
+    await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(
+      accounts.installer.email,
+    );
+  });
+
+  const failures = [
+    {
+      what: 'a wrong password',
+      account: { ...accounts.installer, password: 'Wrong#2026' },
+      title: 'Error',
+      message: 'Incorrect login or password',
+    },
+    {
+      what: 'an account without a back-end record',
+      account: accounts.noBackEndRecord,
+      title: 'Access denied',
+      message: 'You do not have access to this application, please contact support@quorsel.example',
+    },
+  ];
+  for (const { what, account, title, message } of failures) {
+    test(`tells about ${what}`, async ({ page }) => {
+      await openSignIn(page);
+      await submitSignIn(page, account);
+      const dialog = page.getByRole('dialog', { name: title });
+      await expect(dialog).toContainText(message);
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+    });
+  }
+
+  test('tells about an unknown user', async ({ page }) => {
+    await openSignIn(page);
+    await submitSignIn(page, accounts.unknown);
+    await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(
+      'User not found, please create an account',
+    );
+  });
+
+  test('the forgot-password sheet tells about an unknown e-mail', async ({ page }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Forgot password' }).click();
+    const sheet = page
+      .getByRole('presentation')
+      .filter({ hasText: 'Did you forget your password?' });
+    const send = sheet.getByRole('button', { name: 'Send' });
+    await expect(sheet.getByRole('textbox', { name: 'Email' })).toHaveValue('');
+    await expect(send).toBeDisabled();
+    await sheet.getByRole('textbox', { name: 'Email' }).fill(accounts.unknown.email);
+    await send.click();
+    await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(
+      'User not found, please create an account',
+    );
+  });
+});
