@@ -1,11 +1,19 @@
 /** What an endpoint does instead of answering normally. */
-export const faultKinds = ['error500', 'hang', 'malformed', 'drop', 'truncate'] as const;
+export const faultKinds = [
+  'error500',
+  'hang',
+  'malformed',
+  'wrongShape',
+  'drop',
+  'truncate',
+] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export const faultDescriptions: Record<FaultKind, string> = {
   error500: 'answer 500 Internal Server Error',
   hang: 'never answer',
   malformed: 'answer 200 with malformed JSON',
+  wrongShape: 'answer 200 with a JSON object that is not the expected message',
   drop: 'drop the connection before answering',
   truncate: 'send the answer head and part of the body, then drop the connection',
 };

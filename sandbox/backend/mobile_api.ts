@@ -115,6 +115,9 @@ function applyFault(kind: FaultKind, req: IncomingMessage, res: ServerResponse):
       res.end(text);
       return;
     }
+    case 'wrongShape':
+      sendJson(res, 200, { result: 'ok' });
+      return;
     case 'drop':
       req.socket.destroy();
       return;

@@ -198,6 +198,7 @@ describe('refused and failed exchanges end as nothing', () => {
     ['truncate', [false, undefined, 'Connexion error']],
     ['hang', [false, undefined, 'Something wrong append']],
     ['malformed', 'throws'],
+    ['wrongShape', 'throws'],
   ])('after a %s fault', async (kind, frameOutcome) => {
     // A hung call is given up after a short while here; the app waits longer.
     const api = new RemoteApi(environment, token, 300);
