@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AuthenticationService, authenticationServiceProvider } from '../authentication/user_state';
+import { preferencesProvider } from '../core/preferences_service';
+import { override, Registry } from '../core/registry';
+import { databaseProvider } from '../data/db/local_database';
+import { HealthCheck } from '../data/db/models/health_check';
+import { Pairing } from '../data/db/models/pairing';
+import { createTestDatabase, type TestDatabase } from '../data/db/testing/test_database';
+import { User } from '../domain/entities/user';
+import { healthCheckListViewModelProvider } from '../healthcheck/list/health_check_list_view_model';
+import { english, french } from '../localization';
+import { pairingListViewModelProvider } from '../pairing/list/pairing_list_view_model';
+import { PairingState } from '../pairing/list/pairing_state';
+import { dashboardViewModelProvider } from './dashboard_view_model';
+import { healthCheckToDoLabel, toInstallLabel } from './kpi_labels';
+import { lastActionsOf, type HistoryRecord } from './last_actions';
+
+const at = (minute: number) => ({ epochMs: Date.UTC(2024, 0, 1, 8, minute), isUtc: true });
+const check = (device: string, equipment: string, minute?: number, code = 'SUCCESS') =>
+  new HealthCheck({
+    device,
+    equipment,
+    code,
+    type: 'beforeInstall',
+    date: minute === undefined ? undefined : at(minute),
+  });
+const pairing = (device: string, equipment: string, minute?: number, toDo = true) =>
+  new Pairing({
+    device,
+    equipment,
+    code: 'SUCCESS',
+    healthCheckToDo: toDo,
+    date: minute === undefined ? undefined : at(minute),
+  });
+const describeRecords = (records: readonly HistoryRecord[]) =>
+  records.map(
+    (r) =>
+      `${r instanceof HealthCheck ? 'check' : 'pairing'} ${r.generatedKey} ${r.date ? new Date(r.date.epochMs).getUTCMinutes() : '-'}`,
+  );
+
+describe('lastActionsOf', () => {
+  it.each([
+    {
+      name: 'two checks of one pair: only the newer',
+      pairings: [],
+      checks: [check('D1', 'E1', 5), check('D1', 'E1', 9), check('D2', 'E2', 7)],
+      expected: ['check D1E1 9', 'check D2E2 7'],
+    },
+    {
+      name: 'a pairing then a later check of the pair: only the check',
+      pairings: [pairing('D1', 'E1', 1), pairing('D3', 'E3', 4)],
+      checks: [check('D1', 'E1', 2)],
+      expected: ['pairing D3E3 4', 'check D1E1 2'],
+    },
+    {
+      name: 'a check then a later pairing of the pair: only the pairing',
+      pairings: [pairing('D1', 'E1', 8)],
+      checks: [check('D1', 'E1', 2)],
+      expected: ['pairing D1E1 8'],
+    },
+    {
+      name: 'undated records: one per pair, after the dated ones, losing to a dated record',
+      pairings: [pairing('D1', 'E1'), pairing('D4', 'E4')],
+      checks: [check('D1', 'E1', 3), check('D5', 'E5'), check('D4', 'E4')],
+      expected: ['check D1E1 3', 'pairing D4E4 -', 'check D5E5 -'],
+    },
+    {
+      name: 'absent serial numbers count as empty in the key',
+      pairings: [
+        new Pairing({ device: 'D1', code: 'SUCCESS', healthCheckToDo: false, date: at(1) }),
+      ],
+      checks: [
+        new HealthCheck({
+          device: 'D1',
+          equipment: '',
+          code: 'SUCCESS',
+          type: 'beforeInstall',
+          date: at(2),
+        }),
+      ],
+      expected: ['check D1 2'],
+    },
+  ])('$name', ({ pairings, checks, expected }) => {
+    expect(describeRecords(lastActionsOf(pairings, checks))).toEqual(expected);
+  });
+});
+
+describe('KPI labels', () => {
+  it.each([
+    [0, 'Device\nto be Installed', 'Boitier\nà installer'],
+    [1, 'Device\nto be Installed', 'Boitier\nà installer'],
+    [2, 'Devices\nto be Installed', 'Boitiers\nà installer'],
+    [17, 'Devices\nto be Installed', 'Boitiers\nà installer'],
+  ])('%i to install: %j / %j', (count, en, fr) => {
+    expect(toInstallLabel(english, count)).toBe(en);
+    expect(toInstallLabel(french, count)).toBe(fr);
+    // one text for one and many
+    expect(healthCheckToDoLabel(english, count)).toBe('Health Check\nto Perform');
+    expect(healthCheckToDoLabel(french, count)).toBe('Health Check\nà réaliser');
+  });
+});
+
+describe('DashboardViewModel in the registry', () => {
+  let t: TestDatabase;
+  let auth: AuthenticationService;
+  let registry: Registry;
+
+  beforeEach(async () => {
+    t = await createTestDatabase();
+    t.settings.set('db_version', 3);
+    await t.init();
+    auth = new AuthenticationService();
+    auth.logIn(new User('u1', 'a@b.c', '1', 'Ann', 'Lee', 'LINE'));
+    registry = new Registry([
+      override(databaseProvider, t.database),
+      override(preferencesProvider, t.preferences),
+      override(authenticationServiceProvider, auth),
+    ]);
+  });
+  afterEach(() => t.cleanUp());
+
+  const lists = () => ({
+    pairings: registry.read(pairingListViewModelProvider),
+    checks: registry.read(healthCheckListViewModelProvider),
+  });
+
+  it('computes the last actions from the store when built, and is idle afterwards', async () => {
+    await t.database.setPairingList('u1', [pairing('D1', 'E1', 1), pairing('D2', 'E2', 2)]);
+    await t.database.setHealthCheckList('u1', [check('D1', 'E1', 3), check('D1', 'E1', 4)]);
+    const dashboard = registry.read(dashboardViewModelProvider);
+    expect(describeRecords(dashboard.lastActions)).toEqual(['check D1E1 4', 'pairing D2E2 2']);
+
+    let notified = 0;
+    dashboard.addListener(() => (notified += 1));
+    let replaced = 0;
+    registry.listen(dashboardViewModelProvider, () => (replaced += 1));
+    // Watching and filtering the lists is not a change of list: no recomputation at all.
+    lists().pairings.filter = PairingState.doHealthCheck;
+    lists().checks.reset();
+    await Promise.resolve();
+    expect([notified, replaced]).toEqual([0, 0]);
+    expect(registry.read(dashboardViewModelProvider)).toBe(dashboard);
+  });
+
+  it('is rebuilt, the old one disposed, whenever a history changes its list', () => {
+    const first = registry.read(dashboardViewModelProvider);
+    lists().checks.addHealthCheckToList(check('D1', 'E1', 3, 'DEVICE_NOT_FOUND'));
+    const second = registry.read(dashboardViewModelProvider);
+    expect(second).not.toBe(first);
+    expect(first.isDisposed).toBe(true);
+    expect(describeRecords(second.lastActions)).toEqual(['check D1E1 3']);
+
+    // A health check of a paired device swaps the pairing list out and back.
+    lists().pairings.addPairingToList(pairing('D2', 'E2', 5));
+    const third = registry.read(dashboardViewModelProvider);
+    expect(third.healthCheckToDoCount).toBe(1);
+    lists().pairings.updatePairingWith(check('D2', 'E2', 6));
+    const fourth = registry.read(dashboardViewModelProvider);
+    expect(fourth).not.toBe(third);
+    expect(fourth.healthCheckToDoCount).toBe(0);
+  });
+
+  it('counts go-install checks and successful pairings still to check', async () => {
+    await t.database.setHealthCheckList('u1', [
+      check('D1', 'E1', 1),
+      check('D2', 'E2', 2),
+      check('D3', 'E3', 3, 'DEVICE_NOT_FOUND'),
+      new HealthCheck({ device: 'D4', code: 'SUCCESS', type: 'beforeRelease', date: at(4) }),
+      // superseded by the newer failed check of D1's device below
+      check('D5', 'E5', 1),
+      check('D5', 'E5', 9, 'DEVICE_NOT_FOUND'),
+    ]);
+    await t.database.setPairingList('u1', [
+      pairing('D6', 'E6', 1, true),
+      pairing('D7', 'E7', 1, false),
+      new Pairing({ device: 'D8', code: 'DEVICE_NOT_FOUND', healthCheckToDo: true, date: at(1) }),
+    ]);
+    const dashboard = registry.read(dashboardViewModelProvider);
+    expect(dashboard.toInstallCount).toBe(2);
+    expect(dashboard.healthCheckToDoCount).toBe(1);
+  });
+
+  it('delete all, then cancel, brings back exactly the listed records', async () => {
+    await t.database.setPairingList('u1', [pairing('D1', 'E1', 1), pairing('D9', 'E9', 2)]);
+    await t.database.setHealthCheckList('u1', [
+      check('D1', 'E1', 3),
+      check('D2', 'E2', 4),
+      check('D2', 'E2', 6),
+    ]);
+    const kept = registry.read(dashboardViewModelProvider).lastActions;
+    expect(describeRecords(kept)).toEqual(['check D2E2 6', 'check D1E1 3', 'pairing D9E9 2']);
+
+    await registry.read(dashboardViewModelProvider).removeAllLastActions();
+    expect(registry.read(dashboardViewModelProvider).lastActions).toEqual([]);
+    expect(t.database.getPairingList('u1')).toEqual([]);
+    expect(t.database.getHealthCheckList('u1')).toEqual([]);
+
+    registry.read(dashboardViewModelProvider).restoreLastActions(kept);
+    expect(describeRecords(registry.read(dashboardViewModelProvider).lastActions)).toEqual(
+      describeRecords(kept),
+    );
+    // The folded-away records of the listed pairs stay deleted.
+    expect(describeRecords(t.database.getHealthCheckList('u1'))).toEqual([
+      'check D2E2 6',
+      'check D1E1 3',
+    ]);
+    expect(describeRecords(t.database.getPairingList('u1'))).toEqual(['pairing D9E9 2']);
+  });
+
+  it('tells of an update once: the flag is cleared when the notice is shown', async () => {
+    await t.preferences.setUpdateNeeded(true);
+    const dashboard = registry.read(dashboardViewModelProvider);
+    expect(dashboard.shouldNotifyUpdateApp).toBe(true);
+    await dashboard.setUpdateNotified();
+    expect(dashboard.shouldNotifyUpdateApp).toBe(false);
+  });
+
+  it('signed out, it lists what is in memory without touching the store', () => {
+    auth.logout();
+    expect(registry.read(dashboardViewModelProvider).lastActions).toEqual([]);
+  });
+});

@@ -1,0 +1,40 @@
+import type { AppLocalizationsData } from '../localization';
+
+/** What a screen can preset on the support page. */
+export enum SupportSubject {
+  healthCheck = 'healthCheck',
+  pairing = 'pairing',
+  mobileIssue = 'mobileIssue',
+  wakeUpDevice = 'wakeUpDevice',
+}
+
+export function supportSubjectLabel(t: AppLocalizationsData, subject: SupportSubject): string {
+  switch (subject) {
+    case SupportSubject.healthCheck:
+      return t.support.healthCheckIssue;
+    case SupportSubject.pairing:
+      return t.support.pairingIssue;
+    case SupportSubject.mobileIssue:
+      return t.support.mobileApplicationIssue;
+    case SupportSubject.wakeUpDevice:
+      return t.support.deviceActivation;
+  }
+}
+
+/** The subjects the form offers, in their order; wider than the presets. */
+export function supportSubjectChoices(t: AppLocalizationsData): string[] {
+  const s = t.support;
+  return [
+    s.mobileApplicationIssue,
+    s.deviceIssue,
+    s.equipmentIssue,
+    s.healthCheckIssue,
+    s.pairingIssue,
+    s.deleteMyAccount,
+    s.deviceActivation,
+  ];
+}
+
+export function isSupportSubject(value: unknown): value is SupportSubject {
+  return Object.values<unknown>(SupportSubject).includes(value);
+}

@@ -1,0 +1,91 @@
+import {
+  authenticationServiceProvider,
+  type AuthenticationService,
+} from '../authentication/user_state';
+import { appConfig } from '../core/app_config';
+import { ChangeNotifier } from '../core/change_notifier';
+import { logger } from '../core/logger';
+import { provider } from '../core/registry';
+import type { LinkOpener } from '../platform/link_opener';
+import { platformProvider } from '../platform/platform';
+import { supportMailLink } from './support_mail';
+
+/** The support form: a subject and a message, sent through the phone's mail composer. */
+export class SupportViewModel extends ChangeNotifier {
+  private chosenSubject: string | undefined;
+  private text = '';
+
+  constructor(
+    private readonly authentication: AuthenticationService,
+    private readonly linkOpener: LinkOpener,
+    private readonly supportAddress: string,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+  }
+
+  /** The chosen subject's label, in the language shown when it was chosen. */
+  get subject(): string | undefined {
+    return this.chosenSubject;
+  }
+
+  set subject(subject: string | undefined) {
+    this.chosenSubject = subject;
+    this.notifyListeners();
+  }
+
+  get message(): string {
+    return this.text;
+  }
+
+  set message(message: string) {
+    this.text = message;
+    this.notifyListeners();
+  }
+
+  /** A page opening presets the form; nobody is told. */
+  reset(message: string, subject?: string): void {
+    this.text = message;
+    this.chosenSubject = subject;
+  }
+
+  get allowToSend(): boolean {
+    return this.text !== '' && this.chosenSubject !== undefined;
+  }
+
+  /** The mail composer's own address. */
+  get contactLink(): string {
+    return `mailto:${this.supportAddress}`;
+  }
+
+  /** Hands the e-mail to the mail composer; the form keeps its content. */
+  async send(): Promise<void> {
+    const link = supportMailLink(
+      this.supportAddress,
+      this.authentication.user,
+      this.chosenSubject ?? '',
+      this.text,
+      this.now(),
+    );
+    await openQuietly(this.linkOpener, link);
+  }
+}
+
+/** A phone without a mail composer is not the user's fault: nothing is reported. */
+export async function openQuietly(linkOpener: LinkOpener, link: string): Promise<void> {
+  try {
+    await linkOpener.open(link);
+  } catch (error) {
+    logger.error('the mail composer could not be opened', error);
+  }
+}
+
+export const supportViewModelProvider = provider(
+  'supportViewModelProvider',
+  (ref) =>
+    new SupportViewModel(
+      ref.read(authenticationServiceProvider),
+      ref.read(platformProvider).linkOpener,
+      appConfig.supportEmail,
+    ),
+);
