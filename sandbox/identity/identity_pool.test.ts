@@ -217,6 +217,25 @@ describe('sign-in through the real Amplify client', () => {
   });
 });
 
+describe('global sign-out', () => {
+  it('revokes every session of the user', async () => {
+    await client.signIn('ann@pool.test', 'Ann#pass2026');
+    const refreshToken = storage.refreshToken()!;
+    const pool = server.identity.pool;
+    await pool.call('GlobalSignOut', { AccessToken: storage.accessToken() });
+    await expect(
+      pool.call('GetTokensFromRefreshToken', { ClientId: CLIENT_ID, RefreshToken: refreshToken }),
+    ).rejects.toMatchObject({ type: 'NotAuthorizedException' });
+    // The client finds out at its next renewal and ends up signed out.
+    expect((await client.fetchSession()).isSignedIn).toBe(true);
+    server.issuer.tokenLifetimeSeconds = 2;
+    await client.signOut();
+    await client.signIn('ann@pool.test', 'Ann#pass2026');
+    await pool.call('GlobalSignOut', { AccessToken: storage.accessToken() });
+    expect((await client.fetchSession()).isSignedIn).toBe(false);
+  });
+});
+
 describe('accounts through the real Amplify client', () => {
   it('signs up, confirms with the mailed code and signs in', async () => {
     expect(await client.signUp('zoe@pool.test', 'Zoe#pass2026')).toEqual({
