@@ -4,6 +4,7 @@ import { EquipmentResponse } from './equipment_response';
 import { EquipmentState } from './equipment_state';
 import { HealthCheckResponse } from './health_check_response';
 import { PairingResponse } from './pairing_response';
+import { ResponseWrapper } from './response_wrapper';
 import { WakeUpNfcResponse } from './wake_up_nfc_response';
 
 const full = {
@@ -153,6 +154,7 @@ describe('WakeUpNfcResponse', () => {
     });
     expect([answer.codeEnum, answer.nfcPwd]).toEqual([CodeEnum.success, '1A2B3C4D']);
     expect(answer.toJson().nfc_pwd).toBe('1A2B3C4D');
+    expect(String(ResponseWrapper.answer(answer, 200))).not.toContain('1A2B3C4D');
     expect(WakeUpNfcResponse.fromJson({ type: 'nfc_wake_up', code: 'X' }).codeEnum).toBe(
       CodeEnum.unknown,
     );

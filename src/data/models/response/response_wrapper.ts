@@ -18,7 +18,9 @@ export class ResponseWrapper<T extends BaseResponse> {
   }
 
   toString(): string {
-    const object = this.object ? JSON.stringify(this.object.toJson()) : 'null';
+    const object = this.object
+      ? JSON.stringify(this.object.toLogJson?.() ?? this.object.toJson())
+      : 'null';
     return `success:${this.success} statusCode:${this.statusCode ?? 'null'} error:${this.error ?? 'null'} object:${object}`;
   }
 }

@@ -39,4 +39,9 @@ export class WakeUpNfcResponse extends DeviceAnswer {
   override toJson(): Record<string, unknown> {
     return { ...super.toJson(), nfc_pwd: this.nfcPwd ?? null };
   }
+
+  /** The NFC password opens the device's tag: it never goes into a log line. */
+  toLogJson(): Record<string, unknown> {
+    return { ...this.toJson(), nfc_pwd: this.nfcPwd === undefined ? null : '***' };
+  }
 }
