@@ -1,0 +1,212 @@
+import ThumbUpIcon from '@mui/icons-material/ThumbUp';
+import WarningIcon from '@mui/icons-material/Warning';
+import Autocomplete from '@mui/material/Autocomplete';
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import type { Navigator } from '../../core/navigator';
+import { useCloseOverlay, useOverlayTitleId } from '../../core/navigator_host';
+import { useRead, useWatch } from '../../core/registry_react';
+import type { EquipmentResponse } from '../../data/models/response/equipment_response';
+import { EquipmentState } from '../../data/models/response/equipment_state';
+import { useTranslations, type AppLocalizationsDataEquipment } from '../../localization';
+import { BaseSheet } from '../../ui/base_sheet';
+import { CircleWidget } from '../../ui/circle_widget';
+import { AppColors } from '../../ui/colors';
+import { CustomButton } from '../../ui/custom_button';
+import { ContainerWithLoading } from '../../ui/loading/container_with_loading';
+import { loadingStateProvider } from '../../ui/loading/loading_state';
+import { TextFieldBase } from '../../ui/text_field_base';
+import {
+  equipmentCreationSheetViewModelProvider,
+  type EquipmentCreationSheetViewModel,
+} from './equipment_creation_sheet_view_model';
+import { isoSizeTypeSuggestions } from './iso_size_types';
+
+const FORM_HEIGHT = 430;
+const RESULT_HEIGHT = 310;
+
+function dismissKeyboard(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+const upperCase = (text: string): string => text.toUpperCase();
+
+/** The field with the ISO codes that start like the typed text, in list order. */
+function IsoSizeTypeField(props: {
+  vm: EquipmentCreationSheetViewModel;
+  label: string;
+}): ReactNode {
+  const { vm, label } = props;
+  return (
+    <Autocomplete
+      freeSolo
+      openOnFocus
+      options={vm.isoSizeTypeList}
+      inputValue={vm.equipmentIsoSizeType}
+      onInputChange={(_event, text) => vm.setIsoSizeType(text)}
+      filterOptions={(_options, state) => isoSizeTypeSuggestions(state.inputValue)}
+      slotProps={{
+        paper: { sx: { width: 300, bgcolor: AppColors.dark, color: AppColors.white } },
+      }}
+      renderInput={(params) => (
+        <TextField
+          {...params}
+          size="small"
+          label={label}
+          slotProps={{
+            ...params.slotProps,
+            htmlInput: {
+              ...params.slotProps.htmlInput,
+              autoCapitalize: 'none',
+              name: 'isoSizeType',
+            },
+          }}
+          sx={{
+            '& .MuiOutlinedInput-root': { borderRadius: '8px', color: AppColors.dark },
+            '& fieldset, & .MuiOutlinedInput-root:hover fieldset': { borderColor: AppColors.dark },
+          }}
+        />
+      )}
+    />
+  );
+}
+
+function CreationForm(props: { vm: EquipmentCreationSheetViewModel }): ReactNode {
+  const { vm } = props;
+  const t = useTranslations().equipment.creation;
+  const loading = useRead(loadingStateProvider);
+  const titleId = useOverlayTitleId();
+  const [serial, setSerial] = useState(vm.equipmentSerialNumber);
+  const create = (): void => {
+    dismissKeyboard();
+    void loading.whileLoading(
+      () => undefined,
+      () => vm.sendCreation(),
+    );
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 'bold' }}>
+        {t.title}
+      </Typography>
+      <TextFieldBase label={t.owner} value={vm.owner || t.unknown} enabled={false} />
+      <TextFieldBase label={t.depotCode} value={vm.depotCode || t.unknown} enabled={false} />
+      <TextFieldBase
+        name="equipmentSerialNumber"
+        label={t.serialNumber}
+        value={serial}
+        onChange={(text) => {
+          setSerial(text);
+          vm.setSerialNumber(text);
+        }}
+        inputFilter={upperCase}
+        autoCapitalize="characters"
+        keyboardAction="next"
+      />
+      <IsoSizeTypeField vm={vm} label={t.isoSizeType} />
+      <ContainerWithLoading>
+        <CustomButton label={t.create} onPressed={vm.isFormValid ? create : undefined} />
+      </ContainerWithLoading>
+    </Box>
+  );
+}
+
+function resultMessage(
+  t: AppLocalizationsDataEquipment['creation'],
+  result: EquipmentResponse,
+  serial: string,
+): string {
+  switch (result.status) {
+    case EquipmentState.success:
+      return t.success(serial);
+    case EquipmentState.badCheckDigit:
+      return t.badCheckDigit;
+    case EquipmentState.isoCodeEmpty:
+      return t.isoCodeEmpty;
+    case EquipmentState.unknown:
+      return t.failed;
+  }
+}
+
+function CreationResult(props: {
+  vm: EquipmentCreationSheetViewModel;
+  result: EquipmentResponse;
+}): ReactNode {
+  const { vm, result } = props;
+  const t = useTranslations().equipment.creation;
+  const close = useCloseOverlay();
+  const titleId = useOverlayTitleId();
+  const success = result.status === EquipmentState.success;
+  const color = success ? AppColors.success : AppColors.failure;
+  const next = (): void => {
+    dismissKeyboard();
+    const serial = vm.equipmentSerialNumber;
+    vm.reset('', '', true);
+    close(serial);
+  };
+  const giveUp = (): void => {
+    dismissKeyboard();
+    vm.reset('', '', true);
+    close();
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
+      <CircleWidget color={color} diameter={64}>
+        {success ? (
+          <ThumbUpIcon sx={{ color: AppColors.white, fontSize: 32 }} />
+        ) : (
+          <WarningIcon sx={{ color: AppColors.white, fontSize: 32 }} />
+        )}
+      </CircleWidget>
+      <Typography id={titleId} role="status" sx={{ color, fontSize: 16, textAlign: 'center' }}>
+        {resultMessage(t, result, vm.equipmentSerialNumber)}
+      </Typography>
+      {success ? (
+        <CustomButton label={t.next} onPressed={next} />
+      ) : (
+        <Box sx={{ display: 'flex', gap: '8px', width: '100%' }}>
+          <CustomButton
+            label={t.retry}
+            onPressed={() => {
+              dismissKeyboard();
+              vm.retry();
+            }}
+          />
+          <CustomButton label={t.close} onPressed={giveUp} />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * Creates an equipment the back end does not know yet. It closes with the created serial
+ * number after "Next", or with nothing.
+ */
+export function EquipmentCreationSheet(props: {
+  equipmentSerial: string;
+  device: string;
+}): ReactNode {
+  const vm = useWatch(equipmentCreationSheetViewModelProvider);
+  // Clears the ISO value and any result; the serials are kept when the last sheet left some.
+  useState(() => vm.reset(props.device, props.equipmentSerial));
+  const result = vm.creationResult;
+  return (
+    <BaseSheet height={result ? RESULT_HEIGHT : FORM_HEIGHT}>
+      {result ? <CreationResult vm={vm} result={result} /> : <CreationForm vm={vm} />}
+    </BaseSheet>
+  );
+}
+
+/** Opens the sheet; gives the created serial number, or undefined. */
+export function showEquipmentCreationSheet(
+  navigator: Navigator,
+  equipmentSerial: string,
+  device: string,
+): Promise<string | undefined> {
+  return navigator.showModalSheet<string>(
+    <EquipmentCreationSheet equipmentSerial={equipmentSerial} device={device} />,
+  );
+}

@@ -1,0 +1,68 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRead, useWatch } from '../../core/registry_react';
+import type { BaseDataModel } from '../../data/db/models/base_data_model';
+import { useTranslations } from '../../localization';
+import { BaseSheet } from '../../ui/base_sheet';
+import { CodeStatusWidget } from '../../ui/code_status_widget';
+import { AppColors } from '../../ui/colors';
+import { CustomButton } from '../../ui/custom_button';
+import { ContainerWithLoading } from '../../ui/loading/container_with_loading';
+import { loadingStateProvider } from '../../ui/loading/loading_state';
+import { SizedBoxHeight } from '../../ui/sized_box';
+import { healthCheckCodeResult } from '../../utils/health_check_utils';
+import { healthCheckBottomSheetViewModelProvider } from './health_check_bottom_sheet_view_model';
+
+/**
+ * A release check of the device and equipment of `record`. With `automaticStart` the check
+ * begins right after the sheet's first drawing; otherwise it waits for the button.
+ */
+export function HealthCheckBottomSheet(props: {
+  record: BaseDataModel;
+  automaticStart: boolean;
+}): ReactNode {
+  const t = useTranslations();
+  const vm = useWatch(healthCheckBottomSheetViewModelProvider);
+  const loading = useRead(loadingStateProvider);
+  useState(() => vm.resetWith(props.record));
+
+  const start = (): void => {
+    void loading.whileLoading(
+      () => undefined,
+      () => vm.sendHealthCheck(),
+    );
+  };
+  // Once per sheet, even when the first drawing's effects are run twice.
+  const started = useRef(false);
+  useEffect(() => {
+    if (!props.automaticStart || started.current) return;
+    started.current = true;
+    start();
+  });
+
+  const result = vm.healthCheckResult;
+  return (
+    <BaseSheet height={250}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Typography sx={{ fontSize: 22, color: AppColors.dark }}>
+          {vm.performHealthCheck ? t.healthcheck.processingOn : t.healthcheck.title}
+        </Typography>
+        <SizedBoxHeight height={8} />
+        <Typography sx={{ fontSize: 28, color: AppColors.accent, minHeight: 34 }}>
+          {props.record.device ?? ''}
+        </Typography>
+        <SizedBoxHeight height={24} />
+        <Box sx={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
+          <ContainerWithLoading>
+            {result === undefined ? (
+              <CustomButton label={t.healthcheck.bottom.proceed} onPressed={start} />
+            ) : (
+              <CodeStatusWidget result={healthCheckCodeResult(result)} fontSize={18} />
+            )}
+          </ContainerWithLoading>
+        </Box>
+      </Box>
+    </BaseSheet>
+  );
+}

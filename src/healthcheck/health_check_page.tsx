@@ -1,0 +1,41 @@
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import { useState, type ReactNode } from 'react';
+import { PageBase, usePageLeave } from '../core/page_base';
+import { useRead, useSelect } from '../core/registry_react';
+import { AppColors } from '../ui/colors';
+import { useAccessibleNames } from '../ui/accessible_names';
+import { healthCheckViewModelProvider } from './health_check_view_model';
+import { StepChoice } from './step_choice';
+import { StepNumberSelection } from './step_number_selection';
+import { StepValidation } from './step_validation';
+
+function CurrentStep(props: { onLeave: () => void }): ReactNode {
+  const step = useSelect(healthCheckViewModelProvider, (vm) => vm.stepToShow);
+  if (step === 2) return <StepNumberSelection />;
+  if (step === 3) return <StepValidation onLeave={props.onLeave} />;
+  return <StepChoice />;
+}
+
+/** The three-step health check: kind of check, numbers, verdict. */
+export function HealthCheckPage(): ReactNode {
+  const vm = useRead(healthCheckViewModelProvider);
+  // Every visit starts from step 1 with nothing chosen, before the first drawing reads the state.
+  useState(() => vm.reset());
+  const names = useAccessibleNames();
+  const leave = usePageLeave();
+  return (
+    <PageBase
+      barHeight={60}
+      barColor={AppColors.white}
+      bodyColor={AppColors.white}
+      statusBarColor={AppColors.dark}
+      trailing={{ icon: <CloseIcon sx={{ color: AppColors.accent }} />, label: names.close }}
+      body={
+        <Box sx={{ px: '40px', py: '16px', color: AppColors.dark }}>
+          <CurrentStep onLeave={leave} />
+        </Box>
+      }
+    />
+  );
+}

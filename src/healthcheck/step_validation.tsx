@@ -1,0 +1,116 @@
+import MonitorHeartIcon from '@mui/icons-material/MonitorHeart';
+import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
+import WarningRoundedIcon from '@mui/icons-material/WarningRounded';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { CodeEnum } from '../core/code_enum';
+import { useNavigator } from '../core/navigator_host';
+import { useWatch } from '../core/registry_react';
+import type { HealthCheck } from '../data/db/models/health_check';
+import { useTranslations, type AppLocalizationsData } from '../localization';
+import { CodeStatusWidget } from '../ui/code_status_widget';
+import { AppColors } from '../ui/colors';
+import { CustomButton } from '../ui/custom_button';
+import { SizedBoxHeight } from '../ui/sized_box';
+import { StatusCard } from '../ui/status_card';
+import { UnderlineButton } from '../ui/underline_button';
+import { healthCheckCodeResult, translatedHealthCheckCodeTitle } from '../utils/health_check_utils';
+import { formatScreenDate } from '../utils/screen_date';
+import { healthCheckViewModelProvider } from './health_check_view_model';
+
+/** The support subject a failed check presets (the `healthCheck` member of the subjects). */
+export const HEALTH_CHECK_SUPPORT_SUBJECT = 'healthCheck';
+
+/** The support message of a failed check; a missing number reads "N/A". */
+export function healthCheckSupportMessage(
+  t: AppLocalizationsData,
+  issue: string,
+  result: HealthCheck | undefined,
+): string {
+  const orNotAvailable = (value: string | undefined): string =>
+    value === undefined || value === '' ? t.support.notAvailable : value;
+  return t.support.messagePlaceholder({
+    issue,
+    deviceSerialNumber: orNotAvailable(result?.device),
+    equipmentSerialNumber: orNotAvailable(result?.equipment),
+  });
+}
+
+/** Step 3: the verdict and what to do next. */
+export function StepValidation(props: { onLeave: () => void }): ReactNode {
+  const t = useTranslations();
+  const navigator = useNavigator();
+  const vm = useWatch(healthCheckViewModelProvider);
+  const result = vm.currentHealthCheckResult;
+  const success = result?.isSuccess ?? false;
+  const codeResult = healthCheckCodeResult(result);
+  const title = translatedHealthCheckCodeTitle(t, result);
+  const verdictColor = success ? AppColors.success : AppColors.failure;
+
+  const pairEquipment = async (): Promise<void> => {
+    await navigator.pushNamed('/pairing', { deviceSerialNumber: vm.deviceSerialNumber });
+    props.onLeave();
+  };
+  const newHealthCheck = (): void => vm.reset({ notify: true });
+  const contactUs = (): void => {
+    void navigator.pushNamed('/support', {
+      supportSubject: HEALTH_CHECK_SUPPORT_SUBJECT,
+      message: healthCheckSupportMessage(t, title, result),
+    });
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '50px' }}>
+      <CodeStatusWidget
+        result={codeResult}
+        fontSize={22}
+        icon={success ? <ThumbUpOutlinedIcon /> : <WarningRoundedIcon />}
+      />
+      <SizedBoxHeight height={24} />
+      <Typography
+        component="h2"
+        sx={{ fontSize: 24, textAlign: 'center', whiteSpace: 'pre-line', color: verdictColor }}
+      >
+        {title}
+      </Typography>
+      <SizedBoxHeight height={24} />
+      {result && codeResult.code !== CodeEnum.unknown ? (
+        <StatusCard
+          icon={<MonitorHeartIcon />}
+          title={
+            result.equipment === undefined || result.equipment === ''
+              ? result.device
+              : result.equipment
+          }
+          trailingText={formatScreenDate(result.date)}
+          success={success}
+          onTap={() => void navigator.pushNamed('/equipment_detail', { healthCheck: result })}
+        />
+      ) : (
+        <Typography sx={{ fontSize: 16, textAlign: 'center', color: AppColors.dark }}>
+          {t.global.connectionError}
+        </Typography>
+      )}
+      <SizedBoxHeight height={46} />
+      {result?.isGoInstall ? (
+        <>
+          <CustomButton
+            label={t.healthcheck.pairEquipment}
+            onPressed={() => void pairEquipment()}
+          />
+          <SizedBoxHeight height={16} />
+          <UnderlineButton label={t.healthcheck.newHealthCheck} onTap={newHealthCheck} />
+        </>
+      ) : (
+        <CustomButton label={t.healthcheck.newHealthCheck} onPressed={newHealthCheck} />
+      )}
+      {!success && (
+        <>
+          <SizedBoxHeight height={16} />
+          <UnderlineButton label={t.pairing.error.contactUs} onTap={contactUs} />
+        </>
+      )}
+    </Box>
+  );
+}
