@@ -40,8 +40,14 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: 'npm run build && npm run preview -- --host 127.0.0.1',
-      env: { SANDBOX_PORT: sandboxPort, APP_PORT: appPort, OMBRY_OUT_DIR: `dist-e2e-${appPort}` },
+      command: 'npm run build && npm run preview -- --host 127.0.0.1 --bypass-lock',
+      env: {
+        SANDBOX_PORT: sandboxPort,
+        APP_PORT: appPort,
+        OMBRY_OUT_DIR: `dist-e2e-${appPort}`,
+        // The build carries its test-only pages (tests/e2e/pages).
+        OMBRY_TEST_PAGES: '1',
+      },
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       timeout: 180_000,
