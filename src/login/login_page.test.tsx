@@ -1,0 +1,102 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppRouter } from '../app_router';
+import { appConfig } from '../core/app_config';
+import {
+  EnvironmentProvider,
+  environmentProvider,
+  EnvironmentType,
+  type EnvironmentsConfig,
+} from '../core/environment';
+import { Navigator } from '../core/navigator';
+import { NavigatorHost } from '../core/navigator_host';
+import { PreferencesService, preferencesProvider } from '../core/preferences_service';
+import { override, Registry } from '../core/registry';
+import { RegistryProvider } from '../core/registry_react';
+import { hashSecret } from '../core/secret_hash';
+import { MemorySettingsStore } from '../platform/memory_settings_store';
+import { platformProvider, type Platform } from '../platform/platform';
+import { createWebScreen } from '../platform/web/web_screen';
+import { LoginPage } from './login_page';
+
+// The switch credentials of this test; the configuration keeps only their hashes.
+const DEV_SWITCH = { login: 'devswitch', password: 'Dev#switch1' };
+const SALT = '0123456789abcdef0123456789abcdef';
+
+afterEach(cleanup);
+
+/** The application as the program entry wires it, on settings kept in memory. */
+async function application(): Promise<{ registry: Registry; settings: MemorySettingsStore }> {
+  const settings = new MemorySettingsStore();
+  const appInfo = { getVersion: () => Promise.resolve('1.5.9') };
+  const neverPublished = {
+    newestVersion: () => Promise.resolve(undefined),
+    openStorePage: () => Promise.resolve(),
+  };
+  // The switch path reaches settings, version and screen only.
+  const platform = {
+    openSettingsStore: () => Promise.resolve(settings),
+    appInfo,
+    linkOpener: { open: () => Promise.resolve() },
+    storeChecker: neverPublished,
+    screen: createWebScreen(() => undefined),
+  } as Partial<Platform> as Platform;
+  const environments: EnvironmentsConfig = {
+    ...appConfig.environments,
+    dev: {
+      ...appConfig.environments.dev,
+      switchLogin: DEV_SWITCH.login,
+      switchPassword: hashSecret(DEV_SWITCH.password, SALT),
+    },
+  };
+  const preferences = new PreferencesService(platform.openSettingsStore);
+  const environment = new EnvironmentProvider(preferences, appInfo, environments);
+  await preferences.init();
+  await environment.init();
+  const registry = new Registry([
+    override(platformProvider, platform),
+    override(preferencesProvider, preferences),
+    override(environmentProvider, environment),
+  ]);
+  return { registry, settings };
+}
+
+function showSignIn(registry: Registry): Navigator {
+  const navigator = new Navigator(AppRouter.onGenerateRoute, {
+    settings: { name: '/login' },
+    build: () => <LoginPage />,
+  });
+  render(
+    <RegistryProvider registry={registry}>
+      <NavigatorHost navigator={navigator} />
+    </RegistryProvider>,
+  );
+  return navigator;
+}
+
+function type(label: RegExp, text: string): void {
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+}
+
+describe('LoginPage', () => {
+  it('switches the environment with its credentials and restarts at the launch screen', async () => {
+    const { registry, settings } = await application();
+    const navigator = showSignIn(registry);
+    type(/^Email/, DEV_SWITCH.login);
+    type(/^Password/, DEV_SWITCH.password);
+    fireEvent.click(screen.getByRole('button', { name: 'Log In' }));
+
+    const dialog = await screen.findByRole('dialog', { name: 'Environment change' });
+    expect(dialog.textContent).toContain(
+      'You are now in "dev" environment. App is going to reboot',
+    );
+    expect(registry.read(environmentProvider).current).toBe(EnvironmentType.dev);
+    expect(settings.get('current_env')).toBe('dev');
+
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(navigator.currentPage.name).toBe('/launch_screen'));
+    // A restart: nothing of the previous run is left under the launch screen.
+    expect(navigator.entries).toHaveLength(1);
+  });
+});
