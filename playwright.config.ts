@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
 // The end-to-end run starts its own sandbox and a built app on ports of its own, so it does
-// not collide with a sandbox a developer has running (4100..4103, 5173).
+// not collide with a sandbox a developer has running (8700..8703, 5173).
 const sandboxPort = process.env.E2E_SANDBOX_PORT ?? '4300';
 const appPort = process.env.E2E_APP_PORT ?? '4373';
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';

@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
-const SANDBOX_BASE_PORT = 4100;
+const SANDBOX_BASE_PORT = 8700;
 const SANDBOX_PORT_COUNT = 4;
 
 /**
  * Reads a deployment configuration file by name. For the sandbox configuration, `SANDBOX_PORT`
- * moves its block of loopback ports (4100..4103) so that several sandboxes (tests) can run side
+ * moves its block of loopback ports (8700..8703) so that several sandboxes (tests) can run side
  * by side.
  */
 export function loadConfigJson(
@@ -23,7 +23,7 @@ export function loadConfigJson(
       throw new Error(`bad SANDBOX_PORT ${sandboxPort}`);
     }
     text = text.replaceAll(
-      /(127\.0\.0\.1|localhost):(41\d\d)\b/g,
+      /(127\.0\.0\.1|localhost):(87\d\d)\b/g,
       (whole, host: string, port: string) => {
         const offset = Number(port) - SANDBOX_BASE_PORT;
         return offset >= 0 && offset < SANDBOX_PORT_COUNT ? `${host}:${base + offset}` : whole;

@@ -73,15 +73,15 @@ describe('control origin', () => {
 
   it('shows the outbox, by recipient, and empties it', async () => {
     sandbox.outbox.send({
-      to: 'Ann@ombry.test',
+      to: 'Ann@sandbox.test',
       subject: 's',
       body: 'b',
       kind: 'reset',
       code: '123456',
     });
-    sandbox.outbox.send({ to: 'bob@ombry.test', subject: 's', body: 'b', kind: 'confirmation' });
-    const mine = await call('GET', '/control/outbox?to=ann@ombry.test');
-    expect(mine.json).toMatchObject([{ to: 'Ann@ombry.test', code: '123456', kind: 'reset' }]);
+    sandbox.outbox.send({ to: 'bob@sandbox.test', subject: 's', body: 'b', kind: 'confirmation' });
+    const mine = await call('GET', '/control/outbox?to=ann@sandbox.test');
+    expect(mine.json).toMatchObject([{ to: 'Ann@sandbox.test', code: '123456', kind: 'reset' }]);
     await call('DELETE', '/control/outbox');
     expect((await call('GET', '/control/outbox')).json).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTokenIssuer } from '../tokens';
 import { startTestSandbox, type TestSandbox } from '../test_support';
 
-const INSTALLER = 'installer@ombry.test';
+const INSTALLER = 'installer@sandbox.test';
 const READY_DEVICE = '356938035643809';
 const READY_CONTAINER = 'CSQU3054383';
 
@@ -143,7 +143,7 @@ describe('seeded outcomes', () => {
       type: 'equipment_insert',
       date: '2026-01-12 09:00:00',
       user: INSTALLER,
-      shipingLine: 'CMA CGM',
+      shipingLine: 'QRSL',
       equipment,
       isoSizeType,
       ombry_app_version: 'android_1.5.10',
@@ -206,7 +206,7 @@ describe('state changes', () => {
       type: 'equipment_insert',
       date: '2026-01-12 09:00:00',
       user: INSTALLER,
-      shipingLine: 'CMA CGM',
+      shipingLine: 'QRSL',
       equipment: 'TCLU1002006',
       isoSizeType: '22G1',
       ombry_app_version: 'android_1.5.10',

@@ -53,8 +53,8 @@ describe('tryLogin against the sandbox', () => {
     const { app, vm } = await viewModel();
     const busy: boolean[] = [];
     vm.addListener(() => busy.push(vm.performingLogin));
-    typed(vm, '  installer@ombry.test ', 'Installer#2026');
-    expect(vm.login).toBe('installer@ombry.test');
+    typed(vm, '  installer@sandbox.test ', 'Installer#2026');
+    expect(vm.login).toBe('installer@sandbox.test');
 
     const response = await vm.tryLogin();
 
@@ -68,15 +68,15 @@ describe('tryLogin against the sandbox', () => {
     const identityUser = await fixture.client.getCurrentUser();
     expect(user).toMatchObject({
       id: identityUser.userId,
-      email: 'installer@ombry.test',
+      email: 'installer@sandbox.test',
       firstName: 'Ann',
       lastName: 'Lee',
-      depotCode: 'FRLEH01',
-      shippingLine: 'CMA CGM',
+      depotCode: 'D042',
+      shippingLine: 'QRSL',
     });
     expect(user.id).not.toBe('');
     const prefs = app.registry.read(preferencesProvider);
-    expect(prefs.getLastLogin()).toBe('installer@ombry.test');
+    expect(prefs.getLastLogin()).toBe('installer@sandbox.test');
     expect(prefs.isAdmin()).toBe(false);
     expect(prefs.getUpdateNeeded()).toBe(false);
     expect(JSON.parse(prefs.getCurrentUser())).toEqual(user.toJson());
@@ -90,7 +90,7 @@ describe('tryLogin against the sandbox', () => {
 
   it('marks a member of the administrators group', async () => {
     const { app, vm } = await viewModel();
-    typed(vm, 'admin@ombry.test', 'Admin#2026a');
+    typed(vm, 'admin@sandbox.test', 'Admin#2026a');
     expect((await vm.tryLogin())?.isCleanSuccess).toBe(true);
     expect(app.registry.read(preferencesProvider).isAdmin()).toBe(true);
   });
@@ -98,28 +98,28 @@ describe('tryLogin against the sandbox', () => {
   it.each([
     [
       'never confirmed',
-      'unconfirmed@ombry.test',
+      'unconfirmed@sandbox.test',
       'Unconfirmed#2026',
       { needSignUpConfirmation: true },
     ],
     [
       'temporary password',
-      'newpassword@ombry.test',
+      'newpassword@sandbox.test',
       'Temporary#2026',
       { needChangePassword: true },
     ],
-    ['reset by support', 'reset@ombry.test', 'Reset#2026a', { needResetPassword: true }],
-    ['wrong password', 'installer@ombry.test', 'Installer#2027', { incorrectPassword: true }],
+    ['reset by support', 'reset@sandbox.test', 'Reset#2026a', { needResetPassword: true }],
+    ['wrong password', 'installer@sandbox.test', 'Installer#2027', { incorrectPassword: true }],
     [
       'password with a trailing space',
-      'installer@ombry.test',
+      'installer@sandbox.test',
       'Installer#2026 ',
       { incorrectPassword: true },
     ],
-    ['unknown e-mail', 'nobody@ombry.test', 'Nobody#2026', { incorrectLogin: true }],
+    ['unknown e-mail', 'nobody@sandbox.test', 'Nobody#2026', { incorrectLogin: true }],
     [
       'no back-end record',
-      'norecord@ombry.test',
+      'norecord@sandbox.test',
       'Norecord#2026',
       { isSignedIn: true, isUserAllowed: false },
     ],
@@ -149,18 +149,18 @@ describe('tryLogin against the sandbox', () => {
 
   it('closes a session the identity client still holds before signing in again', async () => {
     const { app, vm } = await viewModel();
-    typed(vm, 'norecord@ombry.test', 'Norecord#2026');
+    typed(vm, 'norecord@sandbox.test', 'Norecord#2026');
     await vm.tryLogin(); // access denied: the identity session stays open
     expect(await vm.attemptAutoLogin()).toBe(true);
-    typed(vm, 'admin@ombry.test', 'Admin#2026a');
+    typed(vm, 'admin@sandbox.test', 'Admin#2026a');
     expect((await vm.tryLogin())?.isCleanSuccess).toBe(true);
-    expect(app.registry.read(authenticationServiceProvider).user?.email).toBe('admin@ombry.test');
+    expect(app.registry.read(authenticationServiceProvider).user?.email).toBe('admin@sandbox.test');
   });
 
   it('stores whether the store offers a newer version', async () => {
     const { app, vm } = await viewModel();
     await fixture.control('/control/store-version', { version: '1.5.10' });
-    typed(vm, 'installer@ombry.test', 'Installer#2026');
+    typed(vm, 'installer@sandbox.test', 'Installer#2026');
     await vm.tryLogin();
     expect(app.registry.read(preferencesProvider).getUpdateNeeded()).toBe(true);
   });
@@ -168,7 +168,7 @@ describe('tryLogin against the sandbox', () => {
   it('ends the attempt without a response when the user record cannot be read', async () => {
     const { app, vm } = await viewModel();
     fixture.sandbox.faults.arm({ endpoint: 'retrieve_user_info', kind: 'malformed', count: 1 });
-    typed(vm, 'installer@ombry.test', 'Installer#2026');
+    typed(vm, 'installer@sandbox.test', 'Installer#2026');
     expect(await vm.tryLogin()).toBeUndefined();
     expect(vm.performingLogin).toBe(false);
     expect(app.registry.read(preferencesProvider).getCurrentUser()).toBe('');
@@ -177,7 +177,7 @@ describe('tryLogin against the sandbox', () => {
   it('denies access when the back end cannot be reached', async () => {
     const { vm } = await viewModel();
     fixture.sandbox.faults.arm({ endpoint: 'retrieve_user_info', kind: 'drop', count: 1 });
-    typed(vm, 'installer@ombry.test', 'Installer#2026');
+    typed(vm, 'installer@sandbox.test', 'Installer#2026');
     expect(await vm.tryLogin()).toMatchObject({ isSignedIn: true, isUserAllowed: false });
   });
 });
@@ -186,7 +186,7 @@ describe('sign-out and the identity session', () => {
   it('signs out: the stored user goes, the last login and administrator flag stay', async () => {
     const { app, vm } = await viewModel();
     expect(await vm.attemptAutoLogin()).toBe(false);
-    typed(vm, 'admin@ombry.test', 'Admin#2026a');
+    typed(vm, 'admin@sandbox.test', 'Admin#2026a');
     await vm.tryLogin();
     expect(await vm.attemptAutoLogin()).toBe(true);
 
@@ -194,30 +194,30 @@ describe('sign-out and the identity session', () => {
     const prefs = app.registry.read(preferencesProvider);
     expect(app.registry.read(authenticationServiceProvider).state.kind).toBe('UserNotLogged');
     expect(prefs.getCurrentUser()).toBe('');
-    expect(prefs.getLastLogin()).toBe('admin@ombry.test');
+    expect(prefs.getLastLogin()).toBe('admin@sandbox.test');
     expect(prefs.isAdmin()).toBe(true);
     expect(await vm.attemptAutoLogin()).toBe(false);
     vm.loadLastLogin();
-    expect(vm.login).toBe('admin@ombry.test');
+    expect(vm.login).toBe('admin@sandbox.test');
   });
 });
 
 describe('reset-code request', () => {
   it.each([
-    ['a known user', ' installer@ombry.test ', { success: true, state: ResetPasswordState.done }],
+    ['a known user', ' installer@sandbox.test ', { success: true, state: ResetPasswordState.done }],
     [
       'an unknown user',
-      'nobody@ombry.test',
+      'nobody@sandbox.test',
       { success: false, state: ResetPasswordState.userNotFound },
     ],
     [
       'a user never confirmed',
-      'unconfirmed@ombry.test',
+      'unconfirmed@sandbox.test',
       { success: false, state: ResetPasswordState.invalidParameter },
     ],
     [
       'a user with a temporary password',
-      'newpassword@ombry.test',
+      'newpassword@sandbox.test',
       { success: false, state: ResetPasswordState.done },
     ],
   ])('for %s', async (_case, email, result) => {
@@ -231,7 +231,7 @@ describe('reset-code request', () => {
   it('tells the limit apart', async () => {
     const { vm } = await viewModel();
     await fixture.control('/identity/control/settings', { resetRequestsPerHour: 0 });
-    vm.setForgotEmail('installer@ombry.test');
+    vm.setForgotEmail('installer@sandbox.test');
     // Amplify retries a throttled request a few times (under a second) before it gives up.
     expect(await vm.resetPassword()).toEqual({
       success: false,
@@ -245,7 +245,7 @@ describe('session restore at launch', () => {
   const signInAt = new Date(2026, 2, 10, 8, 0, 0);
   const stored = (loginDate?: Date): string =>
     JSON.stringify(
-      new User('u-1', 'ann@x.test', 'D1', 'Ann', 'Lee', 'CMA CGM', loginDate).toJson(),
+      new User('u-1', 'ann@x.test', 'D1', 'Ann', 'Lee', 'QRSL', loginDate).toJson(),
     );
   const MINUTE = 60_000;
 

@@ -26,9 +26,9 @@ export interface Account {
 
 /** Accounts of the sandbox's user pool (see the README's demo accounts). */
 export const accounts = {
-  installer: { email: 'installer@ombry.test', password: 'Installer#2026' },
-  noBackEndRecord: { email: 'norecord@ombry.test', password: 'Norecord#2026' },
-  unknown: { email: 'nobody@ombry.test', password: 'Nobody#2026' },
+  installer: { email: 'installer@sandbox.test', password: 'Installer#2026' },
+  noBackEndRecord: { email: 'norecord@sandbox.test', password: 'Norecord#2026' },
+  unknown: { email: 'nobody@sandbox.test', password: 'Nobody#2026' },
 } satisfies Record<string, Account>;
 
 /** The application's settings as the browser keeps them (localStorage, JSON values). */

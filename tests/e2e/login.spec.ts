@@ -14,7 +14,7 @@ test.describe('sign-in screen', () => {
     await openSignIn(page);
     const logIn = page.getByRole('button', { name: 'Log In' });
     await expect(logIn).toBeDisabled();
-    await page.getByRole('textbox', { name: 'Email' }).fill('someone@ombry.test');
+    await page.getByRole('textbox', { name: 'Email' }).fill('someone@sandbox.test');
     await expect(logIn).toBeDisabled();
     await page.getByLabel('Password', { exact: true }).fill('x');
     await expect(logIn).toBeEnabled();

@@ -34,27 +34,27 @@ function otherThan(code: string): string {
 
 describe('registration', () => {
   it('signs up with the trimmed e-mail, then confirms with the trimmed mailed code', async () => {
-    expect(await repository.register('  zoe@ombry.test ', 'Zoe#pass2026')).toEqual({
+    expect(await repository.register('  zoe@sandbox.test ', 'Zoe#pass2026')).toEqual({
       isSignedIn: false,
       errorMessage: '',
       needSignUpConfirmation: true,
     });
-    const code = mailedCode('zoe@ombry.test', 'confirmation');
-    expect(await repository.registerConfirmation(otherThan(code), 'zoe@ombry.test')).toEqual({
+    const code = mailedCode('zoe@sandbox.test', 'confirmation');
+    expect(await repository.registerConfirmation(otherThan(code), 'zoe@sandbox.test')).toEqual({
       isSignUpComplete: false,
     });
-    expect(await repository.registerConfirmation(` ${code} `, ' zoe@ombry.test ')).toEqual({
+    expect(await repository.registerConfirmation(` ${code} `, ' zoe@sandbox.test ')).toEqual({
       isSignUpComplete: true,
     });
-    expect(await repository.login('zoe@ombry.test', 'Zoe#pass2026')).toMatchObject({
+    expect(await repository.login('zoe@sandbox.test', 'Zoe#pass2026')).toMatchObject({
       isSignedIn: true,
     });
   });
 
   it.each([
-    ['installer@ombry.test', 'Other#pass2026', 'An account with the given email already exists.'],
+    ['installer@sandbox.test', 'Other#pass2026', 'An account with the given email already exists.'],
     [
-      'zoe@ombry.test',
+      'zoe@sandbox.test',
       'Zoepass2026',
       'Password did not conform with policy: Password must have symbol characters',
     ],
@@ -69,25 +69,25 @@ describe('registration', () => {
 
 describe('password renewal and change', () => {
   it('renews a password with the code support sent, trimmed', async () => {
-    const code = mailedCode('reset@ombry.test', 'reset');
+    const code = mailedCode('reset@sandbox.test', 'reset');
     expect(
-      await repository.forgotPasswordRenew(otherThan(code), 'reset@ombry.test', 'Chosen#2026'),
+      await repository.forgotPasswordRenew(otherThan(code), 'reset@sandbox.test', 'Chosen#2026'),
     ).toEqual({
       success: false,
     });
     expect(
-      await repository.forgotPasswordRenew(` ${code}`, 'reset@ombry.test ', 'Chosen#2026'),
+      await repository.forgotPasswordRenew(` ${code}`, 'reset@sandbox.test ', 'Chosen#2026'),
     ).toEqual({
       success: true,
     });
-    expect(await repository.login('reset@ombry.test', 'Chosen#2026')).toMatchObject({
+    expect(await repository.login('reset@sandbox.test', 'Chosen#2026')).toMatchObject({
       isSignedIn: true,
       needResetPassword: false,
     });
   });
 
   it('completes a forced change: the challenge answered with the temporary password, then the change', async () => {
-    expect(await repository.login('newpassword@ombry.test', 'Temporary#2026')).toMatchObject({
+    expect(await repository.login('newpassword@sandbox.test', 'Temporary#2026')).toMatchObject({
       needChangePassword: true,
     });
     expect(await repository.loginConfirmation('Temporary#2026 ')).toEqual({ isSignin: true });
@@ -95,7 +95,7 @@ describe('password renewal and change', () => {
       success: true,
     });
     await fixture.client.signOut();
-    expect(await repository.login('newpassword@ombry.test', 'Brandnew#2026')).toMatchObject({
+    expect(await repository.login('newpassword@sandbox.test', 'Brandnew#2026')).toMatchObject({
       isSignedIn: true,
       needChangePassword: false,
     });
@@ -105,7 +105,7 @@ describe('password renewal and change', () => {
     ['a wrong current password', 'Installer#2027', 'Changed#2026'],
     ['a new password that breaks the policy', 'Installer#2026', 'changed2026'],
   ])('refuses a change with %s', async (_case, current, next) => {
-    await repository.login('installer@ombry.test', 'Installer#2026');
+    await repository.login('installer@sandbox.test', 'Installer#2026');
     expect(await repository.changePassword(current, next)).toEqual({ success: false });
   });
 
@@ -116,25 +116,25 @@ describe('password renewal and change', () => {
 
 describe('account deletion and the user record', () => {
   it('deletes the signed-in account, and fails with nobody signed in', async () => {
-    await repository.login('installer@ombry.test', 'Installer#2026');
+    await repository.login('installer@sandbox.test', 'Installer#2026');
     expect(await repository.deleteUser()).toBe(true);
-    expect(await repository.login('installer@ombry.test', 'Installer#2026')).toMatchObject({
+    expect(await repository.login('installer@sandbox.test', 'Installer#2026')).toMatchObject({
       incorrectLogin: true,
     });
     expect(await repository.deleteUser()).toBe(false);
   });
 
   it('reads the back-end record of the signed-in user', async () => {
-    await repository.login('admin@ombry.test', 'Admin#2026a');
-    const user = await repository.getUser('admin@ombry.test');
+    await repository.login('admin@sandbox.test', 'Admin#2026a');
+    const user = await repository.getUser('admin@sandbox.test');
     expect(user).toMatchObject({
       id: '',
-      email: 'admin@ombry.test',
+      email: 'admin@sandbox.test',
       firstName: 'Marc',
-      depotCode: 'FRMRS02',
+      depotCode: 'D043',
     });
     expect(user?.loginDate).toBeInstanceOf(Date);
-    const stranger = await repository.getUser('norecord@ombry.test');
+    const stranger = await repository.getUser('norecord@sandbox.test');
     expect(stranger?.email ?? '').toBe('');
   });
 });

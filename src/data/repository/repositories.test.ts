@@ -16,7 +16,7 @@ import { HealthCheckRepositoryImpl } from './health_check_repository_impl';
 import { PairingRepositoryImpl } from './pairing_repository_impl';
 import { WakeUpRepositoryImpl } from './wake_up_repository_impl';
 
-const INSTALLER = 'installer@ombry.test';
+const INSTALLER = 'installer@sandbox.test';
 const READY_DEVICE = '356938035643809';
 const READY_CONTAINER = 'CSQU3054383';
 
@@ -29,7 +29,7 @@ beforeAll(async () => {
   sandbox = await startTestSandbox();
   environment = await sandbox.environmentProvider(EnvironmentType.dev);
   auth = new AuthenticationService();
-  auth.logIn(new User('sub-1', INSTALLER, 'FRLEH01', 'Ann', 'Lee', 'CMA CGM', new Date()));
+  auth.logIn(new User('sub-1', INSTALLER, 'D042', 'Ann', 'Lee', 'QRSL', new Date()));
   const idToken = await sandbox.idToken(INSTALLER);
   token = () => Promise.resolve(idToken);
 });
@@ -138,14 +138,14 @@ describe('repositories against the sandbox', () => {
     ['TGHU9999995', '', EquipmentState.isoCodeEmpty],
     [READY_CONTAINER, '22G1', EquipmentState.unknown],
   ])('creates equipment %s (ISO %j): %s', async (serial, iso, state) => {
-    const answer = await repositories().equipment.addEquipment(serial, iso, 'CMA CGM');
+    const answer = await repositories().equipment.addEquipment(serial, iso, 'QRSL');
     expect(answer?.status).toBe(state);
   });
 
   it.each([
-    [INSTALLER, ['FRLEH01', 'Ann Lee', 'CMA CGM']],
-    ['noline@ombry.test', ['FRLEH01', 'Noé Sans', '']],
-    ['nobody@ombry.test', ['', ' ', '']],
+    [INSTALLER, ['D042', 'Ann Lee', 'QRSL']],
+    ['noline@sandbox.test', ['D042', 'Noé Sans', '']],
+    ['nobody@sandbox.test', ['', ' ', '']],
   ])('gives the back-end record of %s', async (email, [depot, name, line]) => {
     const answer = await getUser(repositories().api, new UserRequest(email));
     const user = answer.object!.toEntity();

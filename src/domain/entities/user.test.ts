@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { User } from './user';
 
 const signedInAt = new Date(2026, 11, 22, 8, 30, 0);
-const ann = new User('sub-1', 'ann@depot.test', 'FRLEH01', 'Ann', 'Lee', 'CMA CGM', signedInAt);
+const ann = new User('sub-1', 'ann@depot.test', 'D042', 'Ann', 'Lee', 'QRSL', signedInAt);
 
 describe('User', () => {
   it('writes its stored form with the keys in order and reads it back', () => {
     const json = ann.toJson();
     expect(JSON.stringify(json)).toBe(
-      '{"id":"sub-1","email":"ann@depot.test","depotCode":"FRLEH01","firstName":"Ann","lastName":"Lee","shippingLine":"CMA CGM","loginDate":"2026-12-22 08:30:00"}',
+      '{"id":"sub-1","email":"ann@depot.test","depotCode":"D042","firstName":"Ann","lastName":"Lee","shippingLine":"QRSL","loginDate":"2026-12-22 08:30:00"}',
     );
     expect(User.fromJson(JSON.parse(JSON.stringify(json)) as Record<string, unknown>)).toEqual(ann);
   });
