@@ -6,9 +6,15 @@ import type {
   RouteFactory,
   RouteSettings,
 } from './core/navigator';
+import { EquipmentDetailPage, healthCheckArgument } from './equipment/equipment_detail_page';
+import { HealthCheckPage } from './healthcheck/health_check_page';
 import { LandingPage } from './landing/landing_page';
 import { LaunchScreen } from './launchscreen/launch_screen';
 import { LoginPage } from './login/login_page';
+import { ForgotPasswordPage } from './login/forgot/forgot_password_page';
+import { ChangePasswordPage } from './login/changePassword/change_password_page';
+import { RegisterConfirmationPage } from './register/confirmation/register_confirmation_page';
+import { RegisterPage } from './register/register_page';
 
 type RouteBuilder = (settings: RouteSettings) => PageRoute;
 
@@ -45,16 +51,33 @@ export function optionalText(args: RouteArguments, key: string): string | undefi
  * comparison is exact. A page joins the table at its place when it is built.
  */
 const routes: readonly (readonly [string, RouteBuilder])[] = [
-  // '/login_forgot_password': ForgotPasswordPage (login: text, resetByCognito: truth value)
-  // '/login_change_password': ChangePasswordPage (login: text)
-  // '/register_confirmation': RegisterConfirmationPage (login: text)
-  // '/register': RegisterPage
+  [
+    '/login_forgot_password',
+    page((a) => (
+      <ForgotPasswordPage
+        login={requiredText(a, 'login')}
+        resetByCognito={requiredFlag(a, 'resetByCognito')}
+      />
+    )),
+  ],
+  ['/login_change_password', page(() => <ChangePasswordPage />)],
+  [
+    '/register_confirmation',
+    page((a) => <RegisterConfirmationPage login={requiredText(a, 'login')} />),
+  ],
+  ['/register', page(() => <RegisterPage />)],
   ['/login', page(() => <LoginPage />)],
   ['/landing', page(() => <LandingPage />)],
   // '/home': HomePage
-  // '/equipment_detail': EquipmentDetailPage (healthCheck: HealthCheck), 'quickSlideFromRight'
+  [
+    '/equipment_detail',
+    page(
+      (a) => <EquipmentDetailPage healthCheck={healthCheckArgument(a)} />,
+      'quickSlideFromRight',
+    ),
+  ],
   // '/pairing': PairingPage (deviceSerialNumber: optional text)
-  // '/healthcheck': HealthCheckPage
+  ['/healthcheck', page(() => <HealthCheckPage />)],
   // '/healthcheck_ble': HealthCheckBlePage
   ['/launch_screen', page(() => <LaunchScreen />)],
   // '/about': AboutPage

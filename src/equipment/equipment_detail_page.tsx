@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { CodeEnum } from '../core/code_enum';
-import { useRouteArguments } from '../core/navigator_host';
+import type { RouteArguments } from '../core/navigator';
 import { PageBase } from '../core/page_base';
 import { HealthCheck } from '../data/db/models/health_check';
 import { useTranslations, type AppLocalizationsData } from '../localization';
@@ -147,12 +147,17 @@ function DetailPanel(props: { items: readonly DetailItem[] }): ReactNode {
   );
 }
 
+/** The record the page shows, from its route arguments; opening it without one is a mistake. */
+export function healthCheckArgument(args: RouteArguments): HealthCheck {
+  const record = args.healthCheck;
+  if (!(record instanceof HealthCheck)) throw new Error('route argument "healthCheck" is missing');
+  return record;
+}
+
 /** One stored health check: the verdict, the device's last position and its state. */
-export function EquipmentDetailPage(): ReactNode {
+export function EquipmentDetailPage(props: { healthCheck: HealthCheck }): ReactNode {
   const t = useTranslations();
-  const record = useRouteArguments().healthCheck;
-  if (!(record instanceof HealthCheck))
-    throw new Error('the equipment detail needs a health check');
+  const record = props.healthCheck;
   const color = record.isSuccess ? AppColors.success : AppColors.failure;
   const position = mapPosition(record);
   return (

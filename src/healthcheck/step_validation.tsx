@@ -9,6 +9,7 @@ import { useNavigator } from '../core/navigator_host';
 import { useWatch } from '../core/registry_react';
 import type { HealthCheck } from '../data/db/models/health_check';
 import { useTranslations, type AppLocalizationsData } from '../localization';
+import { SupportSubject } from '../support/support_subject';
 import { CodeStatusWidget } from '../ui/code_status_widget';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
@@ -18,9 +19,6 @@ import { UnderlineButton } from '../ui/underline_button';
 import { healthCheckCodeResult, translatedHealthCheckCodeTitle } from '../utils/health_check_utils';
 import { formatScreenDate } from '../utils/screen_date';
 import { healthCheckViewModelProvider } from './health_check_view_model';
-
-/** The support subject a failed check presets (the `healthCheck` member of the subjects). */
-export const HEALTH_CHECK_SUPPORT_SUBJECT = 'healthCheck';
 
 /** The support message of a failed check; a missing number reads "N/A". */
 export function healthCheckSupportMessage(
@@ -55,7 +53,7 @@ export function StepValidation(props: { onLeave: () => void }): ReactNode {
   const newHealthCheck = (): void => vm.reset({ notify: true });
   const contactUs = (): void => {
     void navigator.pushNamed('/support', {
-      supportSubject: HEALTH_CHECK_SUPPORT_SUBJECT,
+      supportSubject: SupportSubject.healthCheck,
       message: healthCheckSupportMessage(t, title, result),
     });
   };
