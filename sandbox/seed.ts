@@ -58,10 +58,13 @@ export type Equipment = z.infer<typeof equipmentSchema>;
 export type BackendSeed = z.infer<typeof backendSeedSchema>;
 export type Seed = z.infer<typeof seedSchema>;
 
-export const SEED_PATH = fileURLToPath(new URL('./seed.json', import.meta.url));
+/** Where the seed file lies; worked out on use, so merely importing this module reads no path. */
+export function seedPath(): string {
+  return fileURLToPath(new URL('./seed.json', import.meta.url));
+}
 
 /** The whole seed file, unchecked: each part checks what it reads. */
-export function readSeedFile(path: string = SEED_PATH): Record<string, unknown> {
+export function readSeedFile(path: string = seedPath()): Record<string, unknown> {
   return JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
 }
 
