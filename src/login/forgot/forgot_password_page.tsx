@@ -1,0 +1,196 @@
+import Box from '@mui/material/Box';
+import { useCallback, useRef, type ReactNode } from 'react';
+import { useNavigator, useWillPop } from '../../core/navigator_host';
+import { useRead, useSelect, useWatch } from '../../core/registry_react';
+import { useMounted } from '../../core/use_mounted';
+import { useTranslations, type AppLocalizationsData } from '../../localization';
+import {
+  AccountLogo,
+  AccountTitle,
+  CentredText,
+  CodeNotReceivedLink,
+  FieldCaption,
+  PasswordField,
+  RuleLine,
+  closeKeyboard,
+  showAccountFailure,
+} from '../../register/account_form';
+import { AppColors } from '../../ui/colors';
+import { CustomButton } from '../../ui/custom_button';
+import { ContainerWithLoading } from '../../ui/loading/container_with_loading';
+import { loadingStateProvider } from '../../ui/loading/loading_state';
+import { SizedBoxHeight } from '../../ui/sized_box';
+import { TextFieldBase } from '../../ui/text_field_base';
+import { LoginButton } from '../login_button';
+import { LoginPageBase } from '../login_page_base';
+import { forgotPasswordCodeViewModelProvider } from './forgot_password_view_model';
+import { passwordPairProblem } from './password_rule';
+
+/** A code box keeps one character, the first, even when several are pasted into it. */
+export function oneCharacter(text: string): string {
+  return [...text].slice(0, 1).join('');
+}
+
+/** The red line under a new password and its confirmation. */
+export function passwordLine(
+  t: AppLocalizationsData,
+  password: string,
+  passwordRepeat: string,
+): string | undefined {
+  switch (passwordPairProblem(password, passwordRepeat)) {
+    case 'mismatch':
+      return t.login.forgot.renew.form.mismatch;
+    case 'weak':
+      return t.login.forgot.renew.form.weakPassword;
+    default:
+      return undefined;
+  }
+}
+
+/** Six one-character boxes; a filled box hands the focus to the next one. */
+function CodeBoxes(): ReactNode {
+  const t = useTranslations();
+  const viewModel = useWatch(forgotPasswordCodeViewModelProvider);
+  const boxes = useRef<(HTMLInputElement | null)[]>([]);
+  return (
+    <Box role="group" aria-label={t.login.forgot.renew.form.code}>
+      <FieldCaption text={t.login.forgot.renew.form.code} />
+      <Box sx={{ display: 'flex', gap: '8px' }}>
+        {viewModel.codes.map((value, index) => (
+          <Box key={index} sx={{ flex: 1 }}>
+            <TextFieldBase
+              name={`code${index + 1}`}
+              value={value}
+              hint="_"
+              keyboardType="numeric"
+              autoComplete={index === 0 ? 'one-time-code' : 'off'}
+              textAlign="center"
+              inputFilter={oneCharacter}
+              onChange={(text) => {
+                viewModel.setCodeAt(index, text);
+                if ([...text].length === 1) boxes.current[index + 1]?.focus();
+              }}
+              inputRef={(input) => {
+                boxes.current[index] = input;
+              }}
+              keyboardAction="next"
+              textColor={AppColors.white}
+              borderColor={AppColors.white}
+              hintColor={AppColors.grey}
+            />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function RenewalForm(props: { login: string; resetByCognito: boolean }): ReactNode {
+  const t = useTranslations();
+  const navigator = useNavigator();
+  const viewModel = useWatch(forgotPasswordCodeViewModelProvider);
+  const loading = useRead(loadingStateProvider);
+  const mounted = useMounted();
+  const form = t.login.forgot.renew.form;
+
+  const forgotPasswordCallback = (): void => {
+    closeKeyboard();
+    void loading.whileLoading(
+      (response) => {
+        if (!mounted.current) return;
+        if (response.success) viewModel.showSuccessScreen();
+        else showAccountFailure(navigator, t);
+      },
+      () => viewModel.trySendRenewPassword(props.login),
+    );
+  };
+
+  return (
+    <>
+      <AccountTitle
+        text={props.resetByCognito ? t.login.cognito.title : t.login.forgot.renew.title}
+        centred
+      />
+      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <CodeBoxes />
+        <SizedBoxHeight height={16} />
+        <PasswordField
+          label={form.password}
+          value={viewModel.password}
+          onChange={(text) => viewModel.setPassword(text)}
+          visible={viewModel.showPassword}
+          onToggle={() => viewModel.toggleShowPassword()}
+        />
+        <SizedBoxHeight height={16} />
+        <PasswordField
+          label={form.passwordConfirmation}
+          value={viewModel.passwordRepeat}
+          onChange={(text) => viewModel.setPasswordRepeat(text)}
+          visible={viewModel.showPassword}
+          onToggle={() => viewModel.toggleShowPassword()}
+          keyboardAction="done"
+        />
+        <RuleLine text={passwordLine(t, viewModel.password, viewModel.passwordRepeat)} />
+        <SizedBoxHeight height={24} />
+        <ContainerWithLoading>
+          <CustomButton
+            label={t.login.forgot.send}
+            onPressed={viewModel.allowToSend ? forgotPasswordCallback : undefined}
+          />
+        </ContainerWithLoading>
+      </Box>
+      <CodeNotReceivedLink navigator={navigator} t={t} />
+    </>
+  );
+}
+
+function RenewalDone(props: { onLogIn: () => void }): ReactNode {
+  const t = useTranslations();
+  return (
+    <>
+      <AccountTitle text={t.login.forgot.renew.success.title} centred />
+      <CentredText text={t.login.forgot.renew.success.message} />
+      <CustomButton label={t.login.forgot.renew.logIn} onPressed={props.onLogIn} />
+    </>
+  );
+}
+
+/**
+ * The renewal screen ("/login_forgot_password", arguments "login" and "resetByCognito": true
+ * when the support team reset the password). The back action does not go back: it leaves for
+ * the sign-in screen with the form emptied.
+ */
+export function ForgotPasswordPage(props: { login: string; resetByCognito: boolean }): ReactNode {
+  const navigator = useNavigator();
+  const viewModel = useRead(forgotPasswordCodeViewModelProvider);
+  const success = useSelect(forgotPasswordCodeViewModelProvider, (m) => m.successScreenShown);
+
+  const redirectCallback = useCallback((): void => {
+    viewModel.reset();
+    void navigator.pushReplacementNamed('/login');
+  }, [navigator, viewModel]);
+
+  useWillPop(
+    useCallback(() => {
+      redirectCallback();
+      return false;
+    }, [redirectCallback]),
+  );
+
+  return (
+    <LoginPageBase>
+      {success ? (
+        <>
+          <AccountLogo />
+          <RenewalDone onLogIn={redirectCallback} />
+        </>
+      ) : (
+        <>
+          <SizedBoxHeight height={50} />
+          <RenewalForm login={props.login} resetByCognito={props.resetByCognito} />
+        </>
+      )}
+      <LoginButton />
+    </LoginPageBase>
+  );
+}

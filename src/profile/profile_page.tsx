@@ -1,0 +1,223 @@
+import FormControl from '@mui/material/FormControl';
+import InputLabel from '@mui/material/InputLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useId, useState, type ReactNode } from 'react';
+import { authenticationServiceProvider } from '../authentication/user_state';
+import type { SupportedLanguage } from '../core/locale_resolution';
+import { useNavigator } from '../core/navigator_host';
+import { useRead, useSelect, useWatch } from '../core/registry_react';
+import { useMounted } from '../core/use_mounted';
+import {
+  isSupportedLanguage,
+  languageName,
+  localizedLabels,
+  useTranslations,
+} from '../localization';
+import { passwordLine } from '../login/forgot/forgot_password_page';
+import { PasswordField, RuleLine, closeKeyboard } from '../register/account_form';
+import { AppColors } from '../ui/colors';
+import { CustomButton } from '../ui/custom_button';
+import { EmbeddedPage } from '../ui/embedded_page';
+import { ContainerWithLoading } from '../ui/loading/container_with_loading';
+import { loadingStateProvider } from '../ui/loading/loading_state';
+import { SizedBoxHeight } from '../ui/sized_box';
+import { DeleteAccountDialog } from './delete_account_dialog';
+import { ProfileBottomSheet } from './profile_bottom_sheet';
+import { profileViewModelProvider } from './profile_view_model';
+
+function Section(props: { heading: string; children: ReactNode }): ReactNode {
+  const id = useId();
+  return (
+    <Box component="section" aria-labelledby={id}>
+      <Typography id={id} component="h2" sx={{ fontSize: 18, fontWeight: 'bold', mb: '12px' }}>
+        {props.heading}
+      </Typography>
+      {props.children}
+    </Box>
+  );
+}
+
+function InfoRow(props: { label: string; value: string }): ReactNode {
+  return (
+    <Typography sx={{ fontSize: 15, py: '4px' }}>
+      <Box component="span" sx={{ fontWeight: 'bold' }}>
+        {props.label}
+      </Box>{' '}
+      {props.value}
+    </Typography>
+  );
+}
+
+function PersonalInformation(): ReactNode {
+  const t = useTranslations();
+  const authentication = useRead(authenticationServiceProvider);
+  // Read once when the view is built.
+  const [user] = useState(() => authentication.user);
+  const labels = t.profile.personnalinfos;
+  return (
+    <Section heading={labels.heading}>
+      <InfoRow label={labels.name} value={user?.name ?? ''} />
+      <InfoRow label={labels.email} value={user?.email ?? ''} />
+      <InfoRow label={labels.assetOwner} value={user?.shippingLine ?? ''} />
+      <InfoRow label={labels.depotCode} value={user?.depotCode ?? ''} />
+    </Section>
+  );
+}
+
+function LanguageChoice(): ReactNode {
+  const t = useTranslations();
+  const viewModel = useRead(profileViewModelProvider);
+  const language = useSelect(profileViewModelProvider, (model) => model.language);
+  const labelId = useId();
+  return (
+    <Section heading={t.profile.lang.heading}>
+      <Typography sx={{ fontSize: 15, mb: '12px' }}>{t.profile.lang.subtitle}</Typography>
+      <FormControl fullWidth size="small">
+        <InputLabel
+          id={labelId}
+          sx={{ color: AppColors.white, '&.Mui-focused': { color: AppColors.white } }}
+        >
+          {t.profile.lang.hint}
+        </InputLabel>
+        <Select<SupportedLanguage>
+          labelId={labelId}
+          label={t.profile.lang.hint}
+          value={language}
+          onChange={(event) => {
+            const chosen = event.target.value;
+            if (isSupportedLanguage(chosen)) viewModel.setLanguage(chosen);
+          }}
+          sx={{
+            color: AppColors.white,
+            '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, &.Mui-focused .MuiOutlinedInput-notchedOutline':
+              { borderColor: AppColors.white },
+            '& .MuiSvgIcon-root': { color: AppColors.white },
+          }}
+        >
+          {[...localizedLabels.keys()].map((code) => (
+            <MenuItem key={code} value={code}>
+              {languageName(code, t)}
+            </MenuItem>
+          ))}
+        </Select>
+      </FormControl>
+    </Section>
+  );
+}
+
+function PasswordChange(): ReactNode {
+  const t = useTranslations();
+  const navigator = useNavigator();
+  const viewModel = useWatch(profileViewModelProvider);
+  const loading = useRead(loadingStateProvider);
+  const mounted = useMounted();
+  // The fields are emptied on screen as soon as a change starts: they are drawn afresh.
+  const [generation, setGeneration] = useState(0);
+  const [sending, setSending] = useState(viewModel.performingSend);
+  if (viewModel.performingSend !== sending) {
+    setSending(viewModel.performingSend);
+    if (viewModel.performingSend) setGeneration(generation + 1);
+  }
+
+  const change = (): void => {
+    closeKeyboard();
+    void loading.whileLoading(
+      (response) => {
+        if (!mounted.current) return;
+        void navigator.showModalSheet(<ProfileBottomSheet success={response.success} />);
+      },
+      () => viewModel.tryChangePassword(),
+    );
+  };
+
+  const form = t.login.change.renew.form;
+  const toggle = (): void => viewModel.toggleShowPassword();
+  return (
+    <Section heading={t.profile.password.heading}>
+      <Typography sx={{ fontSize: 15, mb: '12px' }}>{t.profile.password.subtitle}</Typography>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        key={generation}
+      >
+        <PasswordField
+          label={form.currentPassword}
+          onChange={(text) => viewModel.setCurrentPassword(text)}
+          visible={viewModel.showPassword}
+          onToggle={toggle}
+          autoComplete="current-password"
+        />
+        <SizedBoxHeight height={16} />
+        <PasswordField
+          label={form.newPassword}
+          onChange={(text) => viewModel.setPassword(text)}
+          visible={viewModel.showPassword}
+          onToggle={toggle}
+        />
+        <SizedBoxHeight height={16} />
+        <PasswordField
+          label={form.passwordConfirmation}
+          onChange={(text) => viewModel.setPasswordRepeat(text)}
+          visible={viewModel.showPassword}
+          onToggle={toggle}
+          keyboardAction="done"
+        />
+      </Box>
+      <RuleLine text={passwordLine(t, viewModel.password, viewModel.passwordRepeat)} />
+      <SizedBoxHeight height={16} />
+      <ContainerWithLoading>
+        <CustomButton
+          label={t.profile.password.change}
+          onPressed={viewModel.allowToSend && !viewModel.performingSend ? change : undefined}
+        />
+      </ContainerWithLoading>
+    </Section>
+  );
+}
+
+function AccountDeletion(): ReactNode {
+  const t = useTranslations();
+  const navigator = useNavigator();
+  return (
+    <Section heading={t.profile.deleteaccount.heading}>
+      <CustomButton
+        label={t.profile.deleteaccount.button}
+        backgroundColor={AppColors.failure}
+        onPressed={() => void navigator.showDialog(<DeleteAccountDialog />)}
+      />
+    </Section>
+  );
+}
+
+/**
+ * The signed-in user's profile: personal information, language, password change and account
+ * deletion. One of the home screen's main pages.
+ */
+export function ProfilePage(): ReactNode {
+  const t = useTranslations();
+  return (
+    <EmbeddedPage
+      title={t.profile.title}
+      body={
+        <Box
+          sx={{
+            color: AppColors.white,
+            p: '20px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '24px',
+          }}
+        >
+          <PersonalInformation />
+          <LanguageChoice />
+          <PasswordChange />
+          <AccountDeletion />
+        </Box>
+      }
+    />
+  );
+}

@@ -1,0 +1,111 @@
+import Box from '@mui/material/Box';
+import { useState, type ReactNode } from 'react';
+import { useNavigator } from '../../core/navigator_host';
+import { useRead, useSelect, useWatch } from '../../core/registry_react';
+import { useMounted } from '../../core/use_mounted';
+import { useTranslations } from '../../localization';
+import { LoginButton } from '../../login/login_button';
+import { LoginPageBase } from '../../login/login_page_base';
+import { AppColors } from '../../ui/colors';
+import { CustomButton } from '../../ui/custom_button';
+import { LoadingLogo } from '../../ui/loading/loading';
+import { SizedBoxHeight } from '../../ui/sized_box';
+import { TextFieldBase } from '../../ui/text_field_base';
+import {
+  AccountLogo,
+  AccountTitle,
+  CentredText,
+  CodeNotReceivedLink,
+  closeKeyboard,
+  showAccountFailure,
+} from '../account_form';
+import { registerConfirmationViewModelProvider } from './register_confirmation_view_model';
+
+/** The code form; it watches the whole state, the page only the success flag. */
+function ConfirmationForm(props: { login: string }): ReactNode {
+  const t = useTranslations();
+  const navigator = useNavigator();
+  const viewModel = useWatch(registerConfirmationViewModelProvider);
+  const mounted = useMounted();
+
+  const registerConfirmationCallback = async (): Promise<void> => {
+    closeKeyboard();
+    const response = await viewModel.tryRegisterConfirmation(props.login).catch(() => undefined);
+    if (!mounted.current) return;
+    if (!response?.isSignUpComplete) showAccountFailure(navigator, t);
+  };
+
+  return (
+    <>
+      <AccountTitle text={t.register.confirmation.title} />
+      <CentredText text={t.register.confirmation.instruction} />
+      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <TextFieldBase
+          label={t.register.confirmation.code}
+          value={viewModel.code}
+          keyboardType="numeric"
+          autoComplete="one-time-code"
+          onChange={(text) => viewModel.setCode(text)}
+          keyboardAction="next"
+          textColor={AppColors.white}
+          borderColor={AppColors.white}
+        />
+        {viewModel.performingRegisterConfirmation && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '16px' }}>
+            <LoadingLogo />
+          </Box>
+        )}
+        <SizedBoxHeight height={24} />
+        <CustomButton
+          label={t.register.confirmation.confirm}
+          onPressed={
+            viewModel.allowToConfirm ? () => void registerConfirmationCallback() : undefined
+          }
+        />
+      </Box>
+      <CodeNotReceivedLink navigator={navigator} t={t} />
+    </>
+  );
+}
+
+function AccountCreated(): ReactNode {
+  const t = useTranslations();
+  const navigator = useNavigator();
+  return (
+    <>
+      <AccountTitle text={t.register.confirmation.success.title} centred />
+      <CentredText text={t.register.confirmation.success.message} />
+      <CustomButton
+        label={t.register.confirmation.success.logIn}
+        onPressed={() => void navigator.pushReplacementNamed('/login')}
+      />
+    </>
+  );
+}
+
+/**
+ * The confirmation screen ("/register_confirmation", argument "login"). It opens empty, and the
+ * success view stays once shown.
+ */
+export function RegisterConfirmationPage(props: { login: string }): ReactNode {
+  const viewModel = useRead(registerConfirmationViewModelProvider);
+  // Before the first drawing: nothing of an earlier visit shows.
+  useState(() => {
+    viewModel.reset();
+    return true;
+  });
+  const success = useSelect(
+    registerConfirmationViewModelProvider,
+    (m) => m.registerConfirmationSuccess,
+  );
+  const [shownSuccess, setShownSuccess] = useState(false);
+  if (success && !shownSuccess) setShownSuccess(true);
+
+  return (
+    <LoginPageBase>
+      <AccountLogo />
+      {shownSuccess ? <AccountCreated /> : <ConfirmationForm login={props.login} />}
+      <LoginButton />
+    </LoginPageBase>
+  );
+}

@@ -1,0 +1,94 @@
+import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../core/navigator_host';
+import { useWatch } from '../core/registry_react';
+import { useMounted } from '../core/use_mounted';
+import type { RegisterResponse } from '../data/models/response/register_response';
+import { useTranslations } from '../localization';
+import { LoginButton } from '../login/login_button';
+import { LoginPageBase } from '../login/login_page_base';
+import { AppColors } from '../ui/colors';
+import { CustomButton } from '../ui/custom_button';
+import { DefaultAlertDialog } from '../ui/default_alert_dialog';
+import { LoadingLogo } from '../ui/loading/loading';
+import { SizedBoxHeight } from '../ui/sized_box';
+import { TextFieldBase } from '../ui/text_field_base';
+import { AccountLogo, AccountTitle, PasswordField, RuleLine, closeKeyboard } from './account_form';
+import { registerViewModelProvider } from './register_view_model';
+
+/** Whether a sign-up answer leads on to the confirmation screen. */
+export function goesToConfirmation(response: RegisterResponse): boolean {
+  return (response.isSignedIn && response.errorMessage === '') || response.needSignUpConfirmation;
+}
+
+/** The registration screen ("/register"). */
+export function RegisterPage(): ReactNode {
+  const t = useTranslations();
+  const navigator = useNavigator();
+  const viewModel = useWatch(registerViewModelProvider);
+  const mounted = useMounted();
+
+  const registerCallback = async (login: string): Promise<void> => {
+    closeKeyboard();
+    const response = await viewModel.tryRegister().catch(() => undefined);
+    if (!mounted.current) return;
+    if (response && goesToConfirmation(response)) {
+      void navigator.pushReplacementNamed('/register_confirmation', { login });
+      return;
+    }
+    void navigator.showDialog(
+      <DefaultAlertDialog
+        title={t.global.error}
+        content={response ? response.errorMessage : t.global.connectionError}
+        firstLabel={t.global.cancel}
+      />,
+    );
+  };
+
+  return (
+    <LoginPageBase>
+      <AccountLogo />
+      <AccountTitle text={t.register.title} />
+      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+        {/* The fields show what the form still holds after a failed attempt. */}
+        <TextFieldBase
+          label={t.register.email}
+          leadingIcon={<AlternateEmailIcon />}
+          keyboardType="email"
+          autoComplete="username"
+          initialValue={viewModel.login}
+          onChange={(text) => viewModel.setLogin(text)}
+          keyboardAction="next"
+          textColor={AppColors.white}
+          borderColor={AppColors.white}
+        />
+        <SizedBoxHeight height={16} />
+        <PasswordField
+          label={t.register.password}
+          value={viewModel.password}
+          onChange={(text) => viewModel.setPassword(text)}
+          visible={viewModel.showPassword}
+          onToggle={() => viewModel.toggleShowPassword()}
+          keyboardAction="done"
+        />
+        <RuleLine
+          text={viewModel.showsPasswordRule ? t.login.forgot.renew.form.weakPassword : undefined}
+        />
+        {viewModel.performingRegister && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '16px' }}>
+            <LoadingLogo />
+          </Box>
+        )}
+        <SizedBoxHeight height={24} />
+        <CustomButton
+          label={t.register.createAccount}
+          onPressed={
+            viewModel.allowToRegister ? () => void registerCallback(viewModel.login) : undefined
+          }
+        />
+      </Box>
+      <LoginButton />
+    </LoginPageBase>
+  );
+}
