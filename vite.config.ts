@@ -3,13 +3,14 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { configPlugin } from './config/load_config.ts';
 import { vendorAssetsPlugin } from './src/platform/web/vendor_assets_plugin.ts';
+import { testPagesPlugin } from './tests/e2e/pages/test_pages_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react(), configPlugin(), vendorAssetsPlugin()],
+  plugins: [react(), configPlugin(), vendorAssetsPlugin(), testPagesPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

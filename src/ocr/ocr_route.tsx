@@ -1,0 +1,30 @@
+import type { PageRoute, RouteSettings } from '../core/navigator';
+import { OCRScreen } from './ocr_screen';
+
+/** The scanner page's route; it closes with the text found (empty when left without one). */
+export const ocrRouteName = '/ocr';
+
+export interface OcrRouteArguments {
+  title: string;
+  isQrCode: boolean;
+  rawCode: boolean;
+}
+
+function isOcrRouteArguments(value: unknown): value is OcrRouteArguments {
+  const args = value as Partial<OcrRouteArguments> | undefined;
+  return (
+    typeof args?.title === 'string' &&
+    typeof args.isQrCode === 'boolean' &&
+    typeof args.rawCode === 'boolean'
+  );
+}
+
+/** Resolves the scanner's route for the route table; any other request is not its own. */
+export function ocrRoute(settings: RouteSettings): PageRoute | undefined {
+  if (settings.name !== ocrRouteName || !isOcrRouteArguments(settings.arguments)) return undefined;
+  const { title, isQrCode, rawCode } = settings.arguments;
+  return {
+    settings,
+    build: () => <OCRScreen title={title} isQrCode={isQrCode} rawCode={rawCode} />,
+  };
+}

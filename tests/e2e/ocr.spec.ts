@@ -1,0 +1,161 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type Page } from '@playwright/test';
+import config from '../../playwright.config';
+
+// Chromium's fake camera plays a Y4M file; one is made from each fixture frame, once.
+function fakeCameraFile(fixture: string): string {
+  const folder = join(tmpdir(), 'ombry-ocr-camera');
+  const file = join(folder, fixture.replace(/\.png$/, '.y4m'));
+  if (!existsSync(file)) {
+    mkdirSync(folder, { recursive: true });
+    const source = fileURLToPath(new URL(`../fixtures/ocr/${fixture}`, import.meta.url));
+    const partial = `${file}.${process.pid}.y4m`;
+    execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-i', source, '-frames:v', '1',
+      '-pix_fmt', 'yuv420p', '-r', '10', partial]); // prettier-ignore
+    execFileSync('mv', [partial, file]);
+  }
+  return file;
+}
+
+interface CameraOptions {
+  /** The fixture frame the fake camera shows. */
+  cameraFrame: string;
+}
+
+// The camera's file is a launch argument, so each scene gets a browser of its own.
+const test = base.extend<CameraOptions & { page: Page }>({
+  cameraFrame: ['plate.png', { option: true }],
+  page: async ({ playwright, contextOptions, cameraFrame }, provide) => {
+    const launch = config.use?.launchOptions ?? {};
+    const browser = await playwright.chromium.launch({
+      ...launch,
+      args: [
+        ...(launch.args ?? []),
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${fakeCameraFile(cameraFrame)}`,
+      ],
+    });
+    const context = await browser.newContext({ ...contextOptions, permissions: ['camera'] });
+    await provide(await context.newPage());
+    await browser.close();
+  },
+});
+
+interface Requests {
+  /** Every address the page and its workers asked for. */
+  all: string[];
+  /** Those outside the app's origin. */
+  foreign: string[];
+}
+
+/** Opens the fields page and records every request, those of the recognizer's worker included. */
+async function openFields(page: Page): Promise<Requests> {
+  const requests: Requests = { all: [], foreign: [] };
+  const origin = new URL(config.use!.baseURL!).origin;
+  page.context().on('request', (request) => {
+    const url = new URL(request.url());
+    requests.all.push(request.url());
+    if (url.protocol === 'data:') return;
+    const from = url.protocol === 'blob:' ? new URL(url.pathname).origin : url.origin;
+    if (from !== origin) requests.foreign.push(request.url());
+  });
+  // Keeps the camera streams the page opens, to check that leaving releases them.
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    const streams: MediaStream[] = [];
+    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+  await page.goto('/tests/e2e/pages/ocr_test.html');
+  return requests;
+}
+
+/** The states of the camera tracks opened so far ("live" or "ended"). */
+function cameraTracks(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap((stream) =>
+      stream.getTracks().map((track) => track.readyState),
+    ),
+  );
+}
+
+function scanButton(page: Page, field: string) {
+  return page.locator('p', { has: page.getByTestId(field) }).getByRole('button', {
+    name: 'Serial number scan',
+  });
+}
+
+test.describe('scanner, text mode, a container door in front of the camera', () => {
+  test.use({ cameraFrame: 'plate.png' });
+
+  test('reads the number inside the window; "Validate" fills the field', async ({ page }) => {
+    const requests = await openFields(page);
+    await scanButton(page, 'equipment').click();
+    await expect(page.getByRole('heading', { name: 'Serial number scan' })).toBeVisible();
+    await expect(page.getByTestId('scanner-window')).toBeVisible();
+    // Recognition runs in the browser; the first frame waits for the engine to load.
+    await expect(page.getByText('Scan result:')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('scan-result')).toHaveText('CSQU3054383');
+    await expect(page.getByTestId('scanner-preview')).toHaveCount(0);
+    await expect.poll(() => cameraTracks(page)).toEqual(['ended']);
+    await page.getByRole('button', { name: 'Validate' }).click();
+    await expect(page.getByTestId('equipment')).toHaveValue('CSQU3054383');
+    await expect(page.getByText('Scan result:')).toHaveCount(0);
+    expect(requests.all.some((url) => url.endsWith('/vendor/tesseract/lang/eng.traineddata.gz')))
+      .toBe(true); // prettier-ignore
+    expect(requests.foreign).toEqual([]);
+  });
+
+  test('"Retry scan" reopens the scanner; going back returns nothing', async ({ page }) => {
+    await openFields(page);
+    await page.getByTestId('equipment').fill('KEPT');
+    await scanButton(page, 'equipment').click();
+    await expect(page.getByTestId('scan-result')).toHaveText('CSQU3054383', { timeout: 30_000 });
+    await page.getByRole('button', { name: 'Retry scan' }).click();
+    await expect(page.getByRole('heading', { name: 'Serial number scan' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('scanner-preview')).toHaveCount(0);
+    await expect.poll(() => cameraTracks(page)).toEqual(['ended', 'ended']);
+    await expect(page.getByText('Scan result:')).toHaveCount(0);
+    await expect(page.getByTestId('equipment')).toHaveValue('KEPT');
+  });
+});
+
+test.describe('scanner, code mode, a QR code in front of the camera', () => {
+  test.use({ cameraFrame: 'qr_serial.png' });
+
+  test('a device field takes a 15-digit serial', async ({ page }) => {
+    const requests = await openFields(page);
+    await scanButton(page, 'device').click();
+    await expect(page.getByTestId('scan-result')).toHaveText('352656100123456', {
+      timeout: 30_000,
+    });
+    await page.getByRole('button', { name: 'Validate' }).click();
+    await expect(page.getByTestId('device')).toHaveValue('352656100123456');
+    expect(requests.all.some((url) => url.endsWith('/vendor/zxing/zxing_reader.wasm'))).toBe(true);
+    expect(requests.foreign).toEqual([]);
+  });
+
+  test('the choice sheet hands the code straight to the field', async ({ page }) => {
+    await openFields(page);
+    await page
+      .locator('p', { has: page.getByTestId('either') })
+      .getByRole('button', { name: 'Serial number scan' })
+      .click();
+    await expect(page.getByText('Get ID')).toBeVisible();
+    await page.getByRole('button', { name: 'QR Code' }).click();
+    await expect(page.getByRole('heading', { name: 'Container scan' })).toBeVisible();
+    await expect(page.getByTestId('either')).toHaveValue('352656100123456', { timeout: 30_000 });
+    await expect(page.getByText('Get ID')).toHaveCount(0);
+  });
+});
