@@ -29,6 +29,8 @@ const MAX_KEY_BYTES = 255;
 
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+/** Reused by every short text read, so that reading one allocates nothing but the text. */
+const asciiScratch: number[] = [];
 
 export function checksum(bytes: Uint8Array): number {
   return CRC32.buf(bytes) >>> 0;
@@ -209,15 +211,17 @@ class ByteReader {
     const end = start + length;
     this.pos = end;
     if (length <= 64) {
-      // Short ASCII texts (serial numbers, codes, dates) are most of a history file.
-      let ascii = '';
+      // Short ASCII texts (serial numbers, codes) are most of a history file; for them the
+      // decoder's own overhead outweighs the decoding.
+      const codes = asciiScratch;
+      codes.length = length;
       let i = start;
       for (; i < end; i++) {
         const byte = this.bytes[i]!;
         if (byte >= 0x80) break;
-        ascii += String.fromCharCode(byte);
+        codes[i - start] = byte;
       }
-      if (i === end) return ascii;
+      if (i === end) return String.fromCharCode(...codes);
     }
     try {
       return utf8Decoder.decode(this.bytes.subarray(start, end));

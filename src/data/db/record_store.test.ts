@@ -207,6 +207,23 @@ describe('compaction', () => {
     expect(reopened.get('history')).toHaveLength(400);
     expect(size).toBeLessThan(2 * reopened.stats.liveBytes);
   });
+
+  it('goes on appending when a compaction cannot replace the file', async () => {
+    const noReplace: FileStore = {
+      read: (name) => files.read(name),
+      append: (name, bytes) => files.append(name, bytes),
+      truncate: (name, length) => files.truncate(name, length),
+      replace: () => Promise.reject(new Error('no space for a copy')),
+      delete: (name) => files.delete(name),
+      lock: (name) => files.lock(name),
+    };
+    const store = await open(FILE, noReplace);
+    for (let i = 0; i < 100; i++) void store.put('k', `value ${i}`);
+    await store.close();
+    const reopened = await open();
+    expect(reopened.get('k')).toBe('value 99');
+    expect(reopened.stats.supersededFrames).toBe(99);
+  });
 });
 
 describe('the lock file', () => {

@@ -11,7 +11,15 @@ export const LOCK_FILE_EXTENSION = '.lock';
 export const COMPACTION_MIN_SUPERSEDED = 60;
 export const COMPACTION_SUPERSEDED_SHARE = 0.15;
 /** Below this size a file is never compacted for its bytes alone. */
-export const COMPACTION_MIN_BYTES = 16 * 1024;
+export const COMPACTION_MIN_BYTES = 4 * 1024;
+
+interface Bookkeeping {
+  readonly frame: Uint8Array | undefined;
+  readonly fileLength: number;
+  readonly liveBytes: number;
+  readonly supersededFrames: number;
+  readonly supersededBytes: number;
+}
 
 type Entry = { readonly value: StoredValue } | { readonly error: UnreadableValueError };
 
@@ -209,14 +217,45 @@ export class RecordStore {
     return run;
   }
 
+  /**
+   * Appends the frame; or, when the file is due for compaction with it, writes the compacted
+   * file holding it instead, which saves writing the frame twice.
+   */
   private async appendFrame(key: string, frame: Uint8Array, isDelete: boolean): Promise<void> {
     if (this.broken) throw this.broken;
+    const before = this.bookkeeping(key);
+    this.account(key, frame, isDelete);
+    if (this.needsCompaction() && (await this.rewrite())) return;
     try {
       await this.files.append(this.fileName, frame);
     } catch (error) {
+      this.restore(key, before);
       await this.recoverFrom(error);
       throw error;
     }
+  }
+
+  private bookkeeping(key: string): Bookkeeping {
+    return {
+      frame: this.liveFrames.get(key),
+      fileLength: this.fileLength,
+      liveBytes: this.liveBytes,
+      supersededFrames: this.supersededFrames,
+      supersededBytes: this.supersededBytes,
+    };
+  }
+
+  private restore(key: string, before: Bookkeeping): void {
+    if (before.frame) this.liveFrames.set(key, before.frame);
+    else this.liveFrames.delete(key);
+    this.fileLength = before.fileLength;
+    this.liveBytes = before.liveBytes;
+    this.supersededFrames = before.supersededFrames;
+    this.supersededBytes = before.supersededBytes;
+  }
+
+  /** Counts a frame as written at the end of the file. */
+  private account(key: string, frame: Uint8Array, isDelete: boolean): void {
     this.fileLength += frame.length;
     const previous = this.liveFrames.get(key);
     if (previous) {
@@ -230,7 +269,6 @@ export class RecordStore {
       this.liveFrames.set(key, frame);
       this.liveBytes += frame.length;
     }
-    if (this.needsCompaction()) await this.rewrite();
   }
 
   /**
@@ -263,22 +301,26 @@ export class RecordStore {
   /** Rewrites the file with its live frames only, after the writes issued before. */
   compact(): Promise<void> {
     this.checkOpen();
-    return this.enqueue(() => this.rewrite());
+    return this.enqueue(async () => {
+      await this.rewrite();
+    });
   }
 
-  private async rewrite(): Promise<void> {
-    if (this.broken) return;
+  /** Says whether the file now holds the live frames only. */
+  private async rewrite(): Promise<boolean> {
+    if (this.broken) return false;
     const content = concat([...this.foreignFrames, ...this.liveFrames.values()]);
     try {
       await this.files.replace(this.fileName, content);
     } catch (error) {
-      // The replace is atomic: the old file is still whole, and the next write tries again.
+      // The replace is atomic: the old file is still whole.
       logger.error(`record store ${this.fileName}: compaction failed`, error);
-      return;
+      return false;
     }
     this.fileLength = content.length;
     this.supersededFrames = 0;
     this.supersededBytes = 0;
+    return true;
   }
 
   /** Figures for tests, benchmarks and the store tool. */

@@ -94,24 +94,34 @@ export function isRecordDate(value: unknown): value is RecordDate {
   return typeof date.epochMs === 'number' && typeof date.isUtc === 'boolean';
 }
 
-/** Field readers for adapters: an absent (tag 0) or missing optional field reads as undefined. */
-export const fieldReader = (typeName: string, fields: FieldValues) => ({
-  text(number: number, field: string): string {
+/**
+ * Field readers for adapters: an absent (tag 0) or missing optional field reads as undefined.
+ * One reader serves every record of a kind, since opening a store reads thousands of them.
+ */
+export class FieldReader {
+  constructor(private readonly typeName: string) {}
+
+  text(fields: FieldValues, number: number, field: string): string {
     const value = fields[number];
-    return typeof value === 'string' ? value : wrongField(typeName, field, 'a text', value);
-  },
-  optionalText(number: number, field: string): string | undefined {
-    const value = fields[number];
-    if (value === undefined || value === null) return undefined;
-    return typeof value === 'string' ? value : wrongField(typeName, field, 'a text', value);
-  },
-  flag(number: number, field: string): boolean {
-    const value = fields[number];
-    return typeof value === 'boolean' ? value : wrongField(typeName, field, 'a truth value', value);
-  },
-  optionalDate(number: number, field: string): RecordDate | undefined {
+    return typeof value === 'string' ? value : wrongField(this.typeName, field, 'a text', value);
+  }
+
+  optionalText(fields: FieldValues, number: number, field: string): string | undefined {
     const value = fields[number];
     if (value === undefined || value === null) return undefined;
-    return isRecordDate(value) ? value : wrongField(typeName, field, 'a date-time', value);
-  },
-});
+    return typeof value === 'string' ? value : wrongField(this.typeName, field, 'a text', value);
+  }
+
+  flag(fields: FieldValues, number: number, field: string): boolean {
+    const value = fields[number];
+    return typeof value === 'boolean'
+      ? value
+      : wrongField(this.typeName, field, 'a truth value', value);
+  }
+
+  optionalDate(fields: FieldValues, number: number, field: string): RecordDate | undefined {
+    const value = fields[number];
+    if (value === undefined || value === null) return undefined;
+    return isRecordDate(value) ? value : wrongField(this.typeName, field, 'a date-time', value);
+  }
+}

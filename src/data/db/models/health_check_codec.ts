@@ -1,10 +1,12 @@
 import {
-  fieldReader,
+  FieldReader,
   type FieldValues,
   type RecordAdapter,
   type StoredValue,
 } from '../record_types';
 import { HealthCheck } from './health_check';
+
+const read = new FieldReader('HealthCheck');
 
 export const HEALTH_CHECK_TYPE_NUMBER = 1;
 
@@ -42,19 +44,18 @@ export const healthCheckAdapter: RecordAdapter<HealthCheck> = {
     ];
   },
   fromFields(fields: FieldValues): HealthCheck {
-    const read = fieldReader('HealthCheck', fields);
     return new HealthCheck({
-      device: read.optionalText(0, 'device'),
-      equipment: read.optionalText(1, 'equipment'),
-      isocode: read.optionalText(2, 'isocode'),
-      code: read.text(3, 'code'),
-      lastGpsCoordinates: read.optionalText(4, 'lastGpsCoordinates'),
-      lastGpsDate: read.optionalDate(5, 'lastGpsDate'),
-      lastGsmDate: read.optionalDate(6, 'lastGsmDate'),
-      deviceStatus: read.optionalText(7, 'deviceStatus'),
-      currentFirmware: read.optionalText(8, 'currentFirmware'),
-      date: read.optionalDate(9, 'date'),
-      type: read.text(10, 'type'),
+      device: read.optionalText(fields, 0, 'device'),
+      equipment: read.optionalText(fields, 1, 'equipment'),
+      isocode: read.optionalText(fields, 2, 'isocode'),
+      code: read.text(fields, 3, 'code'),
+      lastGpsCoordinates: read.optionalText(fields, 4, 'lastGpsCoordinates'),
+      lastGpsDate: read.optionalDate(fields, 5, 'lastGpsDate'),
+      lastGsmDate: read.optionalDate(fields, 6, 'lastGsmDate'),
+      deviceStatus: read.optionalText(fields, 7, 'deviceStatus'),
+      currentFirmware: read.optionalText(fields, 8, 'currentFirmware'),
+      date: read.optionalDate(fields, 9, 'date'),
+      type: read.text(fields, 10, 'type'),
     });
   },
 };
