@@ -96,4 +96,18 @@ test.describe('sign-in screen', () => {
       'User not found, please create an account',
     );
   });
+
+  test('the forgot-password sheet gives way to the renewal screen once the code is sent', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Forgot password' }).click();
+    const sheet = page
+      .getByRole('presentation')
+      .filter({ hasText: 'Did you forget your password?' });
+    await sheet.getByRole('textbox', { name: 'Email' }).fill(accounts.installer.email);
+    await sheet.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByRole('heading', { name: 'Create a new password' })).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+  });
 });
