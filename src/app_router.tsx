@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AboutRoutePage } from './about/about_page';
 import type {
   PageRoute,
   PageTransition,
@@ -8,13 +9,17 @@ import type {
 } from './core/navigator';
 import { EquipmentDetailPage, healthCheckArgument } from './equipment/equipment_detail_page';
 import { HealthCheckPage } from './healthcheck/health_check_page';
+import { HealthCheckListPage } from './healthcheck/list/health_check_list_page';
+import { HomePage } from './home/home_page';
 import { LandingPage } from './landing/landing_page';
 import { LaunchScreen } from './launchscreen/launch_screen';
 import { LoginPage } from './login/login_page';
+import { PairingListPage } from './pairing/list/pairing_list_page';
 import { ForgotPasswordPage } from './login/forgot/forgot_password_page';
 import { ChangePasswordPage } from './login/changePassword/change_password_page';
 import { RegisterConfirmationPage } from './register/confirmation/register_confirmation_page';
 import { RegisterPage } from './register/register_page';
+import { SupportPage, supportSubjectArgument } from './support/support_page';
 
 type RouteBuilder = (settings: RouteSettings) => PageRoute;
 
@@ -68,7 +73,7 @@ const routes: readonly (readonly [string, RouteBuilder])[] = [
   ['/register', page(() => <RegisterPage />)],
   ['/login', page(() => <LoginPage />)],
   ['/landing', page(() => <LandingPage />)],
-  // '/home': HomePage
+  ['/home', page(() => <HomePage />)],
   [
     '/equipment_detail',
     page(
@@ -80,10 +85,25 @@ const routes: readonly (readonly [string, RouteBuilder])[] = [
   ['/healthcheck', page(() => <HealthCheckPage />)],
   // '/healthcheck_ble': HealthCheckBlePage
   ['/launch_screen', page(() => <LaunchScreen />)],
-  // '/about': AboutPage
-  // '/support': SupportPage (message: optional text, supportSubject: optional SupportSubject)
-  // '/pairing_list': PairingListPage (filter: optional text)
-  // '/healthcheck_list': HealthCheckListPage (filter: optional text)
+  ['/about', page(() => <AboutRoutePage />)],
+  [
+    '/support',
+    page((a) => (
+      <SupportPage
+        message={optionalText(a, 'message')}
+        supportSubject={supportSubjectArgument(a)}
+        embedded={false}
+      />
+    )),
+  ],
+  [
+    '/pairing_list',
+    page((a) => <PairingListPage filter={optionalText(a, 'filter')} embedded={false} />),
+  ],
+  [
+    '/healthcheck_list',
+    page((a) => <HealthCheckListPage filter={optionalText(a, 'filter')} embedded={false} />),
+  ],
   // '/wake_up_device': WakeUpDevicePage
   // '/hw_autotest_page': HwAutoTestPage
 ];

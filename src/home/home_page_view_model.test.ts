@@ -15,10 +15,10 @@ describe('HomePageViewModel', () => {
     const seen: MainPage[] = [];
     vm.addListener(() => seen.push(vm.mainPage));
     expect(vm.mainPage).toBe(MainPage.dashboard);
-    vm.mainPage = MainPage.dashboard;
-    vm.mainPage = MainPage.support;
-    vm.mainPage = MainPage.support;
-    vm.mainPage = MainPage.pairingList;
+    vm.setMainPage(MainPage.dashboard);
+    vm.setMainPage(MainPage.support);
+    vm.setMainPage(MainPage.support);
+    vm.setMainPage(MainPage.pairingList);
     expect(seen).toEqual([MainPage.support, MainPage.pairingList]);
     expect(vm.isUserAdmin).toBe(true);
   });

@@ -19,7 +19,7 @@ export class HomePageViewModel extends ChangeNotifier {
   }
 
   /** Choosing the page already shown tells nobody. */
-  set mainPage(page: MainPage) {
+  setMainPage(page: MainPage): void {
     if (page === this.page) return;
     this.page = page;
     this.notifyListeners();

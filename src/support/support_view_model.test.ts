@@ -83,11 +83,11 @@ describe('SupportViewModel', () => {
     vm.addListener(() => (told += 1));
     vm.reset('', undefined);
     expect([vm.allowToSend, told]).toEqual([false, 0]);
-    vm.message = 'text';
+    vm.setMessage('text');
     expect(vm.allowToSend).toBe(false);
-    vm.subject = english.support.equipmentIssue;
+    vm.setSubject(english.support.equipmentIssue);
     expect([vm.allowToSend, told]).toEqual([true, 2]);
-    vm.message = '';
+    vm.setMessage('');
     expect(vm.allowToSend).toBe(false);
     vm.reset('preset', supportSubjectLabel(english, SupportSubject.healthCheck));
     expect([vm.allowToSend, vm.subject, told]).toEqual([true, 'Health check issue', 3]);

@@ -29,7 +29,7 @@ export class SupportViewModel extends ChangeNotifier {
     return this.chosenSubject;
   }
 
-  set subject(subject: string | undefined) {
+  setSubject(subject: string | undefined): void {
     this.chosenSubject = subject;
     this.notifyListeners();
   }
@@ -38,7 +38,7 @@ export class SupportViewModel extends ChangeNotifier {
     return this.text;
   }
 
-  set message(message: string) {
+  setMessage(message: string): void {
     this.text = message;
     this.notifyListeners();
   }

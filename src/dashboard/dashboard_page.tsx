@@ -1,0 +1,98 @@
+import LinkIcon from '@mui/icons-material/Link';
+import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useNavigator } from '../core/navigator_host';
+import { useRegistry, useWatch } from '../core/registry_react';
+import { HealthCheckItem } from '../healthcheck/list/health_check_item';
+import { recordKeys } from '../healthcheck/list/history_page_frame';
+import { showUndoSnackBar } from '../healthcheck/list/undo_snack_bar';
+import { useTranslations } from '../localization';
+import { PairingItem } from '../pairing/list/pairing_item';
+import { AppColors } from '../ui/colors';
+import { DeleteMenuAction } from '../ui/delete_menu_action';
+import { dashboardViewModelProvider } from './dashboard_view_model';
+import { healthCheckToDoLabel, toInstallLabel } from './kpi_labels';
+import { KpiBlock } from './kpi_block';
+import { isHealthCheck, type HistoryRecord } from './last_actions';
+import { useUpdateNotice } from './update_notice';
+
+/** The home screen's default page: counters with shortcuts, and the last actions. */
+export function DashboardPage(): ReactNode {
+  const t = useTranslations();
+  const navigator = useNavigator();
+  const registry = useRegistry();
+  // Rebuilt by the registry whenever a history changes its list: this redraws with it.
+  const vm = useWatch(dashboardViewModelProvider);
+  useUpdateNotice();
+
+  const deleteAll = async (): Promise<void> => {
+    const kept = vm.lastActions;
+    await vm.removeAllLastActions();
+    showUndoSnackBar(navigator, t, t.home.menu.historyDeleted, () =>
+      registry.read(dashboardViewModelProvider).restoreLastActions(kept),
+    );
+  };
+
+  return (
+    <Box sx={{ height: '100%', overflowY: 'scroll', bgcolor: AppColors.bar, pt: '16px' }}>
+      <Box sx={{ display: 'flex', gap: '24px', px: '16px' }}>
+        <KpiBlock
+          icon={<LinkIcon />}
+          count={vm.toInstallCount}
+          label={toInstallLabel(t, vm.toInstallCount)}
+          onTap={() => void navigator.pushNamed('/healthcheck_list', { filter: 'goInstall' })}
+        />
+        <KpiBlock
+          icon={<MonitorHeartOutlined />}
+          count={vm.healthCheckToDoCount}
+          label={healthCheckToDoLabel(t, vm.healthCheckToDoCount)}
+          onTap={() => void navigator.pushNamed('/pairing_list', { filter: 'doHealthCheck' })}
+        />
+      </Box>
+      <Box
+        sx={{
+          mt: '34px',
+          px: '16px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
+        <Typography component="h2" sx={{ color: AppColors.white, fontSize: 22 }}>
+          {t.home.button.lastActions}
+        </Typography>
+        <DeleteMenuAction onDelete={() => void deleteAll()} />
+      </Box>
+      <MainList records={vm.lastActions} />
+    </Box>
+  );
+}
+
+/**
+ * The last actions, drawn by the history items. `data-draws` counts the list's drawings, so
+ * that a check can tell that an idle dashboard stays still.
+ */
+function MainList(props: { records: readonly HistoryRecord[] }): ReactNode {
+  const list = useRef<HTMLDivElement | null>(null);
+  const draws = useRef(0);
+  useEffect(() => {
+    draws.current += 1;
+    list.current?.setAttribute('data-draws', String(draws.current));
+  });
+  const keys = recordKeys(props.records);
+  return (
+    <div role="list" ref={list}>
+      {props.records.map((record, index) => (
+        <div role="listitem" key={keys[index]}>
+          {isHealthCheck(record) ? (
+            <HealthCheckItem healthCheck={record} />
+          ) : (
+            <PairingItem pairing={record} />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+import FitScreenIcon from '@mui/icons-material/FitScreen';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import Fab from '@mui/material/Fab';
+import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
+import { AboutPage } from '../about/about_page';
+import { useNavigator, useWillPop } from '../core/navigator_host';
+import { useRead, useWatch } from '../core/registry_react';
+import { SafeAreaWrapper } from '../core/safe_area_wrapper';
+import { useMounted } from '../core/use_mounted';
+import { DashboardPage } from '../dashboard/dashboard_page';
+import { HealthCheckListPage } from '../healthcheck/list/health_check_list_page';
+import { useTranslations } from '../localization';
+import { loginViewModelProvider } from '../login/login_view_model';
+import { PairingListPage } from '../pairing/list/pairing_list_page';
+import { platformProvider } from '../platform/platform';
+import { SupportPage } from '../support/support_page';
+import { AppColors } from '../ui/colors';
+import { DefaultAlertDialog } from '../ui/default_alert_dialog';
+import { Footer } from './footer';
+import { useHomeAccessibleNames } from './home_accessible_names';
+import { HomeDrawer } from './home_drawer';
+import { homePageViewModelProvider } from './home_page_view_model';
+import { LogoutScreen } from './logout_screen';
+import { MainPage } from './main_page';
+import { HomeBottomSheet } from './sheet/home_bottom_sheet';
+
+/** The page shown for a main page; members without a page of their own show the dashboard. */
+function MainPageView(props: { page: MainPage }): ReactNode {
+  switch (props.page) {
+    case MainPage.healthCheckList:
+      return <HealthCheckListPage embedded />;
+    case MainPage.pairingList:
+      return <PairingListPage embedded />;
+    case MainPage.about:
+      return <AboutPage />;
+    case MainPage.support:
+      return <SupportPage message="" embedded />;
+    default:
+      return <DashboardPage />;
+  }
+}
+
+/** The screen a signed-in user lives on: one main page, the drawer and the action sheet. */
+export function HomePage(): ReactNode {
+  const t = useTranslations();
+  const names = useHomeAccessibleNames();
+  const navigator = useNavigator();
+  const vm = useWatch(homePageViewModelProvider);
+  const login = useRead(loginViewModelProvider);
+  const screen = useRead(platformProvider).screen;
+  const mounted = useMounted();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useLayoutEffect(() => screen.setStatusBarColor(AppColors.dark, 'dark'), [screen]);
+  // The back action closes the drawer before it leaves the screen.
+  useWillPop(
+    useCallback(() => {
+      if (!drawerOpen) return true;
+      setDrawerOpen(false);
+      return false;
+    }, [drawerOpen]),
+  );
+
+  const choose = (page: MainPage): void => {
+    setDrawerOpen(false);
+    vm.setMainPage(page);
+  };
+
+  const signOut = async (): Promise<void> => {
+    setDrawerOpen(false);
+    const previous = vm.mainPage;
+    vm.setMainPage(MainPage.logout);
+    const signedOut = await login.logout();
+    vm.setMainPage(MainPage.dashboard);
+    if (!mounted.current) return;
+    if (signedOut) {
+      void navigator.pushNamedAndRemoveUntil('/launch_screen', () => false);
+      return;
+    }
+    vm.setMainPage(previous);
+    void navigator.showDialog(
+      <DefaultAlertDialog
+        title={t.home.drawer.logOut}
+        content={t.global.somethingWrong}
+        firstLabel={t.global.ok}
+      />,
+    );
+  };
+
+  if (vm.mainPage === MainPage.logout) {
+    return (
+      <SafeAreaWrapper>
+        <LogoutScreen />
+      </SafeAreaWrapper>
+    );
+  }
+  return (
+    <SafeAreaWrapper>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <MainPageView page={vm.mainPage} />
+        <Fab
+          aria-label={names.newOperation}
+          onClick={() => void navigator.showModalSheet(<HomeBottomSheet />)}
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 16,
+            bgcolor: AppColors.accent,
+            color: AppColors.white,
+            '&:hover': { bgcolor: AppColors.accent },
+          }}
+        >
+          <FitScreenIcon sx={{ fontSize: 28 }} />
+        </Fab>
+      </Box>
+      <Footer onOpenDrawer={() => setDrawerOpen(true)} />
+      <Drawer anchor="left" open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+        <HomeDrawer current={vm.mainPage} onChoose={choose} onLogOut={() => void signOut()} />
+      </Drawer>
+    </SafeAreaWrapper>
+  );
+}

@@ -1,0 +1,73 @@
+import CloseIcon from '@mui/icons-material/Close';
+import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useCloseOverlay, useNavigator } from '../../core/navigator_host';
+import { useTranslations, type AppLocalizationsData } from '../../localization';
+import { useAccessibleNames } from '../../ui/accessible_names';
+import { CircleWidget } from '../../ui/circle_widget';
+import { AppColors } from '../../ui/colors';
+
+interface SheetRow {
+  label: (t: AppLocalizationsData) => string;
+  icon: ReactNode;
+  route: string;
+}
+
+/** The field operations, one row each; an operation joins the sheet with its workflow page. */
+const rows: readonly SheetRow[] = [
+  {
+    label: (t) => t.home.bottom.healthCheck,
+    icon: <MonitorHeartOutlined />,
+    route: '/healthcheck',
+  },
+];
+
+/** The home action sheet: the entry point of the field operations. */
+export function HomeBottomSheet(): ReactNode {
+  const t = useTranslations();
+  const names = useAccessibleNames();
+  const navigator = useNavigator();
+  const close = useCloseOverlay();
+  // The sheet stays under the workflow page and goes when that page is closed.
+  const open = async (route: string): Promise<void> => {
+    await navigator.pushNamed(route);
+    close();
+  };
+  return (
+    <Box
+      sx={{
+        height: 370,
+        boxSizing: 'border-box',
+        bgcolor: AppColors.dark,
+        borderRadius: '16px 16px 0 0',
+        p: '16px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: '24px',
+      }}
+    >
+      <IconButton aria-label={names.close} onClick={() => close()} sx={{ color: AppColors.white }}>
+        <CloseIcon />
+      </IconButton>
+      {rows.map((row) => (
+        <ButtonBase
+          key={row.route}
+          onClick={() => void open(row.route)}
+          sx={{ gap: '16px', color: AppColors.white }}
+        >
+          <Typography sx={{ fontSize: 20 }}>{row.label(t)}</Typography>
+          <CircleWidget color={AppColors.accent} padding={8}>
+            <Box sx={{ display: 'flex', color: AppColors.white, '& svg': { fontSize: 35 } }}>
+              {row.icon}
+            </Box>
+          </CircleWidget>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
