@@ -95,7 +95,7 @@ export function PageBase(props: PageBaseProps): ReactNode {
         <Box sx={{ justifySelf: 'center' }}>{title}</Box>
         <Box sx={{ justifySelf: 'end', px: '14px' }}>
           {trailing && (
-            <IconButton aria-label={trailing.label} onClick={onTrailing ?? leave} edge="end">
+            <IconButton aria-label={trailing.label} onClick={onTrailing ?? leave}>
               {trailing.icon}
             </IconButton>
           )}
