@@ -70,6 +70,17 @@ describe('text recognition on camera frames', () => {
     expect(await scan(file, { isQrCode: false, rawCode: false })).toBe(expected);
   });
 
+  // Why recognition looks at the whole frame: cropped to the window, the label above it is cut
+  // away and the number becomes a block of its own that lies inside.
+  it('changes which blocks lie inside the window when cropped', async () => {
+    expect(await scan('label_above_window.png', { isQrCode: false, rawCode: false })).toBe(
+      undefined,
+    );
+    expect(
+      await scan('label_above_window.png', { isQrCode: false, rawCode: false, cropToWindow: true }),
+    ).toBe('CSQU3054383');
+  });
+
   it('reads the number above the window, which the window then leaves out', async () => {
     const blocks = await textRecognizers().processImage(
       readImageFile(fixture('outside_window.png')),
