@@ -12,6 +12,8 @@ import {
 import { Navigator } from '../core/navigator';
 import { NavigatorHost } from '../core/navigator_host';
 import { PreferencesService, preferencesProvider } from '../core/preferences_service';
+import { homePageViewModelProvider } from '../home/home_page_view_model';
+import { MainPage } from '../home/main_page';
 import { override, Registry } from '../core/registry';
 import { RegistryProvider } from '../core/registry_react';
 import { hashSecret } from '../core/secret_hash';
@@ -82,6 +84,7 @@ function type(label: RegExp, text: string): void {
 describe('LoginPage', () => {
   it('switches the environment with its credentials and restarts at the launch screen', async () => {
     const { registry, settings } = await application();
+    registry.read(homePageViewModelProvider).setMainPage(MainPage.profile);
     const navigator = showSignIn(registry);
     type(/^Email/, DEV_SWITCH.login);
     type(/^Password/, DEV_SWITCH.password);
@@ -93,6 +96,8 @@ describe('LoginPage', () => {
     );
     expect(registry.read(environmentProvider).current).toBe(EnvironmentType.dev);
     expect(settings.get('current_env')).toBe('dev');
+    // Whatever the outcome, home opens next time on its dashboard.
+    expect(registry.read(homePageViewModelProvider).mainPage).toBe(MainPage.dashboard);
 
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(navigator.currentPage.name).toBe('/launch_screen'));

@@ -10,6 +10,8 @@ import { appConfig } from '../core/app_config';
 import { useNavigator } from '../core/navigator_host';
 import { useRead, useWatch } from '../core/registry_react';
 import { useMounted } from '../core/use_mounted';
+import { homePageViewModelProvider } from '../home/home_page_view_model';
+import { MainPage } from '../home/main_page';
 import { useTranslations } from '../localization';
 import { platformProvider } from '../platform/platform';
 import { AppColors } from '../ui/colors';
@@ -37,6 +39,7 @@ export function LoginPage(): ReactNode {
   const t = useTranslations();
   const navigator = useNavigator();
   const platform = useRead(platformProvider);
+  const home = useRead(homePageViewModelProvider);
   const viewModel = useWatch(loginViewModelProvider);
   const mounted = useMounted();
   // Once per appearance, before the form is first drawn: the field starts with the last login.
@@ -48,6 +51,8 @@ export function LoginPage(): ReactNode {
   const loginCallback = async (login: string): Promise<void> => {
     closeKeyboard();
     const response = await viewModel.tryLogin();
+    // Whatever the outcome, the home screen opens next time on its dashboard.
+    home.setMainPage(MainPage.dashboard);
     if (!mounted.current) return;
     const outcome = loginOutcome(response);
     const dialog = (title: string, content: string): void =>
