@@ -4,6 +4,7 @@ import type { BarcodeScannerFactory } from './barcode_scanner';
 import type { Camera } from './camera';
 import type { DeviceOs } from './device_os';
 import type { FileStoreOpener } from './file_store';
+import type { ImagePicker } from './image_picker';
 import type { LinkOpener } from './link_opener';
 import type { Screen } from './screen';
 import type { SettingsStoreOpener } from './settings_store';
@@ -26,6 +27,8 @@ export interface Platform {
   camera: Camera;
   textRecognizer: TextRecognizerFactory;
   barcodeScanner: BarcodeScannerFactory;
+  /** The pairing photo, taken with the camera. */
+  imagePicker: ImagePicker;
   deviceOs: DeviceOs;
 }
 

@@ -8,6 +8,7 @@ import { OpfsFileStore } from './opfs_file_store';
 import { createWebBarcodeScanner } from './web_barcode_scanner';
 import { WebCamera } from './web_camera';
 import { webDeviceOs } from './web_device_os';
+import { WebImagePicker } from './web_image_picker';
 import { webLinkOpener } from './web_link_opener';
 import { createWebScreen } from './web_screen';
 import { createWebTextRecognizer } from './web_text_recognizer';
@@ -37,6 +38,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     camera: new WebCamera(),
     textRecognizer: createWebTextRecognizer(),
     barcodeScanner: createWebBarcodeScanner(),
+    imagePicker: new WebImagePicker(),
     deviceOs: webDeviceOs,
   };
 }

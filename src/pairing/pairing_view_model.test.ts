@@ -1,0 +1,302 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AuthenticationService } from '../authentication/user_state';
+import { HealthCheck } from '../data/db/models/health_check';
+import { createTestDatabase, type TestDatabase } from '../data/db/testing/test_database';
+import { PairingRepositoryImpl } from '../data/repository/pairing_repository_impl';
+import { User } from '../domain/entities/user';
+import { HealthCheckListViewModel } from '../healthcheck/list/health_check_list_view_model';
+import {
+  answer,
+  ScriptedMobileApi,
+  type ScriptedAnswer,
+} from '../healthcheck/testing/scripted_mobile_api';
+import type { ImagePicker, PickedImage } from '../platform/image_picker';
+import { PairingListViewModel } from './list/pairing_list_view_model';
+import { PairingViewModel, stepAfterApproval, type PairingStep } from './pairing_view_model';
+import { FilePickedImage } from './testing/file_picked_image';
+
+const APPROVAL = 'pairing_approval';
+const INSERT = 'pairing_insert';
+const DEVICE = '356938035643809';
+const EQUIPMENT = 'CSQU3054383';
+const PHOTO = fileURLToPath(
+  new URL('../../tests/fixtures/pairing/installed_device.jpg', import.meta.url),
+);
+
+/** A back-end pairing answer for the seeded pair, with `fields` changed. */
+const reply = (fields: Record<string, unknown> = {}) => ({
+  type: 'pairing_approval',
+  user: 'ann@depot.example',
+  date: '2026-03-01 10:15:00',
+  device: DEVICE,
+  equipment: EQUIPMENT,
+  code: 'SUCCESS',
+  ...fields,
+});
+const refusal = (code: string) => answer(400, reply({ code }));
+
+let backend: ScriptedMobileApi;
+let db: TestDatabase;
+let healthChecks: HealthCheckListViewModel;
+let pairings: PairingListViewModel;
+let vm: PairingViewModel;
+
+beforeAll(async () => {
+  backend = await ScriptedMobileApi.start();
+});
+afterAll(() => backend.stop());
+
+beforeEach(async () => {
+  backend.clear();
+  db = await createTestDatabase();
+  await db.init();
+  const auth = new AuthenticationService();
+  auth.logIn(new User('u1', 'ann@depot.example', 'D042', 'Ann', 'Lee', 'QRSL'));
+  healthChecks = new HealthCheckListViewModel(db.database, auth);
+  pairings = new PairingListViewModel(db.database, auth);
+  vm = new PairingViewModel(new PairingRepositoryImpl(backend.api, auth), pairings, healthChecks);
+});
+afterEach(() => db.cleanUp());
+
+function counting(): () => number {
+  let count = 0;
+  vm.addListener(() => (count += 1));
+  return () => count;
+}
+
+function storedPairings(): string[] {
+  return db.database.getPairingList('u1').map((p) => `${p.device}/${p.equipment}/${p.code}`);
+}
+
+/** The numbers typed and confirmed, and the approval granted: the page is on step 2. */
+async function approved(): Promise<void> {
+  vm.setDeviceSerialNumber(DEVICE);
+  vm.setEquipmentSerialNumber(EQUIPMENT);
+  vm.setSwitchState(true);
+  backend.reply(APPROVAL, answer(200, reply()));
+  vm.setStepToShow(stepAfterApproval(await vm.sendPairingApproval()));
+  expect(vm.stepToShow).toBe(2);
+}
+
+const picker = (take: () => Promise<PickedImage | undefined>): ImagePicker => ({ takePhoto: take });
+
+describe('PairingViewModel state', () => {
+  it('trims and capitalises the serial numbers, and keeps the comment as typed', () => {
+    const notifications = counting();
+    vm.setDeviceSerialNumber('  356938035643809 ');
+    vm.setEquipmentSerialNumber('\tcsqu3054383 ');
+    vm.setComment('  hole near the door ');
+    expect([vm.deviceSerialNumber, vm.equipmentSerialNumber, vm.comment]).toEqual([
+      DEVICE,
+      EQUIPMENT,
+      '  hole near the door ',
+    ]);
+    expect(notifications()).toBe(3);
+  });
+
+  it('resets silently to step 1, keeping only a given device number', async () => {
+    await approved();
+    vm.setComment('x');
+    vm.setPicture(new FilePickedImage(PHOTO));
+    const notifications = counting();
+
+    vm.reset({ deviceSerialNumber: DEVICE });
+    expect(notifications()).toBe(0);
+    expect(vm).toMatchObject({
+      deviceSerialNumber: DEVICE,
+      equipmentSerialNumber: '',
+      comment: '',
+      switchState: false,
+      stepToShow: 1,
+      picture: undefined,
+      currentPairingResult: undefined,
+    });
+
+    vm.resetWithNotify();
+    expect(notifications()).toBe(1);
+    expect(vm.deviceSerialNumber).toBe('');
+  });
+
+  it.each<[string, string, boolean, boolean]>([
+    [DEVICE, '', true, false],
+    ['', EQUIPMENT, true, false],
+    [DEVICE, EQUIPMENT, false, false],
+    ['   ', EQUIPMENT, true, false],
+    [DEVICE, EQUIPMENT, true, true],
+  ])('device %j, equipment %j, switch %s: "Next" enabled %s', (device, equipment, on, enabled) => {
+    vm.setDeviceSerialNumber(device);
+    vm.setEquipmentSerialNumber(equipment);
+    vm.setSwitchState(on);
+    expect(vm.canAskApproval).toBe(enabled);
+  });
+});
+
+describe('PairingViewModel.sendPairingApproval', () => {
+  it.each<[string, ScriptedAnswer, PairingStep]>([
+    ['SUCCESS', answer(200, reply()), 2],
+    ['DEVICE_NOT_FOUND', answer(400, { user: 'ann@depot.example', code: 'DEVICE_NOT_FOUND' }), 1],
+    ['DEVICE_ALREADY_PAIRED', refusal('DEVICE_ALREADY_PAIRED'), 1],
+    ['EQUIPMENT_NOT_FOUND', refusal('EQUIPMENT_NOT_FOUND'), 3],
+    ['NO_RIGHTS_ON_DEVICE', refusal('NO_RIGHTS_ON_DEVICE'), 3],
+    ['an unknown code', refusal('SOMETHING_NEW'), 3],
+    ['a server failure', answer(500, {}), 3],
+    ['a malformed answer', { status: 200, body: '{"code": "SUCC' }, 3],
+  ])('%s leads to step %s, and stores nothing', async (_case, scripted, step) => {
+    vm.setDeviceSerialNumber(DEVICE);
+    vm.setEquipmentSerialNumber(EQUIPMENT);
+    backend.reply(APPROVAL, scripted);
+
+    const result = await vm.sendPairingApproval();
+
+    expect(stepAfterApproval(result)).toBe(step);
+    expect(vm.currentPairingResult).toBe(result);
+    expect(backend.received[0]).toMatchObject({
+      endpoint: APPROVAL,
+      body: { type: 'pairing_approval', device: DEVICE, equipment: EQUIPMENT, userid: '' },
+    });
+    expect(storedPairings()).toEqual([]);
+  });
+
+  it('drops the previous result first, and ignores a reply that comes after a reset', async () => {
+    backend.reply(APPROVAL, refusal('DEVICE_NOT_FOUND'), answer(200, reply()));
+    await vm.sendPairingApproval();
+    const seen: (string | undefined)[] = [];
+    vm.addListener(() => seen.push(vm.currentPairingResult?.code));
+
+    const pending = vm.sendPairingApproval();
+    expect(seen).toEqual([undefined]);
+    vm.reset();
+    expect((await pending)?.code).toBe('SUCCESS');
+    expect(vm.currentPairingResult).toBeUndefined();
+  });
+});
+
+describe('PairingViewModel.addPairing', () => {
+  it('sends the photo exactly as taken, with the comment and both numbers', async () => {
+    await approved();
+    vm.setComment(' hole near the door ');
+    vm.setPicture(new FilePickedImage(PHOTO));
+    backend.reply(INSERT, answer(200, reply({ type: 'pairing_insert' })));
+
+    const result = await vm.addPairing();
+
+    const body = backend.received.find((r) => r.endpoint === INSERT)!.body;
+    expect(body).toMatchObject({
+      type: 'pairing_insert',
+      device: DEVICE,
+      equipment: EQUIPMENT,
+      comment: ' hole near the door ',
+      isocode: null,
+    });
+    expect(body.pairingpicture).toBe((await readFile(PHOTO)).toString('base64'));
+    expect(vm.currentPairingResult).toBe(result);
+  });
+
+  it('on SUCCESS clears the device health checks, then adds one pairing to do', async () => {
+    const check = (device: string) =>
+      new HealthCheck({ device, equipment: EQUIPMENT, code: 'SUCCESS', type: 'beforeInstall' });
+    healthChecks.addHealthCheckListToList([check(DEVICE), check('356938035643817'), check(DEVICE)]);
+    await approved();
+    vm.setPicture(new FilePickedImage(PHOTO));
+    const order: string[] = [];
+    healthChecks.addListener(() => order.push(`checks:${healthChecks.healthCheckList.length}`));
+    pairings.addListener(() => order.push(`pairings:${pairings.pairingList.length}`));
+    vm.addListener(() => order.push(`result:${vm.currentPairingResult?.code}`));
+    backend.reply(INSERT, answer(200, reply({ type: 'pairing_insert' })));
+
+    await vm.addPairing();
+
+    expect(order).toEqual(['checks:1', 'pairings:1', 'result:SUCCESS']);
+    expect(db.database.getHealthCheckList('u1').map((c) => c.device)).toEqual(['356938035643817']);
+    expect(storedPairings()).toEqual([`${DEVICE}/${EQUIPMENT}/SUCCESS`]);
+    expect(pairings.pairingList[0]!.healthCheckToDo).toBe(true);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['a refusal', refusal('EQUIPMENT_ALREADY_PAIRED')],
+    ['a server failure', answer(500, {})],
+    ['an answer cut short', { status: 200, body: '{"code": "SUCCESS", "user": ' }],
+  ])('stores nothing after %s', async (_case, scripted) => {
+    const check = new HealthCheck({ device: DEVICE, code: 'SUCCESS', type: 'beforeInstall' });
+    healthChecks.addHealthCheckToList(check);
+    await approved();
+    vm.setPicture(new FilePickedImage(PHOTO));
+    backend.reply(INSERT, scripted);
+
+    const result = await vm.addPairing();
+
+    expect(result?.isSuccess ?? false).toBe(false);
+    expect(vm.currentPairingResult).toBe(result);
+    expect(storedPairings()).toEqual([]);
+    expect(db.database.getHealthCheckList('u1')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a photo that is gone', () => join(db.folder, 'gone.jpg')],
+    ['an empty photo', () => join(db.folder, 'empty.jpg')],
+  ])('sends nothing and ends as a failure for %s', async (_case, path) => {
+    await writeFile(join(db.folder, 'empty.jpg'), new Uint8Array());
+    await approved();
+    vm.setPicture(new FilePickedImage(path()));
+    const notifications = counting();
+
+    expect(await vm.addPairing()).toBeUndefined();
+
+    expect(backend.received.map((r) => r.endpoint)).toEqual([APPROVAL]);
+    expect(vm.currentPairingResult).toBeUndefined();
+    expect(notifications()).toBe(1);
+    expect(storedPairings()).toEqual([]);
+  });
+
+  it('records a pairing that succeeds after a reset, without showing it', async () => {
+    await approved();
+    vm.setPicture(new FilePickedImage(PHOTO));
+    backend.reply(INSERT, answer(200, reply({ type: 'pairing_insert' })));
+    const pending = vm.addPairing();
+    vm.reset();
+    expect((await pending)?.isSuccess).toBe(true);
+    expect(vm.currentPairingResult).toBeUndefined();
+    expect(storedPairings()).toHaveLength(1);
+  });
+});
+
+describe('PairingViewModel photo and equipment hand-back', () => {
+  it('keeps the photo taken, clears it on a cancelled camera, keeps it when the picker fails', async () => {
+    const photo = new FilePickedImage(PHOTO);
+    await vm.takePicture(picker(() => Promise.resolve(photo)));
+    expect(vm.picture).toBe(photo);
+    expect(vm.canSave).toBe(true);
+
+    await vm.takePicture(picker(() => Promise.reject(new Error('camera busy'))));
+    expect(vm.picture).toBe(photo);
+
+    await vm.takePicture(picker(() => Promise.resolve(undefined)));
+    expect(vm.picture).toBeUndefined();
+    expect(vm.canSave).toBe(false);
+  });
+
+  it('returns to step 1 with the created equipment and the former device, switch off', async () => {
+    vm.setDeviceSerialNumber(DEVICE);
+    vm.setEquipmentSerialNumber('TGHU9999995');
+    vm.setSwitchState(true);
+    backend.reply(APPROVAL, refusal('EQUIPMENT_NOT_FOUND'));
+    vm.setStepToShow(stepAfterApproval(await vm.sendPairingApproval()));
+    expect(vm.stepToShow).toBe(3);
+
+    vm.takeCreatedEquipment(undefined);
+    vm.takeCreatedEquipment('');
+    expect(vm.stepToShow).toBe(3);
+
+    vm.takeCreatedEquipment('tghu9999995');
+    expect(vm).toMatchObject({
+      stepToShow: 1,
+      deviceSerialNumber: DEVICE,
+      equipmentSerialNumber: 'TGHU9999995',
+      switchState: false,
+      currentPairingResult: undefined,
+    });
+  });
+});

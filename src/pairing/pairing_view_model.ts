@@ -1,0 +1,227 @@
+import { CodeEnum } from '../core/code_enum';
+import { ChangeNotifier } from '../core/change_notifier';
+import { logger } from '../core/logger';
+import { provider } from '../core/registry';
+import type { Pairing } from '../data/db/models/pairing';
+import { pairingRepositoryProvider } from '../data/repository/pairing_repository_impl';
+import type { PairingRepository } from '../domain/repository/pairing_repository';
+import { healthCheckListViewModelProvider } from '../healthcheck/list/health_check_list_view_model';
+import type { ImagePicker, PickedImage } from '../platform/image_picker';
+import { pairingListViewModelProvider } from './list/pairing_list_view_model';
+
+/** What a successful pairing adds to (the user's pairing history). */
+export interface PairingHistory {
+  addPairingToList(pairing: Pairing): void;
+}
+
+/** What a successful pairing clears (the device's earlier checks no longer describe it). */
+export interface HealthCheckHistory {
+  removeHealthCheckFromDevice(deviceSerialNumber: string): void;
+}
+
+export type PairingStep = 1 | 2 | 3;
+
+function normalisedSerial(text: string): string {
+  return text.trim().toUpperCase();
+}
+
+/**
+ * Where an approval leads: a refused device stays on the numbers (its reason shows under the
+ * device field), a success goes on to the photo, anything else to the result.
+ */
+export function stepAfterApproval(result: Pairing | undefined): PairingStep {
+  if (result === undefined) return 3;
+  const code = result.codeEnum;
+  if (code === CodeEnum.deviceNotFound || code === CodeEnum.deviceAlreadyPaired) return 1;
+  return result.isSuccess ? 2 : 3;
+}
+
+/** State of the three-step pairing page: numbers and approval, photo and comment, result. */
+export class PairingViewModel extends ChangeNotifier {
+  private device = '';
+  private equipment = '';
+  private commentText = '';
+  private confirmed = false;
+  private step: PairingStep = 1;
+  private photo: PickedImage | undefined;
+  private result: Pairing | undefined;
+  /** Grows at every reset, so a reply that comes back after one no longer shows. */
+  private attemptCount = 0;
+
+  constructor(
+    private readonly repository: PairingRepository,
+    private readonly pairingHistory: PairingHistory,
+    private readonly healthCheckHistory: HealthCheckHistory,
+  ) {
+    super();
+  }
+
+  /** The current attempt; a screen compares it before acting on a reply it waited for. */
+  get attempt(): number {
+    return this.attemptCount;
+  }
+
+  /** Back to step 1 with empty fields, the device number excepted when one is given. */
+  reset({ deviceSerialNumber = '' }: { deviceSerialNumber?: string } = {}): void {
+    this.attemptCount += 1;
+    this.device = deviceSerialNumber;
+    this.equipment = '';
+    this.commentText = '';
+    this.confirmed = false;
+    this.step = 1;
+    this.result = undefined;
+    this.photo = undefined;
+  }
+
+  resetWithNotify(): void {
+    this.reset();
+    this.notifyListeners();
+  }
+
+  get deviceSerialNumber(): string {
+    return this.device;
+  }
+  setDeviceSerialNumber(text: string): void {
+    this.device = normalisedSerial(text);
+    this.notifyListeners();
+  }
+
+  get equipmentSerialNumber(): string {
+    return this.equipment;
+  }
+  setEquipmentSerialNumber(text: string): void {
+    this.equipment = normalisedSerial(text);
+    this.notifyListeners();
+  }
+
+  get comment(): string {
+    return this.commentText;
+  }
+  setComment(text: string): void {
+    this.commentText = text;
+    this.notifyListeners();
+  }
+
+  /** The installer's confirmation that the device is installed on the equipment. */
+  get switchState(): boolean {
+    return this.confirmed;
+  }
+  setSwitchState(on: boolean): void {
+    this.confirmed = on;
+    this.notifyListeners();
+  }
+
+  get stepToShow(): PairingStep {
+    return this.step;
+  }
+  setStepToShow(step: PairingStep): void {
+    this.step = step;
+    this.notifyListeners();
+  }
+
+  get picture(): PickedImage | undefined {
+    return this.photo;
+  }
+  setPicture(picture: PickedImage | undefined): void {
+    this.photo = picture;
+    this.notifyListeners();
+  }
+
+  get currentPairingResult(): Pairing | undefined {
+    return this.result;
+  }
+  setCurrentPairingResult(result: Pairing | undefined): void {
+    this.result = result;
+    this.notifyListeners();
+  }
+
+  /** "Next": both numbers and the confirmation. */
+  get canAskApproval(): boolean {
+    return this.device !== '' && this.equipment !== '' && this.confirmed;
+  }
+
+  /** "Save": a photo. */
+  get canSave(): boolean {
+    return this.photo !== undefined;
+  }
+
+  /**
+   * Opens the camera and keeps what it gives: a cancelled camera clears the photo, a failing
+   * picker leaves the previous one in place.
+   */
+  async takePicture(picker: ImagePicker): Promise<void> {
+    let picked: PickedImage | undefined;
+    try {
+      picked = await picker.takePhoto();
+    } catch (error) {
+      logger.error('the camera could not give a photo', error);
+      return;
+    }
+    this.setPicture(picked);
+  }
+
+  async sendPairingApproval(): Promise<Pairing | undefined> {
+    const attempt = this.attemptCount;
+    this.setCurrentPairingResult(undefined);
+    const approval = await this.repository.pairingApproval(this.device, this.equipment);
+    if (attempt === this.attemptCount) this.setCurrentPairingResult(approval);
+    return approval;
+  }
+
+  /**
+   * Sends the pairing with its photo, exactly as taken, and records a success in the history.
+   * A photo that cannot be read sends nothing and ends as a failed pairing.
+   */
+  async addPairing(): Promise<Pairing | undefined> {
+    const attempt = this.attemptCount;
+    const device = this.device;
+    const outcome = await this.insert(device);
+    if (outcome?.isSuccess) {
+      // Recorded even when the page was reset meanwhile: the pairing did happen on the back end.
+      this.healthCheckHistory.removeHealthCheckFromDevice(device);
+      this.pairingHistory.addPairingToList(outcome);
+    }
+    if (attempt === this.attemptCount) this.setCurrentPairingResult(outcome);
+    return outcome;
+  }
+
+  private async insert(device: string): Promise<Pairing | undefined> {
+    const photo = this.photo;
+    if (photo === undefined) return undefined;
+    let pictureBase64: string;
+    try {
+      pictureBase64 = await photo.readAsBase64();
+    } catch (error) {
+      logger.error('the pairing photo could not be read', error);
+      return undefined;
+    }
+    // An empty file holds no photo; the back end would refuse it anyway.
+    if (pictureBase64 === '') {
+      logger.error('the pairing photo is empty');
+      return undefined;
+    }
+    return this.repository.pairingInsert(this.commentText, device, this.equipment, pictureBase64);
+  }
+
+  /**
+   * The equipment creation sheet gave back the serial number it created: step 1 again with that
+   * number and the device number held before, the confirmation off.
+   */
+  takeCreatedEquipment(equipmentSerialNumber: string | undefined): void {
+    if (equipmentSerialNumber === undefined || equipmentSerialNumber === '') return;
+    const device = this.device;
+    this.resetWithNotify();
+    this.setEquipmentSerialNumber(equipmentSerialNumber);
+    this.setDeviceSerialNumber(device);
+  }
+}
+
+export const pairingViewModelProvider = provider(
+  'pairingViewModelProvider',
+  (ref) =>
+    new PairingViewModel(
+      ref.read(pairingRepositoryProvider),
+      ref.read(pairingListViewModelProvider),
+      ref.read(healthCheckListViewModelProvider),
+    ),
+);
