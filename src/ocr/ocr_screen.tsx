@@ -14,6 +14,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { logger } from '../core/logger';
 import { useCloseOverlay, useNavigator, useWillPop } from '../core/navigator_host';
 import { useRead } from '../core/registry_react';
 import { useLanguageInForce, useTranslations } from '../localization';
@@ -129,7 +130,7 @@ function ScannerPage(props: OCRScreenProps): ReactNode {
       },
     });
     setBloc(machine);
-    void machine.start();
+    machine.start().catch((error: unknown) => logger.error('OCRScreen: start-up failed', error));
     return () => machine.dispose();
   }, [platform, navigator, close, isQrCode, rawCode]);
 

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,11 +8,13 @@ import config from '../../playwright.config';
 
 // Chromium's fake camera plays a Y4M file; one is made from each fixture frame, once.
 function fakeCameraFile(fixture: string): string {
+  const source = fileURLToPath(new URL(`../fixtures/ocr/${fixture}`, import.meta.url));
+  const { size, mtimeMs } = statSync(source);
   const folder = join(tmpdir(), 'ombry-ocr-camera');
-  const file = join(folder, fixture.replace(/\.png$/, '.y4m'));
+  // Named after the picture's size and date, so a changed fixture gets a new file.
+  const file = join(folder, `${fixture.replace(/\.png$/, '')}-${size}-${Math.round(mtimeMs)}.y4m`);
   if (!existsSync(file)) {
     mkdirSync(folder, { recursive: true });
-    const source = fileURLToPath(new URL(`../fixtures/ocr/${fixture}`, import.meta.url));
     const partial = `${file}.${process.pid}.y4m`;
     execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-i', source, '-frames:v', '1',
       '-pix_fmt', 'yuv420p', '-r', '10', partial]); // prettier-ignore
