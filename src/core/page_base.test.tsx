@@ -51,8 +51,8 @@ function mount(): Navigator {
 
 describe('PageBase', () => {
   it.each<[string, () => Promise<void> | void]>([
-    ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
-    ['the close icon', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
+    ['the back arrow', () => void fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
+    ['the close icon', () => void fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
     [
       'the back gesture',
       async () => {
