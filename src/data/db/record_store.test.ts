@@ -128,13 +128,15 @@ describe('recovery', () => {
 
   it('a well-framed value it cannot read fails that key only, and is kept', async () => {
     const unknownTag = referenceFrame('odd', hex('07 00'));
+    const tooDeep = referenceFrame('deep', hex('0a01000000'.repeat(100_000) + '00'));
     await writeFile(
       join(folder, FILE),
-      new Uint8Array([...frames[0]!, ...unknownTag, ...frames[1]!]),
+      new Uint8Array([...frames[0]!, ...unknownTag, ...tooDeep, ...frames[1]!]),
     );
     const store = await open();
     expect(store.repairedBytes).toBe(0);
     expect(() => store.get('odd')).toThrow(UnreadableValueError);
+    expect(() => store.get('deep')).toThrow(UnreadableValueError);
     expect([store.get('a'), store.get('b')]).toEqual([true, 'x']);
     await store.compact();
     await store.close();

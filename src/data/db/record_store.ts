@@ -136,8 +136,15 @@ export class RecordStore {
           value: decodeValue(bytes, this.types, frame.valueStart, frame.valueEnd),
         });
       } catch (error) {
-        if (!(error instanceof UnreadableValueError)) throw error;
-        this.entries.set(key, { error });
+        // Whatever went wrong (a list nested deeper than the stack included), it is this
+        // value's problem, not the file's.
+        const unreadable =
+          error instanceof UnreadableValueError
+            ? error
+            : new UnreadableValueError(`the value cannot be read: ${String(error)}`, {
+                cause: error,
+              });
+        this.entries.set(key, { error: unreadable });
       }
     }
   }
