@@ -2,6 +2,7 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import LinkIcon from '@mui/icons-material/Link';
 import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -58,7 +59,7 @@ export function HomeDrawer(props: {
         flexDirection: 'column',
       }}
     >
-      {user && <DrawerHeader user={user} />}
+      {user && <DrawerHeader user={user} onProfile={() => props.onChoose(MainPage.profile)} />}
       <Divider sx={{ borderColor: DIVIDER, borderBottomWidth: 0.5 }} />
       <List>
         {entry(MainPage.dashboard, d.dashboard, <HomeOutlined />)}
@@ -80,7 +81,7 @@ export function HomeDrawer(props: {
   );
 }
 
-function DrawerHeader(props: { user: User }): ReactNode {
+function DrawerHeader(props: { user: User; onProfile: () => void }): ReactNode {
   const t = useTranslations();
   const { user } = props;
   return (
@@ -115,7 +116,23 @@ function DrawerHeader(props: { user: User }): ReactNode {
             </Typography>
           )}
         </Box>
-        {/* The "My profile" pill joins here, beside the user's lines, with the profile page. */}
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={props.onProfile}
+          sx={{
+            flexShrink: 0,
+            borderRadius: '999px',
+            bgcolor: AppColors.accent,
+            color: AppColors.white,
+            textTransform: 'none',
+            fontSize: 12,
+            fontWeight: 'bold',
+            '&:hover': { bgcolor: AppColors.accent },
+          }}
+        >
+          {t.profile.title}
+        </Button>
       </Box>
     </Box>
   );

@@ -14,6 +14,7 @@ import { useTranslations } from '../localization';
 import { loginViewModelProvider } from '../login/login_view_model';
 import { PairingListPage } from '../pairing/list/pairing_list_page';
 import { platformProvider } from '../platform/platform';
+import { ProfilePage } from '../profile/profile_page';
 import { SupportPage } from '../support/support_page';
 import { AppColors } from '../ui/colors';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
@@ -36,6 +37,8 @@ function MainPageView(props: { page: MainPage }): ReactNode {
       return <AboutPage />;
     case MainPage.support:
       return <SupportPage message="" embedded />;
+    case MainPage.profile:
+      return <ProfilePage />;
     default:
       return <DashboardPage />;
   }

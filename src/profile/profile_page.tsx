@@ -207,6 +207,8 @@ export function ProfilePage(): ReactNode {
           sx={{
             color: AppColors.white,
             p: '20px',
+            // The last button scrolls clear of the home screen's floating button.
+            pb: '96px',
             display: 'flex',
             flexDirection: 'column',
             gap: '24px',

@@ -167,7 +167,9 @@ export function ForgotPasswordPage(props: { login: string; resetByCognito: boole
 
   const redirectCallback = useCallback((): void => {
     viewModel.reset();
-    void navigator.pushReplacementNamed('/login');
+    // Reached from the sign-in screen's sheet, the sign-in screen is still below: nothing stays
+    // under the new one.
+    void navigator.pushNamedAndRemoveUntil('/login', () => false);
   }, [navigator, viewModel]);
 
   useWillPop(

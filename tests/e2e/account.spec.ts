@@ -1,0 +1,313 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  expect,
+  openSignIn,
+  signIn,
+  storedSetting,
+  submitSignIn,
+  test,
+  type Account,
+} from './fixtures';
+
+const sandboxPort = process.env.E2E_SANDBOX_PORT ?? '4300';
+const controlUrl = `http://127.0.0.1:${sandboxPort}/control`;
+
+/** Demo accounts of the user pool in the states the account screens deal with. */
+const pool = {
+  installer: { email: 'installer@sandbox.test', password: 'Installer#2026' },
+  unconfirmed: { email: 'unconfirmed@sandbox.test', password: 'Unconfirmed#2026' },
+  mustChange: { email: 'newpassword@sandbox.test', password: 'Temporary#2026' },
+  resetBySupport: { email: 'reset@sandbox.test', password: 'Reset#2026a' },
+} satisfies Record<string, Account>;
+
+interface Mail {
+  to: string;
+  kind: string;
+  code?: string;
+}
+
+/** The code of the newest mail of `kind` to `email`, read from the sandbox outbox. */
+async function mailedCode(
+  request: APIRequestContext,
+  email: string,
+  kind: 'confirmation' | 'reset',
+): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const answer = await request.get(`${controlUrl}/outbox`, { params: { to: email } });
+      const mails = (await answer.json()) as Mail[];
+      code = mails.filter((mail) => mail.kind === kind).at(-1)?.code;
+      return code;
+    }, `a ${kind} mail to ${email}`)
+    .toBeDefined();
+  return code!;
+}
+
+/** Signed in: the sign-in screen has gone and the stored user is this one. */
+async function expectSignedIn(page: Page, email: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Log In' })).toBeHidden();
+  await expect
+    .poll(async () => {
+      const stored = await storedSetting(page, 'current_user');
+      return typeof stored === 'string' && stored !== '' ? (JSON.parse(stored) as unknown) : {};
+    })
+    .toMatchObject({ email });
+}
+
+/** Types a code into the six boxes the way a person does, relying on the focus moving along. */
+async function typeCode(page: Page, code: string): Promise<void> {
+  const boxes = page.getByRole('group', { name: 'Confirmation code*' }).getByRole('textbox');
+  await expect(boxes).toHaveCount(6);
+  await boxes.first().click();
+  for (const [index, digit] of [...code].entries()) {
+    await expect(boxes.nth(index)).toBeFocused();
+    await page.keyboard.type(digit);
+  }
+  for (const [index, digit] of [...code].entries())
+    await expect(boxes.nth(index)).toHaveValue(digit);
+}
+
+async function fillNewPassword(page: Page, label: string, password: string): Promise<void> {
+  await page.getByLabel(label, { exact: true }).fill(password);
+  await page.getByLabel('Password confirmation*', { exact: true }).fill(password);
+}
+
+test.describe('registration', () => {
+  test('creates and confirms an account, which then reaches the back end at sign-in', async ({
+    page,
+    request,
+  }) => {
+    const email = 'newcomer@sandbox.test';
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Create an account' }).click();
+    await expect(page.getByRole('heading', { name: 'Create an account' })).toBeVisible();
+
+    const create = page.getByRole('button', { name: 'Create an account' });
+    await page.getByRole('textbox', { name: 'Email' }).fill(`  ${email} `);
+    await page.getByLabel('Password', { exact: true }).fill('Newcomer2026');
+    await expect(page.getByText('Password is not strong enough')).toBeVisible();
+    await expect(create).toBeDisabled();
+    await page.getByLabel('Password', { exact: true }).fill('Newcomer#2026');
+    await expect(page.getByText('Password is not strong enough')).toBeHidden();
+    await create.click();
+
+    await expect(page.getByRole('heading', { name: 'Confirmation Code' })).toBeVisible();
+    const confirm = page.getByRole('button', { name: 'Confirm my account' });
+    await expect(confirm).toBeDisabled();
+    const code = await mailedCode(request, email, 'confirmation');
+    await page.getByRole('textbox', { name: 'Confirmation Code' }).fill(` ${code} `);
+    await confirm.click();
+    await expect(page.getByRole('heading', { name: 'Account Created' })).toBeVisible();
+    await expect(page.getByText('Your account has been successfully created.')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Log In' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+    // The pool knows the new account; the sandbox back end has no record of it yet.
+    await submitSignIn(page, { email, password: 'Newcomer#2026' });
+    await expect(page.getByRole('dialog', { name: 'Access denied' })).toBeVisible();
+  });
+
+  test("shows the pool's message for an address already registered", async ({ page }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Create an account' }).click();
+    await page.getByRole('textbox', { name: 'Email' }).fill(pool.installer.email);
+    await page.getByLabel('Password', { exact: true }).fill('Another#2026');
+    await page.getByRole('button', { name: 'Create an account' }).click();
+    await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(/exists/i);
+  });
+
+  test('a never-confirmed account signing in lands on the confirmation screen', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await submitSignIn(page, pool.unconfirmed);
+    await expect(page.getByRole('heading', { name: 'Confirmation Code' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Confirmation Code' }).fill('000000');
+    await page.getByRole('button', { name: 'Confirm my account' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Error' });
+    await expect(dialog).toContainText('Account creation has failed');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    // The wrong code stays for correction.
+    await expect(page.getByRole('textbox', { name: 'Confirmation Code' })).toHaveValue('000000');
+  });
+});
+
+test.describe('password recovery', () => {
+  test('renews a forgotten password with the mailed code, then signs in with it', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Forgot password' }).click();
+    const sheet = page
+      .getByRole('presentation')
+      .filter({ hasText: 'Did you forget your password?' });
+    await sheet.getByRole('textbox', { name: 'Email' }).fill(pool.installer.email);
+    await sheet.getByRole('button', { name: 'Send' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Create a new password' })).toBeVisible();
+    const send = page.getByRole('button', { name: 'Send' });
+    await typeCode(page, await mailedCode(request, pool.installer.email, 'reset'));
+    await page.getByLabel('Password*', { exact: true }).fill('Renewed#2026');
+    await page.getByLabel('Password confirmation*', { exact: true }).fill('Renewed#2027');
+    await expect(page.getByText('Passwords do not match')).toBeVisible();
+    await expect(send).toBeDisabled();
+    await fillNewPassword(page, 'Password*', 'Renewed2026');
+    await expect(page.getByText('Password is not strong enough')).toBeVisible();
+    await fillNewPassword(page, 'Password*', 'Renewed#2026');
+    await page.screenshot({ path: testInfo.outputPath('renewal_screen.png') });
+    await send.click();
+
+    await expect(page.getByRole('heading', { name: 'New password created' })).toBeVisible();
+    await page.getByRole('button', { name: 'Log In' }).first().click();
+    await submitSignIn(page, { ...pool.installer, password: 'Renewed#2026' });
+    await expectSignedIn(page, pool.installer.email);
+  });
+
+  test('keeps one character per code box, even when several are pasted', async ({ page }) => {
+    await openSignIn(page);
+    await submitSignIn(page, pool.resetBySupport);
+    const boxes = page.getByRole('group', { name: 'Confirmation code*' }).getByRole('textbox');
+    await boxes.nth(2).fill('4711');
+    await expect(boxes.nth(2)).toHaveValue('4');
+  });
+
+  test('the account reset by support lands on the renewal screen with its own title', async ({
+    page,
+    request,
+  }) => {
+    await openSignIn(page);
+    await submitSignIn(page, pool.resetBySupport);
+    await expect(
+      page.getByRole('heading', {
+        name: 'Support Team has reset your password. Please define a new password',
+      }),
+    ).toBeVisible();
+    await typeCode(page, await mailedCode(request, pool.resetBySupport.email, 'reset'));
+    await fillNewPassword(page, 'Password*', 'Chosen#2026');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByRole('heading', { name: 'New password created' })).toBeVisible();
+  });
+
+  test('a wrong code keeps the form as typed under the failure dialog', async ({ page }) => {
+    await openSignIn(page);
+    await submitSignIn(page, pool.resetBySupport);
+    await typeCode(page, '000000');
+    await fillNewPassword(page, 'Password*', 'Chosen#2026');
+    await page.getByRole('button', { name: 'Send' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Error' });
+    await expect(dialog).toContainText('Account creation has failed');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByLabel('Password*', { exact: true })).toHaveValue('Chosen#2026');
+  });
+
+  test('the back action on the renewal screen leads to the sign-in screen', async ({ page }) => {
+    await openSignIn(page);
+    await submitSignIn(page, pool.resetBySupport);
+    await expect(page.getByRole('group', { name: 'Confirmation code*' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+  });
+});
+
+test.describe('forced password change', () => {
+  test('changes the temporary password, then signs in with the new one', async ({ page }) => {
+    await openSignIn(page);
+    await submitSignIn(page, pool.mustChange);
+    await expect(page.getByText('You must change your password to continue')).toBeVisible();
+    const send = page.getByRole('button', { name: 'Send' });
+    await page.getByLabel('Current password*', { exact: true }).fill(pool.mustChange.password);
+    await fillNewPassword(page, 'New password*', 'Permanent2026');
+    await expect(page.getByText('Password is not strong enough')).toBeVisible();
+    await expect(send).toBeDisabled();
+    await fillNewPassword(page, 'New password*', 'Permanent#2026');
+    await send.click();
+
+    await expect(page.getByRole('heading', { name: 'New password created' })).toBeVisible();
+    await page.getByRole('button', { name: 'Log In' }).first().click();
+    await submitSignIn(page, { ...pool.mustChange, password: 'Permanent#2026' });
+    await expectSignedIn(page, pool.mustChange.email);
+  });
+});
+
+/** Signs in, then opens the profile from the drawer's pill. */
+async function openProfile(page: Page, account: Account = pool.installer): Promise<void> {
+  await signIn(page, account);
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  await page.getByRole('button', { name: 'My profile' }).click();
+  await expect(page.getByRole('heading', { name: 'My profile' })).toBeVisible();
+}
+
+test.describe('profile', () => {
+  test("shows the signed-in user's information", async ({ page }, testInfo) => {
+    await openProfile(page);
+    await page.screenshot({ path: testInfo.outputPath('profile.png'), fullPage: true });
+    const info = page.getByRole('region', { name: 'PERSONAL INFORMATION' });
+    await expect(info).toContainText('Name: Ann Lee');
+    await expect(info).toContainText(`Email: ${pool.installer.email}`);
+    await expect(info).toContainText('Asset Owner: QRSL');
+    await expect(info).toContainText('Depot no.: D042');
+  });
+
+  test('turns every screen to French at once and stores the choice', async ({ page }) => {
+    await openProfile(page);
+    const language = page.getByRole('combobox', { name: 'Language' });
+    await expect(language).toHaveText('English');
+    await language.click();
+    await expect(page.getByRole('option')).toHaveText(['French', 'English']);
+    await page.getByRole('option', { name: 'French' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Mon profil' })).toBeVisible();
+    await expect(page.getByRole('combobox', { name: 'Langue' })).toHaveText('Français');
+    await expect.poll(() => storedSetting(page, 'current_locale')).toBe('fr');
+    await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
+    await expect(page.getByRole('button', { name: 'Tableau de bord' })).toBeVisible();
+    await page.getByRole('button', { name: 'Mes Appairages' }).click();
+    await expect(page.getByRole('heading', { name: 'Mes Appairages' })).toBeVisible();
+  });
+
+  test('changes the password and tells the outcome in the result panel', async ({ page }) => {
+    await openProfile(page);
+    const change = page.getByRole('button', { name: 'Change', exact: true });
+    const current = page.getByLabel('Current password*', { exact: true });
+    await current.fill(pool.installer.password);
+    await fillNewPassword(page, 'New password*', 'Changed#pass');
+    await expect(page.getByText('Password is not strong enough')).toBeVisible();
+    await expect(change).toBeDisabled();
+    await fillNewPassword(page, 'New password*', 'Changed#2026');
+    await change.click();
+
+    await expect(page.getByText('Your password has been successfully updated')).toBeVisible();
+    await expect(current).toHaveValue('');
+    await page.keyboard.press('Escape');
+
+    // The old password no longer works.
+    await current.fill(pool.installer.password);
+    await fillNewPassword(page, 'New password*', 'Changed#2027');
+    await change.click();
+    await expect(page.getByText('Password update has failed')).toBeVisible();
+  });
+
+  test('deletes the account after confirmation and lands on the sign-in screen', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    const remove = page.getByRole('button', { name: 'Delete my account' });
+    await remove.click();
+    const dialog = page.getByRole('dialog', { name: 'Delete my account' });
+    await expect(dialog).toContainText('Do you want to delete your account permanently?');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'My profile' })).toBeVisible();
+
+    await remove.click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+    await expect.poll(() => storedSetting(page, 'current_user')).toBe('');
+    await submitSignIn(page, pool.installer);
+    await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(
+      'User not found, please create an account',
+    );
+  });
+});
