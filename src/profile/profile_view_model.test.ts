@@ -23,15 +23,7 @@ beforeAll(async () => {
 afterEach(() => pool.restore());
 afterAll(() => pool.close());
 
-const ann = new User(
-  'sub-ann',
-  ACCOUNTS.confirmed.email,
-  'FRLEH01',
-  'Ann',
-  'Lee',
-  'CMA CGM',
-  new Date(),
-);
+const ann = new User('sub-ann', ACCOUNTS.confirmed.email, 'D042', 'Ann', 'Lee', 'QRSL', new Date());
 
 interface Profile {
   model: ProfileViewModel;
