@@ -26,23 +26,30 @@ function fakeCameraFile(fixture: string): string {
 interface CameraOptions {
   /** The fixture frame the fake camera shows. */
   cameraFrame: string;
+  /** False: the user refuses the camera permission. */
+  cameraAllowed: boolean;
 }
 
 // The camera's file is a launch argument, so each scene gets a browser of its own.
 const test = base.extend<CameraOptions & { page: Page }>({
   cameraFrame: ['plate.png', { option: true }],
-  page: async ({ playwright, contextOptions, cameraFrame }, provide) => {
+  cameraAllowed: [true, { option: true }],
+  page: async ({ playwright, contextOptions, cameraFrame, cameraAllowed }, provide) => {
     const launch = config.use?.launchOptions ?? {};
     const browser = await playwright.chromium.launch({
       ...launch,
       args: [
         ...(launch.args ?? []),
         '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
+        // Without it, and without the permission, the camera request is refused.
+        ...(cameraAllowed ? ['--use-fake-ui-for-media-stream'] : []),
         `--use-file-for-fake-video-capture=${fakeCameraFile(cameraFrame)}`,
       ],
     });
-    const context = await browser.newContext({ ...contextOptions, permissions: ['camera'] });
+    const context = await browser.newContext({
+      ...contextOptions,
+      permissions: cameraAllowed ? ['camera'] : [],
+    });
     await provide(await context.newPage());
     await browser.close();
   },
@@ -71,11 +78,17 @@ async function openFields(page: Page): Promise<Requests> {
     const media = navigator.mediaDevices;
     const open = media.getUserMedia.bind(media);
     const streams: MediaStream[] = [];
-    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
+    const refusals: string[] = [];
+    Object.assign(window, { cameraStreams: streams, cameraRefusals: refusals });
     media.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      streams.push(stream);
-      return stream;
+      try {
+        const stream = await open(constraints);
+        streams.push(stream);
+        return stream;
+      } catch (error) {
+        refusals.push((error as Error).name);
+        throw error;
+      }
     };
   });
   await page.goto('/tests/e2e/pages/ocr_test.html');
@@ -159,5 +172,26 @@ test.describe('scanner, code mode, a QR code in front of the camera', () => {
     await expect(page.getByRole('heading', { name: 'Container scan' })).toBeVisible();
     await expect(page.getByTestId('either')).toHaveValue('352656100123456', { timeout: 30_000 });
     await expect(page.getByText('Get ID')).toHaveCount(0);
+  });
+});
+
+test.describe('scanner, camera permission refused', () => {
+  test.use({ cameraAllowed: false });
+
+  test('the page keeps its spinner; going back returns nothing', async ({ page }) => {
+    await openFields(page);
+    await page.getByTestId('equipment').fill('KEPT');
+    await scanButton(page, 'equipment').click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { cameraRefusals: string[] }).cameraRefusals),
+      )
+      .toEqual(['NotAllowedError']);
+    await expect(page.getByRole('progressbar', { name: 'Please wait...' })).toBeVisible();
+    await expect(page.getByTestId('scanner-overlay')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Serial number scan' })).toHaveCount(0);
+    await expect(page.getByText('Scan result:')).toHaveCount(0);
+    await expect(page.getByTestId('equipment')).toHaveValue('KEPT');
   });
 });
