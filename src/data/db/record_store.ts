@@ -90,8 +90,11 @@ export class RecordStore {
   ): Promise<RecordStore> {
     const lock = await files.lock(options.lockName ?? lockNameOf(fileName));
     try {
-      await files.delete(temporaryName(fileName));
-      const bytes = (await files.read(fileName)) ?? new Uint8Array(0);
+      const [read] = await Promise.all([
+        files.read(fileName),
+        files.delete(temporaryName(fileName)),
+      ]);
+      const bytes = read ?? new Uint8Array(0);
       const scan = scanFrames(bytes);
       const cut = bytes.length - scan.intactLength;
       if (cut > 0) {
