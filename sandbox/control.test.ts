@@ -114,6 +114,24 @@ describe('control origin', () => {
     );
   });
 
+  it('gives the last pairing insert of one environment, photo included, until a reset', async () => {
+    const last = (query: string) => call('GET', `/control/pairing-inserts/last${query}`);
+    expect((await last('')).json).toBeNull();
+    sandbox.environments.dev.pairingInsert({
+      type: 'pairing_insert',
+      user: 'installer@sandbox.test',
+      device: '356938035643809',
+      equipment: 'CSQU3054383',
+      comment: null,
+      pairingpicture: 'iVBORw0KGgo=',
+    });
+    expect((await last('?environment=dev')).json).toMatchObject({ pairingpicture: 'iVBORw0KGgo=' });
+    expect((await last('?environment=production')).json).toBeNull();
+    expect((await last('?environment=constructor')).status).toBe(400);
+    await call('POST', '/control/reset');
+    expect((await last('?environment=dev')).json).toBeNull();
+  });
+
   it('serves its page as HTML', async () => {
     const response = await fetch(`${origin}/control`);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);

@@ -129,6 +129,19 @@ export async function handleControl(
     case 'GET /control/calls':
       sendJson(res, 200, context.calls());
       return true;
+    case 'GET /control/pairing-inserts/last': {
+      // Kept out of the state: a photo of several megabytes has no place on the control page.
+      const environment = url.searchParams.get('environment') ?? 'production';
+      const store = Object.hasOwn(context.environments, environment)
+        ? context.environments[environment]
+        : undefined;
+      if (!store) {
+        sendJson(res, 400, { message: `no environment ${environment}` });
+        return true;
+      }
+      sendJson(res, 200, store.lastPairingInsert());
+      return true;
+    }
     default:
       if (path === '/control' || path.startsWith('/control/')) {
         sendJson(res, 404, { message: `no control route ${route}` });

@@ -15,6 +15,12 @@ export interface DeviceRequest {
   equipment?: string | null;
 }
 
+/** A pairing insert as received, photo included, for tests that check what arrived. */
+export interface PairingInsertRequest extends DeviceRequest {
+  comment?: string | null;
+  pairingpicture?: string;
+}
+
 export interface EquipmentInsertRequest {
   user: string;
   shipingLine: string | null;
@@ -36,6 +42,7 @@ export class BackendStore {
   private users = new Map<string, BackendUser>();
   private devices = new Map<string, Device>();
   private equipments = new Map<string, Equipment>();
+  private lastInsert: PairingInsertRequest | null = null;
 
   constructor(
     private readonly seed: BackendSeed,
@@ -48,6 +55,7 @@ export class BackendStore {
     this.users = new Map(this.seed.users.map((u) => [normaliseEmail(u.email), { ...u }]));
     this.devices = new Map(this.seed.devices.map((d) => [d.serial, { ...d }]));
     this.equipments = new Map(this.seed.equipments.map((e) => [e.serial, { ...e }]));
+    this.lastInsert = null;
     for (const device of this.devices.values()) {
       if (device.pairedEquipment !== null && !this.equipments.has(device.pairedEquipment)) {
         throw new Error(`seed: ${device.serial} is paired with unknown ${device.pairedEquipment}`);
@@ -169,7 +177,13 @@ export class BackendStore {
     return this.deviceAnswer(request, code, device, equipment);
   }
 
-  pairingInsert(request: DeviceRequest): Answer {
+  /** The last pairing insert received since the last reset, whatever it was answered. */
+  lastPairingInsert(): PairingInsertRequest | null {
+    return this.lastInsert;
+  }
+
+  pairingInsert(request: PairingInsertRequest): Answer {
+    this.lastInsert = { ...request };
     const { code, device, equipment } = this.pairingCheck(request);
     if (code === 'DEVICE_NOT_FOUND') return { status: 400, body: { user: request.user, code } };
     if (code === 'SUCCESS') {
