@@ -15,6 +15,7 @@ import { LandingPage } from './landing/landing_page';
 import { LaunchScreen } from './launchscreen/launch_screen';
 import { LoginPage } from './login/login_page';
 import { PairingListPage } from './pairing/list/pairing_list_page';
+import { PairingPage } from './pairing/pairing_page';
 import { ForgotPasswordPage } from './login/forgot/forgot_password_page';
 import { ChangePasswordPage } from './login/changePassword/change_password_page';
 import { RegisterConfirmationPage } from './register/confirmation/register_confirmation_page';
@@ -81,7 +82,10 @@ const routes: readonly (readonly [string, RouteBuilder])[] = [
       'quickSlideFromRight',
     ),
   ],
-  // '/pairing': PairingPage (deviceSerialNumber: optional text)
+  [
+    '/pairing',
+    page((a) => <PairingPage deviceSerialNumber={optionalText(a, 'deviceSerialNumber')} />),
+  ],
   ['/healthcheck', page(() => <HealthCheckPage />)],
   // '/healthcheck_ble': HealthCheckBlePage
   ['/launch_screen', page(() => <LaunchScreen />)],

@@ -1,0 +1,116 @@
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import QrCode2Icon from '@mui/icons-material/QrCode2';
+import Box from '@mui/material/Box';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import { CodeEnum } from '../core/code_enum';
+import { useRead, useSelect, useWatch } from '../core/registry_react';
+import { useTranslations } from '../localization';
+import { OcrIconWidget } from '../ocr/ocr_icon_widget';
+import { OcrMode } from '../ocr/ocr_mode';
+import { AppColors } from '../ui/colors';
+import { CustomButton } from '../ui/custom_button';
+import { ContainerWithLoading } from '../ui/loading/container_with_loading';
+import { loadingStateProvider } from '../ui/loading/loading_state';
+import { SizedBoxHeight } from '../ui/sized_box';
+import { TextFieldBase } from '../ui/text_field_base';
+import { dismissKeyboard } from './dismiss_keyboard';
+import { PairingHeader } from './pairing_header';
+import { pairingViewModelProvider, stepAfterApproval } from './pairing_view_model';
+
+const upperCase = (text: string): string => text.toUpperCase();
+
+/** Why the back end refused the device, under its field, until the next approval. */
+function DeviceFormError(): ReactNode {
+  const t = useTranslations();
+  const code = useSelect(pairingViewModelProvider, (vm) => vm.currentPairingResult?.codeEnum);
+  const text =
+    code === CodeEnum.deviceNotFound
+      ? t.pairing.error.p1.title
+      : code === CodeEnum.deviceAlreadyPaired
+        ? t.pairing.error.p2.title
+        : undefined;
+  if (text === undefined) return null;
+  return (
+    <Typography role="alert" sx={{ mt: '8px', fontSize: 14, color: AppColors.failure }}>
+      {text}
+    </Typography>
+  );
+}
+
+/** Step 1: both serial numbers, the installer's confirmation and the back end's approval. */
+export function PairingStep1(): ReactNode {
+  const t = useTranslations();
+  const vm = useWatch(pairingViewModelProvider);
+  const loading = useRead(loadingStateProvider);
+  // The fields keep what is typed; the view model keeps it trimmed and in capitals.
+  const [device, setDevice] = useState(vm.deviceSerialNumber);
+  const [equipment, setEquipment] = useState(vm.equipmentSerialNumber);
+
+  const onDevice = (text: string): void => {
+    setDevice(text);
+    vm.setDeviceSerialNumber(text);
+  };
+  const onEquipment = (text: string): void => {
+    setEquipment(text);
+    vm.setEquipmentSerialNumber(text);
+  };
+  const next = (): void => {
+    dismissKeyboard();
+    const attempt = vm.attempt;
+    void loading.whileLoading(
+      (result) => {
+        // The page may have been left and entered again while the back end was answering.
+        if (vm.attempt === attempt) vm.setStepToShow(stepAfterApproval(result));
+      },
+      () => vm.sendPairingApproval(),
+    );
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <PairingHeader />
+      <SizedBoxHeight height={24} />
+      <TextFieldBase
+        name="deviceSerialNumber"
+        label={t.pairing.deviceSerialNumber}
+        value={device}
+        onChange={onDevice}
+        inputFilter={upperCase}
+        autoCapitalize="characters"
+        keyboardAction="next"
+        trailing={
+          <OcrIconWidget mode={OcrMode.onlyQr} icon={<QrCode2Icon />} onResult={onDevice} />
+        }
+      />
+      <DeviceFormError />
+      <Typography sx={{ fontSize: 26, textAlign: 'center', my: '8px', color: AppColors.dark }}>
+        {t.global.and}
+      </Typography>
+      <TextFieldBase
+        name="equipmentSerialNumber"
+        label={t.pairing.equipmentSerialNumber}
+        value={equipment}
+        onChange={onEquipment}
+        inputFilter={upperCase}
+        autoCapitalize="characters"
+        keyboardAction="done"
+        trailing={
+          <OcrIconWidget mode={OcrMode.onlyOcr} icon={<PhotoCameraIcon />} onResult={onEquipment} />
+        }
+      />
+      <SizedBoxHeight height={16} />
+      <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Switch checked={vm.switchState} onChange={(_event, on) => vm.setSwitchState(on)} />
+        <Typography sx={{ fontSize: 14, color: AppColors.dark }}>
+          {t.pairing.confirmInstalled}
+        </Typography>
+      </Box>
+      <SizedBoxHeight height={32} />
+      <ContainerWithLoading>
+        <CustomButton label={t.pairing.next} onPressed={vm.canAskApproval ? next : undefined} />
+      </ContainerWithLoading>
+    </Box>
+  );
+}

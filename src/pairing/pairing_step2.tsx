@@ -1,0 +1,105 @@
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { usePageLeave } from '../core/page_base';
+import { useRead, useSelect, useWatch } from '../core/registry_react';
+import { useTranslations } from '../localization';
+import { platformProvider } from '../platform/platform';
+import { AppColors } from '../ui/colors';
+import { CustomButton } from '../ui/custom_button';
+import { ContainerWithLoading } from '../ui/loading/container_with_loading';
+import { loadingStateProvider } from '../ui/loading/loading_state';
+import { SizedBoxHeight } from '../ui/sized_box';
+import { TextFieldBase } from '../ui/text_field_base';
+import { UnderlineButton } from '../ui/underline_button';
+import { dismissKeyboard } from './dismiss_keyboard';
+import { PairingHeader } from './pairing_header';
+import { pairingViewModelProvider } from './pairing_view_model';
+
+/** The photo box: "Picture*" until a photo is taken, then the photo's file name. */
+function ImagePickerField(): ReactNode {
+  const t = useTranslations();
+  const vm = useRead(pairingViewModelProvider);
+  const name = useSelect(pairingViewModelProvider, (model) => model.picture?.name);
+  const picker = useRead(platformProvider).imagePicker;
+  return (
+    <ButtonBase
+      onClick={() => void vm.takePicture(picker)}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: '12px',
+        p: '12px',
+        border: `1px solid ${AppColors.dark}`,
+        borderRadius: '4px',
+        color: AppColors.dark,
+      }}
+    >
+      <PhotoCameraIcon />
+      <Typography noWrap sx={{ fontSize: 16, minWidth: 0 }}>
+        {name ?? t.pairing.picture}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** "Cancel" leaves the page; "Save" sends the pairing once a photo is taken. */
+function Step2ValidationButton(): ReactNode {
+  const t = useTranslations();
+  const vm = useWatch(pairingViewModelProvider);
+  const loading = useRead(loadingStateProvider);
+  const leave = usePageLeave();
+  const save = (): void => {
+    dismissKeyboard();
+    const attempt = vm.attempt;
+    void loading.whileLoading(
+      () => {
+        if (vm.attempt === attempt) vm.setStepToShow(3);
+      },
+      () => vm.addPairing(),
+    );
+  };
+  return (
+    <ContainerWithLoading>
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '16px' }}
+      >
+        <UnderlineButton label={t.global.cancel} onTap={leave} />
+        <Box sx={{ flex: 1, maxWidth: 220 }}>
+          <CustomButton label={t.global.save} onPressed={vm.canSave ? save : undefined} />
+        </Box>
+      </Box>
+    </ContainerWithLoading>
+  );
+}
+
+/** Step 2: the photo of the installed device and an optional comment. */
+export function PairingStep2(): ReactNode {
+  const t = useTranslations();
+  const vm = useRead(pairingViewModelProvider);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <PairingHeader />
+      <SizedBoxHeight height={24} />
+      <Typography sx={{ fontSize: 16, textAlign: 'center', color: AppColors.dark }}>
+        {t.pairing.takePicture}
+      </Typography>
+      <SizedBoxHeight height={24} />
+      <ImagePickerField />
+      <SizedBoxHeight height={16} />
+      <TextFieldBase
+        name="comment"
+        label={t.pairing.comment}
+        initialValue={vm.comment}
+        onChange={(text) => vm.setComment(text)}
+        maxLines={5}
+        autoCapitalize="none"
+        keyboardAction="done"
+      />
+      <SizedBoxHeight height={32} />
+      <Step2ValidationButton />
+    </Box>
+  );
+}
