@@ -91,10 +91,12 @@ class ByteWriter {
     return this.pos - start;
   }
 
+  /** A copy of the bytes written, sized to fit. */
   result(): Uint8Array {
     return this.bytes.slice(0, this.pos);
   }
 
+  /** A view of the bytes written so far (valid until the next write). */
   written(): Uint8Array {
     return this.bytes.subarray(0, this.pos);
   }
