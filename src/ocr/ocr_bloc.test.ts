@@ -140,6 +140,20 @@ describe('OCRBloc start-up and leaving', () => {
     expect(text.closed && codes.closed).toBe(true);
   });
 
+  it.each([
+    ['while the camera is being listed', false],
+    ['before its controller is handed over', true],
+  ])('releases the camera when closed %s', async (_when, awaitStart) => {
+    const { bloc, camera } = setUp();
+    const starting = bloc.start();
+    if (awaitStart) await starting;
+    bloc.dispose();
+    await starting;
+    await bloc.settled();
+    for (const controller of camera.controllers) expect(controller.calls).toContain('dispose');
+    expect(camera.controllers.every((c) => !c.streaming)).toBe(true);
+  });
+
   it('aims focus and exposure at the tapped point and switches the torch', async () => {
     const { bloc, camera, started } = setUp();
     await started();

@@ -337,10 +337,10 @@ export class OCRBloc extends ChangeNotifier {
     if (this.closed) return;
     this.closed = true;
     this.busy = true;
-    const controller = this.currentState.cameraController;
+    // After the queued events: a controller still on its way is released too.
     this.queue = this.queue
       .then(async () => {
-        await controller?.dispose();
+        await this.currentState.cameraController?.dispose();
         await this.options.textRecognizer.close();
         await this.options.barcodeScanner.close();
       })
