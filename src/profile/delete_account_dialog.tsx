@@ -1,32 +1,17 @@
-import Box from '@mui/material/Box';
 import { useRef, type ReactNode } from 'react';
 import { useCloseOverlay, useNavigator } from '../core/navigator_host';
 import { useRead } from '../core/registry_react';
 import { useTranslations } from '../localization';
-import { AppColors } from '../ui/colors';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
 import { profileViewModelProvider } from './profile_view_model';
 
-/** The message bar of a failed deletion, on a white background. */
-function FailureMessage(props: { text: string }): ReactNode {
-  return (
-    <Box
-      sx={{
-        bgcolor: AppColors.white,
-        color: AppColors.dark,
-        // Covers the bar's own dark padding.
-        m: '-14px -16px',
-        px: '16px',
-        py: '14px',
-        borderRadius: '4px',
-      }}
-    >
-      {props.text}
-    </Box>
-  );
-}
+/** What the deletion dialog closes with when the account could not be deleted. */
+export const DELETION_FAILED = 'deletionFailed';
 
-/** Asks before the account is deleted for good. */
+/**
+ * Asks before the account is deleted for good. A deletion leaves for the sign-in screen; a
+ * failed one closes the dialog with `DELETION_FAILED`.
+ */
 export function DeleteAccountDialog(): ReactNode {
   const t = useTranslations();
   const navigator = useNavigator();
@@ -44,8 +29,7 @@ export function DeleteAccountDialog(): ReactNode {
       return;
     }
     deleting.current = false;
-    close();
-    void navigator.showSnackBar(<FailureMessage text={t.global.somethingWrong} />);
+    close(DELETION_FAILED);
   };
 
   return (

@@ -2,6 +2,7 @@ import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
+import Snackbar from '@mui/material/Snackbar';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useId, useState, type ReactNode } from 'react';
@@ -24,7 +25,7 @@ import { EmbeddedPage } from '../ui/embedded_page';
 import { ContainerWithLoading } from '../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
-import { DeleteAccountDialog } from './delete_account_dialog';
+import { DELETION_FAILED, DeleteAccountDialog } from './delete_account_dialog';
 import { ProfileBottomSheet } from './profile_bottom_sheet';
 import { profileViewModelProvider } from './profile_view_model';
 
@@ -182,12 +183,29 @@ function PasswordChange(): ReactNode {
 function AccountDeletion(): ReactNode {
   const t = useTranslations();
   const navigator = useNavigator();
+  const mounted = useMounted();
+  const [failed, setFailed] = useState(false);
+  const askToDelete = async (): Promise<void> => {
+    const outcome = await navigator.showDialog(<DeleteAccountDialog />);
+    if (outcome === DELETION_FAILED && mounted.current) setFailed(true);
+  };
   return (
     <Section heading={t.profile.deleteaccount.heading}>
       <CustomButton
         label={t.profile.deleteaccount.button}
         backgroundColor={AppColors.failure}
-        onPressed={() => void navigator.showDialog(<DeleteAccountDialog />)}
+        onPressed={() => void askToDelete()}
+      />
+      <Snackbar
+        open={failed}
+        autoHideDuration={4000}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setFailed(false);
+        }}
+        message={t.global.somethingWrong}
+        slotProps={{
+          content: { sx: { bgcolor: AppColors.white, color: AppColors.dark } },
+        }}
       />
     </Section>
   );

@@ -310,4 +310,30 @@ test.describe('profile', () => {
       'User not found, please create an account',
     );
   });
+
+  test('keeps the user signed in and says so when the deletion fails', async ({
+    page,
+  }, testInfo) => {
+    // The user pool refuses this one call; everything else reaches it.
+    await page.route('**/identity**', async (route) => {
+      const target = route.request().headers()['x-amz-target'] ?? '';
+      if (!target.endsWith('.DeleteUser')) return route.continue();
+      return route.fulfill({
+        status: 400,
+        contentType: 'application/x-amz-json-1.1',
+        body: JSON.stringify({ __type: 'InternalErrorException', message: 'Refused' }),
+      });
+    });
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Delete my account' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+
+    const bar = page.getByRole('alert');
+    await expect(bar).toContainText('Something wrong happened');
+    await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await page.screenshot({ path: testInfo.outputPath('deletion_failed.png') });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'My profile' })).toBeVisible();
+    expect(await storedSetting(page, 'current_user')).toContain(pool.installer.email);
+  });
 });
