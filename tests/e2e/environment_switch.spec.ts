@@ -1,0 +1,23 @@
+import { expect, openSignIn, storedSetting, submitSignIn, test } from './fixtures';
+
+// The sandbox build's switch credentials (its configuration keeps only their hashes).
+const preproductionSwitch = { email: 'ombypreprod', password: 'Preprod#2026!' };
+
+test('the switch credentials move the phone to pre-production and restart it there', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await submitSignIn(page, preproductionSwitch);
+  const dialog = page.getByRole('dialog', { name: 'Environment change' });
+  await expect(dialog).toContainText(
+    'You are now in "preproduction" environment. App is going to reboot',
+  );
+  await expect.poll(() => storedSetting(page, 'current_env')).toBe('preproduction');
+
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Quorsel Ombry - V1.0.0 (preproduction)')).toBeVisible();
+  await page.clock.fastForward(2000);
+  await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+  // Nobody signed in: the switch is not a sign-in.
+  expect(await storedSetting(page, 'current_user')).toBeUndefined();
+});
