@@ -130,6 +130,15 @@ test.describe('registration', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     // The wrong code stays for correction.
     await expect(page.getByRole('textbox', { name: 'Confirmation Code' })).toHaveValue('000000');
+
+    // No code received: the support page opens on top, about the mobile application.
+    await page.getByRole('button', { name: "I haven't received my confirmation code" }).click();
+    await expect(page.getByRole('heading', { name: 'Contact Quorsel' })).toBeVisible();
+    await expect(page.getByRole('combobox', { name: 'Subject' })).toHaveText(
+      'Mobile application issue',
+    );
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Confirmation Code' })).toBeVisible();
   });
 });
 
