@@ -14,6 +14,7 @@ import { HomePage } from './home/home_page';
 import { LandingPage } from './landing/landing_page';
 import { LaunchScreen } from './launchscreen/launch_screen';
 import { LoginPage } from './login/login_page';
+import { ocrRoute, ocrRouteName } from './ocr/ocr_route';
 import { PairingListPage } from './pairing/list/pairing_list_page';
 import { PairingPage } from './pairing/pairing_page';
 import { ForgotPasswordPage } from './login/forgot/forgot_password_page';
@@ -107,6 +108,14 @@ const routes: readonly (readonly [string, RouteBuilder])[] = [
   [
     '/healthcheck_list',
     page((a) => <HealthCheckListPage filter={optionalText(a, 'filter')} embedded={false} />),
+  ],
+  [
+    ocrRouteName,
+    (settings) => {
+      const route = ocrRoute(settings);
+      if (!route) throw new Error('the scanner route needs a title, isQrCode and rawCode');
+      return route;
+    },
   ],
   // '/wake_up_device': WakeUpDevicePage
   // '/hw_autotest_page': HwAutoTestPage
