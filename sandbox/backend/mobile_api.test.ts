@@ -283,6 +283,21 @@ describe('refusals', () => {
     expect(json.code).toBe('INVALID_REQUEST');
   });
 
+  it.each([
+    ['a photo of 6 MB', 'SUCCESS', Buffer.alloc(6 * 1024 * 1024, 0xa7).toString('base64')],
+    ['a photo with one padding sign', 'SUCCESS', 'iVBORw0KGgo='],
+    ['a photo with a padding sign inside', 'INVALID_REQUEST', 'iVBO=w0KGgo='],
+    ['a photo with three padding signs', 'INVALID_REQUEST', 'iVBORw0K===='],
+    ['a photo cut short', 'INVALID_REQUEST', 'iVBORw0KGgo'],
+    ['a photo in the URL alphabet', 'INVALID_REQUEST', 'iVBO_w0KGgo-'],
+  ])('answers %s with %s', async (_what, expected, pairingpicture) => {
+    const { json } = await post('pairing_insert', {
+      ...deviceBody('pairing_insert', READY_DEVICE, READY_CONTAINER),
+      pairingpicture,
+    });
+    expect(json.code).toBe(expected);
+  });
+
   it('answers 404 to an unknown endpoint', async () => {
     expect((await post('pairing_delete', body)).status).toBe(404);
   });

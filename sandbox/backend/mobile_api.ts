@@ -29,8 +29,16 @@ const deviceBase = {
   equipment: nullableText,
   isocode: z.null(),
 };
-// Standard alphabet with padding, on one line.
-const base64 = z.string().regex(/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/);
+/**
+ * Standard alphabet with padding, on one line. Checked without a repeated group: a regular
+ * expression that backtracks per quartet runs out of stack on a photo of a few megabytes.
+ */
+function isStandardBase64(text: string): boolean {
+  if (text.length % 4 !== 0) return false;
+  const unpadded = text.replace(/={1,2}$/, '');
+  return !/[^A-Za-z0-9+/]/.test(unpadded);
+}
+const base64 = z.string().refine(isStandardBase64, 'standard Base64 with padding');
 
 const schemas = {
   retrieve_user_info: z.object({ ...base, type: z.literal('retrieve_user_info') }),
