@@ -1,0 +1,160 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+
+const control = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? '4300'}/control`;
+
+const READY_DEVICE = '356938035643809';
+const PAIRED_DEVICE = '356938035643858';
+const PAIRED_EQUIPMENT = 'CMAU1234564';
+const UNKNOWN_DEVICE = '356938035649999';
+
+/** Makes the next call of `endpoint` fail the way `kind` says. */
+async function armFault(request: APIRequestContext, endpoint: string, kind: string): Promise<void> {
+  const response = await request.post(`${control}/faults`, { data: { endpoint, kind, count: 1 } });
+  expect(response.ok(), 'fault armed').toBe(true);
+}
+
+/** Signs in and opens the health check from the home action sheet. */
+async function openHealthCheck(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('button', { name: 'New operation' }).click();
+  await page.getByRole('button', { name: 'Health Check' }).click();
+  await expect(page.getByRole('heading', { name: 'Proceed to Health Check' })).toBeVisible();
+}
+
+const proceed = (page: Page) => page.getByRole('button', { name: 'Proceed to Health Check' });
+const title = (page: Page) => page.getByRole('heading', { level: 2 });
+/** The status chip of the verdict (the covered home screen below lists results too). */
+const chip = (page: Page, text: string) => page.getByRole('main').getByText(text, { exact: true });
+
+async function checkBeforeInstall(page: Page, device: string): Promise<void> {
+  await page.getByRole('button', { name: 'For device installation' }).click();
+  await proceed(page).click();
+  await page.getByRole('textbox', { name: 'Device Serial Number' }).fill(device);
+  await proceed(page).click();
+}
+
+/** What the record store holds in the browser, as text (serials and codes are plain inside). */
+async function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let text = '';
+    // The DOM typings do not list the directory iterator yet.
+    const entries = (root as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+    for await (const entry of entries) {
+      if (entry.kind !== 'file') continue;
+      const file = await (entry as FileSystemFileHandle).getFile();
+      text += new TextDecoder().decode(await file.arrayBuffer());
+    }
+    return text;
+  });
+}
+
+test.describe('health check', () => {
+  test('a device ready for installation', async ({ page }) => {
+    await openHealthCheck(page);
+    await expect(proceed(page)).toBeDisabled();
+    await page.getByRole('button', { name: 'For equipment release' }).click();
+    await page.getByRole('button', { name: 'For device installation' }).click();
+    await expect(page.getByRole('button', { name: 'For device installation' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await proceed(page).click();
+
+    // Only the device field for an installation check.
+    await expect(page.getByRole('textbox', { name: 'Equipment Serial Number' })).toHaveCount(0);
+    await expect(proceed(page)).toBeDisabled();
+    await page.getByRole('textbox', { name: 'Device Serial Number' }).fill(` ${READY_DEVICE}`);
+    await proceed(page).click();
+
+    await expect(chip(page, 'Installation OK')).toBeVisible();
+    await expect(title(page)).toHaveText('Health Check Succeeded:\nDevice ready for installation');
+    const card = page.getByRole('button', { name: new RegExp(READY_DEVICE) });
+    await expect(card).toContainText(/\d\d\/\d\d\/\d{4} \d\d:\d\d/);
+    await expect(page.getByRole('button', { name: 'Pair the equipment' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'New Health Check' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Contact Us' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'New Health Check' }).click();
+    await expect(proceed(page)).toBeDisabled();
+  });
+
+  test('a release check with only the equipment number and the confirmation', async ({ page }) => {
+    await openHealthCheck(page);
+    await page.getByRole('button', { name: 'For equipment release' }).click();
+    await proceed(page).click();
+    await expect(page.getByText('Or', { exact: true })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Equipment Serial Number' }).fill(PAIRED_EQUIPMENT);
+    await expect(proceed(page)).toBeDisabled();
+    const confirm = page.getByRole('switch', {
+      name: 'Confirm the device is installed on the equipment',
+    });
+    await confirm.check();
+    await expect(proceed(page)).toBeEnabled();
+    await confirm.uncheck();
+    await expect(proceed(page)).toBeDisabled();
+    await confirm.check();
+    await proceed(page).click();
+
+    await expect(chip(page, 'OK Release')).toBeVisible();
+    await expect(title(page)).toHaveText('Health Check Succeeded:\nEquipment ready for release');
+    await expect(page.getByRole('button', { name: new RegExp(PAIRED_EQUIPMENT) })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'New Health Check' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pair the equipment' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Contact Us' })).toHaveCount(0);
+  });
+
+  test('an unknown device is shown and not stored; an already paired one is stored', async ({
+    page,
+  }) => {
+    await openHealthCheck(page);
+    await checkBeforeInstall(page, UNKNOWN_DEVICE);
+    await expect(title(page)).toHaveText('Health Check Failed:\nDevice not found');
+    await expect(chip(page, 'Installation NOK')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Contact Us' })).toBeVisible();
+    expect(await storedText(page)).not.toContain(UNKNOWN_DEVICE);
+
+    await page.getByRole('button', { name: 'New Health Check' }).click();
+    await checkBeforeInstall(page, PAIRED_DEVICE);
+    await expect(title(page)).toHaveText('Health Check Failed:\nDevice already paired');
+    await expect.poll(() => storedText(page)).toContain('DEVICE_ALREADY_PAIRED');
+    expect(await storedText(page)).toContain(PAIRED_DEVICE);
+  });
+
+  for (const kind of ['error500', 'malformed']) {
+    test(`a back end answering ${kind} ends on the generic failure`, async ({ page, request }) => {
+      await openHealthCheck(page);
+      await armFault(request, 'health_check_before_install', kind);
+      await checkBeforeInstall(page, READY_DEVICE);
+
+      await expect(title(page)).toHaveText('Health Check Failed:\nSomething wrong happened');
+      await expect(chip(page, 'Unknown')).toBeVisible();
+      await expect(
+        page.getByText(/^Check your internet connection, if the problem persists please contact /),
+      ).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'New Health Check' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Contact Us' })).toBeVisible();
+      expect(await storedText(page)).not.toContain(READY_DEVICE);
+    });
+  }
+
+  test('a reload of the application keeps the stored health check', async ({ page }) => {
+    await openHealthCheck(page);
+    await checkBeforeInstall(page, READY_DEVICE);
+    await expect(chip(page, 'Installation OK')).toBeVisible();
+
+    await page.reload();
+    await page.clock.fastForward(2000);
+    // Still signed in: the home screen lists the check among the last actions.
+    await expect(page.getByRole('button', { name: 'New operation' })).toBeVisible();
+    await expect(page.getByText(READY_DEVICE, { exact: true })).toBeVisible();
+  });
+
+  test('the close icon leaves the page', async ({ page }) => {
+    await openHealthCheck(page);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('heading', { name: 'Proceed to Health Check' })).toHaveCount(0);
+  });
+});
