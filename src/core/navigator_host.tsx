@@ -119,6 +119,9 @@ function EntryView(props: {
           position: 'absolute',
           inset: 0,
           overflow: 'hidden',
+          // Each page paints in a layer of its own, so raised parts of a covered page (field
+          // labels) cannot show through the page above it.
+          isolation: 'isolate',
           bgcolor: 'background.default',
           animation: entry.animate ? ENTER[entry.route.transition ?? 'standard'] : undefined,
         }}

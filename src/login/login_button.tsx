@@ -6,7 +6,10 @@ import { useNavigator } from '../core/navigator_host';
 import { useTranslations } from '../localization';
 import { UnderlineButton } from '../ui/underline_button';
 
-/** Under the registration forms: a way back to the sign-in screen. */
+/**
+ * Under the registration forms: a way back to the sign-in screen. It clears the stack, since
+ * these screens can be reached from a sign-in screen that would otherwise stay underneath.
+ */
 export function LoginButton(): ReactNode {
   const t = useTranslations();
   const navigator = useNavigator();
@@ -25,7 +28,7 @@ export function LoginButton(): ReactNode {
         <Typography sx={{ fontSize: 14 }}>{t.register.alreadyHaveAccount}</Typography>
         <UnderlineButton
           label={t.register.logIn}
-          onTap={() => void navigator.pushReplacementNamed('/login')}
+          onTap={() => void navigator.pushNamedAndRemoveUntil('/login', () => false)}
         />
       </Box>
     </Box>
