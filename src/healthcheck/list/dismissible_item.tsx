@@ -18,8 +18,14 @@ export function DismissibleItem(props: {
 }): ReactNode {
   const [offset, setOffset] = useState(0);
   const box = useRef<HTMLDivElement | null>(null);
+  // A swipe ends with the pointer released over the item: that is not a tap on it.
+  const swiping = useRef(false);
   const handlers = useSwipeable({
-    onSwiping: (swipe) => setOffset(Math.min(0, swipe.deltaX)),
+    onTouchStartOrOnMouseDown: () => (swiping.current = false),
+    onSwiping: (swipe) => {
+      swiping.current = true;
+      setOffset(Math.min(0, swipe.deltaX));
+    },
     onSwiped: (swipe) => {
       const width = box.current?.offsetWidth ?? 0;
       setOffset(0);
@@ -36,6 +42,12 @@ export function DismissibleItem(props: {
         handlers.ref(element);
       }}
       sx={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+      onClickCapture={(event) => {
+        if (!swiping.current) return;
+        swiping.current = false;
+        event.stopPropagation();
+        event.preventDefault();
+      }}
     >
       {props.trashBackground && (
         <Box

@@ -1,4 +1,5 @@
 import CloseIcon from '@mui/icons-material/Close';
+import LinkIcon from '@mui/icons-material/Link';
 import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -19,6 +20,11 @@ interface SheetRow {
 
 /** The field operations, one row each; an operation joins the sheet with its workflow page. */
 const rows: readonly SheetRow[] = [
+  {
+    label: (t) => t.home.bottom.pairing,
+    icon: <LinkIcon />,
+    route: '/pairing',
+  },
   {
     label: (t) => t.home.bottom.healthCheck,
     icon: <MonitorHeartOutlined />,

@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AuthenticationService } from '../authentication/user_state';
+import { PreferencesService } from '../core/preferences_service';
+import { override, Registry } from '../core/registry';
+import { RegistryProvider } from '../core/registry_react';
+import { LocalizationService, localizationServiceProvider } from '../localization';
+import { MemorySettingsStore } from '../platform/memory_settings_store';
+import { platformProvider, type Platform } from '../platform/platform';
+import { SupportPage } from './support_page';
+import { SupportSubject } from './support_subject';
+import { SupportViewModel, supportViewModelProvider } from './support_view_model';
+
+async function mount(page: Parameters<typeof SupportPage>[0], language: 'fr' | 'en') {
+  const preferences = new PreferencesService(() => Promise.resolve(new MemorySettingsStore()));
+  await preferences.init();
+  const localization = new LocalizationService(preferences, () => language);
+  localization.setCurrentLocale(language);
+  const opened: string[] = [];
+  const linkOpener = { open: (url: string) => Promise.resolve(void opened.push(url)) };
+  const registry = new Registry([
+    override(localizationServiceProvider, localization),
+    // The form only opens links; nothing else of the platform is reached.
+    override(platformProvider, { linkOpener } as unknown as Platform),
+    override(
+      supportViewModelProvider,
+      new SupportViewModel(new AuthenticationService(), linkOpener, 'support@quorsel.example'),
+    ),
+  ]);
+  render(
+    <RegistryProvider registry={registry}>
+      <SupportPage {...page} />
+    </RegistryProvider>,
+  );
+  const body = async () => {
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: /^(Send|Envoyer)$/ }));
+      await Promise.resolve();
+    });
+    return new URLSearchParams(new URL(opened.at(-1)!).search).get('body');
+  };
+  return { localization, opened, body };
+}
+
+afterEach(cleanup);
+
+describe('SupportPage', () => {
+  it('keeps a subject chosen in French after a switch to English', async () => {
+    const { localization, body } = await mount({ embedded: true }, 'fr');
+    const subject = screen.getByRole('combobox', { name: 'Objet' });
+    fireEvent.mouseDown(subject);
+    fireEvent.click(within(screen.getByRole('listbox')).getByText("Problème d'appairage"));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Message' }), {
+      target: { value: 'Bonjour' },
+    });
+
+    act(() => localization.setCurrentLocale('en'));
+    expect(screen.getByRole('heading', { name: 'Contact Quorsel' })).toBeTruthy();
+    expect(screen.getByRole('combobox', { name: 'Subject' }).textContent).toBe(
+      "Problème d'appairage",
+    );
+    expect(screen.getByRole('textbox', { name: 'Message' })).toHaveProperty('value', 'Bonjour');
+    expect(await body()).toBe("Problème d'appairage : Bonjour");
+  });
+
+  it('opens preset by a failed pairing, ready to send', async () => {
+    const { body } = await mount(
+      { embedded: true, message: 'Box 42', supportSubject: SupportSubject.pairing },
+      'en',
+    );
+    expect(screen.getByRole('combobox', { name: 'Subject' }).textContent).toBe('Pairing issue');
+    expect(screen.getByRole('button', { name: 'Send' }).hasAttribute('disabled')).toBe(false);
+    expect(await body()).toBe('Pairing issue : Box 42');
+  });
+
+  it('cannot send without a subject', async () => {
+    await mount({ embedded: true, message: 'text' }, 'en');
+    expect(screen.getByRole('button', { name: 'Send' }).hasAttribute('disabled')).toBe(true);
+  });
+});

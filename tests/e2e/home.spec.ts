@@ -1,0 +1,396 @@
+import type { Page } from '@playwright/test';
+import { accounts, expect, signIn, storedSetting, test } from './fixtures';
+
+const READY_DEVICE = '356938035643809';
+const SECOND_READY_DEVICE = '356938035643817';
+const PAIRED_DEVICE = '356938035643858';
+const FREE_EQUIPMENT = 'CSQU3054383';
+// a 1 × 1 transparent PNG
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+const tile = (page: Page, label: RegExp) => page.getByRole('button', { name: label });
+const lastActions = (page: Page) => page.getByRole('list');
+const toolbar = (page: Page) => page.getByRole('toolbar');
+
+/** Runs a before-install health check from the action sheet and comes back to the home screen. */
+async function healthCheckBeforeInstall(page: Page, device: string): Promise<void> {
+  await page.getByRole('button', { name: 'New operation' }).click();
+  await page.getByRole('button', { name: 'Health Check' }).click();
+  await page.getByRole('button', { name: 'For device installation' }).click();
+  await page.getByRole('button', { name: 'Proceed to Health Check' }).click();
+  await page.getByRole('textbox', { name: 'Device Serial Number' }).fill(device);
+  await page.getByRole('button', { name: 'Proceed to Health Check' }).click();
+  await expect(page.getByRole('heading', { level: 2 })).toContainText('Health Check');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
+}
+
+/** Pairs a device with an equipment through the pairing page, with a photo. */
+async function pair(page: Page, device: string, equipment: string): Promise<void> {
+  await page.getByRole('button', { name: 'New operation' }).click();
+  await page.getByRole('button', { name: 'Device Pairing' }).click();
+  await page.getByRole('textbox', { name: 'Device Serial Number' }).fill(device);
+  await page.getByRole('textbox', { name: 'Equipment Serial Number' }).fill(equipment);
+  await page
+    .getByRole('switch', { name: 'Confirm the device is installed on the equipment' })
+    .check();
+  await page.getByRole('button', { name: 'Next' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Picture*' }).click();
+  await (await chooser).setFiles({ name: 'box.png', mimeType: 'image/png', buffer: PHOTO });
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Pairing Successfull')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
+}
+
+async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: entry }).click();
+  await expect(page.getByRole('navigation')).toBeHidden();
+}
+
+/** Drags a list item from its right edge to its left one, as a finger would. */
+async function swipeLeft(page: Page, item: ReturnType<Page['getByRole']>): Promise<void> {
+  const box = await item.boundingBox();
+  if (!box) throw new Error('the item is not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(box.x + box.width - 10 - step * box.width * 0.08, y);
+  }
+  await page.mouse.up();
+}
+
+async function deleteAll(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'More options' }).first().click();
+  await page.getByRole('menuitem', { name: 'Delete all' }).click();
+}
+
+test.describe('home screen', () => {
+  test('the dashboard counts and lists the last actions of the histories', async ({ page }) => {
+    await signIn(page);
+    await expect(tile(page, /Device\s+to be Installed/)).toContainText('0');
+    await expect(tile(page, /Health Check\s+to Perform/)).toContainText('0');
+    await expect(lastActions(page).getByRole('listitem')).toHaveCount(0);
+
+    await healthCheckBeforeInstall(page, READY_DEVICE);
+    await expect(tile(page, /Device\s+to be Installed/)).toContainText('1');
+    await healthCheckBeforeInstall(page, SECOND_READY_DEVICE);
+    await healthCheckBeforeInstall(page, PAIRED_DEVICE);
+    await expect(tile(page, /Devices\s+to be Installed/)).toContainText('2');
+
+    const items = lastActions(page).getByRole('listitem');
+    await expect(items).toHaveCount(3);
+    // newest first
+    await expect(items.nth(0)).toContainText(PAIRED_DEVICE);
+    await expect(items.nth(0)).toContainText('Installation NOK');
+    await expect(items.nth(2)).toContainText(READY_DEVICE);
+    await expect(items.nth(2)).toContainText('Installation OK');
+
+    // A second check of a device replaces its line.
+    await healthCheckBeforeInstall(page, SECOND_READY_DEVICE);
+    await expect(items).toHaveCount(3);
+    await expect(items.nth(0)).toContainText(SECOND_READY_DEVICE);
+  });
+
+  test('a pairing waits for its health check on the dashboard', async ({ page }) => {
+    await signIn(page);
+    await healthCheckBeforeInstall(page, READY_DEVICE);
+    await pair(page, READY_DEVICE, FREE_EQUIPMENT);
+
+    // The pairing took the device's health checks away.
+    await expect(tile(page, /Device\s+to be Installed/)).toContainText('0');
+    await expect(tile(page, /Health Check\s+to Perform/)).toContainText('1');
+    const items = lastActions(page).getByRole('listitem');
+    await expect(items).toHaveCount(1);
+    await expect(items).toContainText(FREE_EQUIPMENT);
+    await expect(items).toContainText('Health Check to be Done');
+
+    // Its release check, from the item's more button, clears the to-do.
+    await items.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('button', { name: 'Proceed to Health Check' }).click();
+    await expect(page.getByRole('dialog').getByText('OK Release', { exact: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(tile(page, /Health Check\s+to Perform/)).toContainText('0');
+    await expect(items).toHaveCount(1);
+    await expect(items).toContainText('OK Release');
+
+    await tile(page, /Health Check\s+to Perform/).click();
+    await expect(page.getByRole('heading', { name: 'My Pairings' })).toBeVisible();
+    await expect(
+      toolbar(page).getByRole('button', { name: 'Health Check to be Done' }),
+    ).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('listitem')).toHaveCount(0);
+    await toolbar(page).getByRole('button', { name: 'Release OK' }).click();
+    await expect(page.getByRole('listitem')).toHaveCount(1);
+  });
+
+  test('a counter opens its history filtered; the item opens the equipment detail', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await healthCheckBeforeInstall(page, READY_DEVICE);
+    await healthCheckBeforeInstall(page, PAIRED_DEVICE);
+    await tile(page, /Device\s+to be Installed/).click();
+
+    await expect(page.getByRole('heading', { name: 'My Health Checks' })).toBeVisible();
+    const filters = toolbar(page).getByRole('button');
+    await expect(filters).toHaveText([
+      'All',
+      'Installation OK',
+      'Release OK',
+      'Installation NOK',
+      'Release NOK',
+    ]);
+    await expect(toolbar(page).getByRole('button', { name: 'Installation OK' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    const items = page.getByRole('listitem');
+    await expect(items).toHaveCount(1);
+    await expect(items).toContainText(READY_DEVICE);
+
+    await toolbar(page).getByRole('button', { name: 'All', exact: true }).click();
+    await expect(items).toHaveCount(2);
+    await toolbar(page).getByRole('button', { name: 'Installation NOK' }).click();
+    await expect(items).toHaveCount(1);
+    await expect(items).toContainText(PAIRED_DEVICE);
+
+    await items.getByRole('button').click();
+    await expect(page.getByRole('heading', { name: PAIRED_DEVICE })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(page.getByRole('heading', { name: 'My Health Checks' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
+  });
+
+  test('swiping a health check away deletes it; Cancel brings it back', async ({ page }) => {
+    await signIn(page);
+    await healthCheckBeforeInstall(page, READY_DEVICE);
+    await healthCheckBeforeInstall(page, PAIRED_DEVICE);
+    await openDrawerEntry(page, 'My Health Checks');
+    await expect(page.getByRole('heading', { name: 'My Health Checks' })).toBeVisible();
+
+    const items = page.getByRole('listitem');
+    await expect(items).toHaveCount(2);
+    await swipeLeft(page, items.filter({ hasText: READY_DEVICE }));
+    await expect(items).toHaveCount(1);
+    await expect(page.getByText('Health Check deleted')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Operation cancelled')).toBeVisible();
+    await expect(items).toHaveCount(2);
+
+    // A short swipe, or one to the right, keeps the item.
+    const box = await items.first().boundingBox();
+    await page.mouse.move(box!.x + 20, box!.y + box!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box!.x + 200, box!.y + box!.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect(items).toHaveCount(2);
+
+    // The dashboard follows.
+    await openDrawerEntry(page, 'Dashboard');
+    await expect(lastActions(page).getByRole('listitem')).toHaveCount(2);
+  });
+
+  test('delete all on the dashboard, then Cancel, brings the last actions back', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await healthCheckBeforeInstall(page, READY_DEVICE);
+    await healthCheckBeforeInstall(page, PAIRED_DEVICE);
+    const items = lastActions(page).getByRole('listitem');
+    await expect(items).toHaveCount(2);
+
+    await deleteAll(page);
+    await expect(items).toHaveCount(0);
+    await expect(tile(page, /Device\s+to be Installed/)).toContainText('0');
+    await expect(page.getByText('History deleted')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Operation cancelled')).toBeVisible();
+    await expect(items).toHaveCount(2);
+    await expect(items.nth(0)).toContainText(PAIRED_DEVICE);
+    await expect(tile(page, /Device\s+to be Installed/)).toContainText('1');
+  });
+
+  test('delete all on a history page, then Cancel', async ({ page }) => {
+    await signIn(page);
+    await healthCheckBeforeInstall(page, READY_DEVICE);
+    await openDrawerEntry(page, 'My Health Checks');
+    const items = page.getByRole('listitem');
+    await expect(items).toHaveCount(1);
+    await deleteAll(page);
+    await expect(items).toHaveCount(0);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(items).toHaveCount(1);
+  });
+
+  test('the drawer shows who is signed in and highlights the page shown', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'Open the menu' }).click();
+    const drawer = page.getByRole('navigation');
+    await expect(drawer).toContainText(accounts.installer.email);
+    await expect(drawer).toContainText(/Quorsel Ombry - V\d/);
+    await expect(drawer.getByRole('button', { name: 'Dashboard' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    await expect(drawer.getByRole('button')).toHaveText([
+      'My profile',
+      'Dashboard',
+      'My Health Checks',
+      'My Pairings',
+      'About',
+      'Support',
+      'Log Out',
+    ]);
+    await drawer.getByRole('button', { name: 'About' }).click();
+    await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+    await expect(page.getByText(/^Quorsel designs and operates tracking devices/)).toBeVisible();
+
+    await openDrawerEntry(page, 'My Pairings');
+    await expect(toolbar(page).getByRole('button')).toHaveText([
+      'All',
+      'Health Check to be Done',
+      'Release OK',
+      'Release NOK',
+    ]);
+  });
+
+  test('the support form composes a mail to the support address', async ({ page }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        opened.push(this.href);
+      };
+    });
+    await signIn(page);
+    await openDrawerEntry(page, 'Support');
+    await expect(page.getByRole('heading', { name: 'Contact Quorsel' })).toBeVisible();
+    const send = page.getByRole('button', { name: 'Send' });
+    await expect(send).toBeDisabled();
+
+    await page.getByRole('combobox', { name: 'Subject' }).click();
+    await expect(page.getByRole('option')).toHaveText([
+      'Mobile application issue',
+      'Device issue',
+      'Equipment issue',
+      'Health check issue',
+      'Pairing issue',
+      'Delete my account',
+      'Device activation',
+    ]);
+    await page.getByRole('option', { name: 'Equipment issue' }).click();
+    await expect(send).toBeDisabled();
+    await page.getByRole('textbox', { name: 'Message' }).fill('Door & seal = broken\nsee box');
+    await send.click();
+
+    const links = () =>
+      page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+    await expect.poll(links).toHaveLength(1);
+    const url = new URL((await links())[0]!);
+    expect(url.protocol).toBe('mailto:');
+    expect(url.pathname).toBe('support@quorsel.example');
+    const query = new URLSearchParams(url.search);
+    const user = JSON.parse(String(await storedSetting(page, 'current_user'))) as Record<
+      string,
+      string
+    >;
+    expect(query.get('subject')).toMatch(
+      new RegExp(
+        `^Quorsel/${user.firstName} ${user.lastName} - ${user.depotCode} - \\d\\d/\\d\\d/\\d{4} \\d\\d:\\d\\d - ${accounts.installer.email.replace('.', '\\.')}$`,
+      ),
+    );
+    expect(query.get('body')).toBe('Equipment issue : Door & seal = broken\nsee box');
+    // the form keeps its content
+    await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue(
+      'Door & seal = broken\nsee box',
+    );
+  });
+
+  test('sign-out returns to the launch screen; the sign-in screen keeps the last login', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openDrawerEntry(page, 'About');
+    await openDrawerEntry(page, 'Log Out');
+    await expect(page.getByRole('img', { name: 'Ombry' })).toBeVisible();
+    await page.clock.fastForward(2000);
+    await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(
+      accounts.installer.email,
+    );
+    expect(await storedSetting(page, 'current_user')).toBe('');
+
+    // Signing in again lands on the dashboard, not on the page left before.
+    await page.getByLabel('Password', { exact: true }).fill(accounts.installer.password);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
+  });
+
+  test('a failed sign-out keeps the user on the page, with a dialog', async ({ page }) => {
+    await signIn(page);
+    await openDrawerEntry(page, 'My Pairings');
+    // The identity client cannot clear its stored session.
+    await page.evaluate(() => {
+      Storage.prototype.removeItem = () => {
+        throw new Error('storage unavailable');
+      };
+    });
+    await openDrawerEntry(page, 'Log Out');
+    const dialog = page.getByRole('dialog', { name: 'Log Out' });
+    await expect(dialog).toContainText('Something wrong happened');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'My Pairings' })).toBeVisible();
+    expect(await storedSetting(page, 'current_user')).not.toBe('');
+  });
+
+  test('the update notice shows once, a second after the dashboard is drawn', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.setStoreVersion('99.0.0');
+    await signIn(page);
+    await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
+    await page.clock.runFor(500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.clock.runFor(600);
+    const dialog = page.getByRole('dialog', { name: 'Update available !' });
+    await expect(dialog).toContainText(
+      'Please update OMBRY application to take advantage of last improvements',
+    );
+    await expect(dialog.getByRole('button')).toHaveText(['Update', 'OK']);
+    expect(await storedSetting(page, 'update_needed')).toBe(false);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await openDrawerEntry(page, 'About');
+    await openDrawerEntry(page, 'Dashboard');
+    await page.clock.runFor(3000);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('an idle dashboard does not keep redrawing', async ({ page }) => {
+    await signIn(page);
+    await healthCheckBeforeInstall(page, READY_DEVICE);
+    const list = lastActions(page);
+    await expect(list.getByRole('listitem')).toHaveCount(1);
+    const draws = async () => Number(await list.getAttribute('data-draws'));
+    const before = await draws();
+    await page.clock.runFor(3000);
+    // A redraw loop runs on the browser's own scheduling, not on timers: give it real time too.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await page.waitForFunction(() => true, undefined, { timeout: 1000 });
+    expect(await draws()).toBe(before);
+  });
+});
