@@ -72,7 +72,9 @@ async function deleteAll(page: Page): Promise<void> {
 }
 
 test.describe('home screen', () => {
-  test('the dashboard counts and lists the last actions of the histories', async ({ page }) => {
+  test('the dashboard counts and lists the last actions of the histories', async ({
+    page,
+  }, testInfo) => {
     await signIn(page);
     await expect(tile(page, /Device\s+to be Installed/)).toContainText('0');
     await expect(tile(page, /Health Check\s+to Perform/)).toContainText('0');
@@ -91,6 +93,13 @@ test.describe('home screen', () => {
     await expect(items.nth(0)).toContainText('Installation NOK');
     await expect(items.nth(2)).toContainText(READY_DEVICE);
     await expect(items.nth(2)).toContainText('Installation OK');
+
+    await page.screenshot({ path: testInfo.outputPath('dashboard.png') });
+    await page.getByRole('button', { name: 'New operation' }).click();
+    await expect(page.getByRole('button', { name: 'Device Pairing' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('action_sheet.png') });
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('button', { name: 'Device Pairing' })).toHaveCount(0);
 
     // A second check of a device replaces its line.
     await healthCheckBeforeInstall(page, SECOND_READY_DEVICE);
@@ -232,7 +241,9 @@ test.describe('home screen', () => {
     await expect(items).toHaveCount(1);
   });
 
-  test('the drawer shows who is signed in and highlights the page shown', async ({ page }) => {
+  test('the drawer shows who is signed in and highlights the page shown', async ({
+    page,
+  }, testInfo) => {
     await signIn(page);
     await page.getByRole('button', { name: 'Open the menu' }).click();
     const drawer = page.getByRole('navigation');
@@ -251,6 +262,7 @@ test.describe('home screen', () => {
       'Support',
       'Log Out',
     ]);
+    await page.screenshot({ path: testInfo.outputPath('drawer.png') });
     await drawer.getByRole('button', { name: 'About' }).click();
     await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
     await expect(page.getByText(/^Quorsel designs and operates tracking devices/)).toBeVisible();
