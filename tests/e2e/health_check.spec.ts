@@ -24,8 +24,9 @@ async function openHealthCheck(page: Page): Promise<void> {
 
 const proceed = (page: Page) => page.getByRole('button', { name: 'Proceed to Health Check' });
 const title = (page: Page) => page.getByRole('heading', { level: 2 });
-/** The status chip of the verdict (the covered home screen below lists results too). */
-const chip = (page: Page, text: string) => page.getByRole('main').getByText(text, { exact: true });
+/** The status chip of the verdict; the covered home screen, still in the document, lists results too. */
+const chip = (page: Page, text: string) =>
+  page.getByRole('main').last().getByText(text, { exact: true });
 
 async function checkBeforeInstall(page: Page, device: string): Promise<void> {
   await page.getByRole('button', { name: 'For device installation' }).click();

@@ -1,0 +1,120 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+
+/** The page on top of the stack (the covered pages stay in the document). */
+const topPage = (page: Page) => page.getByRole('main').last();
+
+/** Web-Mercator tile of a position at a zoom, as the map asks for it. */
+function tileOf(latitude: number, longitude: number, zoom: number): { x: number; y: number } {
+  const n = 2 ** zoom;
+  const rad = (latitude * Math.PI) / 180;
+  return {
+    x: Math.floor(((longitude + 180) / 360) * n),
+    y: Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n),
+  };
+}
+
+/**
+ * From the home screen, runs a release check of `device` and opens its detail from the card, which
+ * is titled with the equipment carrying the device.
+ */
+async function openDetailOfReleaseCheck(
+  page: Page,
+  device: string,
+  equipment: string,
+): Promise<void> {
+  await page.getByRole('button', { name: 'New operation' }).click();
+  await page.getByRole('button', { name: 'Health Check' }).click();
+  await page.getByRole('button', { name: 'For equipment release' }).click();
+  await page.getByRole('button', { name: 'Proceed to Health Check' }).click();
+  await page.getByRole('textbox', { name: 'Device Serial Number' }).fill(device);
+  await page
+    .getByRole('switch', { name: 'Confirm the device is installed on the equipment' })
+    .check();
+  await page.getByRole('button', { name: 'Proceed to Health Check' }).click();
+  await topPage(page)
+    .getByRole('button', { name: new RegExp(equipment) })
+    .click();
+  await expect(page.getByRole('heading', { level: 1, name: device })).toBeVisible();
+}
+
+/** The value shown under a label of the detail panel. */
+const detailValue = (page: Page, label: string) =>
+  page.getByRole('listitem').filter({ hasText: label }).getByText(/.*/).last();
+
+test.describe('equipment detail', () => {
+  test('shows the map at the device position for "48.85 , 2.35"', async ({ page }) => {
+    const tiles: string[] = [];
+    const scripts: string[] = [];
+    page.on('request', (request: Request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/tiles/')) tiles.push(path);
+      if (request.resourceType() === 'script') scripts.push(path);
+    });
+    await signIn(page);
+    // The map library is not part of the first screens: it comes with the detail page.
+    expect(scripts.filter((path) => path.includes('equipment_map'))).toEqual([]);
+    await openDetailOfReleaseCheck(page, '356938035643858', 'CMAU1234564');
+    expect(scripts.filter((path) => path.includes('equipment_map'))).toHaveLength(1);
+
+    await expect(topPage(page).getByText('CMAU1234564', { exact: true })).toBeVisible();
+    await expect(topPage(page).getByText('OK Release', { exact: true })).toBeVisible();
+    await expect(page.locator('.leaflet-container')).toBeVisible();
+    await expect(page.locator('.leaflet-marker-icon')).toBeVisible();
+    await expect(page.getByText('No GPS position')).toHaveCount(0);
+    // Centred on the position at zoom 15: the tile holding it is fetched.
+    const { x, y } = tileOf(48.85, 2.35, 15);
+    await expect.poll(() => tiles).toContain(`/tiles/15/${x}/${y}.png`);
+
+    await expect(detailValue(page, 'Health Check Status')).toHaveText(
+      'Health Check Succeeded:\nEquipment ready for release',
+    );
+    await expect(detailValue(page, 'Device Status')).toHaveText('ACTIVE');
+    await expect(detailValue(page, 'Last Geolocation Date')).toHaveText('12/01/2026 07:45');
+    // Sent with quotes around it.
+    await expect(detailValue(page, 'Firmware Version')).toHaveText('v2.3.9');
+  });
+
+  test('shows "No GPS position" for "48.85;2.35" and "Unknown" for what is missing', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openDetailOfReleaseCheck(page, '356938035643866', 'CMAU2345670');
+    await expect(page.getByText('No GPS position')).toBeVisible();
+    await expect(page.locator('.leaflet-container')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'New Health Check' }).click();
+    await page.getByRole('button', { name: 'For equipment release' }).click();
+    await page.getByRole('button', { name: 'Proceed to Health Check' }).click();
+    await page.getByRole('textbox', { name: 'Device Serial Number' }).fill('356938035643874');
+    await page
+      .getByRole('switch', { name: 'Confirm the device is installed on the equipment' })
+      .check();
+    await page.getByRole('button', { name: 'Proceed to Health Check' }).click();
+    await topPage(page)
+      .getByRole('button', { name: /CMAU3456787/ })
+      .click();
+    await expect(page.getByText('No GPS position')).toBeVisible();
+    for (const label of ['Device Status', 'Last Geolocation Date', 'Firmware Version']) {
+      await expect(detailValue(page, label)).toHaveText('Unknown');
+    }
+  });
+
+  test('a failed check never shows the map', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'New operation' }).click();
+    await page.getByRole('button', { name: 'Health Check' }).click();
+    await page.getByRole('button', { name: 'For device installation' }).click();
+    await page.getByRole('button', { name: 'Proceed to Health Check' }).click();
+    // Paired already: refused, although the back end knows its position "48.85 , 2.35".
+    await page.getByRole('textbox', { name: 'Device Serial Number' }).fill('356938035643858');
+    await page.getByRole('button', { name: 'Proceed to Health Check' }).click();
+    await topPage(page)
+      .getByRole('button', { name: /CMAU1234564/ })
+      .click();
+    await expect(page.getByText('No GPS position')).toBeVisible();
+    await expect(page.locator('.leaflet-container')).toHaveCount(0);
+    await expect(detailValue(page, 'Health Check Status')).toHaveText('Device already paired');
+  });
+});
