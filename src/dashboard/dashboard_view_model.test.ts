@@ -215,6 +215,17 @@ describe('DashboardViewModel in the registry', () => {
     expect(dashboard.shouldNotifyUpdateApp).toBe(false);
   });
 
+  it('follows a sign-in of another user', async () => {
+    await t.database.setHealthCheckList('u1', [check('D1', 'E1', 1)]);
+    await t.database.setHealthCheckList('u2', [check('D7', 'E7', 1), check('D8', 'E8', 2)]);
+    expect(registry.read(dashboardViewModelProvider).toInstallCount).toBe(1);
+    auth.logout();
+    auth.logIn(new User('u2', 'b@b.c', '2', 'Bo', 'Ng', 'LINE'));
+    const dashboard = registry.read(dashboardViewModelProvider);
+    expect(describeRecords(dashboard.lastActions)).toEqual(['check D8E8 2', 'check D7E7 1']);
+    expect(dashboard.toInstallCount).toBe(2);
+  });
+
   it('signed out, it lists what is in memory without touching the store', () => {
     auth.logout();
     expect(registry.read(dashboardViewModelProvider).lastActions).toEqual([]);

@@ -23,7 +23,8 @@ import {
 
 /**
  * The dashboard's state: its counters and last actions. The registry builds a fresh one each
- * time either history replaces its list, and building is the only time the last actions are
+ * time either history replaces its list or the signed-in user changes, and building is the only
+ * time the last actions are
  * computed: recomputing after the list is drawn would notify, redraw the list and recompute
  * again, without end.
  */
@@ -102,5 +103,7 @@ export const dashboardViewModelProvider = provider('dashboardViewModelProvider',
   );
   ref.watch(pairingListViewModelProvider, (list) => list.pairingList);
   ref.watch(healthCheckListViewModelProvider, (list) => list.healthCheckList);
+  // Another sign-in (another user, or the same one after a new start-up) has other histories.
+  ref.watch(authenticationServiceProvider, (service) => service.user);
   return dashboard;
 });
