@@ -1,0 +1,237 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+
+const control = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? '4300'}/control`;
+
+const READY_DEVICE = '356938035643809';
+const PAIRED_DEVICE = '356938035643858';
+const UNKNOWN_DEVICE = '999999999999999';
+const EQUIPMENT = 'CSQU3054383';
+const UNKNOWN_EQUIPMENT = 'TGHU9999995';
+const PHOTO_PATH = fileURLToPath(
+  new URL('../fixtures/pairing/installed_device.jpg', import.meta.url),
+);
+
+interface ReceivedInsert {
+  device: string;
+  equipment: string;
+  comment: string | null;
+  pairingpicture: string;
+}
+
+/** What the sandbox's back end received in its last pairing insert (production, the default). */
+async function lastInsert(request: APIRequestContext): Promise<ReceivedInsert | null> {
+  const response = await request.get(`${control}/pairing-inserts/last`);
+  expect(response.ok(), 'last pairing insert').toBe(true);
+  return (await response.json()) as ReceivedInsert | null;
+}
+
+async function armFault(request: APIRequestContext, endpoint: string, kind: string): Promise<void> {
+  const response = await request.post(`${control}/faults`, { data: { endpoint, kind, count: 1 } });
+  expect(response.ok(), 'fault armed').toBe(true);
+}
+
+/** What the record store holds in the browser, as text (serials and codes are plain inside). */
+async function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let text = '';
+    // The DOM typings do not list the directory iterator yet.
+    const entries = (root as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+    for await (const entry of entries) {
+      if (entry.kind !== 'file') continue;
+      const file = await (entry as FileSystemFileHandle).getFile();
+      text += new TextDecoder().decode(await file.arrayBuffer());
+    }
+    return text;
+  });
+}
+
+const deviceField = (page: Page) => page.getByRole('textbox', { name: 'Device Serial Number' });
+const equipmentField = (page: Page) =>
+  page.getByRole('textbox', { name: 'Equipment Serial Number' });
+const confirmSwitch = (page: Page) =>
+  page.getByRole('switch', { name: 'Confirm the device is installed on the equipment' });
+const nextButton = (page: Page) => page.getByRole('button', { name: 'Next' });
+const saveButton = (page: Page) => page.getByRole('button', { name: 'Save' });
+const title = (page: Page) => page.getByRole('heading', { level: 2 });
+/** The page on top: the covered ones are hidden from assistive technology. */
+const shown = (page: Page) => page.getByRole('main');
+const step1Heading = (page: Page) => page.getByRole('heading', { name: 'Proceed to Pairing' });
+
+/** Signs in and opens the pairing from the home action sheet. */
+async function openPairing(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('button', { name: 'New operation' }).click();
+  await page.getByRole('button', { name: 'Device Pairing' }).click();
+  await expect(step1Heading(page)).toBeVisible();
+}
+
+/** Step 1 filled and confirmed, then "Next". */
+async function askApproval(page: Page, device: string, equipment: string): Promise<void> {
+  await deviceField(page).fill(device);
+  await equipmentField(page).fill(equipment);
+  await confirmSwitch(page).check();
+  await nextButton(page).click();
+}
+
+/** Takes the photo through the camera's file chooser. */
+async function takePhoto(
+  page: Page,
+  files: string | { name: string; mimeType: string; buffer: Buffer } | [],
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^Picture\*$|\.jpg$/ }).click();
+  await (await chooser).setFiles(files);
+}
+
+test.describe('pairing', () => {
+  test('pairs the ready device with a photo, then checks it at once', async ({ page, request }) => {
+    await openPairing(page);
+    await expect(deviceField(page)).toHaveValue('');
+    await deviceField(page).fill(` ${READY_DEVICE} `);
+    await expect(nextButton(page)).toBeDisabled();
+    await equipmentField(page).fill('csqu3054383');
+    await expect(equipmentField(page)).toHaveValue('CSQU3054383');
+    await expect(nextButton(page)).toBeDisabled();
+    await confirmSwitch(page).check();
+    await nextButton(page).click();
+
+    await expect(
+      page.getByText('Please take a picture of the equipment where the device is installed'),
+    ).toBeVisible();
+    await expect(saveButton(page)).toBeDisabled();
+    // A photo, then a cancelled camera: no photo again.
+    await takePhoto(page, PHOTO_PATH);
+    await expect(page.getByRole('button', { name: 'installed_device.jpg' })).toBeVisible();
+    await expect(saveButton(page)).toBeEnabled();
+    await takePhoto(page, []);
+    await expect(page.getByRole('button', { name: 'Picture*' })).toBeVisible();
+    await expect(saveButton(page)).toBeDisabled();
+    await takePhoto(page, PHOTO_PATH);
+    await page.getByRole('textbox', { name: /^Comment/ }).fill('Small dent near the door');
+    await saveButton(page).click();
+
+    await expect(title(page)).toHaveText('Pairing Successfull');
+    await expect(shown(page).getByText('Health Check to be Done')).toBeVisible();
+    await expect(shown(page).getByText(READY_DEVICE)).toBeVisible();
+    await expect(
+      page.getByText('For an immediate release for Quorsel booking, please do a Health Check'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Contact Us' })).toHaveCount(0);
+
+    // The back end got the numbers as normalised and the fixture's bytes, untouched.
+    expect(await lastInsert(request)).toMatchObject({
+      device: READY_DEVICE,
+      equipment: EQUIPMENT,
+      comment: 'Small dent near the door',
+      pairingpicture: readFileSync(PHOTO_PATH).toString('base64'),
+    });
+    await expect.poll(() => storedText(page)).toContain(READY_DEVICE);
+
+    // The sheet's release check starts without a tap; closing it closes the pairing too.
+    await page.getByRole('button', { name: 'Proceed to Health Check' }).click();
+    await expect(page.getByText('Health Check processing on')).toBeVisible();
+    await expect(page.getByRole('dialog').getByText('OK Release', { exact: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: 'Pairing Successfull' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'New operation' })).toBeVisible();
+    // The home screen lists the pairing among its last actions.
+    await expect(shown(page).getByText(READY_DEVICE).first()).toBeVisible();
+  });
+
+  test('a refused device stays on the numbers with the reason under its field', async ({
+    page,
+  }) => {
+    await openPairing(page);
+    await askApproval(page, UNKNOWN_DEVICE, EQUIPMENT);
+    await expect(page.getByRole('alert')).toHaveText('Device not found');
+    await expect(step1Heading(page)).toBeVisible();
+    await expect(deviceField(page)).toHaveValue(UNKNOWN_DEVICE);
+    // Editing the number does not clear the reason; the next answer replaces it.
+    await deviceField(page).fill(PAIRED_DEVICE);
+    await expect(page.getByRole('alert')).toHaveText('Device not found');
+    await nextButton(page).click();
+    await expect(page.getByRole('alert')).toHaveText('Device already paired');
+    await expect(step1Heading(page)).toBeVisible();
+  });
+
+  test('an unknown equipment is created from the result and the numbers come back', async ({
+    page,
+  }) => {
+    await openPairing(page);
+    await askApproval(page, READY_DEVICE, UNKNOWN_EQUIPMENT);
+    await expect(title(page)).toHaveText('Pairing Failed:\nEquipment not found');
+    await expect(page.getByText('Create a new equipment to proceed to pairing')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Contact Us' })).toBeVisible();
+    await page.getByRole('button', { name: 'Create an equipment' }).click();
+
+    await expect(page.getByRole('textbox', { name: 'Equipment Serial Number*' })).toHaveValue(
+      UNKNOWN_EQUIPMENT,
+    );
+    await page.getByRole('combobox', { name: 'Equipment ISO Size and Type*' }).fill('22G1');
+    await page.getByRole('option', { name: '22G1', exact: true }).click();
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
+    await expect(
+      page.getByText(`Equipment ${UNKNOWN_EQUIPMENT} successfully created`),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Next' }).click();
+
+    await expect(step1Heading(page)).toBeVisible();
+    await expect(deviceField(page)).toHaveValue(READY_DEVICE);
+    await expect(equipmentField(page)).toHaveValue(UNKNOWN_EQUIPMENT);
+    await expect(confirmSwitch(page)).not.toBeChecked();
+    await expect(nextButton(page)).toBeDisabled();
+    // The equipment is known now: the pair is approved.
+    await confirmSwitch(page).check();
+    await nextButton(page).click();
+    await expect(page.getByRole('button', { name: 'Picture*' })).toBeVisible();
+  });
+
+  test('a failed insertion ends on the generic failure and stores nothing', async ({
+    page,
+    request,
+  }) => {
+    await openPairing(page);
+    await askApproval(page, READY_DEVICE, EQUIPMENT);
+    await takePhoto(page, PHOTO_PATH);
+    await armFault(request, 'pairing_insert', 'error500');
+    await saveButton(page).click();
+
+    await expect(title(page)).toHaveText('Pairing Failed:\nSomething wrong happened');
+    await expect(
+      page.getByText(/^Check your internet connection, if the problem persists please contact /),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'New Pairing' })).toBeVisible();
+    expect(await lastInsert(request)).toBeNull();
+    expect(await storedText(page)).not.toContain(READY_DEVICE);
+
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue(
+      'Issue: Pairing Failed:\nSomething wrong happened\n\nDevice Serial Number: N/A\n\nEquipment Serial Number: N/A',
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'New Pairing' }).click();
+    await expect(step1Heading(page)).toBeVisible();
+    await expect(deviceField(page)).toHaveValue('');
+  });
+
+  test('a photo of several megabytes goes through as taken', async ({ page, request }) => {
+    // A JPEG start followed by 6 MB of varied bytes: no image library may touch it on the way.
+    const buffer = Buffer.alloc(6 * 1024 * 1024);
+    buffer.set(readFileSync(PHOTO_PATH));
+    for (let i = 4096; i < buffer.length; i++) buffer[i] = (i * 2654435761) >>> 24;
+    await openPairing(page);
+    await askApproval(page, READY_DEVICE, EQUIPMENT);
+    await takePhoto(page, { name: 'IMG_large.jpg', mimeType: 'image/jpeg', buffer });
+    await expect(page.getByRole('button', { name: 'IMG_large.jpg' })).toBeVisible();
+    await saveButton(page).click();
+
+    await expect(title(page)).toHaveText('Pairing Successfull');
+    const received = await lastInsert(request);
+    expect(received?.pairingpicture.length).toBe(Math.ceil(buffer.length / 3) * 4);
+    expect(received?.pairingpicture === buffer.toString('base64')).toBe(true);
+  });
+});
