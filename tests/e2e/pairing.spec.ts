@@ -142,6 +142,25 @@ test.describe('pairing', () => {
     await expect(shown(page).getByText(READY_DEVICE).first()).toBeVisible();
   });
 
+  test('opened from a before-install check, it starts with that device', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'New operation' }).click();
+    await page.getByRole('button', { name: 'Health Check' }).click();
+    await page.getByRole('button', { name: 'For device installation' }).click();
+    await page.getByRole('button', { name: 'Proceed to Health Check' }).click();
+    await deviceField(page).fill(READY_DEVICE);
+    await page.getByRole('button', { name: 'Proceed to Health Check' }).click();
+    await page.getByRole('button', { name: 'Pair the equipment' }).click();
+
+    await expect(step1Heading(page)).toBeVisible();
+    await expect(deviceField(page)).toHaveValue(READY_DEVICE);
+    await expect(equipmentField(page)).toHaveValue('');
+    // Leaving the pairing leaves the health check as well.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('button', { name: 'New operation' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pair the equipment' })).toHaveCount(0);
+  });
+
   test('a refused device stays on the numbers with the reason under its field', async ({
     page,
   }) => {
