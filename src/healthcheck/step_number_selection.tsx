@@ -1,3 +1,5 @@
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import QrCodeIcon from '@mui/icons-material/QrCode';
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
@@ -5,6 +7,8 @@ import { useState, type ReactNode } from 'react';
 import { useRead, useWatch } from '../core/registry_react';
 import { HealthCheckType } from '../data/models/request/health_check_type';
 import { useTranslations } from '../localization';
+import { OcrIconWidget } from '../ocr/ocr_icon_widget';
+import { OcrMode } from '../ocr/ocr_mode';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { ContainerWithLoading } from '../ui/loading/container_with_loading';
@@ -58,6 +62,7 @@ export function StepNumberSelection(): ReactNode {
         inputFilter={upperCase}
         autoCapitalize="characters"
         keyboardAction="next"
+        trailing={<OcrIconWidget mode={OcrMode.onlyQr} icon={<QrCodeIcon />} onResult={onDevice} />}
       />
       {forRelease && (
         <>
@@ -72,6 +77,13 @@ export function StepNumberSelection(): ReactNode {
             inputFilter={upperCase}
             autoCapitalize="characters"
             keyboardAction="done"
+            trailing={
+              <OcrIconWidget
+                mode={OcrMode.onlyOcr}
+                icon={<CameraAltIcon />}
+                onResult={onEquipment}
+              />
+            }
           />
           <SizedBoxHeight height={16} />
           <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
