@@ -42,6 +42,60 @@ async function openDetailOfReleaseCheck(
 const detailValue = (page: Page, label: string) =>
   page.getByRole('listitem').filter({ hasText: label }).getByText(/.*/).last();
 
+test.describe('equipment creation', () => {
+  test('a bad check digit is refused, then the corrected equipment is created', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'New operation' }).click();
+    await page.getByRole('button', { name: 'Device Pairing' }).click();
+    await page.getByRole('textbox', { name: 'Device Serial Number' }).fill('356938035643809');
+    await page.getByRole('textbox', { name: 'Equipment Serial Number' }).fill('TGHU9999995');
+    await page
+      .getByRole('switch', { name: 'Confirm the device is installed on the equipment' })
+      .check();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Create an equipment' }).click();
+
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('heading', { name: 'Create an Equipment' })).toBeVisible();
+    await expect(sheet.getByRole('textbox', { name: 'Owner*' })).toHaveValue('QRSL');
+    await expect(sheet.getByRole('textbox', { name: 'Quorsel Depot Code*' })).toHaveValue('D042');
+    const serial = sheet.getByRole('textbox', { name: 'Equipment Serial Number*' });
+    const iso = sheet.getByRole('combobox', { name: 'Equipment ISO Size and Type*' });
+    const create = sheet.getByRole('button', { name: 'Create', exact: true });
+    await expect(serial).toHaveValue('TGHU9999995');
+    await serial.fill('tghu9999994');
+    await expect(serial).toHaveValue('TGHU9999994');
+
+    await iso.fill('42g');
+    await expect(page.getByRole('option')).toHaveText(['42GB', '42G1', '42G4', '42G0']);
+    await expect(create).toBeDisabled();
+    await page.getByRole('option', { name: '42G1', exact: true }).click();
+    await expect(iso).toHaveValue('42G1');
+    await create.click();
+
+    await expect(
+      sheet.getByText(
+        'The equipment serial number does not exist, please enter a correct equipment serial number',
+      ),
+    ).toBeVisible();
+    await sheet.getByRole('button', { name: 'Retry' }).click();
+    // Back to the form with both values kept.
+    await expect(serial).toHaveValue('TGHU9999994');
+    await expect(iso).toHaveValue('42G1');
+
+    await serial.fill('TGHU9999995');
+    await create.click();
+    await expect(sheet.getByText('Equipment TGHU9999995 successfully created')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Equipment Serial Number' })).toHaveValue(
+      'TGHU9999995',
+    );
+  });
+});
+
 test.describe('equipment detail', () => {
   test('shows the map at the device position for "48.85 , 2.35"', async ({ page }) => {
     const tiles: string[] = [];
