@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AuthenticationService } from '../../authentication/user_state';
+import { PreferencesService } from '../../core/preferences_service';
+import { override, Registry } from '../../core/registry';
+import { RegistryProvider } from '../../core/registry_react';
+import { Pairing } from '../../data/db/models/pairing';
+import { createTestDatabase, type TestDatabase } from '../../data/db/testing/test_database';
+import { HealthCheckRepositoryImpl } from '../../data/repository/health_check_repository_impl';
+import { User } from '../../domain/entities/user';
+import { LocalizationService, localizationServiceProvider } from '../../localization';
+import { PairingListViewModel } from '../../pairing/list/pairing_list_view_model';
+import { MemorySettingsStore } from '../../platform/memory_settings_store';
+import { HealthCheckViewModel } from '../health_check_view_model';
+import { HealthCheckListViewModel } from '../list/health_check_list_view_model';
+import { answer, ScriptedMobileApi } from '../testing/scripted_mobile_api';
+import { HealthCheckBottomSheet } from './health_check_bottom_sheet';
+import {
+  HealthCheckBottomSheetViewModel,
+  healthCheckBottomSheetViewModelProvider,
+} from './health_check_bottom_sheet_view_model';
+
+const RELEASE = 'health_check_before_release';
+const record = new Pairing({
+  device: 'QB1',
+  equipment: 'CSQU3054383',
+  code: 'SUCCESS',
+  healthCheckToDo: true,
+});
+
+let backend: ScriptedMobileApi;
+let db: TestDatabase;
+
+beforeAll(async () => {
+  backend = await ScriptedMobileApi.start();
+});
+afterAll(() => backend.stop());
+beforeEach(async () => {
+  backend.clear();
+  backend.reply(
+    RELEASE,
+    answer(200, {
+      type: 'beforeRelease',
+      device: 'QB1',
+      equipment: 'CSQU3054383',
+      code: 'SUCCESS',
+    }),
+  );
+  db = await createTestDatabase();
+  await db.init();
+});
+afterEach(async () => {
+  cleanup();
+  await db.cleanUp();
+});
+
+async function showSheet(automaticStart: boolean): Promise<void> {
+  const auth = new AuthenticationService();
+  auth.logIn(new User('u1', 'ann@depot.example', 'D042', 'Ann', 'Lee', 'QRSL'));
+  const page = new HealthCheckViewModel(
+    new HealthCheckRepositoryImpl(backend.api, auth),
+    new HealthCheckListViewModel(db.database, auth),
+    new PairingListViewModel(db.database, auth),
+  );
+  const preferences = new PreferencesService(() => Promise.resolve(new MemorySettingsStore()));
+  await preferences.init();
+  const registry = new Registry([
+    override(localizationServiceProvider, new LocalizationService(preferences, () => 'en')),
+    override(healthCheckBottomSheetViewModelProvider, new HealthCheckBottomSheetViewModel(page)),
+  ]);
+  // StrictMode runs the first drawing's effects twice, as the development build does.
+  render(
+    <StrictMode>
+      <RegistryProvider registry={registry}>
+        <HealthCheckBottomSheet record={record} automaticStart={automaticStart} />
+      </RegistryProvider>
+    </StrictMode>,
+  );
+}
+
+describe('HealthCheckBottomSheet', () => {
+  it('waits for its button when not started automatically', async () => {
+    await showSheet(false);
+    expect(screen.getByText('Health Check')).toBeTruthy();
+    expect(screen.getByText('QB1')).toBeTruthy();
+    // Past the first drawing's effects and the busy switch, nothing has started.
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.queryByText('Health Check processing on')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Proceed to Health Check' }));
+    expect(await screen.findByText('OK Release')).toBeTruthy();
+    expect(screen.getByText('Health Check processing on')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Proceed to Health Check' })).toBeNull();
+    expect(backend.received.map((request) => request.body.device)).toEqual(['QB1']);
+  });
+
+  it('starts once by itself after its first drawing', async () => {
+    await showSheet(true);
+    expect(await screen.findByText('OK Release')).toBeTruthy();
+    expect(screen.getByText('Health Check processing on')).toBeTruthy();
+    expect(backend.received).toHaveLength(1);
+    expect(backend.received[0]!.body).toMatchObject({
+      type: 'beforeRelease',
+      equipment: 'CSQU3054383',
+    });
+  });
+});
