@@ -123,6 +123,28 @@ test.describe('health check', () => {
     expect(await storedText(page)).toContain(PAIRED_DEVICE);
   });
 
+  test('an unpaired device is refused for release, stored, and reported with its number', async ({
+    page,
+  }) => {
+    await openHealthCheck(page);
+    await page.getByRole('button', { name: 'For equipment release' }).click();
+    await proceed(page).click();
+    await page.getByRole('textbox', { name: 'Device Serial Number' }).fill(READY_DEVICE);
+    await page
+      .getByRole('switch', { name: 'Confirm the device is installed on the equipment' })
+      .check();
+    await proceed(page).click();
+
+    await expect(chip(page, 'Release NOK')).toBeVisible();
+    await expect(title(page)).toHaveText('Health Check Failed:\nDevice unpaired');
+    await expect.poll(() => storedText(page)).toContain('DEVICE_UNPAIRED');
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue(
+      'Issue: Health Check Failed:\nDevice unpaired\n\n' +
+        `Device Serial Number: ${READY_DEVICE}\n\nEquipment Serial Number: N/A`,
+    );
+  });
+
   for (const kind of ['error500', 'malformed']) {
     test(`a back end answering ${kind} ends on the generic failure`, async ({ page, request }) => {
       await openHealthCheck(page);
@@ -136,8 +158,17 @@ test.describe('health check', () => {
       ).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'New Health Check' })).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Contact Us' })).toBeVisible();
       expect(await storedText(page)).not.toContain(READY_DEVICE);
+
+      // Support opens about the health check, with the verdict and no numbers to report.
+      await page.getByRole('button', { name: 'Contact Us' }).click();
+      await expect(page.getByRole('combobox', { name: 'Subject' })).toHaveText(
+        'Health check issue',
+      );
+      await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue(
+        'Issue: Health Check Failed:\nSomething wrong happened\n\n' +
+          'Device Serial Number: N/A\n\nEquipment Serial Number: N/A',
+      );
     });
   }
 
@@ -153,9 +184,14 @@ test.describe('health check', () => {
     await expect(page.getByText(READY_DEVICE, { exact: true })).toBeVisible();
   });
 
-  test('the close icon leaves the page', async ({ page }) => {
+  test('the close icon leaves the page and gives the status bar its dark colour back', async ({
+    page,
+  }) => {
+    const statusBar = page.locator('meta[name="theme-color"]');
     await openHealthCheck(page);
+    await expect(statusBar).toHaveAttribute('content', /^#2a2a2a$/i);
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('heading', { name: 'Proceed to Health Check' })).toHaveCount(0);
+    await expect(statusBar).toHaveAttribute('content', /^#282828$/i);
   });
 });
