@@ -328,6 +328,26 @@ test.describe('home screen', () => {
     );
   });
 
+  test('"Contact Us" of a failed check opens the support route preset', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'New operation' }).click();
+    await page.getByRole('button', { name: 'Health Check' }).click();
+    await page.getByRole('button', { name: 'For device installation' }).click();
+    await page.getByRole('button', { name: 'Proceed to Health Check' }).click();
+    await page.getByRole('textbox', { name: 'Device Serial Number' }).fill(PAIRED_DEVICE);
+    await page.getByRole('button', { name: 'Proceed to Health Check' }).click();
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Contact Quorsel' })).toBeVisible();
+    await expect(page.getByRole('combobox', { name: 'Subject' })).toHaveText('Health check issue');
+    await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue(
+      new RegExp(PAIRED_DEVICE),
+    );
+    await expect(page.getByRole('button', { name: 'Send' })).toBeEnabled();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Contact Quorsel' })).toHaveCount(0);
+  });
+
   test('sign-out returns to the launch screen; the sign-in screen keeps the last login', async ({
     page,
   }) => {
