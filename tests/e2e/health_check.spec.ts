@@ -81,6 +81,28 @@ test.describe('health check', () => {
     await expect(proceed(page)).toBeDisabled();
   });
 
+  test('"Pair the equipment" opens the pairing with the device; closing it leaves both', async ({
+    page,
+  }) => {
+    await openHealthCheck(page);
+    await checkBeforeInstall(page, READY_DEVICE);
+    await page.getByRole('button', { name: 'Pair the equipment' }).click();
+    await expect(page.getByRole('heading', { name: 'Proceed to Pairing' })).toBeVisible();
+    await expect(
+      page.getByRole('main').last().getByRole('textbox', { name: 'Device Serial Number' }),
+    ).toHaveValue(READY_DEVICE);
+
+    await page
+      .getByRole('main')
+      .last()
+      .locator('..')
+      .getByRole('button', { name: 'Close' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Proceed to Pairing' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Proceed to Health Check' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'New operation' })).toBeVisible();
+  });
+
   test('a release check with only the equipment number and the confirmation', async ({ page }) => {
     await openHealthCheck(page);
     await page.getByRole('button', { name: 'For equipment release' }).click();
