@@ -55,10 +55,14 @@ export interface OverlayEntry extends EntryBase {
 
 export type NavigatorEntry = PageEntry | OverlayEntry;
 
+/** A snack bar's colours: the usual dark bar, or a white one. */
+export type SnackBarTone = 'dark' | 'light';
+
 export interface SnackBarEntry {
   readonly key: number;
   readonly content: ReactNode;
   readonly durationMs: number;
+  readonly tone: SnackBarTone;
   readonly complete: () => void;
 }
 
@@ -165,7 +169,7 @@ export class Navigator extends ChangeNotifier {
   }
 
   /** Shows a snack bar in place of the current one; settles when it goes. */
-  showSnackBar(content: ReactNode, durationMs = 4000): Promise<void> {
+  showSnackBar(content: ReactNode, durationMs = 4000, tone: SnackBarTone = 'dark'): Promise<void> {
     this.snack?.complete();
     return new Promise<void>((resolve) => {
       const key = this.nextKey++;
@@ -173,6 +177,7 @@ export class Navigator extends ChangeNotifier {
         key,
         content,
         durationMs,
+        tone,
         complete: () => {
           if (this.snack?.key === key) {
             this.snack = undefined;

@@ -187,6 +187,11 @@ export function NavigatorHost(props: { navigator: Navigator }): ReactNode {
             if (reason !== 'clickaway') snackBar.complete();
           }}
           message={snackBar.content}
+          slotProps={{
+            content: {
+              sx: snackBar.tone === 'light' ? { bgcolor: '#FFFFFF', color: '#000000' } : undefined,
+            },
+          }}
         />
       )}
     </NavigatorContext.Provider>

@@ -30,8 +30,12 @@ export function DashboardPage(): ReactNode {
   const deleteAll = async (): Promise<void> => {
     const kept = vm.lastActions;
     await vm.removeAllLastActions();
-    showUndoSnackBar(navigator, t, t.home.menu.historyDeleted, () =>
-      registry.read(dashboardViewModelProvider).restoreLastActions(kept),
+    showUndoSnackBar(
+      navigator,
+      t,
+      t.home.menu.historyDeleted,
+      () => registry.read(dashboardViewModelProvider).restoreLastActions(kept),
+      'light',
     );
   };
 

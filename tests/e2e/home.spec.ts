@@ -221,7 +221,10 @@ test.describe('home screen', () => {
     await deleteAll(page);
     await expect(items).toHaveCount(0);
     await expect(tile(page, /Device\s+to be Installed/)).toContainText('0');
-    await expect(page.getByText('History deleted')).toBeVisible();
+    const deleted = page.getByRole('alert').filter({ hasText: 'History deleted' });
+    await expect(deleted).toBeVisible();
+    // The dashboard's bar is the white one.
+    await expect(deleted).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('Operation cancelled')).toBeVisible();
     await expect(items).toHaveCount(2);

@@ -1,14 +1,18 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { Navigator } from '../../core/navigator';
+import type { Navigator, SnackBarTone } from '../../core/navigator';
 import type { AppLocalizationsData } from '../../localization';
 
-/** Tells that something was deleted and offers "Cancel": cancelling runs `undo` and says so. */
+/**
+ * Tells that something was deleted (in a bar of the given tone) and offers "Cancel": cancelling
+ * runs `undo` and says so in the usual bar.
+ */
 export function showUndoSnackBar(
   navigator: Navigator,
   t: AppLocalizationsData,
   message: string,
   undo: () => void,
+  tone: SnackBarTone = 'dark',
 ): void {
   const cancel = (): void => {
     undo();
@@ -21,5 +25,7 @@ export function showUndoSnackBar(
         {t.global.cancel}
       </Button>
     </Box>,
+    undefined,
+    tone,
   );
 }
