@@ -33,6 +33,12 @@ function dismissKeyboard(): void {
 
 const upperCase = (text: string): string => text.toUpperCase();
 
+// The look of the shared text field, for the fields that are not one.
+const FIELD_STYLE = {
+  '& .MuiOutlinedInput-root': { borderRadius: '8px', color: AppColors.dark },
+  '& fieldset, & .MuiOutlinedInput-root:hover fieldset': { borderColor: AppColors.dark },
+} as const;
+
 /** The field with the ISO codes that start like the typed text, in list order. */
 function IsoSizeTypeField(props: {
   vm: EquipmentCreationSheetViewModel;
@@ -63,12 +69,23 @@ function IsoSizeTypeField(props: {
               name: 'isoSizeType',
             },
           }}
-          sx={{
-            '& .MuiOutlinedInput-root': { borderRadius: '8px', color: AppColors.dark },
-            '& fieldset, & .MuiOutlinedInput-root:hover fieldset': { borderColor: AppColors.dark },
-          }}
+          sx={FIELD_STYLE}
         />
       )}
+    />
+  );
+}
+
+/** A value of the signed-in user's account, shown in a field that cannot be edited. */
+function ReadOnlyField(props: { label: string; value: string }): ReactNode {
+  return (
+    <TextField
+      size="small"
+      fullWidth
+      label={props.label}
+      value={props.value}
+      slotProps={{ htmlInput: { readOnly: true } }}
+      sx={FIELD_STYLE}
     />
   );
 }
@@ -91,8 +108,8 @@ function CreationForm(props: { vm: EquipmentCreationSheetViewModel }): ReactNode
       <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 'bold' }}>
         {t.title}
       </Typography>
-      <TextFieldBase label={t.owner} value={vm.owner || t.unknown} enabled={false} />
-      <TextFieldBase label={t.depotCode} value={vm.depotCode || t.unknown} enabled={false} />
+      <ReadOnlyField label={t.owner} value={vm.owner || t.unknown} />
+      <ReadOnlyField label={t.depotCode} value={vm.depotCode || t.unknown} />
       <TextFieldBase
         name="equipmentSerialNumber"
         label={t.serialNumber}
