@@ -20,6 +20,14 @@ import { healthCheckViewModelProvider } from './health_check_view_model';
 
 const upperCase = (text: string): string => text.toUpperCase();
 
+// The page is light: the switch's off track must not vanish into it.
+const UNCHECKED_TRACK = {
+  '& .MuiSwitch-switchBase:not(.Mui-checked) + .MuiSwitch-track': {
+    backgroundColor: AppColors.grey,
+    opacity: 1,
+  },
+} as const;
+
 function dismissKeyboard(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
@@ -62,7 +70,13 @@ export function StepNumberSelection(): ReactNode {
         inputFilter={upperCase}
         autoCapitalize="characters"
         keyboardAction="next"
-        trailing={<OcrIconWidget mode={OcrMode.onlyQr} icon={<QrCodeIcon />} onResult={onDevice} />}
+        trailing={
+          <OcrIconWidget
+            mode={OcrMode.onlyQr}
+            icon={<QrCodeIcon sx={{ color: AppColors.dark }} />}
+            onResult={onDevice}
+          />
+        }
       />
       {forRelease && (
         <>
@@ -80,7 +94,7 @@ export function StepNumberSelection(): ReactNode {
             trailing={
               <OcrIconWidget
                 mode={OcrMode.onlyOcr}
-                icon={<CameraAltIcon />}
+                icon={<CameraAltIcon sx={{ color: AppColors.dark }} />}
                 onResult={onEquipment}
               />
             }
@@ -88,6 +102,7 @@ export function StepNumberSelection(): ReactNode {
           <SizedBoxHeight height={16} />
           <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
             <Switch
+              sx={UNCHECKED_TRACK}
               checked={vm.switchState}
               onChange={(_event, checked) => vm.setSwitchState(checked)}
             />

@@ -36,6 +36,7 @@ const upperCase = (text: string): string => text.toUpperCase();
 // The look of the shared text field, for the fields that are not one.
 const FIELD_STYLE = {
   '& .MuiOutlinedInput-root': { borderRadius: '8px', color: AppColors.dark },
+  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: AppColors.dark },
   '& fieldset, & .MuiOutlinedInput-root:hover fieldset': { borderColor: AppColors.dark },
 } as const;
 
