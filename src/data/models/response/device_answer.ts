@@ -1,4 +1,5 @@
 import type { RecordDate } from '../../../core/record_date';
+import type { BaseDataFields } from '../../db/models/base_data_model';
 import type { BaseResponse } from './base_response';
 import { formatBackendDate } from './backend_date';
 import { optionalDate, optionalText, requiredText } from './message_fields';
@@ -7,20 +8,10 @@ import { optionalDate, optionalText, requiredText } from './message_fields';
  * The layout shared by the answers about a device (health check, pairing, NFC wake-up): the
  * request echoed back, the result code and what the back end last heard from the device.
  */
-export interface DeviceAnswerFields {
+export interface DeviceAnswerFields extends BaseDataFields {
   type?: string;
-  date?: RecordDate;
   userid?: string;
   user?: string;
-  device?: string;
-  equipment?: string;
-  isocode?: string;
-  code: string;
-  lastGpsCoordinates?: string;
-  lastGpsDate?: RecordDate;
-  lastGsmDate?: RecordDate;
-  deviceStatus?: string;
-  currentFirmware?: string;
 }
 
 /** The keys whose rule is the same in every device answer; each message adds the others. */
@@ -103,6 +94,22 @@ export abstract class DeviceAnswer implements BaseResponse {
     this.lastGsmDate = fields.lastGsmDate;
     this.deviceStatus = fields.deviceStatus;
     this.currentFirmware = fields.currentFirmware;
+  }
+
+  /** What a history record keeps of the answer; who asked ("userid", "user") is not kept. */
+  protected historyFields(): BaseDataFields {
+    return {
+      device: this.device,
+      equipment: this.equipment,
+      isocode: this.isocode,
+      code: this.code,
+      lastGpsCoordinates: this.lastGpsCoordinates,
+      lastGpsDate: this.lastGpsDate,
+      lastGsmDate: this.lastGsmDate,
+      deviceStatus: this.deviceStatus,
+      currentFirmware: this.currentFirmware,
+      date: this.date,
+    };
   }
 
   toJson(): Record<string, unknown> {

@@ -20,20 +20,8 @@ export class HealthCheckResponse extends DeviceAnswer {
     );
   }
 
-  /** The history record; who asked ("userid", "user") is not kept. */
+  /** The history record of the check. */
   toEntity(): HealthCheck {
-    return new HealthCheck({
-      device: this.device,
-      equipment: this.equipment,
-      isocode: this.isocode,
-      code: this.code,
-      lastGpsCoordinates: this.lastGpsCoordinates,
-      lastGpsDate: this.lastGpsDate,
-      lastGsmDate: this.lastGsmDate,
-      deviceStatus: this.deviceStatus,
-      currentFirmware: this.currentFirmware,
-      date: this.date,
-      type: this.type,
-    });
+    return new HealthCheck({ ...this.historyFields(), type: this.type });
   }
 }

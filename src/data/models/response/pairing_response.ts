@@ -21,18 +21,6 @@ export class PairingResponse extends DeviceAnswer {
 
   /** The history record; a fresh pairing always awaits a health check. */
   toEntity(): Pairing {
-    return new Pairing({
-      device: this.device,
-      equipment: this.equipment,
-      isocode: this.isocode,
-      code: this.code,
-      lastGpsCoordinates: this.lastGpsCoordinates,
-      lastGpsDate: this.lastGpsDate,
-      lastGsmDate: this.lastGsmDate,
-      deviceStatus: this.deviceStatus,
-      currentFirmware: this.currentFirmware,
-      date: this.date,
-      healthCheckToDo: true,
-    });
+    return new Pairing({ ...this.historyFields(), healthCheckToDo: true });
   }
 }
