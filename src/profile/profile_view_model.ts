@@ -2,7 +2,6 @@ import {
   authenticationServiceProvider,
   type AuthenticationService,
 } from '../authentication/user_state';
-import { ChangeNotifier } from '../core/change_notifier';
 import type { SupportedLanguage } from '../core/locale_resolution';
 import { logger } from '../core/logger';
 import { preferencesProvider, type PreferencesService } from '../core/preferences_service';
@@ -10,17 +9,12 @@ import { provider } from '../core/registry';
 import type { ChangePasswordResponse } from '../data/models/response/change_password_response';
 import type { LoginRepository } from '../domain/repository/login_repository';
 import { localizationServiceProvider, type LocalizationService } from '../localization';
-import { isPasswordPairValid } from '../login/forgot/password_rule';
 import { loginRepositoryProvider } from '../login/login_repository_provider';
+import { PasswordChangeForm } from '../login/password_form';
 
 /** The signed-in user's own settings: language, password, and the account itself. */
-export class ProfileViewModel extends ChangeNotifier {
+export class ProfileViewModel extends PasswordChangeForm {
   performingSend = false;
-  currentPassword = '';
-  /** The new password. */
-  password = '';
-  passwordRepeat = '';
-  showPassword = false;
 
   constructor(
     private readonly repository: LoginRepository,
@@ -36,37 +30,9 @@ export class ProfileViewModel extends ChangeNotifier {
     return this.localization.currentLocale ?? this.localization.languageInForce;
   }
 
-  get isPasswordValid(): boolean {
-    return isPasswordPairValid(this.password, this.passwordRepeat);
-  }
-
-  get allowToSend(): boolean {
-    return this.currentPassword !== '' && this.isPasswordValid;
-  }
-
   /** Every screen turns to `language` at once; the choice is stored for the next launch. */
   setLanguage(language: SupportedLanguage): void {
     this.localization.setCurrentLocale(language);
-    this.notifyListeners();
-  }
-
-  setCurrentPassword(text: string): void {
-    this.currentPassword = text;
-    this.notifyListeners();
-  }
-
-  setPassword(text: string): void {
-    this.password = text;
-    this.notifyListeners();
-  }
-
-  setPasswordRepeat(text: string): void {
-    this.passwordRepeat = text;
-    this.notifyListeners();
-  }
-
-  toggleShowPassword(): void {
-    this.showPassword = !this.showPassword;
     this.notifyListeners();
   }
 

@@ -59,8 +59,8 @@ function ChangeForm(): ReactNode {
         <SizedBoxHeight height={16} />
         <PasswordField
           label={form.newPassword}
-          value={viewModel.newPassword}
-          onChange={(text) => viewModel.setNewPassword(text)}
+          value={viewModel.password}
+          onChange={(text) => viewModel.setPassword(text)}
           visible={viewModel.showPassword}
           onToggle={toggle}
         />
@@ -73,7 +73,7 @@ function ChangeForm(): ReactNode {
           onToggle={toggle}
           keyboardAction="done"
         />
-        <RuleLine text={passwordLine(t, viewModel.newPassword, viewModel.passwordRepeat)} />
+        <RuleLine text={passwordLine(t, viewModel.password, viewModel.passwordRepeat)} />
         <SizedBoxHeight height={24} />
         <ContainerWithLoading>
           <CustomButton

@@ -13,7 +13,7 @@ afterAll(() => pool.close());
 function filled(current: string, password: string, repeat: string): ChangePasswordViewModel {
   const model = new ChangePasswordViewModel(pool.repository);
   model.setCurrentPassword(current);
-  model.setNewPassword(password);
+  model.setPassword(password);
   model.setPasswordRepeat(repeat);
   return model;
 }
@@ -39,7 +39,7 @@ describe('ChangePasswordViewModel', () => {
     const response = await model.trySendChangePassword();
 
     expect(response.success).toBe(true);
-    expect([model.currentPassword, model.newPassword, model.passwordRepeat]).toEqual(['', '', '']);
+    expect([model.currentPassword, model.password, model.passwordRepeat]).toEqual(['', '', '']);
     await pool.client.signOut();
     await expect(pool.client.signIn(email, 'Chosen#2026')).resolves.toEqual({
       isSignedIn: true,
@@ -64,6 +64,6 @@ describe('ChangePasswordViewModel', () => {
     model.reset();
 
     expect(model.successScreenShown).toBe(false);
-    expect([model.currentPassword, model.newPassword, model.passwordRepeat]).toEqual(['', '', '']);
+    expect([model.currentPassword, model.password, model.passwordRepeat]).toEqual(['', '', '']);
   });
 });

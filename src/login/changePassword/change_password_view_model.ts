@@ -1,48 +1,15 @@
-import { ChangeNotifier } from '../../core/change_notifier';
 import { provider } from '../../core/registry';
 import type { ChangePasswordResponse } from '../../data/models/response/change_password_response';
 import type { LoginRepository } from '../../domain/repository/login_repository';
-import { isPasswordPairValid } from '../forgot/password_rule';
 import { loginRepositoryProvider } from '../login_repository_provider';
+import { PasswordChangeForm } from '../password_form';
 
 /** The forced change of a temporary password, asked for by the user pool at sign-in. */
-export class ChangePasswordViewModel extends ChangeNotifier {
+export class ChangePasswordViewModel extends PasswordChangeForm {
   successScreenShown = false;
-  currentPassword = '';
-  newPassword = '';
-  passwordRepeat = '';
-  showPassword = false;
 
   constructor(private readonly repository: LoginRepository) {
     super();
-  }
-
-  get isPasswordValid(): boolean {
-    return isPasswordPairValid(this.newPassword, this.passwordRepeat);
-  }
-
-  get allowToSend(): boolean {
-    return this.currentPassword !== '' && this.isPasswordValid;
-  }
-
-  setCurrentPassword(text: string): void {
-    this.currentPassword = text;
-    this.notifyListeners();
-  }
-
-  setNewPassword(text: string): void {
-    this.newPassword = text;
-    this.notifyListeners();
-  }
-
-  setPasswordRepeat(text: string): void {
-    this.passwordRepeat = text;
-    this.notifyListeners();
-  }
-
-  toggleShowPassword(): void {
-    this.showPassword = !this.showPassword;
-    this.notifyListeners();
   }
 
   showSuccessScreen(): void {
@@ -57,7 +24,7 @@ export class ChangePasswordViewModel extends ChangeNotifier {
   reset(): void {
     this.successScreenShown = false;
     this.currentPassword = '';
-    this.newPassword = '';
+    this.password = '';
     this.passwordRepeat = '';
   }
 
@@ -67,10 +34,10 @@ export class ChangePasswordViewModel extends ChangeNotifier {
    */
   async trySendChangePassword(): Promise<ChangePasswordResponse> {
     await this.repository.loginConfirmation(this.currentPassword);
-    const response = await this.repository.changePassword(this.currentPassword, this.newPassword);
+    const response = await this.repository.changePassword(this.currentPassword, this.password);
     if (response.success) {
       this.setCurrentPassword('');
-      this.setNewPassword('');
+      this.setPassword('');
       this.setPasswordRepeat('');
     }
     return response;

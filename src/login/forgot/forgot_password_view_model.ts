@@ -1,15 +1,14 @@
-import { ChangeNotifier } from '../../core/change_notifier';
 import { provider } from '../../core/registry';
 import type { ForgotPasswordResponse } from '../../data/models/response/forgot_password_response';
 import type { LoginRepository } from '../../domain/repository/login_repository';
 import { loginRepositoryProvider } from '../login_repository_provider';
-import { isPasswordPairValid } from './password_rule';
+import { NewPasswordForm } from '../password_form';
 
 /** How many characters the mailed reset code has, one per box on the renewal screen. */
 export const CODE_LENGTH = 6;
 
 /** The renewal of a forgotten password with the mailed code and a new password. */
-export class ForgotPasswordViewModel extends ChangeNotifier {
+export class ForgotPasswordViewModel extends NewPasswordForm {
   successScreenShown = false;
   code1 = '';
   code2 = '';
@@ -17,9 +16,6 @@ export class ForgotPasswordViewModel extends ChangeNotifier {
   code4 = '';
   code5 = '';
   code6 = '';
-  password = '';
-  passwordRepeat = '';
-  showPassword = false;
 
   constructor(private readonly repository: LoginRepository) {
     super();
@@ -32,10 +28,6 @@ export class ForgotPasswordViewModel extends ChangeNotifier {
 
   get code(): string {
     return this.codes.join('');
-  }
-
-  get isPasswordValid(): boolean {
-    return isPasswordPairValid(this.password, this.passwordRepeat);
   }
 
   get allowToSend(): boolean {
@@ -69,21 +61,6 @@ export class ForgotPasswordViewModel extends ChangeNotifier {
   /** Stores the text of box `index` (0 to 5) as typed. */
   setCodeAt(index: number, text: string): void {
     this.assignCode(index, text);
-    this.notifyListeners();
-  }
-
-  setPassword(text: string): void {
-    this.password = text;
-    this.notifyListeners();
-  }
-
-  setPasswordRepeat(text: string): void {
-    this.passwordRepeat = text;
-    this.notifyListeners();
-  }
-
-  toggleShowPassword(): void {
-    this.showPassword = !this.showPassword;
     this.notifyListeners();
   }
 
