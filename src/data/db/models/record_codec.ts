@@ -1,0 +1,85 @@
+import {
+  FieldReader,
+  type FieldValues,
+  type RecordAdapter,
+  type StoredRecord,
+  type StoredValue,
+} from '../record_types';
+import type { BaseDataFields } from './base_data_model';
+
+/** A record's field values as the store keeps them. */
+type StorableFields<F> = { readonly [K in keyof F]: StoredValue | undefined };
+
+/** One stored field: a text may be absent, a truth value must be there, a date may be absent. */
+export type FieldSpec<F> = { readonly index: number; readonly name: keyof F & string } & (
+  | { readonly kind: 'text'; readonly required: boolean }
+  | { readonly kind: 'flag'; readonly required: true }
+  | { readonly kind: 'date'; readonly required: false }
+);
+
+export interface RecordTable<T extends F, F extends StorableFields<F>> {
+  readonly typeNumber: number;
+  readonly typeName: string;
+  readonly recordClass: new (fields: F) => T;
+  /** Every field, in write order. */
+  readonly fields: readonly FieldSpec<F>[];
+}
+
+/** What the back end last heard from the device, fields 2..9 in write order. */
+export const deviceReadingFields: readonly FieldSpec<BaseDataFields>[] = [
+  { index: 2, name: 'isocode', kind: 'text', required: false },
+  { index: 3, name: 'code', kind: 'text', required: true },
+  { index: 4, name: 'lastGpsCoordinates', kind: 'text', required: false },
+  { index: 5, name: 'lastGpsDate', kind: 'date', required: false },
+  { index: 6, name: 'lastGsmDate', kind: 'date', required: false },
+  { index: 7, name: 'deviceStatus', kind: 'text', required: false },
+  { index: 8, name: 'currentFirmware', kind: 'text', required: false },
+  { index: 9, name: 'date', kind: 'date', required: false },
+];
+
+/** The device-equipment pair, fields 0 and 1, written after every other field. */
+export const pairFields: readonly FieldSpec<BaseDataFields>[] = [
+  { index: 0, name: 'device', kind: 'text', required: false },
+  { index: 1, name: 'equipment', kind: 'text', required: false },
+];
+
+function readField<F>(
+  read: FieldReader,
+  fields: FieldValues,
+  spec: FieldSpec<F>,
+): StoredValue | undefined {
+  switch (spec.kind) {
+    case 'text':
+      return spec.required
+        ? read.text(fields, spec.index, spec.name)
+        : read.optionalText(fields, spec.index, spec.name);
+    case 'flag':
+      return read.flag(fields, spec.index, spec.name);
+    case 'date':
+      return read.optionalDate(fields, spec.index, spec.name);
+  }
+}
+
+/** The store's reader-writer of a record kind described by its field table. */
+export function tableAdapter<T extends F & StoredRecord, F extends StorableFields<F>>(
+  table: RecordTable<T, F>,
+): RecordAdapter<T> {
+  const read = new FieldReader(table.typeName);
+  // Read in field-number order, so a record with several faults always names the same one.
+  const byIndex = [...table.fields].sort((a, b) => a.index - b.index);
+  const fieldNames: string[] = [];
+  for (const spec of byIndex) fieldNames[spec.index] = spec.name;
+  return {
+    typeNumber: table.typeNumber,
+    typeName: table.typeName,
+    fieldNames,
+    recordClass: table.recordClass,
+    toFields: (record) => table.fields.map((spec) => [spec.index, record[spec.name] ?? null]),
+    fromFields(fields) {
+      const values: Partial<Record<keyof F, StoredValue | undefined>> = {};
+      for (const spec of byIndex) values[spec.name] = readField(read, fields, spec);
+      // Every required field has been read with its kind checked, or reading threw.
+      return new table.recordClass(values as F);
+    },
+  };
+}
