@@ -1,6 +1,6 @@
 import type { BaseRequest } from './base_request';
 import type { HealthCheckType } from './health_check_type';
-import { requestDate } from './request_date';
+import { deviceRequestMap } from './device_request';
 
 /** Asks whether a device may be installed, or an equipment carrying one released. */
 export class HealthCheckRequest implements BaseRequest {
@@ -13,14 +13,6 @@ export class HealthCheckRequest implements BaseRequest {
   ) {}
 
   toMap(): Record<string, unknown> {
-    return {
-      type: this.type,
-      date: requestDate(this.epochMs),
-      userid: '',
-      user: this.user,
-      device: this.device,
-      equipment: this.equipment,
-      isocode: null,
-    };
+    return deviceRequestMap(this.type, this.epochMs, this.user, this.device, this.equipment);
   }
 }

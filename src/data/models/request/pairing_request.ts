@@ -1,5 +1,5 @@
 import type { BaseRequest } from './base_request';
-import { requestDate } from './request_date';
+import { deviceRequestMap } from './device_request';
 
 export type PairingRequestType = 'pairing_insert' | 'pairing_approval';
 
@@ -46,13 +46,7 @@ export class PairingRequest implements BaseRequest {
 
   toMap(): Record<string, unknown> {
     return {
-      type: this.type,
-      date: requestDate(this.epochMs),
-      userid: '',
-      user: this.user,
-      device: this.device,
-      equipment: this.equipment,
-      isocode: null,
+      ...deviceRequestMap(this.type, this.epochMs, this.user, this.device, this.equipment),
       pairingpicture: this.pairingPicture,
       comment: this.comment,
     };
