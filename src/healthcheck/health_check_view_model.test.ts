@@ -207,8 +207,10 @@ describe('HealthCheckViewModel.sendHealthCheck', () => {
     vm.setHealthCheckType(HealthCheckType.beforeInstall);
     vm.setDeviceSerialNumber('QB1');
     backend.reply(BEFORE_INSTALL, answer(200, reply()));
+    const started = vm.attempt;
     const pending = vm.sendHealthCheck();
     vm.reset();
+    expect(vm.attempt).not.toBe(started);
     expect(await pending).toBeDefined();
     expect(vm.currentHealthCheckResult).toBeUndefined();
     healthChecks.loadFromDb();

@@ -54,7 +54,7 @@ export class HealthCheckViewModel extends ChangeNotifier {
   private type: HealthCheckType | undefined;
   private result: HealthCheck | undefined;
   /** Grows at every reset, so a reply that comes back after one no longer shows. */
-  private attempt = 0;
+  private visit = 0;
 
   constructor(
     private readonly repository: HealthCheckRepository,
@@ -64,8 +64,13 @@ export class HealthCheckViewModel extends ChangeNotifier {
     super();
   }
 
+  /** Changes at every reset: a screen compares it to know whether its reply is still wanted. */
+  get attempt(): number {
+    return this.visit;
+  }
+
   reset({ notify = false }: { notify?: boolean } = {}): void {
-    this.attempt += 1;
+    this.visit += 1;
     this.device = '';
     this.equipment = '';
     this.confirmed = false;
@@ -147,7 +152,7 @@ export class HealthCheckViewModel extends ChangeNotifier {
     }
     const type = this.type;
     if (type === undefined) throw new Error('a health check needs its type');
-    const attempt = this.attempt;
+    const visit = this.visit;
 
     let healthCheck: HealthCheck | undefined;
     try {
@@ -162,7 +167,7 @@ export class HealthCheckViewModel extends ChangeNotifier {
       this.healthCheckHistory.addHealthCheckToList(healthCheck);
       this.pairingHistory.updatePairingWith(healthCheck);
     }
-    if (attempt === this.attempt) this.setCurrentHealthCheckResult(healthCheck);
+    if (visit === this.visit) this.setCurrentHealthCheckResult(healthCheck);
     return healthCheck;
   }
 }

@@ -52,8 +52,12 @@ export function StepNumberSelection(): ReactNode {
   };
   const proceed = (): void => {
     dismissKeyboard();
+    const attempt = vm.attempt;
     void loading.whileLoading(
-      () => vm.setStepToShow(3),
+      () => {
+        // The page may have been left and opened again while the back end was answering.
+        if (vm.attempt === attempt) vm.setStepToShow(3);
+      },
       () => vm.sendHealthCheck(),
     );
   };
