@@ -17,7 +17,7 @@ import {
   localizedLabels,
   useTranslations,
 } from '../localization';
-import { passwordLine } from '../login/forgot/forgot_password_page';
+import { passwordLine } from '../login/new_password_screen';
 import { PasswordField, RuleLine, closeKeyboard } from '../register/account_form';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';

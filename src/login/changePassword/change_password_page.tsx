@@ -2,47 +2,28 @@ import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigator_host';
 import { useRead, useSelect, useWatch } from '../../core/registry_react';
-import { useMounted } from '../../core/use_mounted';
 import { useTranslations } from '../../localization';
-import {
-  AccountLogo,
-  AccountTitle,
-  CentredText,
-  PasswordField,
-  RuleLine,
-  closeKeyboard,
-  showAccountFailure,
-} from '../../register/account_form';
+import { AccountTitle, CentredText, PasswordField } from '../../register/account_form';
 import { CustomButton } from '../../ui/custom_button';
 import { ContainerWithLoading } from '../../ui/loading/container_with_loading';
-import { loadingStateProvider } from '../../ui/loading/loading_state';
 import { SizedBoxHeight } from '../../ui/sized_box';
-import { passwordLine } from '../forgot/forgot_password_page';
-import { LoginButton } from '../login_button';
-import { LoginPageBase } from '../login_page_base';
+import {
+  NewPasswordDone,
+  NewPasswordFields,
+  NewPasswordScreen,
+  useSendNewPassword,
+} from '../new_password_screen';
 import { changePasswordCodeViewModelProvider } from './change_password_view_model';
 
 function ChangeForm(): ReactNode {
   const t = useTranslations();
-  const navigator = useNavigator();
   const viewModel = useWatch(changePasswordCodeViewModelProvider);
-  const loading = useRead(loadingStateProvider);
-  const mounted = useMounted();
   const form = t.login.change.renew.form;
+  const changePasswordCallback = useSendNewPassword(
+    () => viewModel.trySendChangePassword(),
+    () => viewModel.showSuccessScreen(),
+  );
 
-  const changePasswordCallback = (): void => {
-    closeKeyboard();
-    void loading.whileLoading(
-      (response) => {
-        if (!mounted.current) return;
-        if (response.success) viewModel.showSuccessScreen();
-        else showAccountFailure(navigator, t);
-      },
-      () => viewModel.trySendChangePassword(),
-    );
-  };
-
-  const toggle = (): void => viewModel.toggleShowPassword();
   return (
     <>
       <AccountTitle text={t.login.change.renew.title} centred />
@@ -53,27 +34,15 @@ function ChangeForm(): ReactNode {
           value={viewModel.currentPassword}
           onChange={(text) => viewModel.setCurrentPassword(text)}
           visible={viewModel.showPassword}
-          onToggle={toggle}
+          onToggle={() => viewModel.toggleShowPassword()}
           autoComplete="current-password"
         />
         <SizedBoxHeight height={16} />
-        <PasswordField
-          label={form.newPassword}
-          value={viewModel.password}
-          onChange={(text) => viewModel.setPassword(text)}
-          visible={viewModel.showPassword}
-          onToggle={toggle}
+        <NewPasswordFields
+          form={viewModel}
+          passwordLabel={form.newPassword}
+          confirmationLabel={form.passwordConfirmation}
         />
-        <SizedBoxHeight height={16} />
-        <PasswordField
-          label={form.passwordConfirmation}
-          value={viewModel.passwordRepeat}
-          onChange={(text) => viewModel.setPasswordRepeat(text)}
-          visible={viewModel.showPassword}
-          onToggle={toggle}
-          keyboardAction="done"
-        />
-        <RuleLine text={passwordLine(t, viewModel.password, viewModel.passwordRepeat)} />
         <SizedBoxHeight height={24} />
         <ContainerWithLoading>
           <CustomButton
@@ -86,22 +55,10 @@ function ChangeForm(): ReactNode {
   );
 }
 
-function ChangeDone(): ReactNode {
-  const t = useTranslations();
-  const navigator = useNavigator();
-  // The identity session is open, the application's is not: the sign-in screen closes it first.
-  const redirectCallback = (): void => void navigator.pushReplacementNamed('/login');
-  return (
-    <>
-      <AccountTitle text={t.login.change.renew.success.title} centred />
-      <CentredText text={t.login.change.renew.success.message} />
-      <CustomButton label={t.login.change.renew.logIn} onPressed={redirectCallback} />
-    </>
-  );
-}
-
 /** The forced change of a temporary password ("/login_change_password", argument "login"). */
 export function ChangePasswordPage(): ReactNode {
+  const t = useTranslations();
+  const navigator = useNavigator();
   const viewModel = useRead(changePasswordCodeViewModelProvider);
   // Each forced change starts on an empty form, not on an earlier change's success view.
   useState(() => {
@@ -109,20 +66,21 @@ export function ChangePasswordPage(): ReactNode {
     return true;
   });
   const success = useSelect(changePasswordCodeViewModelProvider, (m) => m.successScreenShown);
+  const done = t.login.change.renew;
   return (
-    <LoginPageBase>
-      {success ? (
-        <>
-          <AccountLogo />
-          <ChangeDone />
-        </>
-      ) : (
-        <>
-          <SizedBoxHeight height={50} />
-          <ChangeForm />
-        </>
-      )}
-      <LoginButton />
-    </LoginPageBase>
+    <NewPasswordScreen
+      success={success}
+      form={<ChangeForm />}
+      done={
+        <NewPasswordDone
+          title={done.success.title}
+          message={done.success.message}
+          logIn={done.logIn}
+          // The identity session is open, the application's is not: the sign-in screen closes
+          // it first.
+          onLogIn={() => void navigator.pushReplacementNamed('/login')}
+        />
+      }
+    />
   );
 }

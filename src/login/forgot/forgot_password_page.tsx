@@ -2,49 +2,24 @@ import Box from '@mui/material/Box';
 import { useCallback, useRef, type ReactNode } from 'react';
 import { useNavigator, useWillPop } from '../../core/navigator_host';
 import { useRead, useSelect, useWatch } from '../../core/registry_react';
-import { useMounted } from '../../core/use_mounted';
-import { useTranslations, type AppLocalizationsData } from '../../localization';
-import {
-  AccountLogo,
-  AccountTitle,
-  CentredText,
-  CodeNotReceivedLink,
-  FieldCaption,
-  PasswordField,
-  RuleLine,
-  closeKeyboard,
-  showAccountFailure,
-} from '../../register/account_form';
+import { useTranslations } from '../../localization';
+import { AccountTitle, CodeNotReceivedLink, FieldCaption } from '../../register/account_form';
 import { AppColors } from '../../ui/colors';
 import { CustomButton } from '../../ui/custom_button';
 import { ContainerWithLoading } from '../../ui/loading/container_with_loading';
-import { loadingStateProvider } from '../../ui/loading/loading_state';
 import { SizedBoxHeight } from '../../ui/sized_box';
 import { TextFieldBase } from '../../ui/text_field_base';
-import { LoginButton } from '../login_button';
-import { LoginPageBase } from '../login_page_base';
+import {
+  NewPasswordDone,
+  NewPasswordFields,
+  NewPasswordScreen,
+  useSendNewPassword,
+} from '../new_password_screen';
 import { forgotPasswordCodeViewModelProvider } from './forgot_password_view_model';
-import { passwordPairProblem } from './password_rule';
 
 /** A code box keeps one character, the first, even when several are pasted into it. */
 export function oneCharacter(text: string): string {
   return [...text].slice(0, 1).join('');
-}
-
-/** The red line under a new password and its confirmation. */
-export function passwordLine(
-  t: AppLocalizationsData,
-  password: string,
-  passwordRepeat: string,
-): string | undefined {
-  switch (passwordPairProblem(password, passwordRepeat)) {
-    case 'mismatch':
-      return t.login.forgot.renew.form.mismatch;
-    case 'weak':
-      return t.login.forgot.renew.form.weakPassword;
-    default:
-      return undefined;
-  }
 }
 
 /** Six one-character boxes; a filled box hands the focus to the next one. */
@@ -89,21 +64,11 @@ function RenewalForm(props: { login: string; resetByCognito: boolean }): ReactNo
   const t = useTranslations();
   const navigator = useNavigator();
   const viewModel = useWatch(forgotPasswordCodeViewModelProvider);
-  const loading = useRead(loadingStateProvider);
-  const mounted = useMounted();
   const form = t.login.forgot.renew.form;
-
-  const forgotPasswordCallback = (): void => {
-    closeKeyboard();
-    void loading.whileLoading(
-      (response) => {
-        if (!mounted.current) return;
-        if (response.success) viewModel.showSuccessScreen();
-        else showAccountFailure(navigator, t);
-      },
-      () => viewModel.trySendRenewPassword(props.login),
-    );
-  };
+  const forgotPasswordCallback = useSendNewPassword(
+    () => viewModel.trySendRenewPassword(props.login),
+    () => viewModel.showSuccessScreen(),
+  );
 
   return (
     <>
@@ -114,23 +79,11 @@ function RenewalForm(props: { login: string; resetByCognito: boolean }): ReactNo
       <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
         <CodeBoxes />
         <SizedBoxHeight height={16} />
-        <PasswordField
-          label={form.password}
-          value={viewModel.password}
-          onChange={(text) => viewModel.setPassword(text)}
-          visible={viewModel.showPassword}
-          onToggle={() => viewModel.toggleShowPassword()}
+        <NewPasswordFields
+          form={viewModel}
+          passwordLabel={form.password}
+          confirmationLabel={form.passwordConfirmation}
         />
-        <SizedBoxHeight height={16} />
-        <PasswordField
-          label={form.passwordConfirmation}
-          value={viewModel.passwordRepeat}
-          onChange={(text) => viewModel.setPasswordRepeat(text)}
-          visible={viewModel.showPassword}
-          onToggle={() => viewModel.toggleShowPassword()}
-          keyboardAction="done"
-        />
-        <RuleLine text={passwordLine(t, viewModel.password, viewModel.passwordRepeat)} />
         <SizedBoxHeight height={24} />
         <ContainerWithLoading>
           <CustomButton
@@ -144,23 +97,13 @@ function RenewalForm(props: { login: string; resetByCognito: boolean }): ReactNo
   );
 }
 
-function RenewalDone(props: { onLogIn: () => void }): ReactNode {
-  const t = useTranslations();
-  return (
-    <>
-      <AccountTitle text={t.login.forgot.renew.success.title} centred />
-      <CentredText text={t.login.forgot.renew.success.message} />
-      <CustomButton label={t.login.forgot.renew.logIn} onPressed={props.onLogIn} />
-    </>
-  );
-}
-
 /**
  * The renewal screen ("/login_forgot_password", arguments "login" and "resetByCognito": true
  * when the support team reset the password). The back action does not go back: it leaves for
  * the sign-in screen with the form emptied.
  */
 export function ForgotPasswordPage(props: { login: string; resetByCognito: boolean }): ReactNode {
+  const t = useTranslations();
   const navigator = useNavigator();
   const viewModel = useRead(forgotPasswordCodeViewModelProvider);
   const success = useSelect(forgotPasswordCodeViewModelProvider, (m) => m.successScreenShown);
@@ -179,20 +122,19 @@ export function ForgotPasswordPage(props: { login: string; resetByCognito: boole
     }, [redirectCallback]),
   );
 
+  const done = t.login.forgot.renew;
   return (
-    <LoginPageBase>
-      {success ? (
-        <>
-          <AccountLogo />
-          <RenewalDone onLogIn={redirectCallback} />
-        </>
-      ) : (
-        <>
-          <SizedBoxHeight height={50} />
-          <RenewalForm login={props.login} resetByCognito={props.resetByCognito} />
-        </>
-      )}
-      <LoginButton />
-    </LoginPageBase>
+    <NewPasswordScreen
+      success={success}
+      form={<RenewalForm login={props.login} resetByCognito={props.resetByCognito} />}
+      done={
+        <NewPasswordDone
+          title={done.success.title}
+          message={done.success.message}
+          logIn={done.logIn}
+          onLogIn={redirectCallback}
+        />
+      }
+    />
   );
 }
