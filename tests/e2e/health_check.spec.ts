@@ -194,6 +194,31 @@ test.describe('health check', () => {
     });
   }
 
+  test('an answer that comes after the page was left does not show in the next visit', async ({
+    page,
+  }) => {
+    let answer = (): void => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/ws/rest/mobileapi/health_check_before_install', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openHealthCheck(page);
+    await checkBeforeInstall(page, READY_DEVICE);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'New operation' }).click();
+    await page.getByRole('button', { name: 'Health Check' }).click();
+
+    const answered = page.waitForResponse('**/health_check_before_install');
+    answer();
+    await answered;
+    // The check happened and is stored, but the new visit stays on step 1.
+    await expect.poll(() => storedText(page)).toContain(READY_DEVICE);
+    await expect(page.getByRole('button', { name: 'For device installation' })).toBeVisible();
+    await expect(title(page)).toHaveCount(0);
+  });
+
   test('a reload of the application keeps the stored health check', async ({ page }) => {
     await openHealthCheck(page);
     await checkBeforeInstall(page, READY_DEVICE);
