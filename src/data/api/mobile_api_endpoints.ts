@@ -1,9 +1,11 @@
+import type { BaseRequest } from '../models/request/base_request';
 import type { EquipmentRequest } from '../models/request/equipment_request';
 import type { HealthCheckRequest } from '../models/request/health_check_request';
 import { HealthCheckType } from '../models/request/health_check_type';
 import type { PairingRequest } from '../models/request/pairing_request';
 import type { UserRequest } from '../models/request/user_request';
 import type { WakeUpNfcRequest } from '../models/request/wake_up_nfc_request';
+import type { BaseResponse, ResponseDecoder } from '../models/response/base_response';
 import { EquipmentResponse } from '../models/response/equipment_response';
 import { HealthCheckResponse } from '../models/response/health_check_response';
 import { PairingResponse } from '../models/response/pairing_response';
@@ -27,66 +29,57 @@ export type EndpointName = (typeof Endpoint)[keyof typeof Endpoint];
 
 export const endpointNames: readonly EndpointName[] = Object.values(Endpoint);
 
-// Each operation picks the address and the decoder and hands the wrapper back unchanged.
-
-export function addEquipment(
+/** An operation of the mobile API: posts the request to its endpoint, decodes the answer. */
+export type Operation<Q extends BaseRequest, R extends BaseResponse> = (
   api: RemoteApi,
-  request: EquipmentRequest,
-): Promise<ResponseWrapper<EquipmentResponse>> {
-  return api.genericProcess(
-    api.baseUrl + Endpoint.equipmentInsert,
-    request,
-    EquipmentResponse.fromJson,
-  );
+  request: Q,
+) => Promise<ResponseWrapper<R>>;
+
+// The wrapper goes back to the caller unchanged, failures included.
+function operation<Q extends BaseRequest, R extends BaseResponse>(
+  endpoint: EndpointName,
+  decoder: ResponseDecoder<R>,
+): Operation<Q, R> {
+  return (api, request) => api.genericProcess(api.baseUrl + endpoint, request, decoder);
 }
 
-export function getHealthCheck(
-  api: RemoteApi,
-  request: HealthCheckRequest,
-): Promise<ResponseWrapper<HealthCheckResponse>> {
-  const endpoint =
-    request.type === HealthCheckType.beforeRelease
-      ? Endpoint.healthCheckBeforeRelease
-      : Endpoint.healthCheckBeforeInstall;
-  return api.genericProcess(api.baseUrl + endpoint, request, HealthCheckResponse.fromJson);
-}
+export const addEquipment = operation<EquipmentRequest, EquipmentResponse>(
+  Endpoint.equipmentInsert,
+  EquipmentResponse.fromJson,
+);
 
-export function addPairing(
-  api: RemoteApi,
-  request: PairingRequest,
-): Promise<ResponseWrapper<PairingResponse>> {
-  return api.genericProcess(
-    api.baseUrl + Endpoint.pairingInsert,
-    request,
-    PairingResponse.fromJson,
-  );
-}
+const healthCheckBeforeInstall = operation<HealthCheckRequest, HealthCheckResponse>(
+  Endpoint.healthCheckBeforeInstall,
+  HealthCheckResponse.fromJson,
+);
 
-export function getPairingApproval(
-  api: RemoteApi,
-  request: PairingRequest,
-): Promise<ResponseWrapper<PairingResponse>> {
-  return api.genericProcess(
-    api.baseUrl + Endpoint.pairingApproval,
-    request,
-    PairingResponse.fromJson,
-  );
-}
+const healthCheckBeforeRelease = operation<HealthCheckRequest, HealthCheckResponse>(
+  Endpoint.healthCheckBeforeRelease,
+  HealthCheckResponse.fromJson,
+);
 
-export function wakeUpNfc(
-  api: RemoteApi,
-  request: WakeUpNfcRequest,
-): Promise<ResponseWrapper<WakeUpNfcResponse>> {
-  return api.genericProcess(api.baseUrl + Endpoint.nfcWakeUp, request, WakeUpNfcResponse.fromJson);
-}
+/** Each kind of check has its own endpoint. */
+export const getHealthCheck: Operation<HealthCheckRequest, HealthCheckResponse> = (api, request) =>
+  request.type === HealthCheckType.beforeRelease
+    ? healthCheckBeforeRelease(api, request)
+    : healthCheckBeforeInstall(api, request);
 
-export function getUser(
-  api: RemoteApi,
-  request: UserRequest,
-): Promise<ResponseWrapper<UserResponse>> {
-  return api.genericProcess(
-    api.baseUrl + Endpoint.retrieveUserInfo,
-    request,
-    UserResponse.fromJson,
-  );
-}
+export const addPairing = operation<PairingRequest, PairingResponse>(
+  Endpoint.pairingInsert,
+  PairingResponse.fromJson,
+);
+
+export const getPairingApproval = operation<PairingRequest, PairingResponse>(
+  Endpoint.pairingApproval,
+  PairingResponse.fromJson,
+);
+
+export const wakeUpNfc = operation<WakeUpNfcRequest, WakeUpNfcResponse>(
+  Endpoint.nfcWakeUp,
+  WakeUpNfcResponse.fromJson,
+);
+
+export const getUser = operation<UserRequest, UserResponse>(
+  Endpoint.retrieveUserInfo,
+  UserResponse.fromJson,
+);
