@@ -1,11 +1,8 @@
-import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import LockIcon from '@mui/icons-material/Lock';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import logo from '../assets/logo.svg';
 import { appConfig } from '../core/app_config';
 import { useNavigator } from '../core/navigator_host';
 import { useRead, useWatch } from '../core/registry_react';
@@ -21,18 +18,13 @@ import { LoadingLogo } from '../ui/loading/loading';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { TextFieldBase } from '../ui/text_field_base';
 import { UnderlineButton } from '../ui/underline_button';
+import { AccountLogo, AccountTitle, closeKeyboard } from '../register/account_form';
+import { EmailField } from './email_field';
 import { ForgotPasswordSheet } from './forgot/forgot_password_sheet';
 import { LoginPageBase } from './login_page_base';
 import { loginOutcome } from './login_outcome';
 import { loginViewModelProvider } from './login_view_model';
 import { PasswordVisibilityButton } from './password_visibility_button';
-
-/** The product name, as the logo's lettering reads. */
-const PRODUCT_NAME = 'Ombry';
-
-function closeKeyboard(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 /** The sign-in screen ("/login", and "/landing" while nobody is signed in). */
 export function LoginPage(): ReactNode {
@@ -112,23 +104,13 @@ export function LoginPage(): ReactNode {
   const canSend = !viewModel.performingLogin && viewModel.login !== '' && viewModel.password !== '';
   return (
     <LoginPageBase>
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '50px' }}>
-        <img src={logo} alt={PRODUCT_NAME} width={170} />
-      </Box>
-      <Typography component="h1" sx={{ fontSize: 26, fontWeight: 'bold', mb: '24px' }}>
-        {t.login.title}
-      </Typography>
+      <AccountLogo />
+      <AccountTitle text={t.login.title} />
       <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
-        <TextFieldBase
+        <EmailField
           label={t.login.email}
-          leadingIcon={<AlternateEmailIcon />}
-          keyboardType="email"
-          autoComplete="username"
           initialValue={viewModel.login}
           onChange={(text) => viewModel.setLogin(text)}
-          keyboardAction="next"
-          textColor={AppColors.white}
-          borderColor={AppColors.white}
         />
         <SizedBoxHeight height={16} />
         <TextFieldBase

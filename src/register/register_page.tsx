@@ -1,4 +1,3 @@
-import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../core/navigator_host';
@@ -6,14 +5,13 @@ import { useWatch } from '../core/registry_react';
 import { useMounted } from '../core/use_mounted';
 import type { RegisterResponse } from '../data/models/response/register_response';
 import { useTranslations } from '../localization';
+import { EmailField } from '../login/email_field';
 import { LoginButton } from '../login/login_button';
 import { LoginPageBase } from '../login/login_page_base';
-import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
 import { LoadingLogo } from '../ui/loading/loading';
 import { SizedBoxHeight } from '../ui/sized_box';
-import { TextFieldBase } from '../ui/text_field_base';
 import { AccountLogo, AccountTitle, PasswordField, RuleLine, closeKeyboard } from './account_form';
 import { registerViewModelProvider } from './register_view_model';
 
@@ -52,16 +50,10 @@ export function RegisterPage(): ReactNode {
       <AccountTitle text={t.register.title} />
       <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
         {/* The fields show what the form still holds after a failed attempt. */}
-        <TextFieldBase
+        <EmailField
           label={t.register.email}
-          leadingIcon={<AlternateEmailIcon />}
-          keyboardType="email"
-          autoComplete="username"
           initialValue={viewModel.login}
           onChange={(text) => viewModel.setLogin(text)}
-          keyboardAction="next"
-          textColor={AppColors.white}
-          borderColor={AppColors.white}
         />
         <SizedBoxHeight height={16} />
         <PasswordField

@@ -1,0 +1,25 @@
+import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
+import type { ReactNode } from 'react';
+import { AppColors } from '../ui/colors';
+import { TextFieldBase } from '../ui/text_field_base';
+
+/** The e-mail that names the account, first field of the sign-in and registration forms. */
+export function EmailField(props: {
+  label: string;
+  initialValue: string;
+  onChange: (text: string) => void;
+}): ReactNode {
+  return (
+    <TextFieldBase
+      label={props.label}
+      leadingIcon={<AlternateEmailIcon />}
+      keyboardType="email"
+      autoComplete="username"
+      initialValue={props.initialValue}
+      onChange={props.onChange}
+      keyboardAction="next"
+      textColor={AppColors.white}
+      borderColor={AppColors.white}
+    />
+  );
+}
