@@ -44,8 +44,13 @@ async function storedText(page: Page): Promise<string> {
     const entries = (root as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
     for await (const entry of entries) {
       if (entry.kind !== 'file') continue;
-      const file = await (entry as FileSystemFileHandle).getFile();
-      text += new TextDecoder().decode(await file.arrayBuffer());
+      try {
+        const file = await (entry as FileSystemFileHandle).getFile();
+        text += new TextDecoder().decode(await file.arrayBuffer());
+      } catch (error) {
+        // A swap file of a write in progress can go while it is read; the real file stays.
+        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+      }
     }
     return text;
   });
