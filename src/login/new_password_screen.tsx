@@ -13,6 +13,7 @@ import {
   showAccountFailure,
 } from '../register/account_form';
 import { CustomButton } from '../ui/custom_button';
+import { ContainerWithLoading } from '../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { passwordPairProblem } from './forgot/password_rule';
@@ -39,11 +40,16 @@ export function passwordLine(
   }
 }
 
-/** The new password, its confirmation, and the red line under them. */
+/**
+ * The end of the form: the new password, its confirmation, the red line under them, and the send
+ * button, greyed while `onSend` is undefined.
+ */
 export function NewPasswordFields(props: {
   form: NewPasswordForm;
   passwordLabel: string;
   confirmationLabel: string;
+  sendLabel: string;
+  onSend: (() => void) | undefined;
 }): ReactNode {
   const t = useTranslations();
   const { form } = props;
@@ -67,6 +73,10 @@ export function NewPasswordFields(props: {
         keyboardAction="done"
       />
       <RuleLine text={passwordLine(t, form.password, form.passwordRepeat)} />
+      <SizedBoxHeight height={24} />
+      <ContainerWithLoading>
+        <CustomButton label={props.sendLabel} onPressed={props.onSend} />
+      </ContainerWithLoading>
     </>
   );
 }

@@ -4,8 +4,6 @@ import { useNavigator } from '../../core/navigator_host';
 import { useRead, useSelect, useWatch } from '../../core/registry_react';
 import { useTranslations } from '../../localization';
 import { AccountTitle, CentredText, PasswordField } from '../../register/account_form';
-import { CustomButton } from '../../ui/custom_button';
-import { ContainerWithLoading } from '../../ui/loading/container_with_loading';
 import { SizedBoxHeight } from '../../ui/sized_box';
 import {
   NewPasswordDone,
@@ -42,14 +40,9 @@ function ChangeForm(): ReactNode {
           form={viewModel}
           passwordLabel={form.newPassword}
           confirmationLabel={form.passwordConfirmation}
+          sendLabel={t.login.change.send}
+          onSend={viewModel.allowToSend ? changePasswordCallback : undefined}
         />
-        <SizedBoxHeight height={24} />
-        <ContainerWithLoading>
-          <CustomButton
-            label={t.login.change.send}
-            onPressed={viewModel.allowToSend ? changePasswordCallback : undefined}
-          />
-        </ContainerWithLoading>
       </Box>
     </>
   );

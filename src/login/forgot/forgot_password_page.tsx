@@ -5,8 +5,6 @@ import { useRead, useSelect, useWatch } from '../../core/registry_react';
 import { useTranslations } from '../../localization';
 import { AccountTitle, CodeNotReceivedLink, FieldCaption } from '../../register/account_form';
 import { AppColors } from '../../ui/colors';
-import { CustomButton } from '../../ui/custom_button';
-import { ContainerWithLoading } from '../../ui/loading/container_with_loading';
 import { SizedBoxHeight } from '../../ui/sized_box';
 import { TextFieldBase } from '../../ui/text_field_base';
 import {
@@ -83,14 +81,9 @@ function RenewalForm(props: { login: string; resetByCognito: boolean }): ReactNo
           form={viewModel}
           passwordLabel={form.password}
           confirmationLabel={form.passwordConfirmation}
+          sendLabel={t.login.forgot.send}
+          onSend={viewModel.allowToSend ? forgotPasswordCallback : undefined}
         />
-        <SizedBoxHeight height={24} />
-        <ContainerWithLoading>
-          <CustomButton
-            label={t.login.forgot.send}
-            onPressed={viewModel.allowToSend ? forgotPasswordCallback : undefined}
-          />
-        </ContainerWithLoading>
       </Box>
       <CodeNotReceivedLink navigator={navigator} t={t} />
     </>
