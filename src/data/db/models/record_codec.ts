@@ -69,6 +69,9 @@ export function tableAdapter<T extends F & StoredRecord, F extends StorableField
   const byIndex = [...table.fields].sort((a, b) => a.index - b.index);
   const fieldNames: string[] = [];
   for (const spec of byIndex) fieldNames[spec.index] = spec.name;
+  // Opening a store reads thousands of records: starting each from one object shape keeps
+  // reading them several times faster than growing an empty object.
+  const blank = Object.fromEntries(byIndex.map((spec) => [spec.name, undefined]));
   return {
     typeNumber: table.typeNumber,
     typeName: table.typeName,
@@ -76,7 +79,7 @@ export function tableAdapter<T extends F & StoredRecord, F extends StorableField
     recordClass: table.recordClass,
     toFields: (record) => table.fields.map((spec) => [spec.index, record[spec.name] ?? null]),
     fromFields(fields) {
-      const values: Partial<Record<keyof F, StoredValue | undefined>> = {};
+      const values: Record<string, StoredValue | undefined> = { ...blank };
       for (const spec of byIndex) values[spec.name] = readField(read, fields, spec);
       // Every required field has been read with its kind checked, or reading threw.
       return new table.recordClass(values as F);
