@@ -37,6 +37,27 @@ export async function storedSetting(page: Page, key: string): Promise<unknown> {
   return text === null ? undefined : (JSON.parse(text) as unknown);
 }
 
+/** The raw text of every history store file of the page's origin (records are readable in it). */
+export async function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let text = '';
+    // The DOM typings do not list the directory iterator yet.
+    const entries = (root as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+    for await (const entry of entries) {
+      if (entry.kind !== 'file') continue;
+      try {
+        const file = await (entry as FileSystemFileHandle).getFile();
+        text += new TextDecoder().decode(await file.arrayBuffer());
+      } catch (error) {
+        // A swap file of a write in progress can go while it is read; the real file stays.
+        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+      }
+    }
+    return text;
+  });
+}
+
 /** Stores settings before the application starts, as an earlier run would have. */
 export async function presetSettings(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {

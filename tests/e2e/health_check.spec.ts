@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, storedText, test } from './fixtures';
 
 const control = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? '4300'}/control`;
 
@@ -36,25 +36,6 @@ async function checkBeforeInstall(page: Page, device: string): Promise<void> {
 }
 
 /** What the record store holds in the browser, as text (serials and codes are plain inside). */
-async function storedText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    let text = '';
-    // The DOM typings do not list the directory iterator yet.
-    const entries = (root as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
-    for await (const entry of entries) {
-      if (entry.kind !== 'file') continue;
-      try {
-        const file = await (entry as FileSystemFileHandle).getFile();
-        text += new TextDecoder().decode(await file.arrayBuffer());
-      } catch (error) {
-        // A swap file of a write in progress can go while it is read; the real file stays.
-        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
-      }
-    }
-    return text;
-  });
-}
 
 test.describe('health check', () => {
   test('a device ready for installation', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, storedText, test } from './fixtures';
 
 const control = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? '4300'}/control`;
 
@@ -34,20 +34,6 @@ async function armFault(request: APIRequestContext, endpoint: string, kind: stri
 }
 
 /** What the record store holds in the browser, as text (serials and codes are plain inside). */
-async function storedText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    let text = '';
-    // The DOM typings do not list the directory iterator yet.
-    const entries = (root as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
-    for await (const entry of entries) {
-      if (entry.kind !== 'file') continue;
-      const file = await (entry as FileSystemFileHandle).getFile();
-      text += new TextDecoder().decode(await file.arrayBuffer());
-    }
-    return text;
-  });
-}
 
 const deviceField = (page: Page) => page.getByRole('textbox', { name: 'Device Serial Number' });
 const equipmentField = (page: Page) =>
