@@ -1,4 +1,3 @@
-import { ChangeNotifier } from '../core/change_notifier';
 import { logger } from '../core/logger';
 import { provider } from '../core/registry';
 import type { HealthCheck } from '../data/db/models/health_check';
@@ -6,6 +5,7 @@ import { HealthCheckType } from '../data/models/request/health_check_type';
 import { healthCheckRepositoryProvider } from '../data/repository/health_check_repository_impl';
 import type { HealthCheckRepository } from '../domain/repository/health_check_repository';
 import { pairingListViewModelProvider } from '../pairing/list/pairing_list_view_model';
+import { SerialNumbersState, type WorkflowStep } from '../utils/serial_numbers_state';
 import { healthCheckListViewModelProvider } from './list/health_check_list_view_model';
 
 /** What the workflow records a health check into (the user's health-check history). */
@@ -18,7 +18,7 @@ export interface PairingHistory {
   updatePairingWith(healthCheck: HealthCheck): void;
 }
 
-export type HealthCheckStep = 1 | 2 | 3;
+export type HealthCheckStep = WorkflowStep;
 
 export interface ForcedHealthCheckValues {
   forceDeviceSerialNumber?: string;
@@ -32,10 +32,6 @@ const NOT_RECORDED_CODES: ReadonlySet<string> = new Set([
   'EQUIPMENT_NOT_FOUND',
 ]);
 
-function normalisedSerial(text: string): string {
-  return text.trim().toUpperCase();
-}
-
 /** Only a check that names a real device belongs in the history. */
 export function isRecordedHealthCheck(healthCheck: HealthCheck): boolean {
   return (
@@ -46,15 +42,9 @@ export function isRecordedHealthCheck(healthCheck: HealthCheck): boolean {
 }
 
 /** State of the three-step health-check page, shared with the health-check sheet. */
-export class HealthCheckViewModel extends ChangeNotifier {
-  private device = '';
-  private equipment = '';
-  private step: HealthCheckStep = 1;
-  private confirmed = false;
+export class HealthCheckViewModel extends SerialNumbersState {
   private type: HealthCheckType | undefined;
   private result: HealthCheck | undefined;
-  /** Grows at every reset, so a reply that comes back after one no longer shows. */
-  private visit = 0;
 
   constructor(
     private readonly repository: HealthCheckRepository,
@@ -64,53 +54,11 @@ export class HealthCheckViewModel extends ChangeNotifier {
     super();
   }
 
-  /** Changes at every reset: a screen compares it to know whether its reply is still wanted. */
-  get attempt(): number {
-    return this.visit;
-  }
-
   reset({ notify = false }: { notify?: boolean } = {}): void {
-    this.visit += 1;
-    this.device = '';
-    this.equipment = '';
-    this.confirmed = false;
-    this.step = 1;
+    this.startAttempt();
     this.type = undefined;
     this.result = undefined;
     if (notify) this.notifyListeners();
-  }
-
-  get deviceSerialNumber(): string {
-    return this.device;
-  }
-  setDeviceSerialNumber(text: string): void {
-    this.device = normalisedSerial(text);
-    this.notifyListeners();
-  }
-
-  get equipmentSerialNumber(): string {
-    return this.equipment;
-  }
-  setEquipmentSerialNumber(text: string): void {
-    this.equipment = normalisedSerial(text);
-    this.notifyListeners();
-  }
-
-  get stepToShow(): HealthCheckStep {
-    return this.step;
-  }
-  setStepToShow(step: HealthCheckStep): void {
-    this.step = step;
-    this.notifyListeners();
-  }
-
-  /** The user confirms that the device is installed on the equipment (release checks). */
-  get switchState(): boolean {
-    return this.confirmed;
-  }
-  setSwitchState(on: boolean): void {
-    this.confirmed = on;
-    this.notifyListeners();
   }
 
   get healthCheckType(): HealthCheckType | undefined {
@@ -131,8 +79,8 @@ export class HealthCheckViewModel extends ChangeNotifier {
 
   /** Step 2's button: a device for an installation check; one number and the switch for a release. */
   get canProceedToHealthCheck(): boolean {
-    if (this.device === '' && this.equipment === '') return false;
-    if (this.type === HealthCheckType.beforeRelease && this.confirmed) return true;
+    if (this.deviceSerialNumber === '' && this.equipmentSerialNumber === '') return false;
+    if (this.type === HealthCheckType.beforeRelease && this.switchState) return true;
     return this.type === HealthCheckType.beforeInstall;
   }
 
@@ -143,20 +91,21 @@ export class HealthCheckViewModel extends ChangeNotifier {
    * rather than waiting for ever.
    */
   async sendHealthCheck(forced: ForcedHealthCheckValues = {}): Promise<HealthCheck | undefined> {
-    if (forced.forceDeviceSerialNumber !== undefined) this.device = forced.forceDeviceSerialNumber;
-    if (forced.forceEquipmentSerialNumber !== undefined) {
-      this.equipment = forced.forceEquipmentSerialNumber;
-    }
+    this.forceSerialNumbers(forced.forceDeviceSerialNumber, forced.forceEquipmentSerialNumber);
     if (forced.forceHealthCheckType !== undefined) {
       this.setHealthCheckType(forced.forceHealthCheckType);
     }
     const type = this.type;
     if (type === undefined) throw new Error('a health check needs its type');
-    const visit = this.visit;
+    const attempt = this.attempt;
 
     let healthCheck: HealthCheck | undefined;
     try {
-      healthCheck = await this.repository.healthCheck(this.device, this.equipment, type);
+      healthCheck = await this.repository.healthCheck(
+        this.deviceSerialNumber,
+        this.equipmentSerialNumber,
+        type,
+      );
     } catch (error) {
       logger.error('health check answer could not be read', error);
       healthCheck = undefined;
@@ -167,7 +116,7 @@ export class HealthCheckViewModel extends ChangeNotifier {
       this.healthCheckHistory.addHealthCheckToList(healthCheck);
       this.pairingHistory.updatePairingWith(healthCheck);
     }
-    if (visit === this.visit) this.setCurrentHealthCheckResult(healthCheck);
+    if (attempt === this.attempt) this.setCurrentHealthCheckResult(healthCheck);
     return healthCheck;
   }
 }

@@ -1,5 +1,4 @@
 import { CodeEnum } from '../core/code_enum';
-import { ChangeNotifier } from '../core/change_notifier';
 import { logger } from '../core/logger';
 import { provider } from '../core/registry';
 import type { Pairing } from '../data/db/models/pairing';
@@ -7,6 +6,7 @@ import { pairingRepositoryProvider } from '../data/repository/pairing_repository
 import type { PairingRepository } from '../domain/repository/pairing_repository';
 import { healthCheckListViewModelProvider } from '../healthcheck/list/health_check_list_view_model';
 import type { ImagePicker, PickedImage } from '../platform/image_picker';
+import { SerialNumbersState, type WorkflowStep } from '../utils/serial_numbers_state';
 import { pairingListViewModelProvider } from './list/pairing_list_view_model';
 
 /** What a successful pairing adds to (the user's pairing history). */
@@ -19,11 +19,7 @@ export interface HealthCheckHistory {
   removeHealthCheckFromDevice(deviceSerialNumber: string): void;
 }
 
-export type PairingStep = 1 | 2 | 3;
-
-function normalisedSerial(text: string): string {
-  return text.trim().toUpperCase();
-}
+export type PairingStep = WorkflowStep;
 
 /**
  * Where an approval leads: a refused device stays on the numbers (its reason shows under the
@@ -37,16 +33,10 @@ export function stepAfterApproval(result: Pairing | undefined): PairingStep {
 }
 
 /** State of the three-step pairing page: numbers and approval, photo and comment, result. */
-export class PairingViewModel extends ChangeNotifier {
-  private device = '';
-  private equipment = '';
+export class PairingViewModel extends SerialNumbersState {
   private commentText = '';
-  private confirmed = false;
-  private step: PairingStep = 1;
   private photo: PickedImage | undefined;
   private result: Pairing | undefined;
-  /** Grows at every reset, so a reply that comes back after one no longer shows. */
-  private attemptCount = 0;
 
   constructor(
     private readonly repository: PairingRepository,
@@ -56,19 +46,10 @@ export class PairingViewModel extends ChangeNotifier {
     super();
   }
 
-  /** The current attempt; a screen compares it before acting on a reply it waited for. */
-  get attempt(): number {
-    return this.attemptCount;
-  }
-
   /** Back to step 1 with empty fields, the device number excepted when one is given. */
   reset({ deviceSerialNumber = '' }: { deviceSerialNumber?: string } = {}): void {
-    this.attemptCount += 1;
-    this.device = deviceSerialNumber;
-    this.equipment = '';
+    this.startAttempt(deviceSerialNumber);
     this.commentText = '';
-    this.confirmed = false;
-    this.step = 1;
     this.result = undefined;
     this.photo = undefined;
   }
@@ -78,44 +59,11 @@ export class PairingViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  get deviceSerialNumber(): string {
-    return this.device;
-  }
-  setDeviceSerialNumber(text: string): void {
-    this.device = normalisedSerial(text);
-    this.notifyListeners();
-  }
-
-  get equipmentSerialNumber(): string {
-    return this.equipment;
-  }
-  setEquipmentSerialNumber(text: string): void {
-    this.equipment = normalisedSerial(text);
-    this.notifyListeners();
-  }
-
   get comment(): string {
     return this.commentText;
   }
   setComment(text: string): void {
     this.commentText = text;
-    this.notifyListeners();
-  }
-
-  /** The installer's confirmation that the device is installed on the equipment. */
-  get switchState(): boolean {
-    return this.confirmed;
-  }
-  setSwitchState(on: boolean): void {
-    this.confirmed = on;
-    this.notifyListeners();
-  }
-
-  get stepToShow(): PairingStep {
-    return this.step;
-  }
-  setStepToShow(step: PairingStep): void {
-    this.step = step;
     this.notifyListeners();
   }
 
@@ -137,7 +85,7 @@ export class PairingViewModel extends ChangeNotifier {
 
   /** "Next": both numbers and the confirmation. */
   get canAskApproval(): boolean {
-    return this.device !== '' && this.equipment !== '' && this.confirmed;
+    return this.deviceSerialNumber !== '' && this.equipmentSerialNumber !== '' && this.switchState;
   }
 
   /** "Save": a photo. */
@@ -161,10 +109,13 @@ export class PairingViewModel extends ChangeNotifier {
   }
 
   async sendPairingApproval(): Promise<Pairing | undefined> {
-    const attempt = this.attemptCount;
+    const attempt = this.attempt;
     this.setCurrentPairingResult(undefined);
-    const approval = await this.repository.pairingApproval(this.device, this.equipment);
-    if (attempt === this.attemptCount) this.setCurrentPairingResult(approval);
+    const approval = await this.repository.pairingApproval(
+      this.deviceSerialNumber,
+      this.equipmentSerialNumber,
+    );
+    if (attempt === this.attempt) this.setCurrentPairingResult(approval);
     return approval;
   }
 
@@ -173,15 +124,15 @@ export class PairingViewModel extends ChangeNotifier {
    * A photo that cannot be read sends nothing and ends as a failed pairing.
    */
   async addPairing(): Promise<Pairing | undefined> {
-    const attempt = this.attemptCount;
-    const device = this.device;
+    const attempt = this.attempt;
+    const device = this.deviceSerialNumber;
     const outcome = await this.insert(device);
     if (outcome?.isSuccess) {
       // Recorded even when the page was reset meanwhile: the pairing did happen on the back end.
       this.healthCheckHistory.removeHealthCheckFromDevice(device);
       this.pairingHistory.addPairingToList(outcome);
     }
-    if (attempt === this.attemptCount) this.setCurrentPairingResult(outcome);
+    if (attempt === this.attempt) this.setCurrentPairingResult(outcome);
     return outcome;
   }
 
@@ -200,7 +151,12 @@ export class PairingViewModel extends ChangeNotifier {
       logger.error('the pairing photo is empty');
       return undefined;
     }
-    return this.repository.pairingInsert(this.commentText, device, this.equipment, pictureBase64);
+    return this.repository.pairingInsert(
+      this.commentText,
+      device,
+      this.equipmentSerialNumber,
+      pictureBase64,
+    );
   }
 
   /**
@@ -209,7 +165,7 @@ export class PairingViewModel extends ChangeNotifier {
    */
   takeCreatedEquipment(equipmentSerialNumber: string | undefined): void {
     if (equipmentSerialNumber === undefined || equipmentSerialNumber === '') return;
-    const device = this.device;
+    const device = this.deviceSerialNumber;
     this.resetWithNotify();
     this.setEquipmentSerialNumber(equipmentSerialNumber);
     this.setDeviceSerialNumber(device);

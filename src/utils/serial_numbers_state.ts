@@ -1,0 +1,75 @@
+import { ChangeNotifier } from '../core/change_notifier';
+
+/** The three steps of a workflow page. */
+export type WorkflowStep = 1 | 2 | 3;
+
+/** A serial number as the back end knows it: no surrounding spaces, in capitals. */
+export function normalisedSerial(text: string): string {
+  return text.trim().toUpperCase();
+}
+
+/**
+ * What both three-step workflows (health check, pairing) hold alike: the two serial numbers,
+ * the installer's confirmation, the step shown and the attempt a late reply is checked against.
+ */
+export abstract class SerialNumbersState extends ChangeNotifier {
+  private device = '';
+  private equipment = '';
+  private confirmed = false;
+  private step: WorkflowStep = 1;
+  /** Grows at every reset, so a reply that comes back after one no longer shows. */
+  private attemptCount = 0;
+
+  /** The current attempt; a screen compares it before acting on a reply it waited for. */
+  get attempt(): number {
+    return this.attemptCount;
+  }
+
+  /** A new attempt from step 1, the confirmation off, with the device number given or none. */
+  protected startAttempt(deviceSerialNumber = ''): void {
+    this.attemptCount += 1;
+    this.device = deviceSerialNumber;
+    this.equipment = '';
+    this.confirmed = false;
+    this.step = 1;
+  }
+
+  /** Sets the numbers as given, without normalising (the sheet's forced values). */
+  protected forceSerialNumbers(device: string | undefined, equipment: string | undefined): void {
+    if (device !== undefined) this.device = device;
+    if (equipment !== undefined) this.equipment = equipment;
+  }
+
+  get deviceSerialNumber(): string {
+    return this.device;
+  }
+  setDeviceSerialNumber(text: string): void {
+    this.device = normalisedSerial(text);
+    this.notifyListeners();
+  }
+
+  get equipmentSerialNumber(): string {
+    return this.equipment;
+  }
+  setEquipmentSerialNumber(text: string): void {
+    this.equipment = normalisedSerial(text);
+    this.notifyListeners();
+  }
+
+  /** The installer's confirmation that the device is installed on the equipment. */
+  get switchState(): boolean {
+    return this.confirmed;
+  }
+  setSwitchState(on: boolean): void {
+    this.confirmed = on;
+    this.notifyListeners();
+  }
+
+  get stepToShow(): WorkflowStep {
+    return this.step;
+  }
+  setStepToShow(step: WorkflowStep): void {
+    this.step = step;
+    this.notifyListeners();
+  }
+}
