@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import CloseIcon from '@mui/icons-material/Close';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemorySettingsStore } from '../platform/memory_settings_store';
 import { platformProvider, type Platform } from '../platform/platform';
 import { createWebScreen } from '../platform/web/web_screen';
+import { appTheme } from '../ui/theme';
 import { Navigator, type RouteFactory } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import { PageBase } from './page_base';
@@ -13,28 +15,38 @@ import { RegistryProvider } from './registry_react';
 
 afterEach(cleanup);
 
-const routes: RouteFactory = (settings) =>
-  settings.name === '/workflow'
-    ? {
-        settings,
-        build: () => (
-          <PageBase
-            barHeight={60}
-            barColor="#fff"
-            bodyColor="#fff"
-            statusBarColor="#2A2A2A"
-            trailing={{ icon: <CloseIcon />, label: 'Close' }}
-            body={<p>workflow</p>}
-          />
-        ),
-      }
-    : undefined;
+/** Says which colour mode the controls of the body are drawn in. */
+function ModeProbe() {
+  return <p>body in {useTheme().palette.mode} mode</p>;
+}
+
+const routes: RouteFactory = (settings) => {
+  if (settings.name === '/workflow') {
+    return {
+      settings,
+      build: () => (
+        <PageBase
+          barHeight={60}
+          barColor="#fff"
+          bodyColor="#fff"
+          statusBarColor="#2A2A2A"
+          trailing={{ icon: <CloseIcon />, label: 'Close' }}
+          body={<ModeProbe />}
+        />
+      ),
+    };
+  }
+  if (settings.name === '/dark') {
+    return { settings, build: () => <PageBase barHeight={60} body={<ModeProbe />} /> };
+  }
+  return undefined;
+};
 
 function statusBarColor(): string | undefined {
   return document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
 }
 
-function mount(): Navigator {
+function mount(route = '/workflow'): Navigator {
   const platform = {
     openSettingsStore: () => Promise.resolve(new MemorySettingsStore()),
     screen: createWebScreen(() => undefined),
@@ -42,10 +54,12 @@ function mount(): Navigator {
   const navigator = new Navigator(routes, { settings: { name: '/' }, build: () => <p>home</p> });
   render(
     <RegistryProvider registry={new Registry([override(platformProvider, platform)])}>
-      <NavigatorHost navigator={navigator} />
+      <ThemeProvider theme={appTheme}>
+        <NavigatorHost navigator={navigator} />
+      </ThemeProvider>
     </RegistryProvider>,
   );
-  act(() => void navigator.pushNamed('/workflow'));
+  act(() => void navigator.pushNamed(route));
   return navigator;
 }
 
@@ -68,5 +82,13 @@ describe('PageBase', () => {
     });
     expect(statusBarColor()).toBe('#282828');
     expect(navigator.currentPage.name).toBe('/');
+  });
+
+  it.each([
+    ['/workflow', 'light'],
+    ['/dark', 'dark'],
+  ])('draws the controls of %s in %s mode, so none is white on white', (route, mode) => {
+    mount(route);
+    expect(screen.getByText(`body in ${mode} mode`)).toBeTruthy();
   });
 });

@@ -1,10 +1,12 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import { getLuminance, ThemeProvider } from '@mui/material/styles';
 import { useCallback, useLayoutEffect, type ReactNode } from 'react';
 import { useTranslations } from '../localization';
 import { platformProvider } from '../platform/platform';
 import { AppColors } from '../ui/colors';
+import { appLightTheme } from '../ui/theme';
 import { useNavigator, useWillPop } from './navigator_host';
 import { useRead } from './registry_react';
 import { SafeAreaWrapper } from './safe_area_wrapper';
@@ -102,7 +104,11 @@ export function PageBase(props: PageBaseProps): ReactNode {
         </Box>
       </Box>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', bgcolor: bodyColor }}>
-        {body}
+        {getLuminance(bodyColor) > 0.5 ? (
+          <ThemeProvider theme={appLightTheme}>{body}</ThemeProvider>
+        ) : (
+          body
+        )}
       </Box>
     </SafeAreaWrapper>
   );

@@ -28,3 +28,17 @@ export const appTheme: Theme = createTheme({
     MuiButtonBase: { defaultProps: { disableRipple: false } },
   },
 });
+
+/**
+ * The same theme for the content of light pages (the workflows' white bodies): stock controls
+ * (icon buttons, switch tracks, field labels) take their light-mode colours, so none of them is
+ * drawn white on white.
+ */
+export const appLightTheme: Theme = createTheme(appTheme, {
+  palette: {
+    mode: 'light',
+    text: { primary: AppColors.dark, secondary: AppColors.grey },
+    background: { default: AppColors.white, paper: AppColors.white },
+    action: { active: 'rgba(0, 0, 0, 0.54)' },
+  },
+});
