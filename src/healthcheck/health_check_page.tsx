@@ -1,10 +1,7 @@
-import CloseIcon from '@mui/icons-material/Close';
-import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
-import { PageBase, usePageLeave } from '../core/page_base';
+import { usePageLeave } from '../core/page_base';
 import { useRead, useSelect } from '../core/registry_react';
-import { AppColors } from '../ui/colors';
-import { useAccessibleNames } from '../ui/accessible_names';
+import { WorkflowPageFrame } from '../utils/workflow_page_frame';
 import { healthCheckViewModelProvider } from './health_check_view_model';
 import { StepChoice } from './step_choice';
 import { StepNumberSelection } from './step_number_selection';
@@ -22,20 +19,10 @@ export function HealthCheckPage(): ReactNode {
   const vm = useRead(healthCheckViewModelProvider);
   // Every visit starts from step 1 with nothing chosen, before the first drawing reads the state.
   useState(() => vm.reset());
-  const names = useAccessibleNames();
   const leave = usePageLeave();
   return (
-    <PageBase
-      barHeight={60}
-      barColor={AppColors.white}
-      bodyColor={AppColors.white}
-      statusBarColor={AppColors.dark}
-      trailing={{ icon: <CloseIcon sx={{ color: AppColors.accent }} />, label: names.close }}
-      body={
-        <Box sx={{ px: '40px', py: '16px', color: AppColors.dark }}>
-          <CurrentStep onLeave={leave} />
-        </Box>
-      }
-    />
+    <WorkflowPageFrame paddingX="40px">
+      <CurrentStep onLeave={leave} />
+    </WorkflowPageFrame>
   );
 }

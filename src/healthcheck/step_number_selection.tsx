@@ -3,22 +3,20 @@ import QrCodeIcon from '@mui/icons-material/QrCode';
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useRead, useWatch } from '../core/registry_react';
 import { HealthCheckType } from '../data/models/request/health_check_type';
 import { useTranslations } from '../localization';
-import { OcrIconWidget } from '../ocr/ocr_icon_widget';
 import { OcrMode } from '../ocr/ocr_mode';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { ContainerWithLoading } from '../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
-import { TextFieldBase } from '../ui/text_field_base';
 import { HealthCheckHeader } from './health_check_header';
+import { dismissKeyboard } from '../utils/dismiss_keyboard';
+import { SerialNumberField, useSerialNumberInputs } from '../utils/serial_number_field';
 import { healthCheckViewModelProvider } from './health_check_view_model';
-
-const upperCase = (text: string): string => text.toUpperCase();
 
 // The page is light: the switch's off track must not vanish into it.
 const UNCHECKED_TRACK = {
@@ -28,28 +26,14 @@ const UNCHECKED_TRACK = {
   },
 } as const;
 
-function dismissKeyboard(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 /** Step 2: the device serial number, and for a release check the equipment and the switch. */
 export function StepNumberSelection(): ReactNode {
   const t = useTranslations();
   const vm = useWatch(healthCheckViewModelProvider);
   const loading = useRead(loadingStateProvider);
-  // The fields keep what is typed; the view model keeps it trimmed and in capitals.
-  const [device, setDevice] = useState(vm.deviceSerialNumber);
-  const [equipment, setEquipment] = useState(vm.equipmentSerialNumber);
+  const { device, equipment, onDevice, onEquipment } = useSerialNumberInputs(vm);
   const forRelease = vm.healthCheckType !== HealthCheckType.beforeInstall;
 
-  const onDevice = (text: string): void => {
-    setDevice(text);
-    vm.setDeviceSerialNumber(text);
-  };
-  const onEquipment = (text: string): void => {
-    setEquipment(text);
-    vm.setEquipmentSerialNumber(text);
-  };
   const proceed = (): void => {
     dismissKeyboard();
     const attempt = vm.attempt;
@@ -66,42 +50,28 @@ export function StepNumberSelection(): ReactNode {
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <HealthCheckHeader />
       <SizedBoxHeight height={24} />
-      <TextFieldBase
+      <SerialNumberField
         name="deviceSerialNumber"
         label={t.pairing.deviceSerialNumber}
         value={device}
         onChange={onDevice}
-        inputFilter={upperCase}
-        autoCapitalize="characters"
         keyboardAction="next"
-        trailing={
-          <OcrIconWidget
-            mode={OcrMode.onlyQr}
-            icon={<QrCodeIcon sx={{ color: AppColors.dark }} />}
-            onResult={onDevice}
-          />
-        }
+        scanMode={OcrMode.onlyQr}
+        scanIcon={<QrCodeIcon sx={{ color: AppColors.dark }} />}
       />
       {forRelease && (
         <>
           <Typography sx={{ fontSize: 26, textAlign: 'center', my: '8px' }}>
             {t.global.or}
           </Typography>
-          <TextFieldBase
+          <SerialNumberField
             name="equipmentSerialNumber"
             label={t.pairing.equipmentSerialNumber}
             value={equipment}
             onChange={onEquipment}
-            inputFilter={upperCase}
-            autoCapitalize="characters"
             keyboardAction="done"
-            trailing={
-              <OcrIconWidget
-                mode={OcrMode.onlyOcr}
-                icon={<CameraAltIcon sx={{ color: AppColors.dark }} />}
-                onResult={onEquipment}
-              />
-            }
+            scanMode={OcrMode.onlyOcr}
+            scanIcon={<CameraAltIcon sx={{ color: AppColors.dark }} />}
           />
           <SizedBoxHeight height={16} />
           <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>

@@ -3,23 +3,20 @@ import QrCode2Icon from '@mui/icons-material/QrCode2';
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CodeEnum } from '../core/code_enum';
 import { useRead, useSelect, useWatch } from '../core/registry_react';
 import { useTranslations } from '../localization';
-import { OcrIconWidget } from '../ocr/ocr_icon_widget';
 import { OcrMode } from '../ocr/ocr_mode';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { ContainerWithLoading } from '../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
-import { TextFieldBase } from '../ui/text_field_base';
-import { dismissKeyboard } from './dismiss_keyboard';
+import { SerialNumberField, useSerialNumberInputs } from '../utils/serial_number_field';
+import { dismissKeyboard } from '../utils/dismiss_keyboard';
 import { PairingHeader } from './pairing_header';
 import { pairingViewModelProvider, stepAfterApproval } from './pairing_view_model';
-
-const upperCase = (text: string): string => text.toUpperCase();
 
 /** Why the back end refused the device, under its field, until the next approval. */
 function DeviceFormError(): ReactNode {
@@ -44,18 +41,7 @@ export function PairingStep1(): ReactNode {
   const t = useTranslations();
   const vm = useWatch(pairingViewModelProvider);
   const loading = useRead(loadingStateProvider);
-  // The fields keep what is typed; the view model keeps it trimmed and in capitals.
-  const [device, setDevice] = useState(vm.deviceSerialNumber);
-  const [equipment, setEquipment] = useState(vm.equipmentSerialNumber);
-
-  const onDevice = (text: string): void => {
-    setDevice(text);
-    vm.setDeviceSerialNumber(text);
-  };
-  const onEquipment = (text: string): void => {
-    setEquipment(text);
-    vm.setEquipmentSerialNumber(text);
-  };
+  const { device, equipment, onDevice, onEquipment } = useSerialNumberInputs(vm);
   const next = (): void => {
     dismissKeyboard();
     const attempt = vm.attempt;
@@ -72,33 +58,27 @@ export function PairingStep1(): ReactNode {
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <PairingHeader />
       <SizedBoxHeight height={24} />
-      <TextFieldBase
+      <SerialNumberField
         name="deviceSerialNumber"
         label={t.pairing.deviceSerialNumber}
         value={device}
         onChange={onDevice}
-        inputFilter={upperCase}
-        autoCapitalize="characters"
         keyboardAction="next"
-        trailing={
-          <OcrIconWidget mode={OcrMode.onlyQr} icon={<QrCode2Icon />} onResult={onDevice} />
-        }
+        scanMode={OcrMode.onlyQr}
+        scanIcon={<QrCode2Icon />}
       />
       <DeviceFormError />
       <Typography sx={{ fontSize: 26, textAlign: 'center', my: '8px', color: AppColors.dark }}>
         {t.global.and}
       </Typography>
-      <TextFieldBase
+      <SerialNumberField
         name="equipmentSerialNumber"
         label={t.pairing.equipmentSerialNumber}
         value={equipment}
         onChange={onEquipment}
-        inputFilter={upperCase}
-        autoCapitalize="characters"
         keyboardAction="done"
-        trailing={
-          <OcrIconWidget mode={OcrMode.onlyOcr} icon={<PhotoCameraIcon />} onResult={onEquipment} />
-        }
+        scanMode={OcrMode.onlyOcr}
+        scanIcon={<PhotoCameraIcon />}
       />
       <SizedBoxHeight height={16} />
       <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>

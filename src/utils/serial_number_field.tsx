@@ -1,0 +1,62 @@
+import { useState, type ReactNode } from 'react';
+import { OcrIconWidget } from '../ocr/ocr_icon_widget';
+import type { OcrMode } from '../ocr/ocr_mode';
+import { TextFieldBase, type KeyboardAction } from '../ui/text_field_base';
+
+const upperCase = (text: string): string => text.toUpperCase();
+
+/** A serial number typed in capitals, or read by the scan button at its end. */
+export function SerialNumberField(props: {
+  name: string;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  keyboardAction: KeyboardAction;
+  scanMode: OcrMode;
+  scanIcon: ReactNode;
+}): ReactNode {
+  return (
+    <TextFieldBase
+      name={props.name}
+      label={props.label}
+      value={props.value}
+      onChange={props.onChange}
+      inputFilter={upperCase}
+      autoCapitalize="characters"
+      keyboardAction={props.keyboardAction}
+      trailing={
+        <OcrIconWidget mode={props.scanMode} icon={props.scanIcon} onResult={props.onChange} />
+      }
+    />
+  );
+}
+
+interface SerialNumbersHolder {
+  readonly deviceSerialNumber: string;
+  readonly equipmentSerialNumber: string;
+  setDeviceSerialNumber(text: string): void;
+  setEquipmentSerialNumber(text: string): void;
+}
+
+/** The two fields keep what is typed; the view model keeps it trimmed and in capitals. */
+export function useSerialNumberInputs(vm: SerialNumbersHolder): {
+  device: string;
+  equipment: string;
+  onDevice: (text: string) => void;
+  onEquipment: (text: string) => void;
+} {
+  const [device, setDevice] = useState(vm.deviceSerialNumber);
+  const [equipment, setEquipment] = useState(vm.equipmentSerialNumber);
+  return {
+    device,
+    equipment,
+    onDevice: (text) => {
+      setDevice(text);
+      vm.setDeviceSerialNumber(text);
+    },
+    onEquipment: (text) => {
+      setEquipment(text);
+      vm.setEquipmentSerialNumber(text);
+    },
+  };
+}
