@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { useRead, useSelect } from '../../core/registry_react';
 import { useTranslations, type AppLocalizationsData } from '../../localization';
-import { FilterButton, FilterRow } from './filter_button';
 import { healthCheckListViewModelProvider } from './health_check_list_view_model';
 import { HealthCheckState } from './health_check_state';
+import { HistoryFilters } from './history_filters';
 
 /** The health-check filters in the order of their buttons. */
 export function healthCheckFilterButtons(
@@ -20,18 +19,10 @@ export function healthCheckFilterButtons(
 
 export function HealthCheckFilters(): ReactNode {
   const t = useTranslations();
-  const filter = useSelect(healthCheckListViewModelProvider, (vm) => vm.filter);
-  const vm = useRead(healthCheckListViewModelProvider);
   return (
-    <FilterRow>
-      {healthCheckFilterButtons(t).map(([state, label]) => (
-        <FilterButton
-          key={state}
-          label={label}
-          selected={state === filter}
-          onPressed={() => (vm.filter = state)}
-        />
-      ))}
-    </FilterRow>
+    <HistoryFilters
+      history={healthCheckListViewModelProvider}
+      buttons={healthCheckFilterButtons(t)}
+    />
   );
 }

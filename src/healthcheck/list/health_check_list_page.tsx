@@ -1,13 +1,12 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigator_host';
 import { useRead, useWatch } from '../../core/registry_react';
-import { newestFirst } from '../../data/db/models/record_order';
 import { useTranslations } from '../../localization';
-import { DismissibleItem } from './dismissible_item';
 import { HealthCheckFilters } from './health_check_filters';
 import { HealthCheckItem } from './health_check_item';
 import { healthCheckListViewModelProvider } from './health_check_list_view_model';
-import { HistoryPageFrame, recordKeys } from './history_page_frame';
+import { HistoryList, useHistoryVisit } from './history_list';
+import { HistoryPageFrame } from './history_page_frame';
 import { showUndoSnackBar } from './undo_snack_bar';
 
 /** The health-check history, embedded in the home screen or on its own route. */
@@ -15,12 +14,8 @@ export function HealthCheckListPage(props: { filter?: string; embedded: boolean 
   const t = useTranslations();
   const navigator = useNavigator();
   const vm = useRead(healthCheckListViewModelProvider);
-  const { filter } = props;
   // The page frame itself watches nothing, so this runs once per visit, not per list drawing.
-  useEffect(() => {
-    vm.reset();
-    if (filter !== undefined) vm.applyFilter(filter);
-  }, [vm, filter]);
+  useHistoryVisit(vm, props.filter);
 
   const deleteAll = (): void => {
     // Only the newest check of each device is in memory: older ones do not come back.
@@ -43,27 +38,15 @@ export function HealthCheckListPage(props: { filter?: string; embedded: boolean 
 
 function HealthCheckList(): ReactNode {
   const t = useTranslations();
-  const navigator = useNavigator();
   const vm = useWatch(healthCheckListViewModelProvider);
-  const shown = newestFirst(vm.filteredHealthCheckList);
-  const keys = recordKeys(shown);
   return (
-    <div role="list">
-      {shown.map((healthCheck, index) => (
-        <div role="listitem" key={keys[index]}>
-          <DismissibleItem
-            trashBackground
-            onDismissed={() => {
-              vm.removeHealthCheck(healthCheck);
-              showUndoSnackBar(navigator, t, t.healthcheck.delete.done, () =>
-                vm.addHealthCheckToList(healthCheck),
-              );
-            }}
-          >
-            <HealthCheckItem healthCheck={healthCheck} />
-          </DismissibleItem>
-        </div>
-      ))}
-    </div>
+    <HistoryList
+      records={vm.filteredHealthCheckList}
+      item={(healthCheck) => <HealthCheckItem healthCheck={healthCheck} />}
+      onRemove={(healthCheck) => vm.removeHealthCheck(healthCheck)}
+      onRestore={(healthCheck) => vm.addHealthCheckToList(healthCheck)}
+      removedText={t.healthcheck.delete.done}
+      trashBackground
+    />
   );
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRead, useSelect } from '../../core/registry_react';
-import { FilterButton, FilterRow } from '../../healthcheck/list/filter_button';
+import { HistoryFilters } from '../../healthcheck/list/history_filters';
 import { useTranslations, type AppLocalizationsData } from '../../localization';
 import { pairingListViewModelProvider } from './pairing_list_view_model';
 import { PairingState } from './pairing_state';
@@ -19,18 +18,7 @@ export function pairingFilterButtons(
 
 export function PairingFilters(): ReactNode {
   const t = useTranslations();
-  const filter = useSelect(pairingListViewModelProvider, (vm) => vm.filter);
-  const vm = useRead(pairingListViewModelProvider);
   return (
-    <FilterRow>
-      {pairingFilterButtons(t).map(([state, label]) => (
-        <FilterButton
-          key={state}
-          label={label}
-          selected={state === filter}
-          onPressed={() => (vm.filter = state)}
-        />
-      ))}
-    </FilterRow>
+    <HistoryFilters history={pairingListViewModelProvider} buttons={pairingFilterButtons(t)} />
   );
 }

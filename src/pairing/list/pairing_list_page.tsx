@@ -1,9 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigator_host';
 import { useRead, useWatch } from '../../core/registry_react';
-import { newestFirst } from '../../data/db/models/record_order';
-import { DismissibleItem } from '../../healthcheck/list/dismissible_item';
-import { HistoryPageFrame, recordKeys } from '../../healthcheck/list/history_page_frame';
+import { HistoryList, useHistoryVisit } from '../../healthcheck/list/history_list';
+import { HistoryPageFrame } from '../../healthcheck/list/history_page_frame';
 import { showUndoSnackBar } from '../../healthcheck/list/undo_snack_bar';
 import { useTranslations } from '../../localization';
 import { PairingFilters } from './pairing_filters';
@@ -15,12 +14,8 @@ export function PairingListPage(props: { filter?: string; embedded: boolean }): 
   const t = useTranslations();
   const navigator = useNavigator();
   const vm = useRead(pairingListViewModelProvider);
-  const { filter } = props;
   // The page frame itself watches nothing, so this runs once per visit, not per list drawing.
-  useEffect(() => {
-    vm.reset();
-    if (filter !== undefined) vm.applyFilter(filter);
-  }, [vm, filter]);
+  useHistoryVisit(vm, props.filter);
 
   const deleteAll = (): void => {
     const kept = vm.pairingList;
@@ -40,26 +35,14 @@ export function PairingListPage(props: { filter?: string; embedded: boolean }): 
 
 function PairingList(): ReactNode {
   const t = useTranslations();
-  const navigator = useNavigator();
   const vm = useWatch(pairingListViewModelProvider);
-  const shown = newestFirst(vm.filteredPairingList);
-  const keys = recordKeys(shown);
   return (
-    <div role="list">
-      {shown.map((pairing, index) => (
-        <div role="listitem" key={keys[index]}>
-          <DismissibleItem
-            onDismissed={() => {
-              vm.removePairing(pairing);
-              showUndoSnackBar(navigator, t, t.pairing.delete.done, () =>
-                vm.addPairingToList(pairing),
-              );
-            }}
-          >
-            <PairingItem pairing={pairing} />
-          </DismissibleItem>
-        </div>
-      ))}
-    </div>
+    <HistoryList
+      records={vm.filteredPairingList}
+      item={(pairing) => <PairingItem pairing={pairing} />}
+      onRemove={(pairing) => vm.removePairing(pairing)}
+      onRestore={(pairing) => vm.addPairingToList(pairing)}
+      removedText={t.pairing.delete.done}
+    />
   );
 }
