@@ -14,7 +14,7 @@ import { ContainerWithLoading } from '../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { HealthCheckHeader } from './health_check_header';
-import { dismissKeyboard } from '../utils/dismiss_keyboard';
+import { sendForAttempt } from '../utils/send_for_attempt';
 import { SerialNumberField, useSerialNumberInputs } from '../utils/serial_number_field';
 import { healthCheckViewModelProvider } from './health_check_view_model';
 
@@ -34,17 +34,13 @@ export function StepNumberSelection(): ReactNode {
   const { device, equipment, onDevice, onEquipment } = useSerialNumberInputs(vm);
   const forRelease = vm.healthCheckType !== HealthCheckType.beforeInstall;
 
-  const proceed = (): void => {
-    dismissKeyboard();
-    const attempt = vm.attempt;
-    void loading.whileLoading(
-      () => {
-        // The page may have been left and opened again while the back end was answering.
-        if (vm.attempt === attempt) vm.setStepToShow(3);
-      },
+  const proceed = (): void =>
+    sendForAttempt(
+      vm,
+      loading,
       () => vm.sendHealthCheck(),
+      () => vm.setStepToShow(3),
     );
-  };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>

@@ -13,8 +13,8 @@ import { CustomButton } from '../ui/custom_button';
 import { ContainerWithLoading } from '../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
+import { sendForAttempt } from '../utils/send_for_attempt';
 import { SerialNumberField, useSerialNumberInputs } from '../utils/serial_number_field';
-import { dismissKeyboard } from '../utils/dismiss_keyboard';
 import { PairingHeader } from './pairing_header';
 import { pairingViewModelProvider, stepAfterApproval } from './pairing_view_model';
 
@@ -42,17 +42,13 @@ export function PairingStep1(): ReactNode {
   const vm = useWatch(pairingViewModelProvider);
   const loading = useRead(loadingStateProvider);
   const { device, equipment, onDevice, onEquipment } = useSerialNumberInputs(vm);
-  const next = (): void => {
-    dismissKeyboard();
-    const attempt = vm.attempt;
-    void loading.whileLoading(
-      (result) => {
-        // The page may have been left and entered again while the back end was answering.
-        if (vm.attempt === attempt) vm.setStepToShow(stepAfterApproval(result));
-      },
+  const next = (): void =>
+    sendForAttempt(
+      vm,
+      loading,
       () => vm.sendPairingApproval(),
+      (result) => vm.setStepToShow(stepAfterApproval(result)),
     );
-  };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>

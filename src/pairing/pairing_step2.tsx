@@ -14,7 +14,7 @@ import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { TextFieldBase } from '../ui/text_field_base';
 import { UnderlineButton } from '../ui/underline_button';
-import { dismissKeyboard } from '../utils/dismiss_keyboard';
+import { sendForAttempt } from '../utils/send_for_attempt';
 import { PairingHeader } from './pairing_header';
 import { pairingViewModelProvider } from './pairing_view_model';
 
@@ -51,16 +51,13 @@ function Step2ValidationButton(): ReactNode {
   const vm = useWatch(pairingViewModelProvider);
   const loading = useRead(loadingStateProvider);
   const leave = usePageLeave();
-  const save = (): void => {
-    dismissKeyboard();
-    const attempt = vm.attempt;
-    void loading.whileLoading(
-      () => {
-        if (vm.attempt === attempt) vm.setStepToShow(3);
-      },
+  const save = (): void =>
+    sendForAttempt(
+      vm,
+      loading,
       () => vm.addPairing(),
+      () => vm.setStepToShow(3),
     );
-  };
   return (
     <ContainerWithLoading>
       <Box

@@ -1,0 +1,20 @@
+import type { LoadingStateNotifier } from '../ui/loading/loading_state';
+import { dismissKeyboard } from './dismiss_keyboard';
+
+/**
+ * Closes the keyboard and sends while the loading state shows, then acts on the reply only if
+ * the workflow is still on the same attempt: the page may have been left and opened again
+ * while the back end was answering.
+ */
+export function sendForAttempt<T>(
+  workflow: { readonly attempt: number },
+  loading: LoadingStateNotifier,
+  send: () => Promise<T>,
+  onReply: (result: T) => void,
+): void {
+  dismissKeyboard();
+  const attempt = workflow.attempt;
+  void loading.whileLoading((result: T) => {
+    if (workflow.attempt === attempt) onReply(result);
+  }, send);
+}
