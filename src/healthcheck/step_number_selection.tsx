@@ -1,30 +1,21 @@
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import Box from '@mui/material/Box';
-import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useRead, useWatch } from '../core/registry_react';
 import { HealthCheckType } from '../data/models/request/health_check_type';
 import { useTranslations } from '../localization';
 import { OcrMode } from '../ocr/ocr_mode';
-import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { ContainerWithLoading } from '../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { HealthCheckHeader } from './health_check_header';
 import { sendForAttempt } from '../utils/send_for_attempt';
+import { ConfirmInstalledSwitch } from '../utils/confirm_installed_switch';
 import { SerialNumberField, useSerialNumberInputs } from '../utils/serial_number_field';
 import { healthCheckViewModelProvider } from './health_check_view_model';
-
-// The page is light: the switch's off track must not vanish into it.
-const UNCHECKED_TRACK = {
-  '& .MuiSwitch-switchBase:not(.Mui-checked) + .MuiSwitch-track': {
-    backgroundColor: AppColors.grey,
-    opacity: 1,
-  },
-} as const;
 
 /** Step 2: the device serial number, and for a release check the equipment and the switch. */
 export function StepNumberSelection(): ReactNode {
@@ -53,7 +44,7 @@ export function StepNumberSelection(): ReactNode {
         onChange={onDevice}
         keyboardAction="next"
         scanMode={OcrMode.onlyQr}
-        scanIcon={<QrCodeIcon sx={{ color: AppColors.dark }} />}
+        scanIcon={<QrCodeIcon />}
       />
       {forRelease && (
         <>
@@ -67,19 +58,13 @@ export function StepNumberSelection(): ReactNode {
             onChange={onEquipment}
             keyboardAction="done"
             scanMode={OcrMode.onlyOcr}
-            scanIcon={<CameraAltIcon sx={{ color: AppColors.dark }} />}
+            scanIcon={<CameraAltIcon />}
           />
           <SizedBoxHeight height={16} />
-          <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <Switch
-              sx={UNCHECKED_TRACK}
-              checked={vm.switchState}
-              onChange={(_event, checked) => vm.setSwitchState(checked)}
-            />
-            <Typography sx={{ fontSize: 14, color: AppColors.dark }}>
-              {t.pairing.confirmInstalled}
-            </Typography>
-          </Box>
+          <ConfirmInstalledSwitch
+            checked={vm.switchState}
+            onChange={(on) => vm.setSwitchState(on)}
+          />
         </>
       )}
       <SizedBoxHeight height={32} />

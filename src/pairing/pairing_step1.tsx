@@ -1,7 +1,6 @@
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import Box from '@mui/material/Box';
-import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { CodeEnum } from '../core/code_enum';
@@ -14,6 +13,7 @@ import { ContainerWithLoading } from '../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { sendForAttempt } from '../utils/send_for_attempt';
+import { ConfirmInstalledSwitch } from '../utils/confirm_installed_switch';
 import { SerialNumberField, useSerialNumberInputs } from '../utils/serial_number_field';
 import { PairingHeader } from './pairing_header';
 import { pairingViewModelProvider, stepAfterApproval } from './pairing_view_model';
@@ -77,12 +77,7 @@ export function PairingStep1(): ReactNode {
         scanIcon={<PhotoCameraIcon />}
       />
       <SizedBoxHeight height={16} />
-      <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Switch checked={vm.switchState} onChange={(_event, on) => vm.setSwitchState(on)} />
-        <Typography sx={{ fontSize: 14, color: AppColors.dark }}>
-          {t.pairing.confirmInstalled}
-        </Typography>
-      </Box>
+      <ConfirmInstalledSwitch checked={vm.switchState} onChange={(on) => vm.setSwitchState(on)} />
       <SizedBoxHeight height={32} />
       <ContainerWithLoading>
         <CustomButton label={t.pairing.next} onPressed={vm.canAskApproval ? next : undefined} />
