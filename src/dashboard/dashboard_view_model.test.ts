@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthenticationService, authenticationServiceProvider } from '../authentication/user_state';
+import type { AuthenticationService} from '../authentication/user_state';
+import { authenticationServiceProvider } from '../authentication/user_state';
 import { preferencesProvider } from '../core/preferences_service';
 import { override, Registry } from '../core/registry';
 import { databaseProvider } from '../data/db/local_database';
 import { HealthCheck } from '../data/db/models/health_check';
 import { Pairing } from '../data/db/models/pairing';
-import { createTestDatabase, type TestDatabase } from '../data/db/testing/test_database';
+import { openSignedInHistory, type TestDatabase } from '../data/db/testing/test_database';
 import { User } from '../domain/entities/user';
 import { healthCheckListViewModelProvider } from '../healthcheck/list/health_check_list_view_model';
 import { english, french } from '../localization';
@@ -106,11 +107,7 @@ describe('DashboardViewModel in the registry', () => {
   let registry: Registry;
 
   beforeEach(async () => {
-    t = await createTestDatabase();
-    t.settings.set('db_version', 3);
-    await t.init();
-    auth = new AuthenticationService();
-    auth.logIn(new User('u1', 'a@b.c', '1', 'Ann', 'Lee', 'LINE'));
+    ({ t, auth } = await openSignedInHistory());
     registry = new Registry([
       override(databaseProvider, t.database),
       override(preferencesProvider, t.preferences),

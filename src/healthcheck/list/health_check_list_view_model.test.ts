@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthenticationService } from '../../authentication/user_state';
+import type { AuthenticationService } from '../../authentication/user_state';
 import { HealthCheck } from '../../data/db/models/health_check';
-import { createTestDatabase, type TestDatabase } from '../../data/db/testing/test_database';
-import { User } from '../../domain/entities/user';
+import { openSignedInHistory, type TestDatabase } from '../../data/db/testing/test_database';
 import { HealthCheckListViewModel, newestPerDevice } from './health_check_list_view_model';
 import { HealthCheckState } from './health_check_state';
 
@@ -30,11 +29,7 @@ let vm: HealthCheckListViewModel;
 let notified: number;
 
 beforeEach(async () => {
-  t = await createTestDatabase();
-  t.settings.set('db_version', 3);
-  await t.init();
-  auth = new AuthenticationService();
-  auth.logIn(new User('u1', 'a@b.c', '1', 'Ann', 'Lee', 'LINE'));
+  ({ t, auth } = await openSignedInHistory());
   vm = new HealthCheckListViewModel(t.database, auth);
   notified = 0;
   vm.addListener(() => notified++);

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthenticationService } from '../../authentication/user_state';
+import type { AuthenticationService } from '../../authentication/user_state';
 import { HealthCheck } from '../../data/db/models/health_check';
 import { Pairing } from '../../data/db/models/pairing';
-import { createTestDatabase, type TestDatabase } from '../../data/db/testing/test_database';
-import { User } from '../../domain/entities/user';
+import { openSignedInHistory, type TestDatabase } from '../../data/db/testing/test_database';
 import { PairingListViewModel } from './pairing_list_view_model';
 import { PairingState } from './pairing_state';
 
@@ -27,11 +26,7 @@ let vm: PairingListViewModel;
 let seen: Pairing[][];
 
 beforeEach(async () => {
-  t = await createTestDatabase();
-  t.settings.set('db_version', 3);
-  await t.init();
-  auth = new AuthenticationService();
-  auth.logIn(new User('u1', 'a@b.c', '1', 'Ann', 'Lee', 'LINE'));
+  ({ t, auth } = await openSignedInHistory());
   vm = new PairingListViewModel(t.database, auth);
   seen = [];
   vm.addListener(() => seen.push(vm.pairingList));

@@ -1,8 +1,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { AuthenticationService } from '../../../authentication/user_state';
 import { EnvironmentProvider, type EnvironmentType } from '../../../core/environment';
-import { PreferencesService } from '../../../core/preferences_service';
+import { CURRENT_DB_VERSION, PreferencesService } from '../../../core/preferences_service';
+import { User } from '../../../domain/entities/user';
 import { MemorySettingsStore } from '../../../platform/memory_settings_store';
 import type { SettingValue } from '../../../platform/settings_store';
 import { FsFileStore } from '../../../platform/node/fs_file_store';
@@ -55,4 +57,17 @@ export async function createTestDatabase(
       await rm(root, { recursive: true, force: true });
     },
   };
+}
+
+/** An opened history store of the current layout, with Ann Lee (user "u1") signed in. */
+export async function openSignedInHistory(): Promise<{
+  t: TestDatabase;
+  auth: AuthenticationService;
+}> {
+  const t = await createTestDatabase();
+  t.settings.set('db_version', CURRENT_DB_VERSION);
+  await t.init();
+  const auth = new AuthenticationService();
+  auth.logIn(new User('u1', 'a@b.c', '1', 'Ann', 'Lee', 'LINE'));
+  return { t, auth };
 }
