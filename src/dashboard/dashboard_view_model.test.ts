@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AuthenticationService} from '../authentication/user_state';
+import type { AuthenticationService } from '../authentication/user_state';
 import { authenticationServiceProvider } from '../authentication/user_state';
 import { preferencesProvider } from '../core/preferences_service';
 import { override, Registry } from '../core/registry';
