@@ -18,7 +18,7 @@ import { ocrRoute, ocrRouteName } from './ocr/ocr_route';
 import { PairingListPage } from './pairing/list/pairing_list_page';
 import { PairingPage } from './pairing/pairing_page';
 import { ForgotPasswordPage } from './login/forgot/forgot_password_page';
-import { ChangePasswordPage } from './login/changePassword/change_password_page';
+import { ChangePasswordPage } from './login/change_password/change_password_page';
 import { RegisterConfirmationPage } from './register/confirmation/register_confirmation_page';
 import { RegisterPage } from './register/register_page';
 import { SupportPage, supportSubjectArgument } from './support/support_page';

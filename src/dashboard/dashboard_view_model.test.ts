@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AuthenticationService } from '../authentication/user_state';
-import { authenticationServiceProvider } from '../authentication/user_state';
+import type { AuthenticationService } from '../authentication/authentication_service';
+import { authenticationServiceProvider } from '../authentication/authentication_service';
 import { preferencesProvider } from '../core/preferences_service';
 import { override, Registry } from '../core/registry';
 import { databaseProvider } from '../data/db/local_database';

@@ -1,7 +1,7 @@
 import {
   authenticationServiceProvider,
   type AuthenticationService,
-} from '../authentication/user_state';
+} from '../authentication/authentication_service';
 import { ChangeNotifier } from '../core/change_notifier';
 import { preferencesProvider, type PreferencesService } from '../core/preferences_service';
 import { provider } from '../core/registry';

@@ -14,9 +14,9 @@ import { HealthCheck } from '../data/db/models/health_check';
 import { useTranslations, type AppLocalizationsData } from '../localization';
 import { CodeStatusWidget } from '../ui/code_status_widget';
 import { AppColors } from '../ui/colors';
-import { parseGpsCoordinates, type GpsPosition } from '../utils/gps_coordinates';
-import { healthCheckCodeResult, translatedHealthCheckCodeTitle } from '../utils/health_check_utils';
-import { formatScreenDate } from '../utils/screen_date';
+import { parseGpsCoordinates, type GpsPosition } from './gps_coordinates';
+import { healthCheckCodeResult, translatedHealthCheckCodeTitle } from '../ui/health_check_texts';
+import { formatScreenDate } from '../ui/screen_date';
 
 // Leaflet is fetched only when a detail page opens, not with the first screen.
 const EquipmentMap = lazy(() => import('./equipment_map'));

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { usePageLeave } from '../core/page_base';
 import { useRead, useSelect } from '../core/registry_react';
-import { WorkflowPageFrame } from '../utils/workflow_page_frame';
+import { WorkflowPageFrame } from '../workflow/workflow_page_frame';
 import { healthCheckViewModelProvider } from './health_check_view_model';
 import { StepChoice } from './step_choice';
 import { StepNumberSelection } from './step_number_selection';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthenticationService } from '../authentication/user_state';
+import { AuthenticationService } from '../authentication/authentication_service';
 import { Pairing } from '../data/db/models/pairing';
 import { createTestDatabase, type TestDatabase } from '../data/db/testing/test_database';
 import { HealthCheckType } from '../data/models/request/health_check_type';
@@ -9,7 +9,7 @@ import { PairingListViewModel } from '../pairing/list/pairing_list_view_model';
 import { HealthCheckBottomSheetViewModel } from './bottom/health_check_bottom_sheet_view_model';
 import { HealthCheckViewModel } from './health_check_view_model';
 import { HealthCheckListViewModel } from './list/health_check_list_view_model';
-import { answer, ScriptedMobileApi } from './testing/scripted_mobile_api';
+import { answer, ScriptedMobileApi } from '../data/api/testing/scripted_mobile_api';
 
 const BEFORE_INSTALL = 'health_check_before_install';
 const BEFORE_RELEASE = 'health_check_before_release';

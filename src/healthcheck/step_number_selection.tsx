@@ -12,9 +12,9 @@ import { ContainerWithLoading } from '../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { HealthCheckHeader } from './health_check_header';
-import { sendForAttempt } from '../utils/send_for_attempt';
-import { ConfirmInstalledSwitch } from '../utils/confirm_installed_switch';
-import { SerialNumberField, useSerialNumberInputs } from '../utils/serial_number_field';
+import { sendForAttempt } from '../workflow/send_for_attempt';
+import { ConfirmInstalledSwitch } from '../workflow/confirm_installed_switch';
+import { SerialNumberField, useSerialNumberInputs } from '../workflow/serial_number_field';
 import { healthCheckViewModelProvider } from './health_check_view_model';
 
 /** Step 2: the device serial number, and for a release check the equipment and the switch. */

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AuthenticationService, authenticationServiceProvider } from '../authentication/user_state';
+import {
+  AuthenticationService,
+  authenticationServiceProvider,
+} from '../authentication/authentication_service';
 import { EnvironmentProvider, environmentProvider } from '../core/environment';
 import { PreferencesService } from '../core/preferences_service';
 import { override, Registry } from '../core/registry';

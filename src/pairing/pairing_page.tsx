@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { usePageLeave } from '../core/page_base';
 import { useRead, useSelect } from '../core/registry_react';
-import { WorkflowPageFrame } from '../utils/workflow_page_frame';
+import { WorkflowPageFrame } from '../workflow/workflow_page_frame';
 import { PairingStep1 } from './pairing_step1';
 import { PairingStep2 } from './pairing_step2';
 import { PairingStep3 } from './pairing_step3';

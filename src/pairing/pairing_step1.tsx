@@ -12,9 +12,9 @@ import { CustomButton } from '../ui/custom_button';
 import { ContainerWithLoading } from '../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
-import { sendForAttempt } from '../utils/send_for_attempt';
-import { ConfirmInstalledSwitch } from '../utils/confirm_installed_switch';
-import { SerialNumberField, useSerialNumberInputs } from '../utils/serial_number_field';
+import { sendForAttempt } from '../workflow/send_for_attempt';
+import { ConfirmInstalledSwitch } from '../workflow/confirm_installed_switch';
+import { SerialNumberField, useSerialNumberInputs } from '../workflow/serial_number_field';
 import { PairingHeader } from './pairing_header';
 import { pairingViewModelProvider, stepAfterApproval } from './pairing_view_model';
 

@@ -14,7 +14,7 @@ import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { TextFieldBase } from '../ui/text_field_base';
 import { UnderlineButton } from '../ui/underline_button';
-import { sendForAttempt } from '../utils/send_for_attempt';
+import { sendForAttempt } from '../workflow/send_for_attempt';
 import { PairingHeader } from './pairing_header';
 import { pairingViewModelProvider } from './pairing_view_model';
 

@@ -2,7 +2,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthenticationService } from '../authentication/user_state';
+import { AuthenticationService } from '../authentication/authentication_service';
 import { HealthCheck } from '../data/db/models/health_check';
 import { createTestDatabase, type TestDatabase } from '../data/db/testing/test_database';
 import { PairingRepositoryImpl } from '../data/repository/pairing_repository_impl';
@@ -12,11 +12,11 @@ import {
   answer,
   ScriptedMobileApi,
   type ScriptedAnswer,
-} from '../healthcheck/testing/scripted_mobile_api';
+} from '../data/api/testing/scripted_mobile_api';
 import type { ImagePicker, PickedImage } from '../platform/image_picker';
 import { PairingListViewModel } from './list/pairing_list_view_model';
 import { PairingViewModel, stepAfterApproval, type PairingStep } from './pairing_view_model';
-import { FilePickedImage } from './testing/file_picked_image';
+import { FilePickedImage } from '../platform/node/file_picked_image';
 
 const APPROVAL = 'pairing_approval';
 const INSERT = 'pairing_insert';

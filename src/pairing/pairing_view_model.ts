@@ -6,7 +6,7 @@ import { pairingRepositoryProvider } from '../data/repository/pairing_repository
 import type { PairingRepository } from '../domain/repository/pairing_repository';
 import { healthCheckListViewModelProvider } from '../healthcheck/list/health_check_list_view_model';
 import type { ImagePicker, PickedImage } from '../platform/image_picker';
-import { SerialNumbersState, type WorkflowStep } from '../utils/serial_numbers_state';
+import { SerialNumbersState, type WorkflowStep } from '../workflow/serial_numbers_state';
 import { pairingListViewModelProvider } from './list/pairing_list_view_model';
 
 /** What a successful pairing adds to (the user's pairing history). */

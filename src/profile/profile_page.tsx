@@ -6,7 +6,7 @@ import Snackbar from '@mui/material/Snackbar';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useId, useState, type ReactNode } from 'react';
-import { authenticationServiceProvider } from '../authentication/user_state';
+import { authenticationServiceProvider } from '../authentication/authentication_service';
 import type { SupportedLanguage } from '../core/locale_resolution';
 import { useNavigator } from '../core/navigator_host';
 import { useRead, useSelect, useWatch } from '../core/registry_react';
@@ -17,8 +17,8 @@ import {
   localizedLabels,
   useTranslations,
 } from '../localization';
-import { passwordLine } from '../login/new_password_screen';
-import { PasswordField, RuleLine, closeKeyboard } from '../register/account_form';
+import { passwordLine } from '../account/new_password_screen';
+import { PasswordField, RuleLine, closeKeyboard } from '../account/account_form';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { EmbeddedPage } from '../ui/embedded_page';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AuthenticationService } from '../authentication/user_state';
+import { AuthenticationService } from '../authentication/authentication_service';
 import { PreferencesService } from '../core/preferences_service';
 import type { ChangePasswordResponse } from '../data/models/response/change_password_response';
 import type { LoginRepository } from '../domain/repository/login_repository';
@@ -12,7 +12,7 @@ import {
   scriptedRepository,
   startAccountPool,
   type AccountPool,
-} from '../register/testing/account_pool';
+} from '../core/testing/account_pool';
 import { ProfileViewModel } from './profile_view_model';
 
 let pool: AccountPool;

@@ -8,7 +8,7 @@ import {
   scriptedRepository,
   startAccountPool,
   type AccountPool,
-} from './testing/account_pool';
+} from '../core/testing/account_pool';
 
 let pool: AccountPool;
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AuthenticationService } from '../authentication/user_state';
+import { AuthenticationService } from '../authentication/authentication_service';
 import { PreferencesService } from '../core/preferences_service';
 import { override, Registry } from '../core/registry';
 import { RegistryProvider } from '../core/registry_react';

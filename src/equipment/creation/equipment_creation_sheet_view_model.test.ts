@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthenticationService } from '../../authentication/user_state';
+import { AuthenticationService } from '../../authentication/authentication_service';
 import { EquipmentState } from '../../data/models/response/equipment_state';
 import { EquipmentRepositoryImpl } from '../../data/repository/equipment_repository_impl';
 import { User } from '../../domain/entities/user';
-import { answer, ScriptedMobileApi } from '../../healthcheck/testing/scripted_mobile_api';
+import { answer, ScriptedMobileApi } from '../../data/api/testing/scripted_mobile_api';
 import { EquipmentCreationSheetViewModel } from './equipment_creation_sheet_view_model';
 import { ISO_SIZE_TYPES, isoSizeTypeSuggestions } from './iso_size_types';
 

@@ -1,7 +1,7 @@
 import {
   authenticationServiceProvider,
   type AuthenticationService,
-} from '../../authentication/user_state';
+} from '../../authentication/authentication_service';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { logger } from '../../core/logger';
 import { provider } from '../../core/registry';

@@ -11,7 +11,7 @@ import { CustomButton } from '../../ui/custom_button';
 import { ContainerWithLoading } from '../../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../../ui/loading/loading_state';
 import { SizedBoxHeight } from '../../ui/sized_box';
-import { healthCheckCodeResult } from '../../utils/health_check_utils';
+import { healthCheckCodeResult } from '../../ui/health_check_texts';
 import { healthCheckBottomSheetViewModelProvider } from './health_check_bottom_sheet_view_model';
 
 /**

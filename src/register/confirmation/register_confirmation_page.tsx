@@ -4,8 +4,8 @@ import { useNavigator } from '../../core/navigator_host';
 import { useRead, useSelect, useWatch } from '../../core/registry_react';
 import { useMounted } from '../../core/use_mounted';
 import { useTranslations } from '../../localization';
-import { LoginButton } from '../../login/login_button';
-import { LoginPageBase } from '../../login/login_page_base';
+import { LoginButton } from '../../account/login_button';
+import { LoginPageBase } from '../../account/login_page_base';
 import { AppColors } from '../../ui/colors';
 import { CustomButton } from '../../ui/custom_button';
 import { LoadingLogo } from '../../ui/loading/loading';
@@ -18,7 +18,7 @@ import {
   CodeNotReceivedLink,
   closeKeyboard,
   showAccountFailure,
-} from '../account_form';
+} from '../../account/account_form';
 import { registerConfirmationViewModelProvider } from './register_confirmation_view_model';
 
 /** The code form; it watches the whole state, the page only the success flag. */

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AuthenticationService } from '../../../authentication/user_state';
+import { AuthenticationService } from '../../../authentication/authentication_service';
 import { EnvironmentProvider, type EnvironmentType } from '../../../core/environment';
 import { CURRENT_DB_VERSION, PreferencesService } from '../../../core/preferences_service';
 import { User } from '../../../domain/entities/user';

@@ -11,12 +11,12 @@ import {
   RuleLine,
   closeKeyboard,
   showAccountFailure,
-} from '../register/account_form';
+} from './account_form';
 import { CustomButton } from '../ui/custom_button';
 import { ContainerWithLoading } from '../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
-import { passwordPairProblem } from './forgot/password_rule';
+import { passwordPairProblem } from './password_rule';
 import { LoginButton } from './login_button';
 import { LoginPageBase } from './login_page_base';
 import type { NewPasswordForm } from './password_form';

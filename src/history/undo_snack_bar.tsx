@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { Navigator, SnackBarTone } from '../../core/navigator';
-import type { AppLocalizationsData } from '../../localization';
+import type { Navigator, SnackBarTone } from '../core/navigator';
+import type { AppLocalizationsData } from '../localization';
 
 /**
  * Tells that something was deleted (in a bar of the given tone) and offers "Cancel": cancelling

@@ -1,10 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { EnvironmentProvider } from '../../core/environment';
-import { PreferencesService } from '../../core/preferences_service';
-import { hashSecret } from '../../core/secret_hash';
-import { RemoteApi } from '../../data/api/remote_api';
-import { MemorySettingsStore } from '../../platform/memory_settings_store';
+import { EnvironmentProvider } from '../../../core/environment';
+import { PreferencesService } from '../../../core/preferences_service';
+import { hashSecret } from '../../../core/secret_hash';
+import { RemoteApi } from '../remote_api';
+import { MemorySettingsStore } from '../../../platform/memory_settings_store';
 
 /** One request as the scripted back end received it. */
 export interface ReceivedRequest {

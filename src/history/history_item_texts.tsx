@@ -2,8 +2,8 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { RecordDate } from '../../core/record_date';
-import { formatScreenDate } from '../../utils/screen_date';
+import type { RecordDate } from '../core/record_date';
+import { formatScreenDate } from '../ui/screen_date';
 
 /** The left column of a history item: equipment, device and date of the record. */
 export function HistoryItemTexts(props: {

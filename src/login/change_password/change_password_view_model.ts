@@ -1,8 +1,8 @@
 import { provider } from '../../core/registry';
 import type { ChangePasswordResponse } from '../../data/models/response/change_password_response';
 import type { LoginRepository } from '../../domain/repository/login_repository';
-import { loginRepositoryProvider } from '../login_repository_provider';
-import { PasswordChangeForm } from '../password_form';
+import { loginRepositoryProvider } from '../../data/repository/login_repository_provider';
+import { PasswordChangeForm } from '../../account/password_form';
 
 /** The forced change of a temporary password, asked for by the user pool at sign-in. */
 export class ChangePasswordViewModel extends PasswordChangeForm {

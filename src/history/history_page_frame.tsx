@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { AppBarTitle } from '../../core/app_bar_title';
-import { PageBase } from '../../core/page_base';
-import { AppColors } from '../../ui/colors';
-import { DeleteMenuAction } from '../../ui/delete_menu_action';
-import { EmbeddedPage } from '../../ui/embedded_page';
+import { AppBarTitle } from '../core/app_bar_title';
+import { PageBase } from '../core/page_base';
+import { AppColors } from '../ui/colors';
+import { DeleteMenuAction } from '../ui/delete_menu_action';
+import { EmbeddedPage } from '../ui/embedded_page';
 
 /**
  * The frame of a history list: inside the home screen the embedded page with the delete menu
@@ -39,17 +39,4 @@ export function HistoryPageFrame(props: {
       body={body}
     />
   );
-}
-
-/** Keys for list items that stay with their record when the list above them changes. */
-export function recordKeys(
-  records: readonly { generatedKey: string; date?: { epochMs: number } }[],
-): string[] {
-  const seen = new Map<string, number>();
-  return records.map((record) => {
-    const base = `${record.generatedKey}|${record.date?.epochMs ?? '-'}`;
-    const count = seen.get(base) ?? 0;
-    seen.set(base, count + 1);
-    return `${base}|${count}`;
-  });
 }

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import logo from '../assets/logo.svg';
 import type { Navigator } from '../core/navigator';
 import type { AppLocalizationsData } from '../localization';
-import { PasswordVisibilityButton } from '../login/password_visibility_button';
+import { PasswordVisibilityButton } from './password_visibility_button';
 import { SupportSubject } from '../support/support_subject';
 import { AppColors } from '../ui/colors';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';

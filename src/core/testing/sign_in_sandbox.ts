@@ -1,20 +1,13 @@
 // Test support: the whole sandbox on free ports, the real Amplify client pointed at its user
 // pool, and a registry wired as the program entry wires it, with settings kept in memory.
 import { startSandbox, type SandboxHandle } from '../../../sandbox/main';
-import { AmplifyIdentityClient } from '../../core/amplify_identity_client';
-import { appConfig } from '../../core/app_config';
-import {
-  EnvironmentProvider,
-  environmentProvider,
-  type EnvironmentsConfig,
-} from '../../core/environment';
-import {
-  IdentityClientProvider,
-  identityClientProvider,
-} from '../../core/identity_client_provider';
-import { PreferencesService, preferencesProvider } from '../../core/preferences_service';
-import { Registry, override } from '../../core/registry';
-import { hashSecret } from '../../core/secret_hash';
+import { AmplifyIdentityClient } from '../amplify_identity_client';
+import { appConfig } from '../app_config';
+import { EnvironmentProvider, environmentProvider, type EnvironmentsConfig } from '../environment';
+import { IdentityClientProvider, identityClientProvider } from '../identity_client_provider';
+import { PreferencesService, preferencesProvider } from '../preferences_service';
+import { Registry, override } from '../registry';
+import { hashSecret } from '../secret_hash';
 import { MemorySettingsStore } from '../../platform/memory_settings_store';
 import { platformProvider, type Platform } from '../../platform/platform';
 import { SandboxStoreChecker } from '../../platform/sandbox/sandbox_store_checker';

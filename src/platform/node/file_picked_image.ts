@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
-import type { PickedImage } from '../../platform/image_picker';
+import type { PickedImage } from '../image_picker';
 
 /** A photo on disk, as a phone's picker hands one back (tests run on Node). */
 export class FilePickedImage implements PickedImage {

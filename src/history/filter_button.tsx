@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
-import { AppColors } from '../../ui/colors';
+import { AppColors } from '../ui/colors';
 
 const UNSELECTED = '#D6D4D3';
 

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../core/change_notifier';
-import { isPasswordPairValid } from './forgot/password_rule';
+import { isPasswordPairValid } from './password_rule';
 
 /** A new password typed twice, with the one eye that shows or hides every password field. */
 export class NewPasswordForm extends ChangeNotifier {

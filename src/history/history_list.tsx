@@ -1,10 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
-import { useNavigator } from '../../core/navigator_host';
-import type { RecordDate } from '../../core/record_date';
-import { newestFirst } from '../../data/db/models/record_order';
-import { useTranslations } from '../../localization';
+import { useNavigator } from '../core/navigator_host';
+import type { RecordDate } from '../core/record_date';
+import { newestFirst } from '../data/db/models/record_order';
+import { useTranslations } from '../localization';
 import { DismissibleItem } from './dismissible_item';
-import { recordKeys } from './history_page_frame';
+import { recordKeys } from './record_keys';
 import { showUndoSnackBar } from './undo_snack_bar';
 
 /**

@@ -1,10 +1,10 @@
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../core/navigator_host';
-import type { HealthCheck } from '../../data/db/models/health_check';
-import { CodeStatusWidget } from '../../ui/code_status_widget';
-import { healthCheckCodeResult } from '../../utils/health_check_utils';
+import { useNavigator } from '../core/navigator_host';
+import type { HealthCheck } from '../data/db/models/health_check';
+import { CodeStatusWidget } from '../ui/code_status_widget';
+import { healthCheckCodeResult } from '../ui/health_check_texts';
 import { HistoryItemTexts, historyItemStyle } from './history_item_texts';
 
 /** One health check of the history; a tap opens the equipment's detail. */

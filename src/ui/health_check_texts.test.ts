@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CodeEnum, CodeType } from '../core/code_enum';
 import { HealthCheck } from '../data/db/models/health_check';
 import { english, french } from '../localization';
-import { healthCheckCodeResult, translatedHealthCheckCodeTitle } from './health_check_utils';
+import { healthCheckCodeResult, translatedHealthCheckCodeTitle } from './health_check_texts';
 
 const check = (code: string, type = 'beforeRelease'): HealthCheck =>
   new HealthCheck({ device: 'QB1', code, type });

@@ -2,7 +2,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
 import { useRef, useState, type ReactNode } from 'react';
 import { useSwipeable } from 'react-swipeable';
-import { AppColors } from '../../ui/colors';
+import { AppColors } from '../ui/colors';
 
 /** How far, as a share of the item's width, a swipe must go for the item to be removed. */
 const DISMISS_SHARE = 0.4;

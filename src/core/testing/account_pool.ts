@@ -5,9 +5,9 @@ import {
   type LocalIdentityServer,
 } from '../../../sandbox/identity/local_identity_server';
 import type { SeedUser } from '../../../sandbox/identity/user_pool';
-import { AmplifyIdentityClient } from '../../core/amplify_identity_client';
-import { EnvironmentProvider } from '../../core/environment';
-import { PreferencesService } from '../../core/preferences_service';
+import { AmplifyIdentityClient } from '../amplify_identity_client';
+import { EnvironmentProvider } from '../environment';
+import { PreferencesService } from '../preferences_service';
 import { RemoteApi } from '../../data/api/remote_api';
 import { LoginRepositoryImpl } from '../../data/repository/login_repository_impl';
 import type { LoginRepository } from '../../domain/repository/login_repository';

@@ -3,14 +3,14 @@ import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigator_host';
 import { useRead, useSelect, useWatch } from '../../core/registry_react';
 import { useTranslations } from '../../localization';
-import { AccountTitle, CentredText, PasswordField } from '../../register/account_form';
+import { AccountTitle, CentredText, PasswordField } from '../../account/account_form';
 import { SizedBoxHeight } from '../../ui/sized_box';
 import {
   NewPasswordDone,
   NewPasswordFields,
   NewPasswordScreen,
   useSendNewPassword,
-} from '../new_password_screen';
+} from '../../account/new_password_screen';
 import { changePasswordCodeViewModelProvider } from './change_password_view_model';
 
 function ChangeForm(): ReactNode {
