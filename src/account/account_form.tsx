@@ -17,10 +17,6 @@ import { UnderlineButton } from '../ui/underline_button';
 /** The product name, as the logo's lettering reads. */
 const PRODUCT_NAME = 'Ombry';
 
-export function closeKeyboard(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 /** The logo at the top of the account screens: 170 wide, 50 above and below. */
 export function AccountLogo(): ReactNode {
   return (

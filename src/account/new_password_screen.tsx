@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../core/navigator_host';
 import { useRead } from '../core/registry_react';
 import { useMounted } from '../core/use_mounted';
+import { platformProvider } from '../platform/platform';
 import { useTranslations, type AppLocalizationsData } from '../localization';
 import {
   AccountLogo,
@@ -9,7 +10,6 @@ import {
   CentredText,
   PasswordField,
   RuleLine,
-  closeKeyboard,
   showAccountFailure,
 } from './account_form';
 import { CustomButton } from '../ui/custom_button';
@@ -93,8 +93,9 @@ export function useSendNewPassword(
   const navigator = useNavigator();
   const loading = useRead(loadingStateProvider);
   const mounted = useMounted();
+  const keyboard = useRead(platformProvider).keyboard;
   return () => {
-    closeKeyboard();
+    keyboard.dismiss();
     void loading.whileLoading((response) => {
       if (!mounted.current) return;
       if (response.success) onSuccess();

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
 import { Navigator, type RouteFactory } from './navigator';
+import { webBackButton } from '../platform/web/web_back_button';
 import { NavigatorHost, useNavigator, useRouteArguments, useWillPop } from './navigator_host';
 
 function Page(props: { title: string; guarded?: boolean }): React.ReactNode {
@@ -34,7 +35,7 @@ function mount(): Navigator {
     settings: { name: '/' },
     build: () => <Page title="A" />,
   });
-  render(<NavigatorHost navigator={navigator} />);
+  render(<NavigatorHost navigator={navigator} backButton={webBackButton} />);
   return navigator;
 }
 

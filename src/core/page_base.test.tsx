@@ -3,8 +3,10 @@ import CloseIcon from '@mui/icons-material/Close';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemorySettingsStore } from '../platform/memory_settings_store';
-import { platformProvider, type Platform } from '../platform/platform';
+import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
+import { platformProvider } from '../platform/platform';
+import { fakePlatform } from '../platform/testing/fake_platform';
+import { webBackButton } from '../platform/web/web_back_button';
 import { createWebScreen } from '../platform/web/web_screen';
 import { appTheme } from '../ui/theme';
 import { Navigator, type RouteFactory } from './navigator';
@@ -47,15 +49,17 @@ function statusBarColor(): string | undefined {
 }
 
 function mount(route = '/workflow'): Navigator {
-  const platform = {
+  // The frame reaches the screen, the back action and the language only.
+  const platform = fakePlatform({
     openSettingsStore: () => Promise.resolve(new MemorySettingsStore()),
     screen: createWebScreen(() => undefined),
-  } as Partial<Platform> as Platform; // the frame reaches the screen and the language only
+    backButton: webBackButton,
+  });
   const navigator = new Navigator(routes, { settings: { name: '/' }, build: () => <p>home</p> });
   render(
     <RegistryProvider registry={new Registry([override(platformProvider, platform)])}>
       <ThemeProvider theme={appTheme}>
-        <NavigatorHost navigator={navigator} />
+        <NavigatorHost navigator={navigator} backButton={platform.backButton} />
       </ThemeProvider>
     </RegistryProvider>,
   );

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { useRead, useWatch } from '../core/registry_react';
 import { HealthCheckType } from '../data/models/request/health_check_type';
 import { useTranslations } from '../localization';
+import { platformProvider } from '../platform/platform';
 import { OcrMode } from '../ocr/ocr_mode';
 import { CustomButton } from '../ui/custom_button';
 import { ContainerWithLoading } from '../ui/loading/container_with_loading';
@@ -22,13 +23,14 @@ export function StepNumberSelection(): ReactNode {
   const t = useTranslations();
   const vm = useWatch(healthCheckViewModelProvider);
   const loading = useRead(loadingStateProvider);
+  const keyboard = useRead(platformProvider).keyboard;
   const { device, equipment, onDevice, onEquipment } = useSerialNumberInputs(vm);
   const forRelease = vm.healthCheckType !== HealthCheckType.beforeInstall;
 
   const proceed = (): void =>
     sendForAttempt(
       vm,
-      loading,
+      { loading, keyboard },
       () => vm.sendHealthCheck(),
       () => vm.setStepToShow(3),
     );

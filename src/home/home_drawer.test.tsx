@@ -11,7 +11,7 @@ import { override, Registry } from '../core/registry';
 import { RegistryProvider } from '../core/registry_react';
 import { User } from '../domain/entities/user';
 import { LocalizationService, localizationServiceProvider } from '../localization';
-import { MemorySettingsStore } from '../platform/memory_settings_store';
+import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
 import { HomeDrawer } from './home_drawer';
 import { MainPage } from './main_page';
 

@@ -1,13 +1,19 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { environmentProvider } from '../core/environment';
 import { override, Registry } from '../core/registry';
 import type { StartupStep } from '../core/startup_sequence';
-import { platformProvider, type Platform } from '../platform/platform';
+import { platformProvider } from '../platform/platform';
+import { createNodePlatform } from '../platform/node/node_platform';
+import { fakePlatform } from '../platform/testing/fake_platform';
 import { runLaunchSequence } from './launch_sequence';
 
 function registryWithStore(newest: () => Promise<string | undefined>): Registry {
-  const platform = {
+  const platform = fakePlatform({
     storeChecker: { newestVersion: newest, openStorePage: () => Promise.resolve() },
-  } as Partial<Platform> as Platform; // only the store checker is used here
+  });
   return new Registry([override(platformProvider, platform)]);
 }
 
@@ -71,5 +77,23 @@ describe('runLaunchSequence', () => {
       [],
     );
     expect(seen).toEqual([]);
+  });
+});
+
+describe('the start-up sequence on the Node set', () => {
+  it('runs every real step against the host and goes on to the landing', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'launch-'));
+    try {
+      const platform = createNodePlatform({ documentsFolder: folder, appVersion: '1.5.9' });
+      const registry = new Registry([override(platformProvider, platform)]);
+      const { seen, outcome } = recorder();
+      await runLaunchSequence(registry, outcome);
+      expect(seen).toEqual(['landing']);
+      expect(registry.read(environmentProvider).platformVersion).toBe('android_1.5.9');
+      // The record store of the environment was opened in the documents folder.
+      expect(await readdir(folder)).toContain('ombry-environmenttype.production.lock');
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
   });
 });

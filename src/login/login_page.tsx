@@ -18,7 +18,7 @@ import { LoadingLogo } from '../ui/loading/loading';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { TextFieldBase } from '../ui/text_field_base';
 import { UnderlineButton } from '../ui/underline_button';
-import { AccountLogo, AccountTitle, closeKeyboard } from '../account/account_form';
+import { AccountLogo, AccountTitle } from '../account/account_form';
 import { EmailField } from '../account/email_field';
 import { ForgotPasswordSheet } from './forgot/forgot_password_sheet';
 import { LoginPageBase } from '../account/login_page_base';
@@ -41,7 +41,7 @@ export function LoginPage(): ReactNode {
   });
 
   const loginCallback = async (login: string): Promise<void> => {
-    closeKeyboard();
+    platform.keyboard.dismiss();
     const response = await viewModel.tryLogin();
     // Whatever the outcome, the home screen opens next time on its dashboard.
     home.setMainPage(MainPage.dashboard);

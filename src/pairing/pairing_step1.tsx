@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { CodeEnum } from '../core/code_enum';
 import { useRead, useSelect, useWatch } from '../core/registry_react';
 import { useTranslations } from '../localization';
+import { platformProvider } from '../platform/platform';
 import { OcrMode } from '../ocr/ocr_mode';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
@@ -41,11 +42,12 @@ export function PairingStep1(): ReactNode {
   const t = useTranslations();
   const vm = useWatch(pairingViewModelProvider);
   const loading = useRead(loadingStateProvider);
+  const keyboard = useRead(platformProvider).keyboard;
   const { device, equipment, onDevice, onEquipment } = useSerialNumberInputs(vm);
   const next = (): void =>
     sendForAttempt(
       vm,
-      loading,
+      { loading, keyboard },
       () => vm.sendPairingApproval(),
       (result) => vm.setStepToShow(stepAfterApproval(result)),
     );

@@ -23,10 +23,9 @@ function ImagePickerField(): ReactNode {
   const t = useTranslations();
   const vm = useRead(pairingViewModelProvider);
   const name = useSelect(pairingViewModelProvider, (model) => model.picture?.name);
-  const picker = useRead(platformProvider).imagePicker;
   return (
     <ButtonBase
-      onClick={() => void vm.takePicture(picker)}
+      onClick={() => void vm.takePicture()}
       sx={{
         width: '100%',
         justifyContent: 'flex-start',
@@ -50,11 +49,12 @@ function Step2ValidationButton(): ReactNode {
   const t = useTranslations();
   const vm = useWatch(pairingViewModelProvider);
   const loading = useRead(loadingStateProvider);
+  const keyboard = useRead(platformProvider).keyboard;
   const leave = usePageLeave();
   const save = (): void =>
     sendForAttempt(
       vm,
-      loading,
+      { loading, keyboard },
       () => vm.addPairing(),
       () => vm.setStepToShow(3),
     );

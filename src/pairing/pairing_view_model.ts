@@ -6,6 +6,7 @@ import { pairingRepositoryProvider } from '../data/repository/pairing_repository
 import type { PairingRepository } from '../domain/repository/pairing_repository';
 import { healthCheckListViewModelProvider } from '../healthcheck/list/health_check_list_view_model';
 import type { ImagePicker, PickedImage } from '../platform/image_picker';
+import { platformProvider } from '../platform/platform';
 import { SerialNumbersState, type WorkflowStep } from '../workflow/serial_numbers_state';
 import { pairingListViewModelProvider } from './list/pairing_list_view_model';
 
@@ -42,6 +43,7 @@ export class PairingViewModel extends SerialNumbersState {
     private readonly repository: PairingRepository,
     private readonly pairingHistory: PairingHistory,
     private readonly healthCheckHistory: HealthCheckHistory,
+    private readonly imagePicker: ImagePicker,
   ) {
     super();
   }
@@ -97,10 +99,10 @@ export class PairingViewModel extends SerialNumbersState {
    * Opens the camera and keeps what it gives: a cancelled camera clears the photo, a failing
    * picker leaves the previous one in place.
    */
-  async takePicture(picker: ImagePicker): Promise<void> {
+  async takePicture(): Promise<void> {
     let picked: PickedImage | undefined;
     try {
-      picked = await picker.takePhoto();
+      picked = await this.imagePicker.takePhoto();
     } catch (error) {
       logger.error('the camera could not give a photo', error);
       return;
@@ -179,5 +181,6 @@ export const pairingViewModelProvider = provider(
       ref.read(pairingRepositoryProvider),
       ref.read(pairingListViewModelProvider),
       ref.read(healthCheckListViewModelProvider),
+      ref.read(platformProvider).imagePicker,
     ),
 );

@@ -18,7 +18,8 @@ import {
   useTranslations,
 } from '../localization';
 import { passwordLine } from '../account/new_password_screen';
-import { PasswordField, RuleLine, closeKeyboard } from '../account/account_form';
+import { platformProvider } from '../platform/platform';
+import { PasswordField, RuleLine } from '../account/account_form';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { EmbeddedPage } from '../ui/embedded_page';
@@ -115,6 +116,7 @@ function PasswordChange(): ReactNode {
   const viewModel = useWatch(profileViewModelProvider);
   const loading = useRead(loadingStateProvider);
   const mounted = useMounted();
+  const keyboard = useRead(platformProvider).keyboard;
   // The fields are emptied on screen as soon as a change starts: they are drawn afresh.
   const [generation, setGeneration] = useState(0);
   const [sending, setSending] = useState(viewModel.performingSend);
@@ -124,7 +126,7 @@ function PasswordChange(): ReactNode {
   }
 
   const change = (): void => {
-    closeKeyboard();
+    keyboard.dismiss();
     void loading.whileLoading(
       (response) => {
         if (!mounted.current) return;

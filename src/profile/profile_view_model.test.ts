@@ -5,7 +5,7 @@ import type { ChangePasswordResponse } from '../data/models/response/change_pass
 import type { LoginRepository } from '../domain/repository/login_repository';
 import { User } from '../domain/entities/user';
 import { LocalizationService } from '../localization';
-import { MemorySettingsStore } from '../platform/memory_settings_store';
+import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
 import {
   ACCOUNTS,
   deferred,

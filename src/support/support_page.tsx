@@ -9,7 +9,6 @@ import type { RouteArguments } from '../core/navigator';
 import { PageBase } from '../core/page_base';
 import { useRead, useWatch } from '../core/registry_react';
 import { useTranslations } from '../localization';
-import { platformProvider } from '../platform/platform';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { EmbeddedPage } from '../ui/embedded_page';
@@ -21,7 +20,7 @@ import {
   supportSubjectLabel,
   type SupportSubject,
 } from './support_subject';
-import { openQuietly, supportViewModelProvider } from './support_view_model';
+import { supportViewModelProvider } from './support_view_model';
 
 /** The "supportSubject" route argument, when it is one. */
 export function supportSubjectArgument(args: RouteArguments): SupportSubject | undefined {
@@ -69,7 +68,6 @@ const fieldColors = {
 function SupportWidget(): ReactNode {
   const t = useTranslations();
   const vm = useWatch(supportViewModelProvider);
-  const linkOpener = useRead(platformProvider).linkOpener;
   const choices = supportSubjectChoices(t);
   // A subject chosen in another language stays chosen, as it was written.
   const foreign =
@@ -79,7 +77,7 @@ function SupportWidget(): ReactNode {
       sx={{ minHeight: '100%', boxSizing: 'border-box', bgcolor: AppColors.background, p: '16px' }}
     >
       <ButtonBase
-        onClick={() => void openQuietly(linkOpener, vm.contactLink)}
+        onClick={() => void vm.openContactLink()}
         sx={{ textAlign: 'left', color: AppColors.white }}
       >
         <Typography>{t.support.intro}</Typography>

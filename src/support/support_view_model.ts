@@ -58,6 +58,11 @@ export class SupportViewModel extends ChangeNotifier {
     return `mailto:${this.supportAddress}`;
   }
 
+  /** Opens the mail composer on the support address, with nothing filled in. */
+  openContactLink(): Promise<void> {
+    return openQuietly(this.linkOpener, this.contactLink);
+  }
+
   /** Hands the e-mail to the mail composer; the form keeps its content. */
   async send(): Promise<void> {
     const link = supportMailLink(

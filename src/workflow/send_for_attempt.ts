@@ -1,5 +1,5 @@
+import type { Keyboard } from '../platform/keyboard';
 import type { LoadingStateNotifier } from '../ui/loading/loading_state';
-import { dismissKeyboard } from './dismiss_keyboard';
 
 /**
  * Closes the keyboard and sends while the loading state shows, then acts on the reply only if
@@ -8,13 +8,13 @@ import { dismissKeyboard } from './dismiss_keyboard';
  */
 export function sendForAttempt<T>(
   workflow: { readonly attempt: number },
-  loading: LoadingStateNotifier,
+  screen: { loading: LoadingStateNotifier; keyboard: Keyboard },
   send: () => Promise<T>,
   onReply: (result: T) => void,
 ): void {
-  dismissKeyboard();
+  screen.keyboard.dismiss();
   const attempt = workflow.attempt;
-  void loading.whileLoading((result: T) => {
+  void screen.loading.whileLoading((result: T) => {
     if (workflow.attempt === attempt) onReply(result);
   }, send);
 }

@@ -11,7 +11,7 @@ import { PreferencesService } from '../preferences_service';
 import { RemoteApi } from '../../data/api/remote_api';
 import { LoginRepositoryImpl } from '../../data/repository/login_repository_impl';
 import type { LoginRepository } from '../../domain/repository/login_repository';
-import { MemorySettingsStore } from '../../platform/memory_settings_store';
+import { MemorySettingsStore } from '../../platform/shared/memory_settings_store';
 
 const USER_POOL_ID = 'eu-west-1_AccountTest';
 const CLIENT_ID = 'accounttestclient';

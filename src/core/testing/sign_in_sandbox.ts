@@ -8,8 +8,9 @@ import { IdentityClientProvider, identityClientProvider } from '../identity_clie
 import { PreferencesService, preferencesProvider } from '../preferences_service';
 import { Registry, override } from '../registry';
 import { hashSecret } from '../secret_hash';
-import { MemorySettingsStore } from '../../platform/memory_settings_store';
-import { platformProvider, type Platform } from '../../platform/platform';
+import { MemorySettingsStore } from '../../platform/shared/memory_settings_store';
+import { platformProvider } from '../../platform/platform';
+import { fakePlatform } from '../../platform/testing/fake_platform';
 import { SandboxStoreChecker } from '../../platform/sandbox/sandbox_store_checker';
 import type { SettingValue } from '../../platform/settings_store';
 
@@ -85,8 +86,8 @@ export async function signInApp(fixture: SignInSandbox): Promise<SignInApp> {
   const settings = new RecordingSettingsStore();
   const appInfo = { getVersion: () => Promise.resolve(RUNNING_VERSION) };
   const linkOpener = { open: () => Promise.resolve() };
-  // Only the facilities that sign-in uses; the others are not reached from here.
-  const platform = {
+  // Only the facilities that sign-in uses; the others answer "unsupported".
+  const platform = fakePlatform({
     openSettingsStore: () => Promise.resolve(settings),
     appInfo,
     linkOpener,
@@ -95,7 +96,7 @@ export async function signInApp(fixture: SignInSandbox): Promise<SignInApp> {
       appConfig.store.androidPackageName,
       linkOpener,
     ),
-  } as unknown as Platform;
+  });
   const preferences = new PreferencesService(platform.openSettingsStore);
   const environment = new EnvironmentProvider(preferences, appInfo, fixture.environments);
   const holder = new IdentityClientProvider(fixture.client);

@@ -12,7 +12,7 @@ import { HealthCheckRepositoryImpl } from '../../data/repository/health_check_re
 import { User } from '../../domain/entities/user';
 import { LocalizationService, localizationServiceProvider } from '../../localization';
 import { PairingListViewModel } from '../../pairing/list/pairing_list_view_model';
-import { MemorySettingsStore } from '../../platform/memory_settings_store';
+import { MemorySettingsStore } from '../../platform/shared/memory_settings_store';
 import { HealthCheckViewModel } from '../health_check_view_model';
 import { HealthCheckListViewModel } from '../list/health_check_list_view_model';
 import { answer, ScriptedMobileApi } from '../../data/api/testing/scripted_mobile_api';

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigator_host';
 import { useRead, useSelect, useWatch } from '../../core/registry_react';
 import { useMounted } from '../../core/use_mounted';
+import { platformProvider } from '../../platform/platform';
 import { useTranslations } from '../../localization';
 import { LoginButton } from '../../account/login_button';
 import { LoginPageBase } from '../../account/login_page_base';
@@ -16,7 +17,6 @@ import {
   AccountTitle,
   CentredText,
   CodeNotReceivedLink,
-  closeKeyboard,
   showAccountFailure,
 } from '../../account/account_form';
 import { registerConfirmationViewModelProvider } from './register_confirmation_view_model';
@@ -27,9 +27,10 @@ function ConfirmationForm(props: { login: string }): ReactNode {
   const navigator = useNavigator();
   const viewModel = useWatch(registerConfirmationViewModelProvider);
   const mounted = useMounted();
+  const keyboard = useRead(platformProvider).keyboard;
 
   const registerConfirmationCallback = async (): Promise<void> => {
-    closeKeyboard();
+    keyboard.dismiss();
     const response = await viewModel.tryRegisterConfirmation(props.login).catch(() => undefined);
     if (!mounted.current) return;
     if (!response?.isSignUpComplete) showAccountFailure(navigator, t);

@@ -4,7 +4,7 @@ import { EnvironmentProvider } from '../../../core/environment';
 import { PreferencesService } from '../../../core/preferences_service';
 import { hashSecret } from '../../../core/secret_hash';
 import { RemoteApi } from '../remote_api';
-import { MemorySettingsStore } from '../../../platform/memory_settings_store';
+import { MemorySettingsStore } from '../../../platform/shared/memory_settings_store';
 
 /** One request as the scripted back end received it. */
 export interface ReceivedRequest {

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  encodePgm,
-  grayscaleOf,
-  InputImageFormat,
-  type InputImage,
-  type InputImageRotation,
-} from './input_image';
+import { InputImageFormat, type InputImage, type InputImageRotation } from '../input_image';
+import { encodePgm, grayscaleOf } from './frame_pixels';
 
 /** A 3 x 2 NV21 frame with rows padded to 4 bytes: luma 1..6, then chroma. */
 function nv21(rotation: InputImageRotation): InputImage {

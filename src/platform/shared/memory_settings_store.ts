@@ -1,4 +1,4 @@
-import type { SettingsStore, SettingValue } from './settings_store';
+import type { SettingsStore, SettingValue } from '../settings_store';
 
 /**
  * Settings kept in a map that outlives the store handles opened on it, the way a phone's

@@ -1,6 +1,7 @@
 import type { ImageLike, Worker } from 'tesseract.js';
-import { encodePgm, grayscaleOf, type InputImage, type RecognitionOptions } from './input_image';
-import type { TextBlock, TextRecognizer } from './text_recognizer';
+import type { InputImage, RecognitionOptions } from '../input_image';
+import { encodePgm, grayscaleOf } from './frame_pixels';
+import type { TextBlock, TextRecognizer } from '../text_recognizer';
 
 /** Where tesseract finds its worker script, its core builds and the English data. */
 export interface TesseractPaths {

@@ -1,5 +1,6 @@
-import type { Barcode, BarcodeScanner } from './barcode_scanner';
-import { rgbaOf, type InputImage, type RecognitionOptions, type RgbaPixels } from './input_image';
+import type { Barcode, BarcodeScanner } from '../barcode_scanner';
+import type { InputImage, RecognitionOptions } from '../input_image';
+import { rgbaOf, type RgbaPixels } from './frame_pixels';
 
 /** A code as a ZXing-based decoder reports it: its value, format and four corners. */
 export interface DecodedCode {
