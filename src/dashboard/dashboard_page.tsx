@@ -16,7 +16,7 @@ import { dashboardViewModelProvider } from './dashboard_view_model';
 import { healthCheckToDoLabel, toInstallLabel } from './kpi_labels';
 import { KpiBlock } from './kpi_block';
 import { isHealthCheck, type HistoryRecord } from './last_actions';
-import { useUpdateNotice } from './update_notice';
+import { useUpdateNotice } from './update_notice_dialog';
 
 /** The home screen's default page: counters with shortcuts, and the last actions. */
 export function DashboardPage(): ReactNode {

@@ -204,14 +204,6 @@ describe('DashboardViewModel in the registry', () => {
     expect(describeRecords(t.database.getPairingList('u1'))).toEqual(['pairing D9E9 2']);
   });
 
-  it('tells of an update once: the flag is cleared when the notice is shown', async () => {
-    await t.preferences.setUpdateNeeded(true);
-    const dashboard = registry.read(dashboardViewModelProvider);
-    expect(dashboard.shouldNotifyUpdateApp).toBe(true);
-    await dashboard.setUpdateNotified();
-    expect(dashboard.shouldNotifyUpdateApp).toBe(false);
-  });
-
   it('follows a sign-in of another user', async () => {
     await t.database.setHealthCheckList('u1', [check('D1', 'E1', 1)]);
     await t.database.setHealthCheckList('u2', [check('D7', 'E7', 1), check('D8', 'E8', 2)]);

@@ -97,7 +97,7 @@ export class HealthCheckViewModel extends SerialNumbersState {
     }
     const type = this.type;
     if (type === undefined) throw new Error('a health check needs its type');
-    const attempt = this.attempt;
+    const attempt = this.attempts.current;
 
     let healthCheck: HealthCheck | undefined;
     try {
@@ -116,7 +116,7 @@ export class HealthCheckViewModel extends SerialNumbersState {
       this.healthCheckHistory.addHealthCheckToList(healthCheck);
       this.pairingHistory.updatePairingWith(healthCheck);
     }
-    if (attempt === this.attempt) this.setCurrentHealthCheckResult(healthCheck);
+    if (attempt.isActive) this.setCurrentHealthCheckResult(healthCheck);
     return healthCheck;
   }
 }

@@ -29,7 +29,7 @@ export function StepNumberSelection(): ReactNode {
 
   const proceed = (): void =>
     sendForAttempt(
-      vm,
+      vm.attempt,
       { loading, keyboard },
       () => vm.sendHealthCheck(),
       () => vm.setStepToShow(3),

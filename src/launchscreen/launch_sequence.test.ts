@@ -2,13 +2,14 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { Attempt } from '../core/attempt';
 import { environmentProvider } from '../core/environment';
 import { override, Registry } from '../core/registry';
 import type { StartupStep } from '../core/startup_sequence';
 import { platformProvider } from '../platform/platform';
 import { createNodePlatform } from '../platform/node/node_platform';
 import { fakePlatform } from '../platform/testing/fake_platform';
-import { runLaunchSequence } from './launch_sequence';
+import { runLaunchSequence, type LaunchOutcome } from './launch_sequence';
 
 function registryWithStore(newest: () => Promise<string | undefined>): Registry {
   const platform = fakePlatform({
@@ -17,19 +18,22 @@ function registryWithStore(newest: () => Promise<string | undefined>): Registry 
   return new Registry([override(platformProvider, platform)]);
 }
 
-function recorder(shown = true): {
-  seen: string[];
-  outcome: Parameters<typeof runLaunchSequence>[1];
-} {
+function recorder(): { seen: string[]; outcome: LaunchOutcome } {
   const seen: string[] = [];
   return {
     seen,
     outcome: {
-      isShown: () => shown,
       showUpdateDialog: () => seen.push('update dialog'),
       goToLanding: () => seen.push('landing'),
     },
   };
+}
+
+/** A reply the test gives when it wants (Node 20 has no `Promise.withResolvers`). */
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((yes) => (resolve = yes));
+  return { promise, resolve };
 }
 
 const steps = (log: string[], failAt?: string): StartupStep[] =>
@@ -52,7 +56,7 @@ describe('runLaunchSequence', () => {
   ])('runs every step, then with the store giving %s shows the %s', async (_c, newest, next) => {
     const log: string[] = [];
     const { seen, outcome } = recorder();
-    await runLaunchSequence(registryWithStore(newest), outcome, steps(log));
+    await runLaunchSequence(registryWithStore(newest), new Attempt(), outcome, steps(log));
     expect(log).toEqual(['settings', 'environment', 'language']);
     expect(seen).toEqual([next]);
   });
@@ -62,6 +66,7 @@ describe('runLaunchSequence', () => {
     const { seen, outcome } = recorder();
     await runLaunchSequence(
       registryWithStore(() => Promise.resolve(undefined)),
+      new Attempt(),
       outcome,
       steps(log, 'environment'),
     );
@@ -70,12 +75,22 @@ describe('runLaunchSequence', () => {
   });
 
   it('does nothing on screen once the launch screen has been left', async () => {
-    const { seen, outcome } = recorder(false);
-    await runLaunchSequence(
-      registryWithStore(() => Promise.resolve('1.5.10')),
+    const { seen, outcome } = recorder();
+    const attempt = new Attempt();
+    const log: string[] = [];
+    const store = deferred<string | undefined>();
+    const running = runLaunchSequence(
+      registryWithStore(() => store.promise),
+      attempt,
       outcome,
-      [],
+      steps(log),
     );
+    await Promise.resolve();
+    // The screen goes while the store is still answering: the steps ran, nothing is shown.
+    attempt.end();
+    store.resolve('1.5.10');
+    await running;
+    expect(log).toEqual(['settings', 'environment', 'language']);
     expect(seen).toEqual([]);
   });
 });
@@ -87,7 +102,7 @@ describe('the start-up sequence on the Node set', () => {
       const platform = createNodePlatform({ documentsFolder: folder, appVersion: '1.5.9' });
       const registry = new Registry([override(platformProvider, platform)]);
       const { seen, outcome } = recorder();
-      await runLaunchSequence(registry, outcome);
+      await runLaunchSequence(registry, new Attempt(), outcome);
       expect(seen).toEqual(['landing']);
       expect(registry.read(environmentProvider).platformVersion).toBe('android_1.5.9');
       // The record store of the environment was opened in the documents folder.

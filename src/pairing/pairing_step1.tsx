@@ -46,7 +46,7 @@ export function PairingStep1(): ReactNode {
   const { device, equipment, onDevice, onEquipment } = useSerialNumberInputs(vm);
   const next = (): void =>
     sendForAttempt(
-      vm,
+      vm.attempt,
       { loading, keyboard },
       () => vm.sendPairingApproval(),
       (result) => vm.setStepToShow(stepAfterApproval(result)),

@@ -53,7 +53,7 @@ function Step2ValidationButton(): ReactNode {
   const leave = usePageLeave();
   const save = (): void =>
     sendForAttempt(
-      vm,
+      vm.attempt,
       { loading, keyboard },
       () => vm.addPairing(),
       () => vm.setStepToShow(3),

@@ -111,13 +111,13 @@ export class PairingViewModel extends SerialNumbersState {
   }
 
   async sendPairingApproval(): Promise<Pairing | undefined> {
-    const attempt = this.attempt;
+    const attempt = this.attempts.current;
     this.setCurrentPairingResult(undefined);
     const approval = await this.repository.pairingApproval(
       this.deviceSerialNumber,
       this.equipmentSerialNumber,
     );
-    if (attempt === this.attempt) this.setCurrentPairingResult(approval);
+    if (attempt.isActive) this.setCurrentPairingResult(approval);
     return approval;
   }
 
@@ -126,7 +126,7 @@ export class PairingViewModel extends SerialNumbersState {
    * A photo that cannot be read sends nothing and ends as a failed pairing.
    */
   async addPairing(): Promise<Pairing | undefined> {
-    const attempt = this.attempt;
+    const attempt = this.attempts.current;
     const device = this.deviceSerialNumber;
     const outcome = await this.insert(device);
     if (outcome?.isSuccess) {
@@ -134,7 +134,7 @@ export class PairingViewModel extends SerialNumbersState {
       this.healthCheckHistory.removeHealthCheckFromDevice(device);
       this.pairingHistory.addPairingToList(outcome);
     }
-    if (attempt === this.attempt) this.setCurrentPairingResult(outcome);
+    if (attempt.isActive) this.setCurrentPairingResult(outcome);
     return outcome;
   }
 

@@ -1,4 +1,6 @@
+import { Attempts, type Attempt } from '../core/attempt';
 import { ChangeNotifier } from '../core/change_notifier';
+import type { AttemptHolder } from '../core/registry';
 
 /** The three steps of a workflow page. */
 export type WorkflowStep = 1 | 2 | 3;
@@ -10,24 +12,35 @@ export function normalisedSerial(text: string): string {
 
 /**
  * What both three-step workflows (health check, pairing) hold alike: the two serial numbers,
- * the installer's confirmation, the step shown and the attempt a late reply is checked against.
+ * the installer's confirmation, the step shown and the attempt that owns the replies waited for.
+ * A reset starts a new attempt and leaving the page ends it: a reply of an ended attempt changes
+ * nothing on screen.
  */
-export abstract class SerialNumbersState extends ChangeNotifier {
+export abstract class SerialNumbersState extends ChangeNotifier implements AttemptHolder {
   private device = '';
   private equipment = '';
   private confirmed = false;
   private step: WorkflowStep = 1;
-  /** Grows at every reset, so a reply that comes back after one no longer shows. */
-  private attemptCount = 0;
+  protected readonly attempts = new Attempts();
 
-  /** The current attempt; a screen compares it before acting on a reply it waited for. */
-  get attempt(): number {
-    return this.attemptCount;
+  /** The attempt in progress: what is sent now belongs to it. */
+  get attempt(): Attempt {
+    return this.attempts.current;
+  }
+
+  /** The page was left: its pending replies change nothing any more. */
+  endAttempt(): void {
+    this.attempts.end();
+  }
+
+  override dispose(): void {
+    this.attempts.end();
+    super.dispose();
   }
 
   /** A new attempt from step 1, the confirmation off, with the device number given or none. */
   protected startAttempt(deviceSerialNumber = ''): void {
-    this.attemptCount += 1;
+    this.attempts.restart();
     this.device = deviceSerialNumber;
     this.equipment = '';
     this.confirmed = false;

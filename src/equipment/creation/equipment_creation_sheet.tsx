@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import type { Navigator } from '../../core/navigator';
 import { useCloseOverlay, useOverlayTitleId } from '../../core/navigator_host';
-import { useRead, useWatch } from '../../core/registry_react';
+import { useHoldAttempt, useRead, useWatch } from '../../core/registry_react';
 import type { EquipmentResponse } from '../../data/models/response/equipment_response';
 import { EquipmentState } from '../../data/models/response/equipment_state';
 import { useTranslations, type AppLocalizationsDataEquipment } from '../../localization';
@@ -209,6 +209,7 @@ export function EquipmentCreationSheet(props: {
   const vm = useWatch(equipmentCreationSheetViewModelProvider);
   // Clears the ISO value and any result; the serials are kept when the last sheet left some.
   useState(() => vm.reset(props.device, props.equipmentSerial));
+  useHoldAttempt(equipmentCreationSheetViewModelProvider);
   const result = vm.creationResult;
   return (
     <BaseSheet height={result ? RESULT_HEIGHT : FORM_HEIGHT}>

@@ -158,4 +158,22 @@ describe('EquipmentCreationSheetViewModel', () => {
     expect([vm.equipmentSerialNumber, vm.equipmentIsoSizeType]).toEqual(['CSQU3054380', '42GB']);
     expect(vm.isFormValid).toBe(true);
   });
+
+  it('lets an answer that comes after its sheet was closed change nothing in the next one', async () => {
+    const { vm, notifications } = viewModel();
+    vm.reset('QB1', 'CSQU3054383');
+    vm.setIsoSizeType('22G1');
+    backend.reply('equipment_insert', answer(200, { code: 'SUCCESS' }));
+    const pending = vm.sendCreation();
+    // The sheet is swiped away, then opened again while the back end is answering.
+    vm.endAttempt();
+    vm.reset('QB1', 'CSQU3054383');
+    const before = notifications();
+    expect((await pending)?.status).toBe(EquipmentState.success);
+    expect([vm.creationResult, vm.performCreation, notifications()]).toEqual([
+      undefined,
+      false,
+      before,
+    ]);
+  });
 });

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useRead, useWatch } from '../../core/registry_react';
+import { useHoldAttempt, useRead, useWatch } from '../../core/registry_react';
 import type { BaseDataModel } from '../../data/db/models/base_data_model';
 import { useTranslations } from '../../localization';
 import { BaseSheet } from '../../ui/base_sheet';
@@ -26,6 +26,7 @@ export function HealthCheckBottomSheet(props: {
   const vm = useWatch(healthCheckBottomSheetViewModelProvider);
   const loading = useRead(loadingStateProvider);
   useState(() => vm.resetWith(props.record));
+  useHoldAttempt(healthCheckBottomSheetViewModelProvider);
 
   const start = (): void => {
     void loading.whileLoading(

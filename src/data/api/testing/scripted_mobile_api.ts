@@ -12,20 +12,23 @@ export interface ReceivedRequest {
   readonly body: Record<string, unknown>;
 }
 
-/** A scripted answer: an HTTP status and the body text sent as JSON. */
+/** A scripted answer: an HTTP status and the body text sent as JSON, after `delayMs` if given. */
 export interface ScriptedAnswer {
   readonly status: number;
   readonly body: string;
+  readonly delayMs?: number;
 }
 
-export const answer = (status: number, body: unknown): ScriptedAnswer => ({
+export const answer = (status: number, body: unknown, delayMs?: number): ScriptedAnswer => ({
   status,
   body: JSON.stringify(body),
+  delayMs,
 });
 
 /**
  * A real HTTP server in place of the mobile API, answering each endpoint from a queue, and the
- * real request frame pointed at it. Requests without a queued answer get a 500.
+ * real request frame pointed at it. Requests without a queued answer get a 500. An answer may
+ * come late: it is sent `delayMs` after the request, on the test's clock.
  */
 export class ScriptedMobileApi {
   private constructor(
@@ -45,8 +48,13 @@ export class ScriptedMobileApi {
         const endpoint = (req.url ?? '').split('/').pop() ?? '';
         received.push({ endpoint, body: JSON.parse(text) as Record<string, unknown> });
         const next = queues.get(endpoint)?.shift() ?? { status: 500, body: '' };
-        res.writeHead(next.status, { 'Content-Type': 'application/json' });
-        res.end(next.body);
+        const send = (): void => {
+          res.writeHead(next.status, { 'Content-Type': 'application/json' });
+          res.end(next.body);
+        };
+        // The delay runs on the test's clock, which may be a fake one.
+        if (next.delayMs === undefined) send();
+        else setTimeout(send, next.delayMs);
       });
     });
     const port = await new Promise<number>((resolve) =>
