@@ -6,8 +6,17 @@ import { Navigator, type RouteFactory } from './navigator';
 import { webBackButton } from '../platform/web/web_back_button';
 import { NavigatorHost, useNavigator, useRouteArguments, useWillPop } from './navigator_host';
 
+interface TestRoutes {
+  '/b': { note: string };
+  '/guarded': undefined;
+}
+
+/** The navigator of the test, whose routes are not the application's. */
+let navigator: Navigator<TestRoutes>;
+
 function Page(props: { title: string; guarded?: boolean }): React.ReactNode {
-  const navigator = useNavigator();
+  // The host hands its navigator to the pages it shows.
+  expect(useNavigator()).toBe(navigator);
   const args = useRouteArguments();
   useWillPop(() => !props.guarded);
   return (
@@ -30,8 +39,8 @@ const routes: RouteFactory = (settings) => {
   }
 };
 
-function mount(): Navigator {
-  const navigator = new Navigator(routes, {
+function mount(): Navigator<TestRoutes> {
+  navigator = new Navigator<TestRoutes>(routes, {
     settings: { name: '/' },
     build: () => <Page title="A" />,
   });

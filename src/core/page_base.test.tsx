@@ -48,14 +48,22 @@ function statusBarColor(): string | undefined {
   return document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
 }
 
-function mount(route = '/workflow'): Navigator {
+interface TestRoutes {
+  '/workflow': undefined;
+  '/dark': undefined;
+}
+
+function mount(route: keyof TestRoutes = '/workflow'): Navigator<TestRoutes> {
   // The frame reaches the screen, the back action and the language only.
   const platform = fakePlatform({
     openSettingsStore: () => Promise.resolve(new MemorySettingsStore()),
     screen: createWebScreen(() => undefined),
     backButton: webBackButton,
   });
-  const navigator = new Navigator(routes, { settings: { name: '/' }, build: () => <p>home</p> });
+  const navigator = new Navigator<TestRoutes>(routes, {
+    settings: { name: '/' },
+    build: () => <p>home</p>,
+  });
   render(
     <RegistryProvider registry={new Registry([override(platformProvider, platform)])}>
       <ThemeProvider theme={appTheme}>
@@ -88,7 +96,7 @@ describe('PageBase', () => {
     expect(navigator.currentPage.name).toBe('/');
   });
 
-  it.each([
+  it.each<[keyof TestRoutes, string]>([
     ['/workflow', 'light'],
     ['/dark', 'dark'],
   ])('draws the controls of %s in %s mode, so none is white on white', (route, mode) => {

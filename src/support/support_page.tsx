@@ -5,7 +5,6 @@ import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { AppBarTitle } from '../core/app_bar_title';
-import type { RouteArguments } from '../core/navigator';
 import { PageBase } from '../core/page_base';
 import { useRead, useWatch } from '../core/registry_react';
 import { useTranslations } from '../localization';
@@ -14,19 +13,8 @@ import { CustomButton } from '../ui/custom_button';
 import { EmbeddedPage } from '../ui/embedded_page';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { TextFieldBase } from '../ui/text_field_base';
-import {
-  isSupportSubject,
-  supportSubjectChoices,
-  supportSubjectLabel,
-  type SupportSubject,
-} from './support_subject';
+import { supportSubjectChoices, supportSubjectLabel, type SupportSubject } from './support_subject';
 import { supportViewModelProvider } from './support_view_model';
-
-/** The "supportSubject" route argument, when it is one. */
-export function supportSubjectArgument(args: RouteArguments): SupportSubject | undefined {
-  const value = args.supportSubject;
-  return isSupportSubject(value) ? value : undefined;
-}
 
 /** The support form, inside the home screen or on its own route, preset by the caller. */
 export function SupportPage(props: {
