@@ -10,6 +10,7 @@ import { platformProvider } from '../platform/platform';
 import { createNodePlatform } from '../platform/node/node_platform';
 import { fakePlatform } from '../platform/testing/fake_platform';
 import { runLaunchSequence, type LaunchOutcome } from './launch_sequence';
+import { deferred } from '../core/testing/deferred';
 
 function registryWithStore(newest: () => Promise<string | undefined>): Registry {
   const platform = fakePlatform({
@@ -27,13 +28,6 @@ function recorder(): { seen: string[]; outcome: LaunchOutcome } {
       goToLanding: () => seen.push('landing'),
     },
   };
-}
-
-/** A reply the test gives when it wants (Node 20 has no `Promise.withResolvers`). */
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((yes) => (resolve = yes));
-  return { promise, resolve };
 }
 
 const steps = (log: string[], failAt?: string): StartupStep[] =>

@@ -8,11 +8,11 @@ import { LocalizationService } from '../localization';
 import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
 import {
   ACCOUNTS,
-  deferred,
   scriptedRepository,
   startAccountPool,
   type AccountPool,
 } from '../core/testing/account_pool';
+import { deferred } from '../core/testing/deferred';
 import { ProfileViewModel } from './profile_view_model';
 
 let pool: AccountPool;

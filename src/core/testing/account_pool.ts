@@ -80,18 +80,6 @@ export async function startAccountPool(): Promise<AccountPool> {
   };
 }
 
-/** A pending answer that the test settles when it wants, to look at in-flight state. */
-export function deferred<T>(): {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-} {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
-
 /**
  * Account operations answered by the test itself, for state that the pool cannot be made to
  * show (a request still running). An operation the test did not script fails loudly.
