@@ -24,12 +24,13 @@ function parse(file: Uint8Array) {
   return { fields, y, cb, cr };
 }
 
-/** BT.601 full range back to RGB, as a player does. */
+/** BT.601 video levels back to RGB, as Chromium shows the fake camera's frames. */
 function rgbOf(y: number, cb: number, cr: number): number[] {
+  const luma = 1.164 * (y - 16);
   return [
-    y + 1.402 * (cr - 128),
-    y - 0.344136 * (cb - 128) - 0.714136 * (cr - 128),
-    y + 1.772 * (cb - 128),
+    luma + 1.596 * (cr - 128),
+    luma - 0.392 * (cb - 128) - 0.813 * (cr - 128),
+    luma + 2.017 * (cb - 128),
   ].map((channel) => Math.min(255, Math.max(0, Math.round(channel))));
 }
 
@@ -40,13 +41,13 @@ describe('the fake camera video', () => {
   });
 
   it.each([
-    { name: 'black', rgb: [0, 0, 0], ycbcr: [0, 128, 128] },
-    { name: 'white', rgb: [255, 255, 255], ycbcr: [255, 128, 128] },
-    { name: 'grey', rgb: [128, 128, 128], ycbcr: [128, 128, 128] },
-    { name: 'the door blue', rgb: [29, 79, 143], ycbcr: [71, 168, 98] },
-    { name: 'pure red', rgb: [255, 0, 0], ycbcr: [76, 85, 255] },
+    { name: 'black', rgb: [0, 0, 0], ycbcr: [16, 128, 128] },
+    { name: 'white', rgb: [255, 255, 255], ycbcr: [235, 128, 128] },
+    { name: 'grey', rgb: [128, 128, 128], ycbcr: [126, 128, 128] },
+    { name: 'the door blue', rgb: [29, 79, 143], ycbcr: [77, 164, 101] },
+    { name: 'pure red', rgb: [255, 0, 0], ycbcr: [81, 90, 240] },
   ] as { name: string; rgb: [number, number, number]; ycbcr: number[] }[])(
-    '$name comes back as it went in (full-range levels)',
+    '$name comes back as it went in (video levels)',
     ({ rgb, ycbcr }) => {
       const { y, cb, cr } = parse(y4mOf(solid(6, 4, rgb)));
       expect(new Set(y)).toEqual(new Set([ycbcr[0]]));
@@ -65,9 +66,9 @@ describe('the fake camera video', () => {
     picture.bytes.set([0, 0, 255, 255], (0 * 4 + 3) * 4);
     picture.bytes.set([0, 0, 255, 255], (1 * 4 + 3) * 4);
     const { y, cb, cr } = parse(y4mOf(picture));
-    expect([...y]).toEqual([255, 255, 0, 29, 255, 255, 0, 29]);
-    expect([...cb]).toEqual([128, 192]); // the block's mean colour (0, 0, 127.5)
-    expect([...cr]).toEqual([128, 118]);
+    expect([...y]).toEqual([235, 235, 16, 41, 235, 235, 16, 41]);
+    expect([...cb]).toEqual([128, 184]); // the block's mean colour (0, 0, 127.5)
+    expect([...cr]).toEqual([128, 119]);
   });
 
   it.each([

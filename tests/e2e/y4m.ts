@@ -13,12 +13,17 @@ export interface RgbaPicture {
 
 const clamp = (value: number): number => Math.min(255, Math.max(0, Math.round(value)));
 
-/** BT.601 full range ("JPEG" levels: 0..255 for Y, Cb and Cr). */
+/**
+ * BT.601 at video levels (Y 16..235, Cb and Cr 16..240): Chromium shows its fake camera's frames
+ * as such, so the page sees the picture's own colours (full-range levels come out with more
+ * contrast: a light grey of 242 as white). The header's "C420jpeg" names where chroma samples sit
+ * (the centre of each 2 x 2 block), not the levels.
+ */
 export function yCbCr(r: number, g: number, b: number): [number, number, number] {
   return [
-    clamp(0.299 * r + 0.587 * g + 0.114 * b),
-    clamp(128 - 0.168736 * r - 0.331264 * g + 0.5 * b),
-    clamp(128 + 0.5 * r - 0.418688 * g - 0.081312 * b),
+    clamp(16 + (65.481 * r + 128.553 * g + 24.966 * b) / 255),
+    clamp(128 + (-37.797 * r - 74.203 * g + 112.0 * b) / 255),
+    clamp(128 + (112.0 * r - 93.786 * g - 18.214 * b) / 255),
   ];
 }
 
