@@ -228,12 +228,7 @@ export class Accounts {
   resendConfirmationCode(body: Json): Json {
     const username = text(body, 'Username');
     const user = this.find(username);
-    if (!user) {
-      if (this.settings.preventUserExistenceErrors) {
-        return { CodeDeliveryDetails: deliveryDetails(username) };
-      }
-      throw userNotFound();
-    }
+    if (!user) return this.unknownRecipient(username);
     if (user.status !== 'UNCONFIRMED') throw invalidParameter('User is already confirmed.');
     this.sendCode(user, 'confirmation');
     return { CodeDeliveryDetails: deliveryDetails(user.email) };
@@ -242,12 +237,7 @@ export class Accounts {
   forgotPassword(body: Json): Json {
     const username = text(body, 'Username');
     const user = this.find(username);
-    if (!user) {
-      if (this.settings.preventUserExistenceErrors) {
-        return { CodeDeliveryDetails: deliveryDetails(username) };
-      }
-      throw userNotFound();
-    }
+    if (!user) return this.unknownRecipient(username);
     if (user.status === 'UNCONFIRMED' || !user.emailVerified) {
       throw invalidParameter(
         'Cannot reset password for the user as there is no registered/verified email or phone_number',
@@ -309,6 +299,12 @@ export class Accounts {
 
   remove(user: PoolUser): void {
     this.users.delete(user.email);
+  }
+
+  /** A code asked for an unknown user: a delivery that hides it, or UserNotFoundException. */
+  private unknownRecipient(username: string): Json {
+    if (!this.settings.preventUserExistenceErrors) throw userNotFound();
+    return { CodeDeliveryDetails: deliveryDetails(username) };
   }
 
   private requireKnown(email: string): PoolUser {
