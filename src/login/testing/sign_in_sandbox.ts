@@ -1,6 +1,6 @@
 // Test support: the whole sandbox on free ports, the real Amplify client pointed at its user
 // pool, and a registry wired as the program entry wires it, with settings kept in memory.
-import { startSandbox, type SandboxHandle } from '../../../sandbox/main';
+import { startSandbox, type SandboxHandle } from '../../../sandbox/sandbox';
 import { AmplifyIdentityClient } from '../../core/amplify_identity_client';
 import { appConfig } from '../../core/app_config';
 import {
