@@ -9,8 +9,9 @@ import { settleRunPorts } from './tests/e2e/ports';
 const ports = await settleRunPorts(fileURLToPath(new URL('.', import.meta.url)));
 const sandboxPort = String(ports.sandbox);
 const appPort = String(ports.app);
-// `npm test` has made sure it is there (scripts/chromium.ts).
-const chromium = findChromium() ?? DEBIAN_CHROMIUM;
+// `npm test` has made sure it is there (scripts/chromium.ts); a wrong CHROMIUM_PATH stays in
+// the launch error of a run started otherwise.
+const chromium = findChromium() ?? process.env.CHROMIUM_PATH ?? DEBIAN_CHROMIUM;
 
 export default defineConfig({
   testDir: 'tests/e2e',
