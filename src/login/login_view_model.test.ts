@@ -244,9 +244,7 @@ describe('reset-code request', () => {
 describe('session restore at launch', () => {
   const signInAt = new Date(2026, 2, 10, 8, 0, 0);
   const stored = (loginDate?: Date): string =>
-    JSON.stringify(
-      new User('u-1', 'ann@x.test', 'D1', 'Ann', 'Lee', 'QRSL', loginDate).toJson(),
-    );
+    JSON.stringify(new User('u-1', 'ann@x.test', 'D1', 'Ann', 'Lee', 'QRSL', loginDate).toJson());
   const MINUTE = 60_000;
 
   it.each([
