@@ -1,13 +1,22 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, devices } from '@playwright/test';
+import { DEBIAN_CHROMIUM, findChromium } from './scripts/chromium';
+import { settleRunPorts } from './tests/e2e/ports';
 
-// The end-to-end run starts its own sandbox and a built app on ports of its own, so it does
-// not collide with a sandbox a developer has running (8700..8703, 5173).
-const sandboxPort = process.env.E2E_SANDBOX_PORT ?? '4300';
-const appPort = process.env.E2E_APP_PORT ?? '4373';
-const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// The run starts its own sandbox and a built app on free ports of its own (the same in every
+// process of the run), so runs side by side and a developer's sandbox (8700..8703, 5173) never
+// collide. `E2E_SANDBOX_PORT` / `E2E_APP_PORT` force them.
+const ports = await settleRunPorts(fileURLToPath(new URL('.', import.meta.url)));
+const sandboxPort = String(ports.sandbox);
+const appPort = String(ports.app);
+// `npm test` has made sure it is there (scripts/chromium.ts); a wrong CHROMIUM_PATH stays in
+// the launch error of a run started otherwise.
+const chromium = findChromium() ?? process.env.CHROMIUM_PATH ?? DEBIAN_CHROMIUM;
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  // The helpers' own unit tests (`*.test.ts`) run in Vitest.
+  testMatch: '**/*.spec.ts',
   // Runs side by side (one per port pair) keep their traces apart.
   outputDir: `test-results/e2e-${appPort}`,
   fullyParallel: false,

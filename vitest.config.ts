@@ -12,6 +12,7 @@ export default defineConfig({
       'src/**/*.test.tsx',
       'sandbox/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'tests/**/*.test.ts',
     ],
     environment: 'node',
     testTimeout: 20_000,

@@ -3,9 +3,6 @@
  * frame against the window crop, measured side by side; the share of fixture frames read
  * correctly each way; and the time per frame of code decoding. Prints ratios.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { OCRBloc } from '../src/ocr/ocr_bloc';
@@ -20,16 +17,44 @@ import type { TextRecognizer } from '../src/platform/text_recognizer';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const fixtures = fileURLToPath(new URL('../tests/fixtures/ocr/', import.meta.url));
-const scratch = mkdtempSync(join(tmpdir(), 'ombry-bench-scanner-'));
 
-/** A fixture frame enlarged to the phone's upright frame, the rest of the door around it. */
+/**
+ * A fixture frame enlarged to the phone's upright frame (bilinear, 480 x 640 to 720 x 960), the
+ * rest of the door around it.
+ */
 function phoneFrame(name: string, background: string): InputImage {
-  const out = join(scratch, name);
-  execFileSync('convert', [
-    join(fixtures, name), '-resize', '720x960', '-gravity', 'center', '-background', background,
-    '-extent', '720x1280', out,
-  ]); // prettier-ignore
-  return readImageFile(out);
+  const source = readImageFile(join(fixtures, name));
+  const [width, height] = [720, 1280];
+  const [inner, innerHeight] = [720, 960];
+  const top = (height - innerHeight) / 2;
+  const fill = [1, 3, 5].map((at) => parseInt(background.slice(at, at + 2), 16));
+  const bytes = new Uint8Array(width * height * 4);
+  const at = (x: number, y: number, channel: number): number =>
+    source.bytes[(y * source.width + x) * 4 + channel]!;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const out = (y * width + x) * 4;
+      if (y < top || y >= top + innerHeight) {
+        bytes.set([...fill, 255], out);
+        continue;
+      }
+      // Pixel centres line up: the source point of this pixel, clamped to the picture.
+      const sx = Math.min(Math.max(((x + 0.5) * source.width) / inner - 0.5, 0), source.width - 1);
+      const sy = Math.min(
+        Math.max(((y - top + 0.5) * source.height) / innerHeight - 0.5, 0),
+        source.height - 1,
+      );
+      const [x0, y0] = [Math.floor(sx), Math.floor(sy)];
+      const [x1, y1] = [Math.min(x0 + 1, source.width - 1), Math.min(y0 + 1, source.height - 1)];
+      const [fx, fy] = [sx - x0, sy - y0];
+      for (let channel = 0; channel < 4; channel++) {
+        const upper = at(x0, y0, channel) * (1 - fx) + at(x1, y0, channel) * fx;
+        const lower = at(x0, y1, channel) * (1 - fx) + at(x1, y1, channel) * fx;
+        bytes[out + channel] = Math.round(upper * (1 - fy) + lower * fy);
+      }
+    }
+  }
+  return { ...source, bytes, width, height, bytesPerRow: width * 4 };
 }
 
 const door = '#1d4f8f';
@@ -149,7 +174,6 @@ const ratio = (a: number, b: number): string => (a / b).toFixed(2);
 const text = await compare(textFrames, false);
 const code = await compare(codeFrames, true);
 await textRecognizers.engine.terminate();
-rmSync(scratch, { recursive: true, force: true });
 
 const textFull = median(text.full.times);
 const textCrop = median(text.crop.times);

@@ -57,6 +57,7 @@ describe('control origin', () => {
     [{ endpoint: 'unknown_endpoint', kind: 'hang' }],
     [{ endpoint: 'nfc_wake_up', kind: 'hang', count: 0 }],
     [{ endpoint: 'nfc_wake_up', kind: 'hang', environment: 'staging' }],
+    [{ endpoint: 'nfc_wake_up', kind: 'hang', environment: 'toString' }],
   ])('refuses the fault %j', async (fault) => {
     expect((await call('POST', '/control/faults', fault)).status).toBe(400);
   });
@@ -84,6 +85,14 @@ describe('control origin', () => {
     expect(mine.json).toMatchObject([{ to: 'Ann@sandbox.test', code: '123456', kind: 'reset' }]);
     await call('DELETE', '/control/outbox');
     expect((await call('GET', '/control/outbox')).json).toEqual([]);
+  });
+
+  it('gives back on reset the code support mailed, after emptying the outbox', async () => {
+    sandbox.outbox.send({ to: 'ann@sandbox.test', subject: 's', body: 'b', kind: 'reset' });
+    const { json } = await call('POST', '/control/reset');
+    expect((json as { outbox: unknown }).outbox).toEqual([
+      expect.objectContaining({ to: 'reset@sandbox.test', kind: 'reset' }),
+    ]);
   });
 
   it('switches declared scenarios and puts them back on reset', async () => {

@@ -69,10 +69,3 @@ export function parseJson(text: string): unknown {
     return undefined;
   }
 }
-
-/** A sub-application mounted under a path prefix; answers true when it handled the request. */
-export type Route = (
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-) => Promise<boolean> | boolean;

@@ -45,8 +45,11 @@ export const backendSeedSchema = z.object({
   equipments: z.array(equipmentSchema),
 });
 
-/** The parts of the seed file that are not the identity pool's. */
-export const seedSchema = z.object({
+/**
+ * The seed file as the sandbox reads it. The identity pool checks `users` itself; any other
+ * field is kept, unchecked, for the part that reads it with a schema of its own.
+ */
+export const seedSchema = z.looseObject({
   users: z.array(z.unknown()),
   storeVersion: z.string().nullable().default(null),
   backend: backendSeedSchema,

@@ -4,7 +4,7 @@ import type { EnvironmentsConfig } from '../src/core/environment';
 import { PreferencesService } from '../src/core/preferences_service';
 import { hashSecret } from '../src/core/secret_hash';
 import { MemorySettingsStore } from '../src/platform/shared/memory_settings_store';
-import { startSandbox, type SandboxHandle, type SandboxOptions } from './main';
+import { startSandbox, type SandboxHandle, type SandboxOptions } from './sandbox';
 
 export interface TestSandbox extends SandboxHandle {
   /** The sandbox's clock, which tests may move. */

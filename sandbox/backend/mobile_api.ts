@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
 import type { FaultInjector, FaultKind } from '../faults';
-import { BodyTooLarge, answerPreflight, parseJson, readBody, sendJson, setCors } from '../http';
+import { BodyTooLarge, parseJson, readBody, sendJson } from '../http';
+import type { RequestHandler } from '../mount';
 import type { Answer, BackendStore } from './backend_store';
 
 export const MOBILE_API_PATH = '/ws/rest/mobileapi/';
@@ -136,16 +137,13 @@ function applyFault(kind: FaultKind, req: IncomingMessage, res: ServerResponse):
   }
 }
 
-/** One environment's mobile API: `POST /ws/rest/mobileapi/<endpoint>`. */
-export function createMobileApi(options: MobileApiOptions) {
+/** One environment's mobile API: `POST /ws/rest/mobileapi/<endpoint>`; its origin does CORS. */
+export function createMobileApi(options: MobileApiOptions): RequestHandler {
   const { environment, store, faults } = options;
   const tell = (endpoint: string, status: number | FaultKind): void =>
     options.onCall?.({ environment, endpoint, status });
 
-  return async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    setCors(req, res);
-    if (answerPreflight(req, res)) return;
-    const url = new URL(req.url ?? '/', 'http://sandbox');
+  return async function handle(req, res, url) {
     const endpoint = url.pathname.startsWith(MOBILE_API_PATH)
       ? url.pathname.slice(MOBILE_API_PATH.length)
       : '';

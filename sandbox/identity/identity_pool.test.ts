@@ -5,7 +5,7 @@ import { AmplifyIdentityClient } from '../../src/core/amplify_identity_client';
 import type { IdentityError } from '../../src/core/identity_client';
 import { startLocalIdentityServer, type LocalIdentityServer } from './local_identity_server';
 import { checkPasswordPolicy } from './password_policy';
-import type { SeedUser } from './user_pool';
+import type { SeedUser } from './accounts';
 
 const USER_POOL_ID = 'eu-west-1_PoolTest';
 const CLIENT_ID = 'pooltestclient';

@@ -4,7 +4,8 @@ import { z } from 'zod';
 import type { Outbox } from '../outbox';
 import type { TokenIssuer } from '../tokens';
 import { PoolError } from './pool_errors';
-import { UserPool, type PoolSettings, type SeedUser } from './user_pool';
+import type { PoolSettings, SeedUser } from './accounts';
+import { UserPool } from './user_pool';
 
 const settingsSchema = z
   .object({

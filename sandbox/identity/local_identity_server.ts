@@ -1,9 +1,8 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Outbox } from '../outbox';
+import { listen, serve, stop } from '../servers';
 import { createTokenIssuer, type TokenIssuer } from '../tokens';
 import { createIdentityPool, type IdentityPool } from './identity_pool';
-import type { PoolSettings, SeedUser } from './user_pool';
+import type { PoolSettings, SeedUser } from './accounts';
 
 export interface LocalIdentityServer {
   /** The user-pool endpoint to configure a client with. */
@@ -38,25 +37,20 @@ export async function startLocalIdentityServer(
     users: options.users,
     settings: options.settings,
   });
-  const server: Server = createServer((request, response) => {
+  const server = serve((request, response) => {
     if (!(request.url ?? '').startsWith('/identity')) {
       response.statusCode = 404;
       response.end();
       return;
     }
-    void identity.handle(request, response);
+    return identity.handle(request, response);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const port = await listen(server, 0, '127.0.0.1');
   return {
     endpoint: `http://127.0.0.1:${port}/identity`,
     identity,
     issuer,
     outbox,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
+    close: () => stop(server),
   };
 }

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
+  controlUrl,
   expect,
   openSignIn,
   signIn,
@@ -8,9 +9,6 @@ import {
   test,
   type Account,
 } from './fixtures';
-
-const sandboxPort = process.env.E2E_SANDBOX_PORT ?? '4300';
-const controlUrl = `http://127.0.0.1:${sandboxPort}/control`;
 
 /** Demo accounts of the user pool in the states the account screens deal with. */
 const pool = {

@@ -1,7 +1,8 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { runPorts } from './ports';
 
-const sandboxPort = process.env.E2E_SANDBOX_PORT ?? '4300';
-const controlUrl = `http://127.0.0.1:${sandboxPort}/control`;
+/** The sandbox's control API of this run. */
+export const controlUrl = `http://127.0.0.1:${runPorts().sandbox}/control`;
 
 /** The sandbox's control API: reset, the store's newest version, the mail outbox. */
 export class SandboxControl {

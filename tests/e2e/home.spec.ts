@@ -123,8 +123,13 @@ test.describe('home screen', () => {
     // Its release check, from the item's more button, clears the to-do.
     await items.getByRole('button', { name: 'More options' }).click();
     await page.getByRole('button', { name: 'Proceed to Health Check' }).click();
-    await expect(page.getByRole('dialog').getByText('OK Release', { exact: true })).toBeVisible();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByText('OK Release', { exact: true })).toBeVisible();
+    // The sheet's button goes when the check starts, and the focus with it until the sheet takes
+    // it back a moment later; a key pressed before then reaches nothing (no person is that quick).
+    await expect(sheet).toBeFocused();
     await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
     await expect(tile(page, /Health Check\s+to Perform/)).toContainText('0');
     await expect(items).toHaveCount(1);
     await expect(items).toContainText('OK Release');

@@ -1,25 +1,14 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import config from '../../playwright.config';
+import { readImageFile } from '../../src/platform/node/image_file';
+import { y4mOf } from './y4m';
 
-// Chromium's fake camera plays a Y4M file; one is made from each fixture frame, once.
-function fakeCameraFile(fixture: string): string {
+/** Chromium's fake camera plays a Y4M file: the fixture frame's, written to `file`. */
+function fakeCameraFile(fixture: string, file: string): string {
   const source = fileURLToPath(new URL(`../fixtures/ocr/${fixture}`, import.meta.url));
-  const { size, mtimeMs } = statSync(source);
-  const folder = join(tmpdir(), 'ombry-ocr-camera');
-  // Named after the picture's size and date, so a changed fixture gets a new file.
-  const file = join(folder, `${fixture.replace(/\.png$/, '')}-${size}-${Math.round(mtimeMs)}.y4m`);
-  if (!existsSync(file)) {
-    mkdirSync(folder, { recursive: true });
-    const partial = `${file}.${process.pid}.y4m`;
-    execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-i', source, '-frames:v', '1',
-      '-pix_fmt', 'yuv420p', '-r', '10', partial]); // prettier-ignore
-    execFileSync('mv', [partial, file]);
-  }
+  writeFileSync(file, y4mOf(readImageFile(source)));
   return file;
 }
 
@@ -34,8 +23,9 @@ interface CameraOptions {
 const test = base.extend<CameraOptions & { page: Page }>({
   cameraFrame: ['plate.png', { option: true }],
   cameraAllowed: [true, { option: true }],
-  page: async ({ playwright, contextOptions, cameraFrame, cameraAllowed }, provide) => {
+  page: async ({ playwright, contextOptions, cameraFrame, cameraAllowed }, provide, testInfo) => {
     const launch = config.use?.launchOptions ?? {};
+    const camera = fakeCameraFile(cameraFrame, testInfo.outputPath('camera.y4m'));
     const browser = await playwright.chromium.launch({
       ...launch,
       args: [
@@ -43,7 +33,7 @@ const test = base.extend<CameraOptions & { page: Page }>({
         '--use-fake-device-for-media-stream',
         // Without it, and without the permission, the camera request is refused.
         ...(cameraAllowed ? ['--use-fake-ui-for-media-stream'] : []),
-        `--use-file-for-fake-video-capture=${fakeCameraFile(cameraFrame)}`,
+        `--use-file-for-fake-video-capture=${camera}`,
       ],
     });
     const context = await browser.newContext({

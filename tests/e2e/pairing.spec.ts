@@ -1,9 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, signIn, storedText, test } from './fixtures';
-
-const control = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? '4300'}/control`;
+import { controlUrl as control, expect, signIn, storedText, test } from './fixtures';
 
 const READY_DEVICE = '356938035643809';
 const PAIRED_DEVICE = '356938035643858';

@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { runPorts } from './ports';
 
 // The sandbox the run started (see playwright.config.ts).
-const control = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? '4300'}`;
+const control = `http://127.0.0.1:${runPorts().sandbox}`;
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${control}/control/reset`);

@@ -1,6 +1,6 @@
 // Test support: the whole sandbox on free ports, the real Amplify client pointed at its user
 // pool, and a registry wired as the program entry wires it, with settings kept in memory.
-import { startSandbox, type SandboxHandle } from '../../../sandbox/main';
+import { startSandbox, type SandboxHandle } from '../../../sandbox/sandbox';
 import { AmplifyIdentityClient } from '../amplify_identity_client';
 import { appConfig } from '../app_config';
 import { EnvironmentProvider, environmentProvider, type EnvironmentsConfig } from '../environment';

@@ -1,19 +1,15 @@
-import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { PNG } from 'pngjs';
 import { InputImageFormat, type InputImage } from '../input_image';
 
 /**
- * Reads a picture file (any format ImageMagick reads) as an upright RGBA frame, the form the
- * browser camera delivers.
+ * Reads a PNG file as an upright RGBA frame, the form the browser camera delivers. Palette,
+ * grey and 16-bit pictures come out as 8-bit RGBA too.
  */
 export function readImageFile(path: string): InputImage {
-  const size = execFileSync('convert', [path, '-format', '%w %h', 'info:'], { encoding: 'utf8' });
-  const [width, height] = size.trim().split(' ').map(Number) as [number, number];
-  const bytes = new Uint8Array(
-    execFileSync('convert', [path, '-depth', '8', 'rgba:-'], { maxBuffer: 1 << 28 }),
-  );
-  if (bytes.length !== width * height * 4) throw new Error(`unexpected pixel data in ${path}`);
+  const { data, width, height } = PNG.sync.read(readFileSync(path));
   return {
-    bytes,
+    bytes: new Uint8Array(data.buffer, data.byteOffset, data.length),
     width,
     height,
     rotation: 0,
