@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { configPlugin } from './config/load_config.ts';
-import { vendorAssetsPlugin } from './src/platform/web/vendor_assets_plugin.ts';
+import { vendorAssetsPlugin } from './config/vendor_assets_plugin.ts';
 import { testPagesPlugin } from './tests/e2e/pages/test_pages_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {

@@ -3,7 +3,7 @@ import { EnvironmentProvider, EnvironmentType } from '../src/core/environment';
 import type { EnvironmentsConfig } from '../src/core/environment';
 import { PreferencesService } from '../src/core/preferences_service';
 import { hashSecret } from '../src/core/secret_hash';
-import { MemorySettingsStore } from '../src/platform/memory_settings_store';
+import { MemorySettingsStore } from '../src/platform/shared/memory_settings_store';
 import { startSandbox, type SandboxHandle, type SandboxOptions } from './sandbox';
 
 export interface TestSandbox extends SandboxHandle {

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AppRouter, optionalText, requiredFlag, requiredText } from './app_router';
+import { AppRouter, firstRoute } from './app_router';
+import { Navigator } from './core/navigator';
+import { HealthCheck } from './data/db/models/health_check';
+import { SupportSubject } from './support/support_subject';
 
 describe('AppRouter.onGenerateRoute', () => {
   it.each(['/login', '/landing', '/launch_screen'])('builds a page for %s', (name) => {
@@ -20,13 +23,47 @@ describe('AppRouter.onGenerateRoute', () => {
   });
 });
 
-describe('route arguments', () => {
-  it('reads required and optional values, and refuses a missing or mistyped one', () => {
-    const args = { login: 'a@b.c', resetByCognito: true, n: 3 };
-    expect(requiredText(args, 'login')).toBe('a@b.c');
-    expect(requiredFlag(args, 'resetByCognito')).toBe(true);
-    expect(optionalText(args, 'filter')).toBeUndefined();
-    expect(() => requiredText(args, 'n')).toThrow('"n"');
-    expect(() => requiredFlag({}, 'resetByCognito')).toThrow('"resetByCognito"');
+/** Compiled with the rest, never run: each line must fail to compile. */
+export function refusedNavigations(navigator: Navigator): void {
+  // @ts-expect-error a route without arguments takes none
+  void navigator.pushNamed('/register', { login: 'ann@depot.example' });
+  // @ts-expect-error a key the route does not declare
+  void navigator.pushNamed('/pairing', { serialNumber: 'QB1' });
+  // @ts-expect-error a value of the wrong type
+  void navigator.pushNamed('/login_forgot_password', { login: 'a', resetByCognito: 'yes' });
+  // @ts-expect-error required arguments left out
+  void navigator.pushNamed('/equipment_detail');
+  // @ts-expect-error a name the table does not hold
+  void navigator.pushNamed('/healthcheck_ble');
+  // @ts-expect-error nor after a replacement
+  void navigator.pushReplacementNamed('/register_confirmation', { email: 'a' });
+}
+
+describe('typed routes', () => {
+  it('opens each route with the arguments it declares', () => {
+    const navigator = new Navigator(AppRouter.onGenerateRoute, firstRoute);
+    const healthCheck = new HealthCheck({ device: 'QB1', code: 'SUCCESS', type: 'beforeInstall' });
+    void navigator.pushNamed('/pairing', { deviceSerialNumber: 'QB1' });
+    void navigator.pushNamed('/pairing');
+    void navigator.pushNamed('/equipment_detail', { healthCheck });
+    void navigator.pushNamed('/support', { supportSubject: SupportSubject.healthCheck });
+    void navigator.pushReplacementNamed('/login_forgot_password', {
+      login: 'ann@depot.example',
+      resetByCognito: true,
+    });
+    expect(navigator.entries.map((entry) => entry.kind === 'page' && entry.route.settings)).toEqual(
+      [
+        { name: '/' },
+        { name: '/pairing', arguments: { deviceSerialNumber: 'QB1' } },
+        { name: '/pairing' },
+        { name: '/equipment_detail', arguments: { healthCheck } },
+        {
+          name: '/login_forgot_password',
+          arguments: { login: 'ann@depot.example', resetByCognito: true },
+        },
+      ],
+    );
+    void navigator.pushNamedAndRemoveUntil('/launch_screen', () => false);
+    expect(navigator.currentPage).toEqual({ name: '/launch_screen' });
   });
 });

@@ -1,56 +1,75 @@
 import type { ReactNode } from 'react';
 import { AboutRoutePage } from './about/about_page';
 import type {
+  AppRoutes,
   PageRoute,
   PageTransition,
-  RouteArguments,
   RouteFactory,
+  RouteName,
   RouteSettings,
 } from './core/navigator';
-import { EquipmentDetailPage, healthCheckArgument } from './equipment/equipment_detail_page';
+import type { HealthCheck } from './data/db/models/health_check';
+import { EquipmentDetailPage } from './equipment/equipment_detail_page';
 import { HealthCheckPage } from './healthcheck/health_check_page';
 import { HealthCheckListPage } from './healthcheck/list/health_check_list_page';
 import { HomePage } from './home/home_page';
 import { LandingPage } from './landing/landing_page';
 import { LaunchScreen } from './launchscreen/launch_screen';
+import { ChangePasswordPage } from './login/change_password/change_password_page';
+import { ForgotPasswordPage } from './login/forgot/forgot_password_page';
 import { LoginPage } from './login/login_page';
-import { ocrRoute, ocrRouteName } from './ocr/ocr_route';
+import { OCRScreen } from './ocr/ocr_screen';
+import { ocrRouteName, type OcrRouteArguments } from './ocr/ocr_route';
 import { PairingListPage } from './pairing/list/pairing_list_page';
 import { PairingPage } from './pairing/pairing_page';
-import { ForgotPasswordPage } from './login/forgot/forgot_password_page';
-import { ChangePasswordPage } from './login/changePassword/change_password_page';
 import { RegisterConfirmationPage } from './register/confirmation/register_confirmation_page';
 import { RegisterPage } from './register/register_page';
-import { SupportPage, supportSubjectArgument } from './support/support_page';
+import { SupportPage } from './support/support_page';
+import type { SupportSubject } from './support/support_subject';
 
+declare module './core/navigator' {
+  /** Every route of the application with its arguments, in the order of the table below. */
+  interface AppRoutes {
+    '/login_forgot_password': { login: string; resetByCognito: boolean };
+    '/login_change_password': { login: string };
+    '/register_confirmation': { login: string };
+    '/register': undefined;
+    '/login': undefined;
+    '/landing': undefined;
+    '/home': undefined;
+    '/equipment_detail': { healthCheck: HealthCheck };
+    '/pairing': { deviceSerialNumber?: string } | undefined;
+    '/healthcheck': undefined;
+    '/launch_screen': undefined;
+    '/about': undefined;
+    '/support': { message?: string; supportSubject?: SupportSubject } | undefined;
+    '/pairing_list': { filter?: string } | undefined;
+    '/healthcheck_list': { filter?: string } | undefined;
+    [ocrRouteName]: OcrRouteArguments;
+  }
+}
+
+type AppRouteName = RouteName<AppRoutes>;
 type RouteBuilder = (settings: RouteSettings) => PageRoute;
 
-/** A route whose page is built from its arguments (an empty map when none were given). */
-function page(
-  build: (args: RouteArguments) => ReactNode,
+/**
+ * A route of the table: its name and how its page is built from its arguments. The arguments
+ * arrive as the navigator carries them; every navigation was checked against `AppRoutes` by the
+ * compiler, so they are those of the name.
+ */
+function route<N extends AppRouteName>(
+  name: N,
+  build: (args: AppRoutes[N]) => ReactNode,
   transition: PageTransition = 'standard',
-): RouteBuilder {
-  return (settings) => ({ settings, build: () => build(settings.arguments ?? {}), transition });
-}
-
-/** A required text argument; a navigation without it is a programming error. */
-export function requiredText(args: RouteArguments, key: string): string {
-  const value = args[key];
-  if (typeof value !== 'string') throw new Error(`route argument "${key}" must be a text`);
-  return value;
-}
-
-/** A required truth-value argument. */
-export function requiredFlag(args: RouteArguments, key: string): boolean {
-  const value = args[key];
-  if (typeof value !== 'boolean') throw new Error(`route argument "${key}" must be a truth value`);
-  return value;
-}
-
-/** An optional text argument. */
-export function optionalText(args: RouteArguments, key: string): string | undefined {
-  const value = args[key];
-  return typeof value === 'string' ? value : undefined;
+): readonly [string, RouteBuilder] {
+  return [
+    name,
+    (settings) => ({
+      settings,
+      build: () => build(settings.arguments as AppRoutes[N]),
+      transition,
+    }),
+  ];
 }
 
 /**
@@ -58,65 +77,33 @@ export function optionalText(args: RouteArguments, key: string): string | undefi
  * comparison is exact. A page joins the table at its place when it is built.
  */
 const routes: readonly (readonly [string, RouteBuilder])[] = [
-  [
-    '/login_forgot_password',
-    page((a) => (
-      <ForgotPasswordPage
-        login={requiredText(a, 'login')}
-        resetByCognito={requiredFlag(a, 'resetByCognito')}
-      />
-    )),
-  ],
-  ['/login_change_password', page(() => <ChangePasswordPage />)],
-  [
-    '/register_confirmation',
-    page((a) => <RegisterConfirmationPage login={requiredText(a, 'login')} />),
-  ],
-  ['/register', page(() => <RegisterPage />)],
-  ['/login', page(() => <LoginPage />)],
-  ['/landing', page(() => <LandingPage />)],
-  ['/home', page(() => <HomePage />)],
-  [
+  route('/login_forgot_password', (a) => (
+    <ForgotPasswordPage login={a.login} resetByCognito={a.resetByCognito} />
+  )),
+  route('/login_change_password', () => <ChangePasswordPage />),
+  route('/register_confirmation', (a) => <RegisterConfirmationPage login={a.login} />),
+  route('/register', () => <RegisterPage />),
+  route('/login', () => <LoginPage />),
+  route('/landing', () => <LandingPage />),
+  route('/home', () => <HomePage />),
+  route(
     '/equipment_detail',
-    page(
-      (a) => <EquipmentDetailPage healthCheck={healthCheckArgument(a)} />,
-      'quickSlideFromRight',
-    ),
-  ],
-  [
-    '/pairing',
-    page((a) => <PairingPage deviceSerialNumber={optionalText(a, 'deviceSerialNumber')} />),
-  ],
-  ['/healthcheck', page(() => <HealthCheckPage />)],
+    (a) => <EquipmentDetailPage healthCheck={a.healthCheck} />,
+    'quickSlideFromRight',
+  ),
+  route('/pairing', (a) => <PairingPage deviceSerialNumber={a?.deviceSerialNumber} />),
+  route('/healthcheck', () => <HealthCheckPage />),
   // '/healthcheck_ble': HealthCheckBlePage
-  ['/launch_screen', page(() => <LaunchScreen />)],
-  ['/about', page(() => <AboutRoutePage />)],
-  [
-    '/support',
-    page((a) => (
-      <SupportPage
-        message={optionalText(a, 'message')}
-        supportSubject={supportSubjectArgument(a)}
-        embedded={false}
-      />
-    )),
-  ],
-  [
-    '/pairing_list',
-    page((a) => <PairingListPage filter={optionalText(a, 'filter')} embedded={false} />),
-  ],
-  [
-    '/healthcheck_list',
-    page((a) => <HealthCheckListPage filter={optionalText(a, 'filter')} embedded={false} />),
-  ],
-  [
-    ocrRouteName,
-    (settings) => {
-      const route = ocrRoute(settings);
-      if (!route) throw new Error('the scanner route needs a title, isQrCode and rawCode');
-      return route;
-    },
-  ],
+  route('/launch_screen', () => <LaunchScreen />),
+  route('/about', () => <AboutRoutePage />),
+  route('/support', (a) => (
+    <SupportPage message={a?.message} supportSubject={a?.supportSubject} embedded={false} />
+  )),
+  route('/pairing_list', (a) => <PairingListPage filter={a?.filter} embedded={false} />),
+  route('/healthcheck_list', (a) => <HealthCheckListPage filter={a?.filter} embedded={false} />),
+  route(ocrRouteName, (a) => (
+    <OCRScreen title={a.title} isQrCode={a.isQrCode} rawCode={a.rawCode} />
+  )),
   // '/wake_up_device': WakeUpDevicePage
   // '/hw_autotest_page': HwAutoTestPage
 ];

@@ -1,22 +1,40 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appConfig } from './core/app_config';
 import { override, Registry } from './core/registry';
 import { RegistryProvider } from './core/registry_react';
 import { MyApp } from './my_app';
-import { platformProvider } from './platform/platform';
-import { createWebPlatform } from './platform/web/web_platform';
+import { platformProvider, type Platform } from './platform/platform';
+import { createSandboxPlatform } from './platform/sandbox/sandbox_platform';
+import { createWebPlatform, type WebPlatformOptions } from './platform/web/web_platform';
 
 const host = document.getElementById('root');
 if (!host) throw new Error('index.html has no #root element');
 const root = createRoot(host);
 
-const platform = createWebPlatform({
-  // A browser tab cannot close itself: the application goes, an empty page stays.
-  onCloseApp: () => {
-    root.unmount();
-    document.body.style.backgroundColor = '#000';
-  },
-});
+/**
+ * The facilities of this build's host, chosen once: a build for the sandbox gets the browser set
+ * with the sandbox's stand-ins, any other build the browser set. (The Android shell's own set
+ * will be chosen here too, when the shell says it carries the application.)
+ */
+function platformOfThisBuild(): Platform {
+  const browser: WebPlatformOptions = {
+    androidPackageName: appConfig.store.androidPackageName,
+    // A browser tab cannot close itself: the application goes, an empty page stays.
+    onCloseApp: () => {
+      root.unmount();
+      document.body.style.backgroundColor = '#000';
+    },
+  };
+  if (appConfig.sandbox === undefined) return createWebPlatform(browser);
+  const storeVersionUrl = appConfig.store.versionCheckUrl;
+  if (storeVersionUrl === undefined) {
+    throw new Error('a sandbox configuration needs store.versionCheckUrl');
+  }
+  return createSandboxPlatform({ ...browser, storeVersionUrl });
+}
+
+const platform = platformOfThisBuild();
 
 // The one registry of the run, with the platform adapters this host offers.
 const registry = new Registry([override(platformProvider, platform)]);

@@ -5,7 +5,9 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppRouter, firstRoute } from './app_router';
 import { Navigator } from './core/navigator';
 import { NavigatorHost } from './core/navigator_host';
+import { useRead } from './core/registry_react';
 import { useLanguageInForce } from './localization';
+import { platformProvider } from './platform/platform';
 import { appTheme } from './ui/theme';
 
 export const APP_TITLE = 'Ombry';
@@ -17,6 +19,7 @@ export const APP_TITLE = 'Ombry';
 export function MyApp(): ReactNode {
   const language = useLanguageInForce();
   const [navigator] = useState(() => new Navigator(AppRouter.onGenerateRoute, firstRoute));
+  const backButton = useRead(platformProvider).backButton;
   // The stock controls' own texts follow the language.
   const theme = useMemo(() => createTheme(appTheme, language === 'fr' ? frFR : enUS), [language]);
 
@@ -28,7 +31,7 @@ export function MyApp(): ReactNode {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigatorHost navigator={navigator} />
+      <NavigatorHost navigator={navigator} backButton={backButton} />
     </ThemeProvider>
   );
 }

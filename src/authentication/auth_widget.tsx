@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useSelect } from '../core/registry_react';
-import { authenticationServiceProvider } from './user_state';
+import { authenticationServiceProvider } from './authentication_service';
 
 /** The signed-in gate: swaps its page in place when the session state changes. */
 export function AuthWidget(props: {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EnvironmentProvider, EnvironmentType, apiKeyFor, baseAddressFor } from './environment';
 import { PreferencesService } from './preferences_service';
 import { hashSecret } from './secret_hash';
-import { MemorySettingsStore } from '../platform/memory_settings_store';
+import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
 import type { SettingValue } from '../platform/settings_store';
 
 const environments = {

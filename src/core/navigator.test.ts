@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator, type PageRoute, type RouteFactory, type RouteSettings } from './navigator';
 
+interface TestRoutes {
+  '/a': { x: number } | undefined;
+  '/b': undefined;
+  '/c': undefined;
+}
+
 const known = new Set(['/a', '/b', '/c']);
 const routes: RouteFactory = (settings) =>
   known.has(settings.name) ? { settings, build: () => settings.name } : undefined;
 const first: PageRoute = { settings: { name: '/' }, build: () => 'first' };
 
-function stackOf(navigator: Navigator): string[] {
+function stackOf(navigator: Navigator<TestRoutes>): string[] {
   return navigator.entries.map((entry) =>
     entry.kind === 'page' ? entry.route.settings.name : entry.kind,
   );
@@ -14,8 +20,8 @@ function stackOf(navigator: Navigator): string[] {
 
 describe('Navigator', () => {
   it('gives the pusher the value the page is popped with', async () => {
-    const navigator = new Navigator(routes, first);
-    const result = navigator.pushNamed<string>('/a', { x: 1 });
+    const navigator = new Navigator<TestRoutes>(routes, first);
+    const result = navigator.pushNamed('/a', { x: 1 });
     expect(navigator.currentPage).toEqual({ name: '/a', arguments: { x: 1 } });
     navigator.pop('done');
     await expect(result).resolves.toBe('done');
@@ -23,20 +29,22 @@ describe('Navigator', () => {
   });
 
   it('opens nothing for a name outside the table', async () => {
-    const navigator = new Navigator(routes, first);
+    const navigator = new Navigator<TestRoutes>(routes, first);
+    // @ts-expect-error a name outside the table does not even compile
     await expect(navigator.pushNamed('/nowhere')).resolves.toBeUndefined();
+    // @ts-expect-error nor with a replacement
     await expect(navigator.pushReplacementNamed('/nowhere')).resolves.toBeUndefined();
     expect(stackOf(navigator)).toEqual(['/']);
   });
 
   it('never pops the first page', () => {
-    const navigator = new Navigator(routes, first);
+    const navigator = new Navigator<TestRoutes>(routes, first);
     navigator.pop();
     expect(stackOf(navigator)).toEqual(['/']);
   });
 
   it('replaces the top entry, a sheet included, and closes it with the result', async () => {
-    const navigator = new Navigator(routes, first);
+    const navigator = new Navigator<TestRoutes>(routes, first);
     const page = navigator.pushNamed('/a');
     const sheet = navigator.showModalSheet('sheet');
     void navigator.pushReplacementNamed('/b', undefined, 'replaced');
@@ -48,7 +56,7 @@ describe('Navigator', () => {
   });
 
   it('replaces the first page too (launch screen to landing)', () => {
-    const navigator = new Navigator(routes, first);
+    const navigator = new Navigator<TestRoutes>(routes, first);
     void navigator.pushReplacementNamed('/a');
     expect(stackOf(navigator)).toEqual(['/a']);
     expect(navigator.canPop()).toBe(false);
@@ -58,7 +66,7 @@ describe('Navigator', () => {
     ['everything', () => false, ['/c']],
     ['down to a named page', (page) => page?.name === '/a', ['/', '/a', '/c']],
   ])('pushes and removes %s below', async (_case, keep, expected) => {
-    const navigator = new Navigator(routes, first);
+    const navigator = new Navigator<TestRoutes>(routes, first);
     void navigator.pushNamed('/a');
     const b = navigator.pushNamed('/b');
     void navigator.showDialog('dialog');
@@ -68,7 +76,7 @@ describe('Navigator', () => {
   });
 
   it('closes one overlay by its key wherever it sits', async () => {
-    const navigator = new Navigator(routes, first);
+    const navigator = new Navigator<TestRoutes>(routes, first);
     const dialog = navigator.showDialog('dialog');
     void navigator.pushNamed('/a');
     navigator.remove(navigator.entries[1]!.key, true);
@@ -78,7 +86,7 @@ describe('Navigator', () => {
 
   describe('maybePop (the back action)', () => {
     it('closes a dismissible overlay but keeps an undismissable one', async () => {
-      const navigator = new Navigator(routes, first);
+      const navigator = new Navigator<TestRoutes>(routes, first);
       void navigator.pushNamed('/a');
       void navigator.showDialog('blocking', { dismissible: false });
       await expect(navigator.maybePop()).resolves.toBe(true);
@@ -90,7 +98,7 @@ describe('Navigator', () => {
     });
 
     it('asks the page guards, the latest first, and keeps the page when one refuses', async () => {
-      const navigator = new Navigator(routes, first);
+      const navigator = new Navigator<TestRoutes>(routes, first);
       void navigator.pushNamed('/a');
       const asked: string[] = [];
       const key = navigator.entries[1]!.key;
@@ -109,13 +117,13 @@ describe('Navigator', () => {
     });
 
     it('gives false on the first page', async () => {
-      const navigator = new Navigator(routes, first);
+      const navigator = new Navigator<TestRoutes>(routes, first);
       await expect(navigator.maybePop()).resolves.toBe(false);
     });
   });
 
   it('shows one snack bar at a time and settles the replaced one', async () => {
-    const navigator = new Navigator(routes, first);
+    const navigator = new Navigator<TestRoutes>(routes, first);
     const one = navigator.showSnackBar('one');
     void navigator.showSnackBar('two');
     await one;

@@ -2,8 +2,25 @@ import type { ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
 import { logger } from './logger';
 
-/** The arguments of a navigation request: a map from text key to value. */
+/** The arguments of a navigation request as they travel: a map from text key to value. */
 export type RouteArguments = Readonly<Record<string, unknown>>;
+
+/**
+ * The application's routes, each name with the arguments it takes: `undefined` for a route that
+ * takes none, a map type for one that takes some, and the map type `| undefined` where the whole
+ * map may be left out. The route table (`app_router.tsx`) fills it in by declaration merging, so
+ * that every navigation in the program is checked by the compiler against it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by merging
+export interface AppRoutes {}
+
+/** The names of a table of routes. */
+export type RouteName<Routes> = Extract<keyof Routes, string>;
+
+/** What a navigation to `name` passes after the name: nothing, optional or required arguments. */
+export type ArgumentsOf<Routes, N extends keyof Routes> = undefined extends Routes[N]
+  ? [arguments?: Routes[N]]
+  : [arguments: Routes[N]];
 
 export interface RouteSettings {
   readonly name: string;
@@ -75,9 +92,10 @@ export interface OverlayOptions {
  * The stack of pages, sheets and dialogs. Pages come from named routes resolved by the route
  * factory; every push gives a promise of the value the entry is closed with (undefined when it
  * is closed without one). Sheets and dialogs sit on the same stack, so replacing the top entry
- * from a sheet replaces the sheet.
+ * from a sheet replaces the sheet. `Routes` says which names and arguments a push may give: the
+ * application's table unless a test brings its own.
  */
-export class Navigator extends ChangeNotifier {
+export class Navigator<Routes extends object = AppRoutes> extends ChangeNotifier {
   private stack: NavigatorEntry[] = [];
   private snack: SnackBarEntry | undefined;
   private nextKey = 1;
@@ -118,32 +136,35 @@ export class Navigator extends ChangeNotifier {
     return this.stack.length > 1;
   }
 
-  pushNamed<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
-    const route = this.resolve(name, args);
+  /** Opens the page of `name`; gives the value it is closed with. */
+  pushNamed<N extends RouteName<Routes>>(
+    name: N,
+    ...args: ArgumentsOf<Routes, N>
+  ): Promise<unknown> {
+    const route = this.resolve(name, args[0]);
     if (!route) return Promise.resolve(undefined);
-    return this.push<T>((complete) => this.pageEntry(route, complete, true));
+    return this.push((complete) => this.pageEntry(route, complete, true));
   }
 
   /** Replaces the top entry (page, sheet or dialog); the replaced one closes with `result`. */
-  pushReplacementNamed<T = unknown>(
-    name: string,
-    args?: RouteArguments,
-    result?: unknown,
-  ): Promise<T | undefined> {
+  pushReplacementNamed<N extends RouteName<Routes>>(
+    name: N,
+    ...[args, result]: [...ArgumentsOf<Routes, N>, result?: unknown]
+  ): Promise<unknown> {
     const route = this.resolve(name, args);
     if (!route) return Promise.resolve(undefined);
     const replaced = this.stack.pop();
     replaced?.complete(result);
-    return this.push<T>((complete) => this.pageEntry(route, complete, true));
+    return this.push((complete) => this.pageEntry(route, complete, true));
   }
 
   /** Pushes a page, then removes every entry below it until `keep` holds for one. */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteName<Routes>>(
+    name: N,
     keep: (page: RouteSettings | undefined) => boolean,
-    args?: RouteArguments,
-  ): Promise<T | undefined> {
-    const route = this.resolve(name, args);
+    ...args: ArgumentsOf<Routes, N>
+  ): Promise<unknown> {
+    const route = this.resolve(name, args[0]);
     if (!route) return Promise.resolve(undefined);
     while (this.stack.length > 0) {
       const top = this.stack[this.stack.length - 1]!;
@@ -151,7 +172,7 @@ export class Navigator extends ChangeNotifier {
       this.stack.pop();
       top.complete(undefined);
     }
-    return this.push<T>((complete) => this.pageEntry(route, complete, true));
+    return this.push((complete) => this.pageEntry(route, complete, true));
   }
 
   showModalSheet<T = unknown>(
@@ -239,8 +260,10 @@ export class Navigator extends ChangeNotifier {
     };
   }
 
-  private resolve(name: string, args: RouteArguments | undefined): PageRoute | undefined {
-    const route = this.onGenerateRoute(args === undefined ? { name } : { name, arguments: args });
+  private resolve(name: string, args: unknown): PageRoute | undefined {
+    const settings: RouteSettings =
+      args === undefined ? { name } : { name, arguments: args as RouteArguments };
+    const route = this.onGenerateRoute(settings);
     if (!route) logger.error(`no route named ${name}`);
     return route;
   }

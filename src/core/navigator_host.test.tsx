@@ -3,10 +3,20 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
 import { Navigator, type RouteFactory } from './navigator';
+import { webBackButton } from '../platform/web/web_back_button';
 import { NavigatorHost, useNavigator, useRouteArguments, useWillPop } from './navigator_host';
 
+interface TestRoutes {
+  '/b': { note: string };
+  '/guarded': undefined;
+}
+
+/** The navigator of the test, whose routes are not the application's. */
+let navigator: Navigator<TestRoutes>;
+
 function Page(props: { title: string; guarded?: boolean }): React.ReactNode {
-  const navigator = useNavigator();
+  // The host hands its navigator to the pages it shows.
+  expect(useNavigator()).toBe(navigator);
   const args = useRouteArguments();
   useWillPop(() => !props.guarded);
   return (
@@ -29,12 +39,12 @@ const routes: RouteFactory = (settings) => {
   }
 };
 
-function mount(): Navigator {
-  const navigator = new Navigator(routes, {
+function mount(): Navigator<TestRoutes> {
+  navigator = new Navigator<TestRoutes>(routes, {
     settings: { name: '/' },
     build: () => <Page title="A" />,
   });
-  render(<NavigatorHost navigator={navigator} />);
+  render(<NavigatorHost navigator={navigator} backButton={webBackButton} />);
   return navigator;
 }
 

@@ -20,6 +20,7 @@ import type {
   RouteSettings,
   WillPop,
 } from './navigator';
+import type { BackButton } from '../platform/back_button';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
@@ -78,23 +79,9 @@ const ENTER: Record<PageTransition, string> = {
   quickSlideFromRight: `${slideIn} 150ms linear`,
 };
 
-const BACK_GUARD = 'ombry-back';
-
-/**
- * The phone's back action in a browser: one extra history entry stands in front of the app, and
- * going back to it is the back action; the entry is put back each time.
- */
-function useBrowserBack(navigator: Navigator): void {
-  useEffect(() => {
-    const state = history.state as { ombry?: string } | null;
-    if (state?.ombry !== BACK_GUARD) history.pushState({ ombry: BACK_GUARD }, '');
-    const onPopState = (): void => {
-      history.pushState({ ombry: BACK_GUARD }, '');
-      void navigator.maybePop();
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [navigator]);
+/** The phone's back action closes what is on top, as the navigator's `maybePop` decides. */
+function useBackAction(navigator: Navigator, backButton: BackButton): void {
+  useEffect(() => backButton.listen(() => void navigator.maybePop()), [navigator, backButton]);
 }
 
 function EntryView(props: {
@@ -147,9 +134,12 @@ function EntryView(props: {
   return <EntryContext.Provider value={scope}>{view}</EntryContext.Provider>;
 }
 
-/** Shows the navigator's stack: the pages, their sheets and dialogs, and the snack bar. */
-export function NavigatorHost(props: { navigator: Navigator }): ReactNode {
-  const { navigator } = props;
+/**
+ * Shows the navigator's stack: the pages, their sheets and dialogs, and the snack bar. The host's
+ * back action (`backButton`) goes to the navigator.
+ */
+export function NavigatorHost(props: { navigator: Navigator; backButton: BackButton }): ReactNode {
+  const { navigator, backButton } = props;
   const subscribe = useCallback(
     (onChange: () => void) => {
       navigator.addListener(onChange);
@@ -162,7 +152,7 @@ export function NavigatorHost(props: { navigator: Navigator }): ReactNode {
     () => navigator.version,
     () => navigator.version,
   );
-  useBrowserBack(navigator);
+  useBackAction(navigator, backButton);
   const entries = navigator.entries;
   const lastPage = entries.findLastIndex((entry) => entry.kind === 'page');
   const snackBar = navigator.snackBar;

@@ -3,8 +3,10 @@ import CloseIcon from '@mui/icons-material/Close';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemorySettingsStore } from '../platform/memory_settings_store';
-import { platformProvider, type Platform } from '../platform/platform';
+import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
+import { platformProvider } from '../platform/platform';
+import { fakePlatform } from '../platform/testing/fake_platform';
+import { webBackButton } from '../platform/web/web_back_button';
 import { createWebScreen } from '../platform/web/web_screen';
 import { appTheme } from '../ui/theme';
 import { Navigator, type RouteFactory } from './navigator';
@@ -46,16 +48,26 @@ function statusBarColor(): string | undefined {
   return document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
 }
 
-function mount(route = '/workflow'): Navigator {
-  const platform = {
+interface TestRoutes {
+  '/workflow': undefined;
+  '/dark': undefined;
+}
+
+function mount(route: keyof TestRoutes = '/workflow'): Navigator<TestRoutes> {
+  // The frame reaches the screen, the back action and the language only.
+  const platform = fakePlatform({
     openSettingsStore: () => Promise.resolve(new MemorySettingsStore()),
     screen: createWebScreen(() => undefined),
-  } as Partial<Platform> as Platform; // the frame reaches the screen and the language only
-  const navigator = new Navigator(routes, { settings: { name: '/' }, build: () => <p>home</p> });
+    backButton: webBackButton,
+  });
+  const navigator = new Navigator<TestRoutes>(routes, {
+    settings: { name: '/' },
+    build: () => <p>home</p>,
+  });
   render(
     <RegistryProvider registry={new Registry([override(platformProvider, platform)])}>
       <ThemeProvider theme={appTheme}>
-        <NavigatorHost navigator={navigator} />
+        <NavigatorHost navigator={navigator} backButton={platform.backButton} />
       </ThemeProvider>
     </RegistryProvider>,
   );
@@ -84,7 +96,7 @@ describe('PageBase', () => {
     expect(navigator.currentPage.name).toBe('/');
   });
 
-  it.each([
+  it.each<[keyof TestRoutes, string]>([
     ['/workflow', 'light'],
     ['/dark', 'dark'],
   ])('draws the controls of %s in %s mode, so none is white on white', (route, mode) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Attempts } from './attempt';
 import { ChangeNotifier } from './change_notifier';
 import { override, provider, Registry } from './registry';
 
@@ -99,5 +100,48 @@ describe('Registry', () => {
     expect(fresh).not.toBe(first);
     expect(first.isDisposed).toBe(true);
     expect(fresh.isDisposed).toBe(false);
+  });
+});
+
+describe('Registry attempts held by screens', () => {
+  class Workflow {
+    readonly attempts = new Attempts();
+    endAttempt(): void {
+      this.attempts.end();
+    }
+  }
+  const workflowProvider = provider('workflowProvider', () => new Workflow());
+
+  it('ends the entry’s attempt when its last screen goes, keeping the entry itself', async () => {
+    vi.useFakeTimers();
+    try {
+      const registry = new Registry();
+      const workflow = registry.read(workflowProvider);
+      const attempt = workflow.attempts.current;
+      const late: string[] = [];
+      attempt.after(1000, () => late.push('timer'));
+
+      const page = registry.holdAttempt(workflowProvider);
+      const sheet = registry.holdAttempt(workflowProvider);
+      page();
+      page();
+      await Promise.resolve();
+      expect(attempt.isActive).toBe(true);
+
+      sheet();
+      // A screen drawn again within the same turn (StrictMode) holds on.
+      const again = registry.holdAttempt(workflowProvider);
+      await Promise.resolve();
+      expect(attempt.isActive).toBe(true);
+
+      again();
+      await Promise.resolve();
+      expect(attempt.isActive).toBe(false);
+      vi.advanceTimersByTime(1000);
+      expect(late).toEqual([]);
+      expect(registry.read(workflowProvider)).toBe(workflow);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -45,6 +45,22 @@ interface Disposable {
   dispose(): void;
 }
 
+/**
+ * An entry whose current attempt (its timers, ticks, retries and pending replies) belongs to the
+ * screen that shows it: leaving that screen ends the attempt, the entry itself stays.
+ */
+export interface AttemptHolder {
+  endAttempt(): void;
+}
+
+function isAttemptHolder(value: unknown): value is AttemptHolder {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as AttemptHolder).endAttempt === 'function'
+  );
+}
+
 function isDisposable(value: unknown): value is Disposable {
   return (
     typeof value === 'object' &&
@@ -68,6 +84,7 @@ interface Entry {
 export class Registry {
   private entries = new Map<Provider<unknown>, Entry>();
   private dropChecks = new Set<Provider<unknown>>();
+  private attemptHolds = new Map<Provider<unknown>, number>();
 
   /**
    * `overrides` gives ready objects for entries that the program entry chooses itself (the
@@ -102,6 +119,29 @@ export class Registry {
       if (provider.lifetime === 'dropWhenUnwatched' && current.watchers.size === 0) {
         this.scheduleDropCheck(provider);
       }
+    };
+  }
+
+  /**
+   * A screen that shows the entry holds its attempt until the returned function is called. When
+   * the last holder lets go, the entry's attempt ends: checked at the end of the turn, so a
+   * screen that is drawn again within it (or the next visit taking over) keeps the attempt.
+   */
+  holdAttempt(provider: Provider<AttemptHolder>): () => void {
+    this.attemptHolds.set(provider, (this.attemptHolds.get(provider) ?? 0) + 1);
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      const holders = (this.attemptHolds.get(provider) ?? 1) - 1;
+      this.attemptHolds.set(provider, holders);
+      if (holders > 0) return;
+      queueMicrotask(() => {
+        if ((this.attemptHolds.get(provider) ?? 0) > 0) return;
+        this.attemptHolds.delete(provider);
+        const value = this.entries.get(provider)?.value;
+        if (isAttemptHolder(value)) value.endAttempt();
+      });
     };
   }
 

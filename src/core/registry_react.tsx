@@ -2,12 +2,13 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useRef,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { isListenable } from './change_notifier';
-import type { Provider, Registry } from './registry';
+import type { AttemptHolder, Provider, Registry } from './registry';
 
 const RegistryContext = createContext<Registry | null>(null);
 
@@ -94,4 +95,13 @@ export function useSelect<T, S>(
 /** Reads an entry without watching it (for calling operations from event handlers). */
 export function useRead<T>(provider: Provider<T>): T {
   return useRegistry().read(provider);
+}
+
+/**
+ * The screen that calls it holds the entry's attempt while it is shown: leaving it ends the
+ * attempt (its timers, ticks and pending replies), the entry itself stays.
+ */
+export function useHoldAttempt(provider: Provider<AttemptHolder>): void {
+  const registry = useRegistry();
+  useEffect(() => registry.holdAttempt(provider), [registry, provider]);
 }

@@ -5,18 +5,18 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigator } from '../core/navigator_host';
 import { useRegistry, useWatch } from '../core/registry_react';
-import { HealthCheckItem } from '../healthcheck/list/health_check_item';
-import { recordKeys } from '../healthcheck/list/history_page_frame';
-import { showUndoSnackBar } from '../healthcheck/list/undo_snack_bar';
+import { HealthCheckItem } from '../history/health_check_item';
+import { recordKeys } from '../history/record_keys';
+import { showUndoSnackBar } from '../history/undo_snack_bar';
 import { useTranslations } from '../localization';
-import { PairingItem } from '../pairing/list/pairing_item';
+import { PairingItem } from '../history/pairing_item';
 import { AppColors } from '../ui/colors';
 import { DeleteMenuAction } from '../ui/delete_menu_action';
 import { dashboardViewModelProvider } from './dashboard_view_model';
 import { healthCheckToDoLabel, toInstallLabel } from './kpi_labels';
 import { KpiBlock } from './kpi_block';
 import { isHealthCheck, type HistoryRecord } from './last_actions';
-import { useUpdateNotice } from './update_notice';
+import { useUpdateNotice } from './update_notice_dialog';
 
 /** The home screen's default page: counters with shortcuts, and the last actions. */
 export function DashboardPage(): ReactNode {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AuthenticationService } from '../authentication/user_state';
-import { authenticationServiceProvider } from '../authentication/user_state';
+import type { AuthenticationService } from '../authentication/authentication_service';
+import { authenticationServiceProvider } from '../authentication/authentication_service';
 import { preferencesProvider } from '../core/preferences_service';
 import { override, Registry } from '../core/registry';
 import { databaseProvider } from '../data/db/local_database';
@@ -202,14 +202,6 @@ describe('DashboardViewModel in the registry', () => {
       'check D1E1 3',
     ]);
     expect(describeRecords(t.database.getPairingList('u1'))).toEqual(['pairing D9E9 2']);
-  });
-
-  it('tells of an update once: the flag is cleared when the notice is shown', async () => {
-    await t.preferences.setUpdateNeeded(true);
-    const dashboard = registry.read(dashboardViewModelProvider);
-    expect(dashboard.shouldNotifyUpdateApp).toBe(true);
-    await dashboard.setUpdateNotified();
-    expect(dashboard.shouldNotifyUpdateApp).toBe(false);
   });
 
   it('follows a sign-in of another user', async () => {

@@ -1,9 +1,8 @@
 import {
   authenticationServiceProvider,
   type AuthenticationService,
-} from '../authentication/user_state';
+} from '../authentication/authentication_service';
 import { ChangeNotifier } from '../core/change_notifier';
-import { preferencesProvider, type PreferencesService } from '../core/preferences_service';
 import { provider } from '../core/registry';
 import {
   healthCheckListViewModelProvider,
@@ -32,7 +31,6 @@ export class DashboardViewModel extends ChangeNotifier {
   private actions: HistoryRecord[] = [];
 
   constructor(
-    private readonly preferences: PreferencesService,
     private readonly healthCheckList: HealthCheckListViewModel,
     private readonly pairingList: PairingListViewModel,
     private readonly authentication: AuthenticationService,
@@ -80,14 +78,6 @@ export class DashboardViewModel extends ChangeNotifier {
       else this.pairingList.addPairingToList(record);
     }
   }
-
-  get shouldNotifyUpdateApp(): boolean {
-    return this.preferences.getUpdateNeeded();
-  }
-
-  setUpdateNotified(): Promise<void> {
-    return this.preferences.setUpdateNeeded(false);
-  }
 }
 
 export const dashboardViewModelProvider = provider('dashboardViewModelProvider', (ref) => {
@@ -96,7 +86,6 @@ export const dashboardViewModelProvider = provider('dashboardViewModelProvider',
   // Built before watching: building reloads both lists, and the watch must start from the
   // reloaded lists or the next notification of either history would rebuild for nothing.
   const dashboard = new DashboardViewModel(
-    ref.read(preferencesProvider),
     healthChecks,
     pairings,
     ref.read(authenticationServiceProvider),

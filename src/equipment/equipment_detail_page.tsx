@@ -8,15 +8,14 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { CodeEnum } from '../core/code_enum';
-import type { RouteArguments } from '../core/navigator';
 import { PageBase } from '../core/page_base';
-import { HealthCheck } from '../data/db/models/health_check';
+import type { HealthCheck } from '../data/db/models/health_check';
 import { useTranslations, type AppLocalizationsData } from '../localization';
 import { CodeStatusWidget } from '../ui/code_status_widget';
 import { AppColors } from '../ui/colors';
-import { parseGpsCoordinates, type GpsPosition } from '../utils/gps_coordinates';
-import { healthCheckCodeResult, translatedHealthCheckCodeTitle } from '../utils/health_check_utils';
-import { formatScreenDate } from '../utils/screen_date';
+import { parseGpsCoordinates, type GpsPosition } from './gps_coordinates';
+import { healthCheckCodeResult, translatedHealthCheckCodeTitle } from '../ui/health_check_texts';
+import { formatScreenDate } from '../ui/screen_date';
 
 // Leaflet is fetched only when a detail page opens, not with the first screen.
 const EquipmentMap = lazy(() => import('./equipment_map'));
@@ -145,13 +144,6 @@ function DetailPanel(props: { items: readonly DetailItem[] }): ReactNode {
       ))}
     </Box>
   );
-}
-
-/** The record the page shows, from its route arguments; opening it without one is a mistake. */
-export function healthCheckArgument(args: RouteArguments): HealthCheck {
-  const record = args.healthCheck;
-  if (!(record instanceof HealthCheck)) throw new Error('route argument "healthCheck" is missing');
-  return record;
 }
 
 /** One stored health check: the verdict, the device's last position and its state. */

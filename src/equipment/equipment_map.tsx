@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { MapContainer, Marker, TileLayer } from 'react-leaflet';
 import { appConfig } from '../core/app_config';
 import { AppColors } from '../ui/colors';
-import type { GpsPosition } from '../utils/gps_coordinates';
+import type { GpsPosition } from './gps_coordinates';
 
 const ZOOM = 15;
 const MARKER_SIZE = 60;

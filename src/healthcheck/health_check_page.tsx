@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { usePageLeave } from '../core/page_base';
-import { useRead, useSelect } from '../core/registry_react';
-import { WorkflowPageFrame } from '../utils/workflow_page_frame';
+import { useHoldAttempt, useRead, useSelect } from '../core/registry_react';
+import { WorkflowPageFrame } from '../workflow/workflow_page_frame';
 import { healthCheckViewModelProvider } from './health_check_view_model';
 import { StepChoice } from './step_choice';
 import { StepNumberSelection } from './step_number_selection';
@@ -19,6 +19,8 @@ export function HealthCheckPage(): ReactNode {
   const vm = useRead(healthCheckViewModelProvider);
   // Every visit starts from step 1 with nothing chosen, before the first drawing reads the state.
   useState(() => vm.reset());
+  // Leaving the page ends the visit's attempt: a reply still on its way changes nothing.
+  useHoldAttempt(healthCheckViewModelProvider);
   const leave = usePageLeave();
   return (
     <WorkflowPageFrame paddingX="40px">

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthenticationService } from '../authentication/user_state';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthenticationService } from '../authentication/authentication_service';
 import { Pairing } from '../data/db/models/pairing';
 import { createTestDatabase, type TestDatabase } from '../data/db/testing/test_database';
 import { HealthCheckType } from '../data/models/request/health_check_type';
@@ -9,7 +9,9 @@ import { PairingListViewModel } from '../pairing/list/pairing_list_view_model';
 import { HealthCheckBottomSheetViewModel } from './bottom/health_check_bottom_sheet_view_model';
 import { HealthCheckViewModel } from './health_check_view_model';
 import { HealthCheckListViewModel } from './list/health_check_list_view_model';
-import { answer, ScriptedMobileApi } from './testing/scripted_mobile_api';
+import { answer, ScriptedMobileApi } from '../data/api/testing/scripted_mobile_api';
+import { LoadingStateNotifier } from '../ui/loading/loading_state';
+import { sendForAttempt } from '../workflow/send_for_attempt';
 
 const BEFORE_INSTALL = 'health_check_before_install';
 const BEFORE_RELEASE = 'health_check_before_release';
@@ -215,6 +217,45 @@ describe('HealthCheckViewModel.sendHealthCheck', () => {
     expect(vm.currentHealthCheckResult).toBeUndefined();
     healthChecks.loadFromDb();
     expect(healthChecks.healthCheckList).toHaveLength(1);
+  });
+});
+
+describe('HealthCheckViewModel attempts', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('lets a reply that comes after the page was left change nothing on screen', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vm.reset();
+    vm.setHealthCheckType(HealthCheckType.beforeInstall);
+    vm.setDeviceSerialNumber('QB1');
+    vm.setStepToShow(2);
+    // The back end takes 5 seconds to answer.
+    backend.reply(BEFORE_INSTALL, answer(200, reply(), 5000));
+    const loading = new LoadingStateNotifier();
+    let dismissed = 0;
+    const keyboard = { dismiss: () => void dismissed++ };
+    sendForAttempt(
+      vm.attempt,
+      { loading, keyboard },
+      () => vm.sendHealthCheck(),
+      () => vm.setStepToShow(3),
+    );
+    await vi.waitFor(() => expect(backend.received).toHaveLength(1));
+    expect([dismissed, loading.state]).toEqual([1, true]);
+
+    vm.endAttempt();
+    // The page is gone: nothing spins, whenever the reply comes.
+    await vi.waitFor(() => expect(loading.state).toBe(false));
+    await vi.advanceTimersByTimeAsync(5000);
+    await vi.waitFor(() => {
+      healthChecks.loadFromDb();
+      expect(healthChecks.healthCheckList).toHaveLength(1);
+    });
+    // The check happened on the back end, so it is recorded; the page's state stays as it was.
+    expect(vm.stepToShow).toBe(2);
+    expect(vm.currentHealthCheckResult).toBeUndefined();
   });
 });
 

@@ -5,7 +5,7 @@ import { HealthCheckType } from '../data/models/request/health_check_type';
 import { healthCheckRepositoryProvider } from '../data/repository/health_check_repository_impl';
 import type { HealthCheckRepository } from '../domain/repository/health_check_repository';
 import { pairingListViewModelProvider } from '../pairing/list/pairing_list_view_model';
-import { SerialNumbersState, type WorkflowStep } from '../utils/serial_numbers_state';
+import { SerialNumbersState, type WorkflowStep } from '../workflow/serial_numbers_state';
 import { healthCheckListViewModelProvider } from './list/health_check_list_view_model';
 
 /** What the workflow records a health check into (the user's health-check history). */
@@ -97,7 +97,7 @@ export class HealthCheckViewModel extends SerialNumbersState {
     }
     const type = this.type;
     if (type === undefined) throw new Error('a health check needs its type');
-    const attempt = this.attempt;
+    const attempt = this.attempts.current;
 
     let healthCheck: HealthCheck | undefined;
     try {
@@ -116,7 +116,7 @@ export class HealthCheckViewModel extends SerialNumbersState {
       this.healthCheckHistory.addHealthCheckToList(healthCheck);
       this.pairingHistory.updatePairingWith(healthCheck);
     }
-    if (attempt === this.attempt) this.setCurrentHealthCheckResult(healthCheck);
+    if (attempt.isActive) this.setCurrentHealthCheckResult(healthCheck);
     return healthCheck;
   }
 }

@@ -6,15 +6,16 @@ import type { ReactNode } from 'react';
 import { useRead, useWatch } from '../core/registry_react';
 import { HealthCheckType } from '../data/models/request/health_check_type';
 import { useTranslations } from '../localization';
+import { platformProvider } from '../platform/platform';
 import { OcrMode } from '../ocr/ocr_mode';
 import { CustomButton } from '../ui/custom_button';
 import { ContainerWithLoading } from '../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { HealthCheckHeader } from './health_check_header';
-import { sendForAttempt } from '../utils/send_for_attempt';
-import { ConfirmInstalledSwitch } from '../utils/confirm_installed_switch';
-import { SerialNumberField, useSerialNumberInputs } from '../utils/serial_number_field';
+import { sendForAttempt } from '../workflow/send_for_attempt';
+import { ConfirmInstalledSwitch } from '../workflow/confirm_installed_switch';
+import { SerialNumberField, useSerialNumberInputs } from '../workflow/serial_number_field';
 import { healthCheckViewModelProvider } from './health_check_view_model';
 
 /** Step 2: the device serial number, and for a release check the equipment and the switch. */
@@ -22,13 +23,14 @@ export function StepNumberSelection(): ReactNode {
   const t = useTranslations();
   const vm = useWatch(healthCheckViewModelProvider);
   const loading = useRead(loadingStateProvider);
+  const keyboard = useRead(platformProvider).keyboard;
   const { device, equipment, onDevice, onEquipment } = useSerialNumberInputs(vm);
   const forRelease = vm.healthCheckType !== HealthCheckType.beforeInstall;
 
   const proceed = (): void =>
     sendForAttempt(
-      vm,
-      loading,
+      vm.attempt,
+      { loading, keyboard },
       () => vm.sendHealthCheck(),
       () => vm.setStepToShow(3),
     );

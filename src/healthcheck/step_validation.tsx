@@ -16,8 +16,8 @@ import { CustomButton } from '../ui/custom_button';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { StatusCard } from '../ui/status_card';
 import { UnderlineButton } from '../ui/underline_button';
-import { healthCheckCodeResult, translatedHealthCheckCodeTitle } from '../utils/health_check_utils';
-import { formatScreenDate } from '../utils/screen_date';
+import { healthCheckCodeResult, translatedHealthCheckCodeTitle } from '../ui/health_check_texts';
+import { formatScreenDate } from '../ui/screen_date';
 import { healthCheckViewModelProvider } from './health_check_view_model';
 
 /** The support message of a failed check; a missing number reads "N/A". */

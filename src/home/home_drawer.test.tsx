@@ -1,14 +1,17 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AuthenticationService, authenticationServiceProvider } from '../authentication/user_state';
+import {
+  AuthenticationService,
+  authenticationServiceProvider,
+} from '../authentication/authentication_service';
 import { EnvironmentProvider, environmentProvider } from '../core/environment';
 import { PreferencesService } from '../core/preferences_service';
 import { override, Registry } from '../core/registry';
 import { RegistryProvider } from '../core/registry_react';
 import { User } from '../domain/entities/user';
 import { LocalizationService, localizationServiceProvider } from '../localization';
-import { MemorySettingsStore } from '../platform/memory_settings_store';
+import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
 import { HomeDrawer } from './home_drawer';
 import { MainPage } from './main_page';
 

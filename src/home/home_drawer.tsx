@@ -8,7 +8,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { authenticationServiceProvider } from '../authentication/user_state';
+import { authenticationServiceProvider } from '../authentication/authentication_service';
 import { useSelect } from '../core/registry_react';
 import type { User } from '../domain/entities/user';
 import { useTranslations } from '../localization';

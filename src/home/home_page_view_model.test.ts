@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PreferencesService } from '../core/preferences_service';
-import { MemorySettingsStore } from '../platform/memory_settings_store';
+import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
 import { HomePageViewModel } from './home_page_view_model';
 import { MainPage } from './main_page';
 

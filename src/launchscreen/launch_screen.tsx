@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import logoTextOnly from '../assets/logo_text_only.svg';
 import { environmentProvider } from '../core/environment';
 import { useNavigator } from '../core/navigator_host';
-import { useRead, useRegistry, useSelect } from '../core/registry_react';
+import { useHoldAttempt, useRead, useRegistry, useSelect } from '../core/registry_react';
 import { SafeAreaWrapper } from '../core/safe_area_wrapper';
 import { useTranslations } from '../localization';
 import { platformProvider } from '../platform/platform';
@@ -11,9 +11,7 @@ import { DefaultAlertDialog } from '../ui/default_alert_dialog';
 import { LoadingLogo } from '../ui/loading/loading';
 import { VersionText } from '../ui/version_text';
 import { runLaunchSequence } from './launch_sequence';
-
-/** The delay between the launch screen's first frame and the start-up sequence. */
-export const STARTUP_DELAY_MS = 2000;
+import { launchScreenViewModelProvider } from './launch_screen_view_model';
 
 /** The product name, as the lettering image reads. */
 const PRODUCT_NAME = 'Ombry';
@@ -44,27 +42,23 @@ function UpdateDialog(): ReactNode {
 export function LaunchScreen(): ReactNode {
   const registry = useRegistry();
   const navigator = useNavigator();
+  const vm = useRead(launchScreenViewModelProvider);
+  // Leaving the screen ends the appearance: its delay and the end of its sequence do nothing.
+  useHoldAttempt(launchScreenViewModelProvider);
 
   useEffect(() => {
-    let shown = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     // The delay counts from the first frame drawn, not from the first render.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        void runLaunchSequence(registry, {
-          isShown: () => shown,
+    const frame = requestAnimationFrame(() =>
+      vm.firstFrameDrawn((attempt) =>
+        runLaunchSequence(registry, attempt, {
           showUpdateDialog: () =>
             void navigator.showDialog(<UpdateDialog />, { dismissible: false }),
           goToLanding: () => void navigator.pushReplacementNamed('/landing'),
-        });
-      }, STARTUP_DELAY_MS);
-    });
-    return () => {
-      shown = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [registry, navigator]);
+        }),
+      ),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [registry, navigator, vm]);
 
   return (
     <SafeAreaWrapper>

@@ -1,25 +1,29 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { Attempt } from '../core/attempt';
+import { environmentProvider } from '../core/environment';
 import { override, Registry } from '../core/registry';
 import type { StartupStep } from '../core/startup_sequence';
-import { platformProvider, type Platform } from '../platform/platform';
-import { runLaunchSequence } from './launch_sequence';
+import { platformProvider } from '../platform/platform';
+import { createNodePlatform } from '../platform/node/node_platform';
+import { fakePlatform } from '../platform/testing/fake_platform';
+import { runLaunchSequence, type LaunchOutcome } from './launch_sequence';
+import { deferred } from '../core/testing/deferred';
 
 function registryWithStore(newest: () => Promise<string | undefined>): Registry {
-  const platform = {
+  const platform = fakePlatform({
     storeChecker: { newestVersion: newest, openStorePage: () => Promise.resolve() },
-  } as Partial<Platform> as Platform; // only the store checker is used here
+  });
   return new Registry([override(platformProvider, platform)]);
 }
 
-function recorder(shown = true): {
-  seen: string[];
-  outcome: Parameters<typeof runLaunchSequence>[1];
-} {
+function recorder(): { seen: string[]; outcome: LaunchOutcome } {
   const seen: string[] = [];
   return {
     seen,
     outcome: {
-      isShown: () => shown,
       showUpdateDialog: () => seen.push('update dialog'),
       goToLanding: () => seen.push('landing'),
     },
@@ -46,7 +50,7 @@ describe('runLaunchSequence', () => {
   ])('runs every step, then with the store giving %s shows the %s', async (_c, newest, next) => {
     const log: string[] = [];
     const { seen, outcome } = recorder();
-    await runLaunchSequence(registryWithStore(newest), outcome, steps(log));
+    await runLaunchSequence(registryWithStore(newest), new Attempt(), outcome, steps(log));
     expect(log).toEqual(['settings', 'environment', 'language']);
     expect(seen).toEqual([next]);
   });
@@ -56,6 +60,7 @@ describe('runLaunchSequence', () => {
     const { seen, outcome } = recorder();
     await runLaunchSequence(
       registryWithStore(() => Promise.resolve(undefined)),
+      new Attempt(),
       outcome,
       steps(log, 'environment'),
     );
@@ -64,12 +69,40 @@ describe('runLaunchSequence', () => {
   });
 
   it('does nothing on screen once the launch screen has been left', async () => {
-    const { seen, outcome } = recorder(false);
-    await runLaunchSequence(
-      registryWithStore(() => Promise.resolve('1.5.10')),
+    const { seen, outcome } = recorder();
+    const attempt = new Attempt();
+    const log: string[] = [];
+    const store = deferred<string | undefined>();
+    const running = runLaunchSequence(
+      registryWithStore(() => store.promise),
+      attempt,
       outcome,
-      [],
+      steps(log),
     );
+    await Promise.resolve();
+    // The screen goes while the store is still answering: the steps ran, nothing is shown.
+    attempt.end();
+    store.resolve('1.5.10');
+    await running;
+    expect(log).toEqual(['settings', 'environment', 'language']);
     expect(seen).toEqual([]);
+  });
+});
+
+describe('the start-up sequence on the Node set', () => {
+  it('runs every real step against the host and goes on to the landing', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'launch-'));
+    try {
+      const platform = createNodePlatform({ documentsFolder: folder, appVersion: '1.5.9' });
+      const registry = new Registry([override(platformProvider, platform)]);
+      const { seen, outcome } = recorder();
+      await runLaunchSequence(registry, new Attempt(), outcome);
+      expect(seen).toEqual(['landing']);
+      expect(registry.read(environmentProvider).platformVersion).toBe('android_1.5.9');
+      // The record store of the environment was opened in the documents folder.
+      expect(await readdir(folder)).toContain('ombry-environmenttype.production.lock');
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
   });
 });

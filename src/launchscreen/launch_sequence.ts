@@ -1,22 +1,24 @@
+import type { Attempt } from '../core/attempt';
 import { logger } from '../core/logger';
 import type { Registry } from '../core/registry';
 import { runStartupSequence, startupSteps, type StartupStep } from '../core/startup_sequence';
 import { platformProvider } from '../platform/platform';
 import { checkBlockingStoreVersion } from './blocking_store_version';
 
-/** What the launch screen does at the end of the sequence, while it is still shown. */
+/** What the launch screen does at the end of the sequence. */
 export interface LaunchOutcome {
-  isShown(): boolean;
   showUpdateDialog(): void;
   goToLanding(): void;
 }
 
 /**
  * The start-up sequence and its last step: the blocking store-version check, then the update
- * dialog or the landing route. A failing step leaves the launch screen as it is.
+ * dialog or the landing route, while the screen's `attempt` lasts (the screen is still shown).
+ * The steps themselves always run to their end. A failing step leaves the launch screen as it is.
  */
 export async function runLaunchSequence(
   registry: Registry,
+  attempt: Attempt,
   outcome: LaunchOutcome,
   steps: readonly StartupStep[] = startupSteps,
 ): Promise<void> {
@@ -27,7 +29,7 @@ export async function runLaunchSequence(
     return;
   }
   const blocked = await checkBlockingStoreVersion(registry.read(platformProvider).storeChecker);
-  if (!outcome.isShown()) return;
+  if (!attempt.isActive) return;
   if (blocked) outcome.showUpdateDialog();
   else outcome.goToLanding();
 }

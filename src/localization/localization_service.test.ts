@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { preferencesProvider, PreferencesService } from '../core/preferences_service';
 import { override, Registry } from '../core/registry';
 import { startupSteps } from '../core/startup_sequence';
-import { MemorySettingsStore } from '../platform/memory_settings_store';
+import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
 import type { SettingValue } from '../platform/settings_store';
 import { english } from './english';
 import { french } from './french';

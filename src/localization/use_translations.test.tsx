@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PreferencesService } from '../core/preferences_service';
 import { override, Registry } from '../core/registry';
 import { RegistryProvider } from '../core/registry_react';
-import { MemorySettingsStore } from '../platform/memory_settings_store';
+import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
 import { LocalizationService, localizationServiceProvider } from './localization_service';
 import { useLanguageInForce, useTranslations } from './use_translations';
 

@@ -17,8 +17,10 @@ import { MainPage } from '../home/main_page';
 import { override, Registry } from '../core/registry';
 import { RegistryProvider } from '../core/registry_react';
 import { hashSecret } from '../core/secret_hash';
-import { MemorySettingsStore } from '../platform/memory_settings_store';
-import { platformProvider, type Platform } from '../platform/platform';
+import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
+import { platformProvider } from '../platform/platform';
+import { fakePlatform } from '../platform/testing/fake_platform';
+import { webBackButton } from '../platform/web/web_back_button';
 import { createWebScreen } from '../platform/web/web_screen';
 import { LoginPage } from './login_page';
 
@@ -37,13 +39,13 @@ async function application(): Promise<{ registry: Registry; settings: MemorySett
     openStorePage: () => Promise.resolve(),
   };
   // The switch path reaches settings, version and screen only.
-  const platform = {
+  const platform = fakePlatform({
     openSettingsStore: () => Promise.resolve(settings),
     appInfo,
     linkOpener: { open: () => Promise.resolve() },
     storeChecker: neverPublished,
     screen: createWebScreen(() => undefined),
-  } as Partial<Platform> as Platform;
+  });
   const environments: EnvironmentsConfig = {
     ...appConfig.environments,
     dev: {
@@ -71,7 +73,7 @@ function showSignIn(registry: Registry): Navigator {
   });
   render(
     <RegistryProvider registry={registry}>
-      <NavigatorHost navigator={navigator} />
+      <NavigatorHost navigator={navigator} backButton={webBackButton} />
     </RegistryProvider>,
   );
   return navigator;

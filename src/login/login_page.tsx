@@ -18,13 +18,13 @@ import { LoadingLogo } from '../ui/loading/loading';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { TextFieldBase } from '../ui/text_field_base';
 import { UnderlineButton } from '../ui/underline_button';
-import { AccountLogo, AccountTitle, closeKeyboard } from '../register/account_form';
-import { EmailField } from './email_field';
+import { AccountLogo, AccountTitle } from '../account/account_form';
+import { EmailField } from '../account/email_field';
 import { ForgotPasswordSheet } from './forgot/forgot_password_sheet';
-import { LoginPageBase } from './login_page_base';
+import { LoginPageBase } from '../account/login_page_base';
 import { loginOutcome } from './login_outcome';
 import { loginViewModelProvider } from './login_view_model';
-import { PasswordVisibilityButton } from './password_visibility_button';
+import { PasswordVisibilityButton } from '../account/password_visibility_button';
 
 /** The sign-in screen ("/login", and "/landing" while nobody is signed in). */
 export function LoginPage(): ReactNode {
@@ -41,7 +41,7 @@ export function LoginPage(): ReactNode {
   });
 
   const loginCallback = async (login: string): Promise<void> => {
-    closeKeyboard();
+    platform.keyboard.dismiss();
     const response = await viewModel.tryLogin();
     // Whatever the outcome, the home screen opens next time on its dashboard.
     home.setMainPage(MainPage.dashboard);

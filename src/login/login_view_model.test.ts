@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { authenticationServiceProvider } from '../authentication/user_state';
+import { authenticationServiceProvider } from '../authentication/authentication_service';
 import { EnvironmentType, environmentProvider } from '../core/environment';
 import { preferencesProvider } from '../core/preferences_service';
 import { User } from '../domain/entities/user';
-import { ResetPasswordState } from './login_enum';
+import { ResetPasswordState } from './reset_password_state';
 import { isAdministrator, loginViewModelProvider, type LoginViewModel } from './login_view_model';
 import {
   SWITCH,
@@ -11,7 +11,7 @@ import {
   startSignInSandbox,
   type SignInApp,
   type SignInSandbox,
-} from './testing/sign_in_sandbox';
+} from '../core/testing/sign_in_sandbox';
 
 let fixture: SignInSandbox;
 

@@ -1,7 +1,7 @@
 import {
   authenticationServiceProvider,
   type AuthenticationService,
-} from '../authentication/user_state';
+} from '../authentication/authentication_service';
 import { ChangeNotifier } from '../core/change_notifier';
 import {
   environmentProvider,
@@ -19,8 +19,8 @@ import type { LoginRepository } from '../domain/repository/login_repository';
 
 import { platformProvider } from '../platform/platform';
 import type { StoreChecker } from '../platform/store_checker';
-import { loginRepositoryProvider } from './login_repository_provider';
-import { ResetPasswordState, type ResetPasswordResult } from './login_enum';
+import { loginRepositoryProvider } from '../data/repository/login_repository_provider';
+import { ResetPasswordState, type ResetPasswordResult } from './reset_password_state';
 import { isNewerVersion } from './version_order';
 
 /** The group whose members are administrators (they get the hardware self-test). */

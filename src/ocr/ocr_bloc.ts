@@ -27,7 +27,7 @@ import {
   type Size,
 } from './ocr_event';
 import { OCRState } from './ocr_state';
-import { openCameraCrop } from './utils/camera_utils';
+import { openCameraCrop } from './utils/open_camera_crop';
 import { ContainerCheckDigit } from './utils/container_check_digit';
 import type { SnackbarUtils } from './utils/snackbar_utils';
 

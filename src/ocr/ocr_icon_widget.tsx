@@ -22,7 +22,7 @@ export interface OcrIconWidgetProps {
 
 function openScanner(navigator: Navigator, args: OcrRouteArguments): Promise<string> {
   return navigator
-    .pushNamed<string>(ocrRouteName, { ...args })
+    .pushNamed(ocrRouteName, { ...args })
     .then((text) => (typeof text === 'string' ? text : ''));
 }
 

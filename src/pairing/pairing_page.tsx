@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { usePageLeave } from '../core/page_base';
-import { useRead, useSelect } from '../core/registry_react';
-import { WorkflowPageFrame } from '../utils/workflow_page_frame';
+import { useHoldAttempt, useRead, useSelect } from '../core/registry_react';
+import { WorkflowPageFrame } from '../workflow/workflow_page_frame';
 import { PairingStep1 } from './pairing_step1';
 import { PairingStep2 } from './pairing_step2';
 import { PairingStep3 } from './pairing_step3';
@@ -22,6 +22,8 @@ export function PairingPage(props: { deviceSerialNumber?: string }): ReactNode {
   const vm = useRead(pairingViewModelProvider);
   // Every visit starts from step 1, before the first drawing reads the state.
   useState(() => vm.reset({ deviceSerialNumber: props.deviceSerialNumber }));
+  // Leaving the page ends the visit's attempt: a reply still on its way changes nothing.
+  useHoldAttempt(pairingViewModelProvider);
   const leave = usePageLeave();
   return (
     <WorkflowPageFrame paddingX="16px">

@@ -6,15 +6,16 @@ import type { ReactNode } from 'react';
 import { CodeEnum } from '../core/code_enum';
 import { useRead, useSelect, useWatch } from '../core/registry_react';
 import { useTranslations } from '../localization';
+import { platformProvider } from '../platform/platform';
 import { OcrMode } from '../ocr/ocr_mode';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { ContainerWithLoading } from '../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
-import { sendForAttempt } from '../utils/send_for_attempt';
-import { ConfirmInstalledSwitch } from '../utils/confirm_installed_switch';
-import { SerialNumberField, useSerialNumberInputs } from '../utils/serial_number_field';
+import { sendForAttempt } from '../workflow/send_for_attempt';
+import { ConfirmInstalledSwitch } from '../workflow/confirm_installed_switch';
+import { SerialNumberField, useSerialNumberInputs } from '../workflow/serial_number_field';
 import { PairingHeader } from './pairing_header';
 import { pairingViewModelProvider, stepAfterApproval } from './pairing_view_model';
 
@@ -41,11 +42,12 @@ export function PairingStep1(): ReactNode {
   const t = useTranslations();
   const vm = useWatch(pairingViewModelProvider);
   const loading = useRead(loadingStateProvider);
+  const keyboard = useRead(platformProvider).keyboard;
   const { device, equipment, onDevice, onEquipment } = useSerialNumberInputs(vm);
   const next = (): void =>
     sendForAttempt(
-      vm,
-      loading,
+      vm.attempt,
+      { loading, keyboard },
       () => vm.sendPairingApproval(),
       (result) => vm.setStepToShow(stepAfterApproval(result)),
     );

@@ -14,7 +14,7 @@ import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { TextFieldBase } from '../ui/text_field_base';
 import { UnderlineButton } from '../ui/underline_button';
-import { sendForAttempt } from '../utils/send_for_attempt';
+import { sendForAttempt } from '../workflow/send_for_attempt';
 import { PairingHeader } from './pairing_header';
 import { pairingViewModelProvider } from './pairing_view_model';
 
@@ -23,10 +23,9 @@ function ImagePickerField(): ReactNode {
   const t = useTranslations();
   const vm = useRead(pairingViewModelProvider);
   const name = useSelect(pairingViewModelProvider, (model) => model.picture?.name);
-  const picker = useRead(platformProvider).imagePicker;
   return (
     <ButtonBase
-      onClick={() => void vm.takePicture(picker)}
+      onClick={() => void vm.takePicture()}
       sx={{
         width: '100%',
         justifyContent: 'flex-start',
@@ -50,11 +49,12 @@ function Step2ValidationButton(): ReactNode {
   const t = useTranslations();
   const vm = useWatch(pairingViewModelProvider);
   const loading = useRead(loadingStateProvider);
+  const keyboard = useRead(platformProvider).keyboard;
   const leave = usePageLeave();
   const save = (): void =>
     sendForAttempt(
-      vm,
-      loading,
+      vm.attempt,
+      { loading, keyboard },
       () => vm.addPairing(),
       () => vm.setStepToShow(3),
     );

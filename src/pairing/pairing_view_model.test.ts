@@ -2,7 +2,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthenticationService } from '../authentication/user_state';
+import { AuthenticationService } from '../authentication/authentication_service';
 import { HealthCheck } from '../data/db/models/health_check';
 import { createTestDatabase, type TestDatabase } from '../data/db/testing/test_database';
 import { PairingRepositoryImpl } from '../data/repository/pairing_repository_impl';
@@ -12,11 +12,11 @@ import {
   answer,
   ScriptedMobileApi,
   type ScriptedAnswer,
-} from '../healthcheck/testing/scripted_mobile_api';
-import type { ImagePicker, PickedImage } from '../platform/image_picker';
+} from '../data/api/testing/scripted_mobile_api';
+import type { PickedImage } from '../platform/image_picker';
 import { PairingListViewModel } from './list/pairing_list_view_model';
 import { PairingViewModel, stepAfterApproval, type PairingStep } from './pairing_view_model';
-import { FilePickedImage } from './testing/file_picked_image';
+import { FilePickedImage } from '../platform/node/file_picked_image';
 
 const APPROVAL = 'pairing_approval';
 const INSERT = 'pairing_insert';
@@ -43,6 +43,8 @@ let db: TestDatabase;
 let healthChecks: HealthCheckListViewModel;
 let pairings: PairingListViewModel;
 let vm: PairingViewModel;
+/** What the camera gives at the next photo. */
+let camera: () => Promise<PickedImage | undefined>;
 
 beforeAll(async () => {
   backend = await ScriptedMobileApi.start();
@@ -57,7 +59,10 @@ beforeEach(async () => {
   auth.logIn(new User('u1', 'ann@depot.example', 'D042', 'Ann', 'Lee', 'QRSL'));
   healthChecks = new HealthCheckListViewModel(db.database, auth);
   pairings = new PairingListViewModel(db.database, auth);
-  vm = new PairingViewModel(new PairingRepositoryImpl(backend.api, auth), pairings, healthChecks);
+  camera = () => Promise.resolve(undefined);
+  vm = new PairingViewModel(new PairingRepositoryImpl(backend.api, auth), pairings, healthChecks, {
+    takePhoto: () => camera(),
+  });
 });
 afterEach(() => db.cleanUp());
 
@@ -80,8 +85,6 @@ async function approved(): Promise<void> {
   vm.setStepToShow(stepAfterApproval(await vm.sendPairingApproval()));
   expect(vm.stepToShow).toBe(2);
 }
-
-const picker = (take: () => Promise<PickedImage | undefined>): ImagePicker => ({ takePhoto: take });
 
 describe('PairingViewModel state', () => {
   it('trims and capitalises the serial numbers, and keeps the comment as typed', () => {
@@ -266,14 +269,17 @@ describe('PairingViewModel.addPairing', () => {
 describe('PairingViewModel photo and equipment hand-back', () => {
   it('keeps the photo taken, clears it on a cancelled camera, keeps it when the picker fails', async () => {
     const photo = new FilePickedImage(PHOTO);
-    await vm.takePicture(picker(() => Promise.resolve(photo)));
+    camera = () => Promise.resolve(photo);
+    await vm.takePicture();
     expect(vm.picture).toBe(photo);
     expect(vm.canSave).toBe(true);
 
-    await vm.takePicture(picker(() => Promise.reject(new Error('camera busy'))));
+    camera = () => Promise.reject(new Error('camera busy'));
+    await vm.takePicture();
     expect(vm.picture).toBe(photo);
 
-    await vm.takePicture(picker(() => Promise.resolve(undefined)));
+    camera = () => Promise.resolve(undefined);
+    await vm.takePicture();
     expect(vm.picture).toBeUndefined();
     expect(vm.canSave).toBe(false);
   });

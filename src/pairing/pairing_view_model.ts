@@ -6,7 +6,8 @@ import { pairingRepositoryProvider } from '../data/repository/pairing_repository
 import type { PairingRepository } from '../domain/repository/pairing_repository';
 import { healthCheckListViewModelProvider } from '../healthcheck/list/health_check_list_view_model';
 import type { ImagePicker, PickedImage } from '../platform/image_picker';
-import { SerialNumbersState, type WorkflowStep } from '../utils/serial_numbers_state';
+import { platformProvider } from '../platform/platform';
+import { SerialNumbersState, type WorkflowStep } from '../workflow/serial_numbers_state';
 import { pairingListViewModelProvider } from './list/pairing_list_view_model';
 
 /** What a successful pairing adds to (the user's pairing history). */
@@ -42,6 +43,7 @@ export class PairingViewModel extends SerialNumbersState {
     private readonly repository: PairingRepository,
     private readonly pairingHistory: PairingHistory,
     private readonly healthCheckHistory: HealthCheckHistory,
+    private readonly imagePicker: ImagePicker,
   ) {
     super();
   }
@@ -97,10 +99,10 @@ export class PairingViewModel extends SerialNumbersState {
    * Opens the camera and keeps what it gives: a cancelled camera clears the photo, a failing
    * picker leaves the previous one in place.
    */
-  async takePicture(picker: ImagePicker): Promise<void> {
+  async takePicture(): Promise<void> {
     let picked: PickedImage | undefined;
     try {
-      picked = await picker.takePhoto();
+      picked = await this.imagePicker.takePhoto();
     } catch (error) {
       logger.error('the camera could not give a photo', error);
       return;
@@ -109,13 +111,13 @@ export class PairingViewModel extends SerialNumbersState {
   }
 
   async sendPairingApproval(): Promise<Pairing | undefined> {
-    const attempt = this.attempt;
+    const attempt = this.attempts.current;
     this.setCurrentPairingResult(undefined);
     const approval = await this.repository.pairingApproval(
       this.deviceSerialNumber,
       this.equipmentSerialNumber,
     );
-    if (attempt === this.attempt) this.setCurrentPairingResult(approval);
+    if (attempt.isActive) this.setCurrentPairingResult(approval);
     return approval;
   }
 
@@ -124,7 +126,7 @@ export class PairingViewModel extends SerialNumbersState {
    * A photo that cannot be read sends nothing and ends as a failed pairing.
    */
   async addPairing(): Promise<Pairing | undefined> {
-    const attempt = this.attempt;
+    const attempt = this.attempts.current;
     const device = this.deviceSerialNumber;
     const outcome = await this.insert(device);
     if (outcome?.isSuccess) {
@@ -132,7 +134,7 @@ export class PairingViewModel extends SerialNumbersState {
       this.healthCheckHistory.removeHealthCheckFromDevice(device);
       this.pairingHistory.addPairingToList(outcome);
     }
-    if (attempt === this.attempt) this.setCurrentPairingResult(outcome);
+    if (attempt.isActive) this.setCurrentPairingResult(outcome);
     return outcome;
   }
 
@@ -179,5 +181,6 @@ export const pairingViewModelProvider = provider(
       ref.read(pairingRepositoryProvider),
       ref.read(pairingListViewModelProvider),
       ref.read(healthCheckListViewModelProvider),
+      ref.read(platformProvider).imagePicker,
     ),
 );

@@ -1,10 +1,12 @@
 import { provider } from '../core/registry';
 import type { AppInfo } from './app_info';
+import type { BackButton } from './back_button';
 import type { BarcodeScannerFactory } from './barcode_scanner';
 import type { Camera } from './camera';
 import type { DeviceOs } from './device_os';
 import type { FileStoreOpener } from './file_store';
 import type { ImagePicker } from './image_picker';
+import type { Keyboard } from './keyboard';
 import type { LinkOpener } from './link_opener';
 import type { Screen } from './screen';
 import type { SettingsStoreOpener } from './settings_store';
@@ -12,8 +14,9 @@ import type { StoreChecker } from './store_checker';
 import type { TextRecognizerFactory } from './text_recognizer';
 
 /**
- * Every facility the program takes from its host. The program entry picks one set (browser,
- * sandbox-backed, Node for tests) and hands it to the registry; nothing else chooses.
+ * Every facility the program takes from its host. Each host has one assembler that gives the
+ * whole set (`web/web_platform.ts`, `sandbox/sandbox_platform.ts`, `node/node_platform.ts`);
+ * the program entry picks one and hands it to the registry, nothing else chooses.
  */
 export interface Platform {
   openSettingsStore: SettingsStoreOpener;
@@ -30,6 +33,9 @@ export interface Platform {
   /** The pairing photo, taken with the camera. */
   imagePicker: ImagePicker;
   deviceOs: DeviceOs;
+  /** The phone's back action, which the navigator answers. */
+  backButton: BackButton;
+  keyboard: Keyboard;
 }
 
 export const platformProvider = provider<Platform>('platformProvider', () => {

@@ -1,3 +1,5 @@
+import type { LinkOpener } from './link_opener';
+
 /**
  * The application store's view of this application: the newest published version and the
  * store page where the user can update.
@@ -15,4 +17,15 @@ export interface StoreChecker {
 /** The store page of an Android package on the Google Play web site. */
 export function playStorePageUrl(androidPackageName: string): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(androidPackageName)}`;
+}
+
+/**
+ * The store as seen from a host that cannot ask it (a browser): never a newer version; its page
+ * still opens.
+ */
+export function unreachableStore(androidPackageName: string, linkOpener: LinkOpener): StoreChecker {
+  return {
+    newestVersion: () => Promise.resolve(undefined),
+    openStorePage: () => linkOpener.open(playStorePageUrl(androidPackageName)),
+  };
 }

@@ -6,7 +6,7 @@ import Snackbar from '@mui/material/Snackbar';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useId, useState, type ReactNode } from 'react';
-import { authenticationServiceProvider } from '../authentication/user_state';
+import { authenticationServiceProvider } from '../authentication/authentication_service';
 import type { SupportedLanguage } from '../core/locale_resolution';
 import { useNavigator } from '../core/navigator_host';
 import { useRead, useSelect, useWatch } from '../core/registry_react';
@@ -17,8 +17,9 @@ import {
   localizedLabels,
   useTranslations,
 } from '../localization';
-import { passwordLine } from '../login/new_password_screen';
-import { PasswordField, RuleLine, closeKeyboard } from '../register/account_form';
+import { passwordLine } from '../account/new_password_screen';
+import { platformProvider } from '../platform/platform';
+import { PasswordField, RuleLine } from '../account/account_form';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { EmbeddedPage } from '../ui/embedded_page';
@@ -115,6 +116,7 @@ function PasswordChange(): ReactNode {
   const viewModel = useWatch(profileViewModelProvider);
   const loading = useRead(loadingStateProvider);
   const mounted = useMounted();
+  const keyboard = useRead(platformProvider).keyboard;
   // The fields are emptied on screen as soon as a change starts: they are drawn afresh.
   const [generation, setGeneration] = useState(0);
   const [sending, setSending] = useState(viewModel.performingSend);
@@ -124,7 +126,7 @@ function PasswordChange(): ReactNode {
   }
 
   const change = (): void => {
-    closeKeyboard();
+    keyboard.dismiss();
     void loading.whileLoading(
       (response) => {
         if (!mounted.current) return;

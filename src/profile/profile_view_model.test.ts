@@ -1,18 +1,18 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AuthenticationService } from '../authentication/user_state';
+import { AuthenticationService } from '../authentication/authentication_service';
 import { PreferencesService } from '../core/preferences_service';
 import type { ChangePasswordResponse } from '../data/models/response/change_password_response';
 import type { LoginRepository } from '../domain/repository/login_repository';
 import { User } from '../domain/entities/user';
 import { LocalizationService } from '../localization';
-import { MemorySettingsStore } from '../platform/memory_settings_store';
+import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
 import {
   ACCOUNTS,
-  deferred,
   scriptedRepository,
   startAccountPool,
   type AccountPool,
-} from '../register/testing/account_pool';
+} from '../core/testing/account_pool';
+import { deferred } from '../core/testing/deferred';
 import { ProfileViewModel } from './profile_view_model';
 
 let pool: AccountPool;

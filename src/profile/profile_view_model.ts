@@ -1,7 +1,7 @@
 import {
   authenticationServiceProvider,
   type AuthenticationService,
-} from '../authentication/user_state';
+} from '../authentication/authentication_service';
 import type { SupportedLanguage } from '../core/locale_resolution';
 import { logger } from '../core/logger';
 import { preferencesProvider, type PreferencesService } from '../core/preferences_service';
@@ -9,8 +9,8 @@ import { provider } from '../core/registry';
 import type { ChangePasswordResponse } from '../data/models/response/change_password_response';
 import type { LoginRepository } from '../domain/repository/login_repository';
 import { localizationServiceProvider, type LocalizationService } from '../localization';
-import { loginRepositoryProvider } from '../login/login_repository_provider';
-import { PasswordChangeForm } from '../login/password_form';
+import { loginRepositoryProvider } from '../data/repository/login_repository_provider';
+import { PasswordChangeForm } from '../account/password_form';
 
 /** The signed-in user's own settings: language, password, and the account itself. */
 export class ProfileViewModel extends PasswordChangeForm {

@@ -1,18 +1,19 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../core/navigator_host';
-import { useWatch } from '../core/registry_react';
+import { useRead, useWatch } from '../core/registry_react';
 import { useMounted } from '../core/use_mounted';
 import type { RegisterResponse } from '../data/models/response/register_response';
+import { platformProvider } from '../platform/platform';
 import { useTranslations } from '../localization';
-import { EmailField } from '../login/email_field';
-import { LoginButton } from '../login/login_button';
-import { LoginPageBase } from '../login/login_page_base';
+import { EmailField } from '../account/email_field';
+import { LoginButton } from '../account/login_button';
+import { LoginPageBase } from '../account/login_page_base';
 import { CustomButton } from '../ui/custom_button';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
 import { LoadingLogo } from '../ui/loading/loading';
 import { SizedBoxHeight } from '../ui/sized_box';
-import { AccountLogo, AccountTitle, PasswordField, RuleLine, closeKeyboard } from './account_form';
+import { AccountLogo, AccountTitle, PasswordField, RuleLine } from '../account/account_form';
 import { registerViewModelProvider } from './register_view_model';
 
 /** Whether a sign-up answer leads on to the confirmation screen. */
@@ -26,9 +27,10 @@ export function RegisterPage(): ReactNode {
   const navigator = useNavigator();
   const viewModel = useWatch(registerViewModelProvider);
   const mounted = useMounted();
+  const keyboard = useRead(platformProvider).keyboard;
 
   const registerCallback = async (login: string): Promise<void> => {
-    closeKeyboard();
+    keyboard.dismiss();
     const response = await viewModel.tryRegister().catch(() => undefined);
     if (!mounted.current) return;
     if (response && goesToConfirmation(response)) {

@@ -4,11 +4,11 @@ import { RegisterConfirmationViewModel } from './confirmation/register_confirmat
 import { RegisterViewModel } from './register_view_model';
 import {
   ACCOUNTS,
-  deferred,
   scriptedRepository,
   startAccountPool,
   type AccountPool,
-} from './testing/account_pool';
+} from '../core/testing/account_pool';
+import { deferred } from '../core/testing/deferred';
 
 let pool: AccountPool;
 

@@ -2,8 +2,8 @@ import { ChangeNotifier } from '../core/change_notifier';
 import { provider } from '../core/registry';
 import type { RegisterResponse } from '../data/models/response/register_response';
 import type { LoginRepository } from '../domain/repository/login_repository';
-import { isValidPassword } from '../login/forgot/password_rule';
-import { loginRepositoryProvider } from '../login/login_repository_provider';
+import { isValidPassword } from '../account/password_rule';
+import { loginRepositoryProvider } from '../data/repository/login_repository_provider';
 
 /** The registration form: an e-mail and a password, sent to the user pool as a sign-up. */
 export class RegisterViewModel extends ChangeNotifier {

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AuthenticationService } from '../authentication/user_state';
+import { AuthenticationService } from '../authentication/authentication_service';
 import { PreferencesService } from '../core/preferences_service';
 import { override, Registry } from '../core/registry';
 import { RegistryProvider } from '../core/registry_react';
 import { LocalizationService, localizationServiceProvider } from '../localization';
-import { MemorySettingsStore } from '../platform/memory_settings_store';
-import { platformProvider, type Platform } from '../platform/platform';
+import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
+import { platformProvider } from '../platform/platform';
+import { fakePlatform } from '../platform/testing/fake_platform';
 import { SupportPage } from './support_page';
 import { SupportSubject } from './support_subject';
 import { SupportViewModel, supportViewModelProvider } from './support_view_model';
@@ -22,7 +23,7 @@ async function mount(page: Parameters<typeof SupportPage>[0], language: 'fr' | '
   const registry = new Registry([
     override(localizationServiceProvider, localization),
     // The form only opens links; nothing else of the platform is reached.
-    override(platformProvider, { linkOpener } as unknown as Platform),
+    override(platformProvider, fakePlatform({ linkOpener })),
     override(
       supportViewModelProvider,
       new SupportViewModel(new AuthenticationService(), linkOpener, 'support@quorsel.example'),

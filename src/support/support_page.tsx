@@ -5,29 +5,16 @@ import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { AppBarTitle } from '../core/app_bar_title';
-import type { RouteArguments } from '../core/navigator';
 import { PageBase } from '../core/page_base';
 import { useRead, useWatch } from '../core/registry_react';
 import { useTranslations } from '../localization';
-import { platformProvider } from '../platform/platform';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { EmbeddedPage } from '../ui/embedded_page';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { TextFieldBase } from '../ui/text_field_base';
-import {
-  isSupportSubject,
-  supportSubjectChoices,
-  supportSubjectLabel,
-  type SupportSubject,
-} from './support_subject';
-import { openQuietly, supportViewModelProvider } from './support_view_model';
-
-/** The "supportSubject" route argument, when it is one. */
-export function supportSubjectArgument(args: RouteArguments): SupportSubject | undefined {
-  const value = args.supportSubject;
-  return isSupportSubject(value) ? value : undefined;
-}
+import { supportSubjectChoices, supportSubjectLabel, type SupportSubject } from './support_subject';
+import { supportViewModelProvider } from './support_view_model';
 
 /** The support form, inside the home screen or on its own route, preset by the caller. */
 export function SupportPage(props: {
@@ -69,7 +56,6 @@ const fieldColors = {
 function SupportWidget(): ReactNode {
   const t = useTranslations();
   const vm = useWatch(supportViewModelProvider);
-  const linkOpener = useRead(platformProvider).linkOpener;
   const choices = supportSubjectChoices(t);
   // A subject chosen in another language stays chosen, as it was written.
   const foreign =
@@ -79,7 +65,7 @@ function SupportWidget(): ReactNode {
       sx={{ minHeight: '100%', boxSizing: 'border-box', bgcolor: AppColors.background, p: '16px' }}
     >
       <ButtonBase
-        onClick={() => void openQuietly(linkOpener, vm.contactLink)}
+        onClick={() => void vm.openContactLink()}
         sx={{ textAlign: 'left', color: AppColors.white }}
       >
         <Typography>{t.support.intro}</Typography>

@@ -34,7 +34,3 @@ export function supportSubjectChoices(t: AppLocalizationsData): string[] {
     s.deviceActivation,
   ];
 }
-
-export function isSupportSubject(value: unknown): value is SupportSubject {
-  return Object.values<unknown>(SupportSubject).includes(value);
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AuthenticationService } from '../authentication/user_state';
+import { AuthenticationService } from '../authentication/authentication_service';
 import { User } from '../domain/entities/user';
 import { english, french } from '../localization';
 import { encodeQueryParameters } from './support_mail';

@@ -1,7 +1,7 @@
 import {
   authenticationServiceProvider,
   type AuthenticationService,
-} from '../authentication/user_state';
+} from '../authentication/authentication_service';
 import { appConfig } from '../core/app_config';
 import { ChangeNotifier } from '../core/change_notifier';
 import { logger } from '../core/logger';
@@ -56,6 +56,11 @@ export class SupportViewModel extends ChangeNotifier {
   /** The mail composer's own address. */
   get contactLink(): string {
     return `mailto:${this.supportAddress}`;
+  }
+
+  /** Opens the mail composer on the support address, with nothing filled in. */
+  openContactLink(): Promise<void> {
+    return openQuietly(this.linkOpener, this.contactLink);
   }
 
   /** Hands the e-mail to the mail composer; the form keeps its content. */

@@ -4,8 +4,9 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { override, Registry } from '../core/registry';
 import { RegistryProvider } from '../core/registry_react';
-import { MemorySettingsStore } from '../platform/memory_settings_store';
-import { platformProvider, type Platform } from '../platform/platform';
+import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
+import { platformProvider } from '../platform/platform';
+import { fakePlatform } from '../platform/testing/fake_platform';
 import { CustomButton } from './custom_button';
 import { DeleteMenuAction } from './delete_menu_action';
 import { ContainerWithLoading } from './loading/container_with_loading';
@@ -15,9 +16,9 @@ afterEach(cleanup);
 
 /** A registry whose language comes from the (English) device; only settings are reached. */
 function testRegistry(): Registry {
-  const platform = {
+  const platform = fakePlatform({
     openSettingsStore: () => Promise.resolve(new MemorySettingsStore()),
-  } as Partial<Platform> as Platform;
+  });
   return new Registry([override(platformProvider, platform)]);
 }
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EnvironmentProvider } from '../../core/environment';
 import { PreferencesService } from '../../core/preferences_service';
 import { hashSecret } from '../../core/secret_hash';
-import { MemorySettingsStore } from '../../platform/memory_settings_store';
+import { MemorySettingsStore } from '../../platform/shared/memory_settings_store';
 import { EquipmentRequest } from '../models/request/equipment_request';
 import { HealthCheckRequest } from '../models/request/health_check_request';
 import { HealthCheckType } from '../models/request/health_check_type';

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EnvironmentProvider, EnvironmentType } from '../../core/environment';
 import { PreferencesService } from '../../core/preferences_service';
 import { hashSecret } from '../../core/secret_hash';
-import { MemorySettingsStore } from '../../platform/memory_settings_store';
+import { MemorySettingsStore } from '../../platform/shared/memory_settings_store';
 import type { BaseRequest } from '../models/request/base_request';
 import type { BaseResponse } from '../models/response/base_response';
 import { isJsonContentType, RemoteApi } from './remote_api';

@@ -1,4 +1,4 @@
-import type { AuthenticationService } from '../../authentication/user_state';
+import type { AuthenticationService } from '../../authentication/authentication_service';
 import { logger } from '../../core/logger';
 import type { User } from '../../domain/entities/user';
 import type { BaseResponse } from '../models/response/base_response';

@@ -1,7 +1,7 @@
 import {
   authenticationServiceProvider,
   type AuthenticationService,
-} from '../../authentication/user_state';
+} from '../../authentication/authentication_service';
 import { provider } from '../../core/registry';
 import type { EquipmentRepository } from '../../domain/repository/equipment_repository';
 import { addEquipment } from '../api/mobile_api_endpoints';

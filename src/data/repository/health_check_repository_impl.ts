@@ -1,7 +1,7 @@
 import {
   authenticationServiceProvider,
   type AuthenticationService,
-} from '../../authentication/user_state';
+} from '../../authentication/authentication_service';
 import { provider } from '../../core/registry';
 import type { HealthCheckRepository } from '../../domain/repository/health_check_repository';
 import { getHealthCheck } from '../api/mobile_api_endpoints';

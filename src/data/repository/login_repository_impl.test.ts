@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { LoginRepository } from '../../domain/repository/login_repository';
-import { loginRepositoryProvider } from '../../login/login_repository_provider';
+import { loginRepositoryProvider } from './login_repository_provider';
 import {
   signInApp,
   startSignInSandbox,
   type SignInSandbox,
-} from '../../login/testing/sign_in_sandbox';
+} from '../../core/testing/sign_in_sandbox';
 
 let fixture: SignInSandbox;
 let repository: LoginRepository;

@@ -1,7 +1,7 @@
 import {
   authenticationServiceProvider,
   type AuthenticationService,
-} from '../../authentication/user_state';
+} from '../../authentication/authentication_service';
 import { provider } from '../../core/registry';
 import type { PairingRepository } from '../../domain/repository/pairing_repository';
 import { addPairing, getPairingApproval } from '../api/mobile_api_endpoints';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../../../sandbox/test_support';
 import type { FaultKind } from '../../../sandbox/faults';
-import { AuthenticationService } from '../../authentication/user_state';
+import { AuthenticationService } from '../../authentication/authentication_service';
 import { CodeEnum } from '../../core/code_enum';
 import { EnvironmentType, type EnvironmentProvider } from '../../core/environment';
 import { User } from '../../domain/entities/user';

@@ -1,7 +1,7 @@
 import {
   authenticationServiceProvider,
   type AuthenticationService,
-} from '../../authentication/user_state';
+} from '../../authentication/authentication_service';
 import { provider } from '../../core/registry';
 import type { WakeUpRepository } from '../../domain/repository/wake_up_repository';
 import { wakeUpNfc } from '../api/mobile_api_endpoints';

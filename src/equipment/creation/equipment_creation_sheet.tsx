@@ -7,10 +7,11 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import type { Navigator } from '../../core/navigator';
 import { useCloseOverlay, useOverlayTitleId } from '../../core/navigator_host';
-import { useRead, useWatch } from '../../core/registry_react';
+import { useHoldAttempt, useRead, useWatch } from '../../core/registry_react';
 import type { EquipmentResponse } from '../../data/models/response/equipment_response';
 import { EquipmentState } from '../../data/models/response/equipment_state';
 import { useTranslations, type AppLocalizationsDataEquipment } from '../../localization';
+import { platformProvider } from '../../platform/platform';
 import { BaseSheet } from '../../ui/base_sheet';
 import { CircleWidget } from '../../ui/circle_widget';
 import { AppColors } from '../../ui/colors';
@@ -26,10 +27,6 @@ import { isoSizeTypeSuggestions } from './iso_size_types';
 
 const FORM_HEIGHT = 430;
 const RESULT_HEIGHT = 310;
-
-function dismissKeyboard(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 const upperCase = (text: string): string => text.toUpperCase();
 
@@ -95,10 +92,11 @@ function CreationForm(props: { vm: EquipmentCreationSheetViewModel }): ReactNode
   const { vm } = props;
   const t = useTranslations().equipment.creation;
   const loading = useRead(loadingStateProvider);
+  const keyboard = useRead(platformProvider).keyboard;
   const titleId = useOverlayTitleId();
   const [serial, setSerial] = useState(vm.equipmentSerialNumber);
   const create = (): void => {
-    dismissKeyboard();
+    keyboard.dismiss();
     void loading.whileLoading(
       () => undefined,
       () => vm.sendCreation(),
@@ -155,17 +153,18 @@ function CreationResult(props: {
   const { vm, result } = props;
   const t = useTranslations().equipment.creation;
   const close = useCloseOverlay();
+  const keyboard = useRead(platformProvider).keyboard;
   const titleId = useOverlayTitleId();
   const success = result.status === EquipmentState.success;
   const color = success ? AppColors.success : AppColors.failure;
   const next = (): void => {
-    dismissKeyboard();
+    keyboard.dismiss();
     const serial = vm.equipmentSerialNumber;
     vm.reset('', '', true);
     close(serial);
   };
   const giveUp = (): void => {
-    dismissKeyboard();
+    keyboard.dismiss();
     vm.reset('', '', true);
     close();
   };
@@ -188,7 +187,7 @@ function CreationResult(props: {
           <CustomButton
             label={t.retry}
             onPressed={() => {
-              dismissKeyboard();
+              keyboard.dismiss();
               vm.retry();
             }}
           />
@@ -210,6 +209,7 @@ export function EquipmentCreationSheet(props: {
   const vm = useWatch(equipmentCreationSheetViewModelProvider);
   // Clears the ISO value and any result; the serials are kept when the last sheet left some.
   useState(() => vm.reset(props.device, props.equipmentSerial));
+  useHoldAttempt(equipmentCreationSheetViewModelProvider);
   const result = vm.creationResult;
   return (
     <BaseSheet height={result ? RESULT_HEIGHT : FORM_HEIGHT}>

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthenticationService } from '../../authentication/user_state';
+import { AuthenticationService } from '../../authentication/authentication_service';
 import { EquipmentState } from '../../data/models/response/equipment_state';
 import { EquipmentRepositoryImpl } from '../../data/repository/equipment_repository_impl';
 import { User } from '../../domain/entities/user';
-import { answer, ScriptedMobileApi } from '../../healthcheck/testing/scripted_mobile_api';
+import { answer, ScriptedMobileApi } from '../../data/api/testing/scripted_mobile_api';
 import { EquipmentCreationSheetViewModel } from './equipment_creation_sheet_view_model';
 import { ISO_SIZE_TYPES, isoSizeTypeSuggestions } from './iso_size_types';
 
@@ -157,5 +157,23 @@ describe('EquipmentCreationSheetViewModel', () => {
     expect(vm.creationResult).toBeUndefined();
     expect([vm.equipmentSerialNumber, vm.equipmentIsoSizeType]).toEqual(['CSQU3054380', '42GB']);
     expect(vm.isFormValid).toBe(true);
+  });
+
+  it('lets an answer that comes after its sheet was closed change nothing in the next one', async () => {
+    const { vm, notifications } = viewModel();
+    vm.reset('QB1', 'CSQU3054383');
+    vm.setIsoSizeType('22G1');
+    backend.reply('equipment_insert', answer(200, { code: 'SUCCESS' }));
+    const pending = vm.sendCreation();
+    // The sheet is swiped away, then opened again while the back end is answering.
+    vm.endAttempt();
+    vm.reset('QB1', 'CSQU3054383');
+    const before = notifications();
+    expect((await pending)?.status).toBe(EquipmentState.success);
+    expect([vm.creationResult, vm.performCreation, notifications()]).toEqual([
+      undefined,
+      false,
+      before,
+    ]);
   });
 });

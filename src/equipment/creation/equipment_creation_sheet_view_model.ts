@@ -1,10 +1,11 @@
 import {
   authenticationServiceProvider,
   type AuthenticationService,
-} from '../../authentication/user_state';
+} from '../../authentication/authentication_service';
+import { Attempts } from '../../core/attempt';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { logger } from '../../core/logger';
-import { provider } from '../../core/registry';
+import { provider, type AttemptHolder } from '../../core/registry';
 import { EquipmentResponse } from '../../data/models/response/equipment_response';
 import { equipmentRepositoryProvider } from '../../data/repository/equipment_repository_impl';
 import type { EquipmentRepository } from '../../domain/repository/equipment_repository';
@@ -15,15 +16,18 @@ const NOT_SENT_CODE = 'Unknown';
 
 /**
  * The equipment creation sheet. It outlives the sheet on purpose: values typed into a sheet that
- * was swiped away come back at the next opening; only "Next" and "Close" empty them.
+ * was swiped away come back at the next opening; only "Next" and "Close" empty them. A creation
+ * belongs to the opening of the sheet it was sent from: once that sheet is closed or opened
+ * again, its answer changes nothing.
  */
-export class EquipmentCreationSheetViewModel extends ChangeNotifier {
+export class EquipmentCreationSheetViewModel extends ChangeNotifier implements AttemptHolder {
   readonly isoSizeTypeList: readonly string[] = ISO_SIZE_TYPES;
   private running = false;
   private result: EquipmentResponse | undefined;
   private serial = '';
   private isoSizeType = '';
   private device = '';
+  private readonly attempts = new Attempts();
 
   constructor(
     private readonly repository: EquipmentRepository,
@@ -66,6 +70,7 @@ export class EquipmentCreationSheetViewModel extends ChangeNotifier {
 
   /** Serials are replaced only when empty, unless `forceResetAll`. Does not notify. */
   reset(device = '', equipmentSerial = '', forceResetAll = false): void {
+    this.attempts.restart();
     this.isoSizeType = '';
     this.running = false;
     this.result = undefined;
@@ -100,19 +105,27 @@ export class EquipmentCreationSheetViewModel extends ChangeNotifier {
       this.notifyListeners();
       return this.result;
     }
+    const attempt = this.attempts.current;
     this.running = true;
     this.notifyListeners();
+    let outcome: EquipmentResponse | undefined;
     try {
-      this.result = await this.repository.addEquipment(this.serial, this.isoSizeType, owner);
+      outcome = await this.repository.addEquipment(this.serial, this.isoSizeType, owner);
     } catch (error) {
       logger.error('equipment creation answer could not be read', error);
-      this.result = undefined;
-    } finally {
-      this.notifyListeners();
-      this.running = false;
-      this.notifyListeners();
+      outcome = undefined;
     }
-    return this.result;
+    if (!attempt.isActive) return outcome;
+    this.result = outcome;
+    this.notifyListeners();
+    this.running = false;
+    this.notifyListeners();
+    return outcome;
+  }
+
+  /** The sheet was closed: a creation still on its way changes nothing. */
+  endAttempt(): void {
+    this.attempts.end();
   }
 
   /** Back to the form with the values kept. */

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthenticationService } from '../../authentication/user_state';
+import { AuthenticationService } from '../../authentication/authentication_service';
 import { PreferencesService } from '../../core/preferences_service';
 import { override, Registry } from '../../core/registry';
 import { RegistryProvider } from '../../core/registry_react';
@@ -12,10 +12,10 @@ import { HealthCheckRepositoryImpl } from '../../data/repository/health_check_re
 import { User } from '../../domain/entities/user';
 import { LocalizationService, localizationServiceProvider } from '../../localization';
 import { PairingListViewModel } from '../../pairing/list/pairing_list_view_model';
-import { MemorySettingsStore } from '../../platform/memory_settings_store';
+import { MemorySettingsStore } from '../../platform/shared/memory_settings_store';
 import { HealthCheckViewModel } from '../health_check_view_model';
 import { HealthCheckListViewModel } from '../list/health_check_list_view_model';
-import { answer, ScriptedMobileApi } from '../testing/scripted_mobile_api';
+import { answer, ScriptedMobileApi } from '../../data/api/testing/scripted_mobile_api';
 import { HealthCheckBottomSheet } from './health_check_bottom_sheet';
 import {
   HealthCheckBottomSheetViewModel,

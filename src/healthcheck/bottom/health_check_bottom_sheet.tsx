@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useRead, useWatch } from '../../core/registry_react';
+import { useHoldAttempt, useRead, useWatch } from '../../core/registry_react';
 import type { BaseDataModel } from '../../data/db/models/base_data_model';
 import { useTranslations } from '../../localization';
 import { BaseSheet } from '../../ui/base_sheet';
@@ -11,7 +11,7 @@ import { CustomButton } from '../../ui/custom_button';
 import { ContainerWithLoading } from '../../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../../ui/loading/loading_state';
 import { SizedBoxHeight } from '../../ui/sized_box';
-import { healthCheckCodeResult } from '../../utils/health_check_utils';
+import { healthCheckCodeResult } from '../../ui/health_check_texts';
 import { healthCheckBottomSheetViewModelProvider } from './health_check_bottom_sheet_view_model';
 
 /**
@@ -26,6 +26,7 @@ export function HealthCheckBottomSheet(props: {
   const vm = useWatch(healthCheckBottomSheetViewModelProvider);
   const loading = useRead(loadingStateProvider);
   useState(() => vm.resetWith(props.record));
+  useHoldAttempt(healthCheckBottomSheetViewModelProvider);
 
   const start = (): void => {
     void loading.whileLoading(

@@ -1,8 +1,9 @@
+import { Attempts } from '../../core/attempt';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { BaseDataModel } from '../../data/db/models/base_data_model';
 import type { HealthCheck } from '../../data/db/models/health_check';
 import { HealthCheckType } from '../../data/models/request/health_check_type';
-import { provider } from '../../core/registry';
+import { provider, type AttemptHolder } from '../../core/registry';
 import {
   healthCheckViewModelProvider,
   type HealthCheckViewModel,
@@ -12,12 +13,12 @@ import {
  * The sheet that runs a release check for the device and equipment of a history record. It goes
  * through the page's view model, so its check is recorded exactly like one made on the page.
  */
-export class HealthCheckBottomSheetViewModel extends ChangeNotifier {
+export class HealthCheckBottomSheetViewModel extends ChangeNotifier implements AttemptHolder {
   private record: BaseDataModel | undefined;
   private started = false;
   private result: HealthCheck | undefined;
-  /** Grows at every `resetWith`, so a reply meant for an earlier sheet is not shown. */
-  private attempt = 0;
+  /** One per opening of the sheet, so a reply meant for an earlier sheet is not shown. */
+  private readonly attempts = new Attempts();
 
   constructor(private readonly healthCheck: HealthCheckViewModel) {
     super();
@@ -37,14 +38,14 @@ export class HealthCheckBottomSheetViewModel extends ChangeNotifier {
   }
 
   resetWith(record: BaseDataModel): void {
-    this.attempt += 1;
+    this.attempts.restart();
     this.record = record;
     this.started = false;
     this.result = undefined;
   }
 
   async sendHealthCheck(): Promise<HealthCheck | undefined> {
-    const attempt = this.attempt;
+    const attempt = this.attempts.current;
     if (!this.started) {
       this.started = true;
       this.notifyListeners();
@@ -55,11 +56,16 @@ export class HealthCheckBottomSheetViewModel extends ChangeNotifier {
       forceEquipmentSerialNumber: this.record?.equipment ?? '',
       forceHealthCheckType: HealthCheckType.beforeRelease,
     });
-    if (attempt === this.attempt && outcome !== this.result) {
+    if (attempt.isActive && outcome !== this.result) {
       this.result = outcome;
       this.notifyListeners();
     }
     return outcome;
+  }
+
+  /** The sheet was closed: a check still on its way is recorded, but shown nowhere. */
+  endAttempt(): void {
+    this.attempts.end();
   }
 }
 

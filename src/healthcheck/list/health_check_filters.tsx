@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslations, type AppLocalizationsData } from '../../localization';
 import { healthCheckListViewModelProvider } from './health_check_list_view_model';
 import { HealthCheckState } from './health_check_state';
-import { HistoryFilters } from './history_filters';
+import { HistoryFilters } from '../../history/history_filters';
 
 /** The health-check filters in the order of their buttons. */
 export function healthCheckFilterButtons(

@@ -3,11 +3,11 @@ import { useNavigator } from '../../core/navigator_host';
 import { useRead, useWatch } from '../../core/registry_react';
 import { useTranslations } from '../../localization';
 import { HealthCheckFilters } from './health_check_filters';
-import { HealthCheckItem } from './health_check_item';
+import { HealthCheckItem } from '../../history/health_check_item';
 import { healthCheckListViewModelProvider } from './health_check_list_view_model';
-import { HistoryList, useHistoryVisit } from './history_list';
-import { HistoryPageFrame } from './history_page_frame';
-import { showUndoSnackBar } from './undo_snack_bar';
+import { HistoryList, useHistoryVisit } from '../../history/history_list';
+import { HistoryPageFrame } from '../../history/history_page_frame';
+import { showUndoSnackBar } from '../../history/undo_snack_bar';
 
 /** The health-check history, embedded in the home screen or on its own route. */
 export function HealthCheckListPage(props: { filter?: string; embedded: boolean }): ReactNode {

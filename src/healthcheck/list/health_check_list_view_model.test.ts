@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AuthenticationService } from '../../authentication/user_state';
+import type { AuthenticationService } from '../../authentication/authentication_service';
 import { HealthCheck } from '../../data/db/models/health_check';
 import { openSignedInHistory, type TestDatabase } from '../../data/db/testing/test_database';
 import { HealthCheckListViewModel, newestPerDevice } from './health_check_list_view_model';

@@ -15,7 +15,8 @@ import { AppColors } from '../../ui/colors';
 interface SheetRow {
   label: (t: AppLocalizationsData) => string;
   icon: ReactNode;
-  route: string;
+  /** A workflow page opened without arguments. */
+  route: '/pairing' | '/healthcheck';
 }
 
 /** The field operations, one row each; an operation joins the sheet with its workflow page. */
@@ -39,7 +40,7 @@ export function HomeBottomSheet(): ReactNode {
   const navigator = useNavigator();
   const close = useCloseOverlay();
   // The sheet stays under the workflow page and goes when that page is closed.
-  const open = async (route: string): Promise<void> => {
+  const open = async (route: SheetRow['route']): Promise<void> => {
     await navigator.pushNamed(route);
     close();
   };

@@ -3,7 +3,7 @@ import { useCallback, useRef, type ReactNode } from 'react';
 import { useNavigator, useWillPop } from '../../core/navigator_host';
 import { useRead, useSelect, useWatch } from '../../core/registry_react';
 import { useTranslations } from '../../localization';
-import { AccountTitle, CodeNotReceivedLink, FieldCaption } from '../../register/account_form';
+import { AccountTitle, CodeNotReceivedLink, FieldCaption } from '../../account/account_form';
 import { AppColors } from '../../ui/colors';
 import { SizedBoxHeight } from '../../ui/sized_box';
 import { TextFieldBase } from '../../ui/text_field_base';
@@ -12,7 +12,7 @@ import {
   NewPasswordFields,
   NewPasswordScreen,
   useSendNewPassword,
-} from '../new_password_screen';
+} from '../../account/new_password_screen';
 import { forgotPasswordCodeViewModelProvider } from './forgot_password_view_model';
 
 /** A code box keeps one character, the first, even when several are pasted into it. */

@@ -14,7 +14,7 @@ import { ContainerWithLoading } from '../../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../../ui/loading/loading_state';
 import { SizedBoxHeight } from '../../ui/sized_box';
 import { TextFieldBase } from '../../ui/text_field_base';
-import { ResetPasswordState, type ResetPasswordResult } from '../login_enum';
+import { ResetPasswordState, type ResetPasswordResult } from '../reset_password_state';
 import { loginViewModelProvider } from '../login_view_model';
 
 /** The message of a failed reset-code request (`getErrorMessage`). */

@@ -1,8 +1,8 @@
 import { provider } from '../../core/registry';
 import type { ForgotPasswordResponse } from '../../data/models/response/forgot_password_response';
 import type { LoginRepository } from '../../domain/repository/login_repository';
-import { loginRepositoryProvider } from '../login_repository_provider';
-import { NewPasswordForm } from '../password_form';
+import { loginRepositoryProvider } from '../../data/repository/login_repository_provider';
+import { NewPasswordForm } from '../../account/password_form';
 
 /** How many characters the mailed reset code has, one per box on the renewal screen. */
 export const CODE_LENGTH = 6;

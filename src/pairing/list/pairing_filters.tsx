@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { HistoryFilters } from '../../healthcheck/list/history_filters';
+import { HistoryFilters } from '../../history/history_filters';
 import { useTranslations, type AppLocalizationsData } from '../../localization';
 import { pairingListViewModelProvider } from './pairing_list_view_model';
 import { PairingState } from './pairing_state';

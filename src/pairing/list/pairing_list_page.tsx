@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigator_host';
 import { useRead, useWatch } from '../../core/registry_react';
-import { HistoryList, useHistoryVisit } from '../../healthcheck/list/history_list';
-import { HistoryPageFrame } from '../../healthcheck/list/history_page_frame';
-import { showUndoSnackBar } from '../../healthcheck/list/undo_snack_bar';
+import { HistoryList, useHistoryVisit } from '../../history/history_list';
+import { HistoryPageFrame } from '../../history/history_page_frame';
+import { showUndoSnackBar } from '../../history/undo_snack_bar';
 import { useTranslations } from '../../localization';
 import { PairingFilters } from './pairing_filters';
-import { PairingItem } from './pairing_item';
+import { PairingItem } from '../../history/pairing_item';
 import { pairingListViewModelProvider } from './pairing_list_view_model';
 
 /** The pairing history, embedded in the home screen or on its own route. */

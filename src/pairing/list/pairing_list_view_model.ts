@@ -1,68 +1,52 @@
 import {
   authenticationServiceProvider,
   type AuthenticationService,
-} from '../../authentication/user_state';
-import { ChangeNotifier } from '../../core/change_notifier';
-import { logger } from '../../core/logger';
+} from '../../authentication/authentication_service';
 import { provider } from '../../core/registry';
+import { databaseProvider, type LocalDatabase } from '../../data/db/local_database';
 import type { HealthCheck } from '../../data/db/models/health_check';
 import type { Pairing } from '../../data/db/models/pairing';
-import { sameDate } from '../../data/db/models/record_order';
-import { databaseProvider, type LocalDatabase } from '../../data/db/local_database';
+import { HistoryListViewModel, type HistoryRules } from '../../history/history_list_view_model';
 import { PairingState, pairingPasses, pairingStateFromName } from './pairing_state';
 
-/** The signed-in user's pairing history, in memory, filtered for the screens. */
-export class PairingListViewModel extends ChangeNotifier {
-  private currentFilter = PairingState.all;
-  private list: Pairing[] = [];
+const pairingRules: HistoryRules<Pairing, PairingState> = {
+  name: 'pairing history',
+  inMemory: (stored) => stored,
+  allFilter: PairingState.all,
+  passes: pairingPasses,
+  filterFromName: pairingStateFromName,
+  unchangedFilterNotifies: false,
+  reset: 'reloadSilently',
+  signedOut: 'keepList',
+};
 
+/** The signed-in user's pairing history, in memory, filtered for the screens. */
+export class PairingListViewModel extends HistoryListViewModel<Pairing, PairingState> {
   constructor(
     private readonly database: LocalDatabase,
-    private readonly authentication: AuthenticationService,
+    authentication: AuthenticationService,
   ) {
-    super();
-  }
-
-  get filter(): PairingState {
-    return this.currentFilter;
-  }
-
-  set filter(filter: PairingState) {
-    if (filter === this.currentFilter) return;
-    this.currentFilter = filter;
-    this.notifyListeners();
+    super(
+      pairingRules,
+      {
+        read: (userId) => database.getPairingList(userId),
+        write: (userId, list) => database.setPairingList(userId, list),
+      },
+      authentication,
+    );
   }
 
   /** The history as stored, oldest first. */
   get pairingList(): Pairing[] {
-    return this.list;
+    return this.records;
   }
 
   set pairingList(list: Pairing[]) {
-    if (list === this.list) return;
-    this.list = list;
-    this.notifyListeners();
+    this.replaceRecords(list);
   }
 
   get filteredPairingList(): Pairing[] {
-    return this.list.filter((pairing) => pairingPasses(pairing, this.currentFilter));
-  }
-
-  /** Takes the stored list of the signed-in user, telling nobody; does nothing signed out. */
-  loadFromDb(): void {
-    const user = this.authentication.user;
-    if (!user) return;
-    this.list = this.database.getPairingList(user.id);
-  }
-
-  applyFilter(name: string): void {
-    this.filter = pairingStateFromName(name);
-  }
-
-  /** Back to `all` and the stored list, telling nobody. */
-  reset(): void {
-    this.currentFilter = PairingState.all;
-    this.loadFromDb();
+    return this.filteredRecords;
   }
 
   savePairingInDb(list: Pairing[]): Promise<void> {
@@ -70,65 +54,35 @@ export class PairingListViewModel extends ChangeNotifier {
   }
 
   addPairingToList(pairing: Pairing): void {
-    this.addPairingListToList([pairing]);
+    this.add([pairing]);
   }
 
   addPairingListToList(pairings: readonly Pairing[]): void {
-    this.changeStored((stored) => [...stored, ...pairings]);
+    this.add(pairings);
   }
 
-  /** Removes every stored pairing of the same device, equipment and date. */
   removePairing(pairing: Pairing): void {
-    this.changeStored((stored) =>
-      stored.filter(
-        (other) =>
-          !(
-            other.device === pairing.device &&
-            other.equipment === pairing.equipment &&
-            sameDate(other.date, pairing.date)
-          ),
-      ),
-    );
+    this.remove(pairing);
   }
 
   removeAllPairing(): void {
-    this.changeStored(() => []);
+    this.removeAll();
   }
 
   /** Brings the matching pairing's to-do flag in line with a health check of its pair. */
   updatePairingWith(healthCheck: HealthCheck): void {
-    const pairing = this.list.find(
+    const list = this.pairingList;
+    const pairing = list.find(
       (candidate) =>
         candidate.device === healthCheck.device && candidate.equipment === healthCheck.equipment,
     );
     if (!pairing) return;
     pairing.healthCheckToDo = !healthCheck.isSuccess;
     // The record changed in place is the store's own: writing the list writes the change.
-    this.store(this.list);
+    this.write(this.userId(), list);
     // The list object is the same: swap it out and back so that list watchers see a change.
-    const list = this.list;
     this.pairingList = [];
     this.pairingList = list;
-  }
-
-  private changeStored(change: (stored: Pairing[]) => Pairing[]): void {
-    const stored = this.database.getPairingList(this.userId());
-    this.store(change(stored));
-    this.loadFromDb();
-    this.notifyListeners();
-  }
-
-  /** The screens go on without waiting for the file; a failed write is logged. */
-  private store(list: Pairing[]): void {
-    this.savePairingInDb(list).catch((error: unknown) => {
-      logger.error('the pairing history could not be written', error);
-    });
-  }
-
-  private userId(): string {
-    const user = this.authentication.user;
-    if (!user) throw new Error('the pairing history needs a signed-in user');
-    return user.id;
   }
 }
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { BarcodeScannerFactory } from '../barcode_scanner';
-import { ZxingBarcodeScanner, type DecodedCode } from '../zxing_barcode_scanner';
+import { ZxingBarcodeScanner, type DecodedCode } from '../shared/zxing_barcode_scanner';
 
 const require = createRequire(import.meta.url);
 let prepared = false;

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { TesseractEngine, TesseractTextRecognizer } from '../tesseract_text_recognizer';
+import { TesseractEngine, TesseractTextRecognizer } from '../shared/tesseract_text_recognizer';
 import type { TextRecognizerFactory } from '../text_recognizer';
 
 const require = createRequire(import.meta.url);

@@ -1,6 +1,6 @@
 import type { BarcodeDetector } from 'barcode-detector/ponyfill';
 import type { BarcodeScannerFactory } from '../barcode_scanner';
-import { ZxingBarcodeScanner } from '../zxing_barcode_scanner';
+import { ZxingBarcodeScanner } from '../shared/zxing_barcode_scanner';
 import { vendorUrl } from './vendor_paths';
 
 let detector: Promise<BarcodeDetector> | undefined;

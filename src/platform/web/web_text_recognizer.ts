@@ -1,4 +1,4 @@
-import { TesseractEngine, TesseractTextRecognizer } from '../tesseract_text_recognizer';
+import { TesseractEngine, TesseractTextRecognizer } from '../shared/tesseract_text_recognizer';
 import type { TextRecognizerFactory } from '../text_recognizer';
 import { vendorUrl } from './vendor_paths';
 

@@ -3,9 +3,10 @@ import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigator_host';
 import { useRead, useSelect, useWatch } from '../../core/registry_react';
 import { useMounted } from '../../core/use_mounted';
+import { platformProvider } from '../../platform/platform';
 import { useTranslations } from '../../localization';
-import { LoginButton } from '../../login/login_button';
-import { LoginPageBase } from '../../login/login_page_base';
+import { LoginButton } from '../../account/login_button';
+import { LoginPageBase } from '../../account/login_page_base';
 import { AppColors } from '../../ui/colors';
 import { CustomButton } from '../../ui/custom_button';
 import { LoadingLogo } from '../../ui/loading/loading';
@@ -16,9 +17,8 @@ import {
   AccountTitle,
   CentredText,
   CodeNotReceivedLink,
-  closeKeyboard,
   showAccountFailure,
-} from '../account_form';
+} from '../../account/account_form';
 import { registerConfirmationViewModelProvider } from './register_confirmation_view_model';
 
 /** The code form; it watches the whole state, the page only the success flag. */
@@ -27,9 +27,10 @@ function ConfirmationForm(props: { login: string }): ReactNode {
   const navigator = useNavigator();
   const viewModel = useWatch(registerConfirmationViewModelProvider);
   const mounted = useMounted();
+  const keyboard = useRead(platformProvider).keyboard;
 
   const registerConfirmationCallback = async (): Promise<void> => {
-    closeKeyboard();
+    keyboard.dismiss();
     const response = await viewModel.tryRegisterConfirmation(props.login).catch(() => undefined);
     if (!mounted.current) return;
     if (!response?.isSignUpComplete) showAccountFailure(navigator, t);

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { provider } from '../../core/registry';
 import type { RegisterConfirmationResponse } from '../../data/models/response/register_confirmation_response';
 import type { LoginRepository } from '../../domain/repository/login_repository';
-import { loginRepositoryProvider } from '../../login/login_repository_provider';
+import { loginRepositoryProvider } from '../../data/repository/login_repository_provider';
 
 /** The confirmation of a new account with the code the user pool mailed. */
 export class RegisterConfirmationViewModel extends ChangeNotifier {

@@ -5,6 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigator } from '../../../src/core/navigator';
+import { appConfig } from '../../../src/core/app_config';
 import { NavigatorHost } from '../../../src/core/navigator_host';
 import { override, Registry } from '../../../src/core/registry';
 import { RegistryProvider } from '../../../src/core/registry_react';
@@ -39,13 +40,14 @@ function FieldsPage(): ReactNode {
   );
 }
 
-const registry = new Registry([override(platformProvider, createWebPlatform())]);
+const platform = createWebPlatform({ androidPackageName: appConfig.store.androidPackageName });
+const registry = new Registry([override(platformProvider, platform)]);
 const navigator = new Navigator(ocrRoute, { settings: { name: '/' }, build: () => <FieldsPage /> });
 createRoot(document.getElementById('root')!).render(
   <RegistryProvider registry={registry}>
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <NavigatorHost navigator={navigator} />
+      <NavigatorHost navigator={navigator} backButton={platform.backButton} />
     </ThemeProvider>
   </RegistryProvider>,
 );

@@ -5,6 +5,7 @@ import {
   type StoredRecord,
   type StoredValue,
 } from '../record_types';
+import { deviceFieldTable } from '../../models/device_answer_fields';
 import type { BaseDataFields } from './base_data_model';
 
 /** A record's field values as the store keeps them. */
@@ -25,23 +26,17 @@ export interface RecordTable<T extends F, F extends StorableFields<F>> {
   readonly fields: readonly FieldSpec<F>[];
 }
 
-/** What the back end last heard from the device, fields 2..9 in write order. */
-export const deviceReadingFields: readonly FieldSpec<BaseDataFields>[] = [
-  { index: 2, name: 'isocode', kind: 'text', required: false },
-  { index: 3, name: 'code', kind: 'text', required: true },
-  { index: 4, name: 'lastGpsCoordinates', kind: 'text', required: false },
-  { index: 5, name: 'lastGpsDate', kind: 'date', required: false },
-  { index: 6, name: 'lastGsmDate', kind: 'date', required: false },
-  { index: 7, name: 'deviceStatus', kind: 'text', required: false },
-  { index: 8, name: 'currentFirmware', kind: 'text', required: false },
-  { index: 9, name: 'date', kind: 'date', required: false },
-];
+/** The ten fields of a device answer as the store keeps them, numbered in the shared table. */
+const deviceFieldSpecs: readonly FieldSpec<BaseDataFields>[] = deviceFieldTable.map(
+  ({ name, index, kind, required }) =>
+    kind === 'date' ? { index, name, kind, required: false } : { index, name, kind, required },
+);
 
 /** The device-equipment pair, fields 0 and 1, written after every other field. */
-export const pairFields: readonly FieldSpec<BaseDataFields>[] = [
-  { index: 0, name: 'device', kind: 'text', required: false },
-  { index: 1, name: 'equipment', kind: 'text', required: false },
-];
+export const pairFields = deviceFieldSpecs.filter((spec) => spec.index < 2);
+
+/** What the back end last heard from the device, fields 2..9 in write order. */
+export const deviceReadingFields = deviceFieldSpecs.filter((spec) => spec.index >= 2);
 
 function readField<F>(
   read: FieldReader,

@@ -1,11 +1,11 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AuthenticationService } from '../../../authentication/user_state';
+import { AuthenticationService } from '../../../authentication/authentication_service';
 import { EnvironmentProvider, type EnvironmentType } from '../../../core/environment';
 import { CURRENT_DB_VERSION, PreferencesService } from '../../../core/preferences_service';
 import { User } from '../../../domain/entities/user';
-import { MemorySettingsStore } from '../../../platform/memory_settings_store';
+import { MemorySettingsStore } from '../../../platform/shared/memory_settings_store';
 import type { SettingValue } from '../../../platform/settings_store';
 import { FsFileStore } from '../../../platform/node/fs_file_store';
 import { LocalDatabase } from '../local_database';

@@ -1,0 +1,114 @@
+// Test support: the whole sandbox on free ports, the real Amplify client pointed at its user
+// pool, and a registry wired as the program entry wires it, with settings kept in memory.
+import { startSandbox, type SandboxHandle } from '../../../sandbox/sandbox';
+import { AmplifyIdentityClient } from '../amplify_identity_client';
+import { appConfig } from '../app_config';
+import { EnvironmentProvider, environmentProvider, type EnvironmentsConfig } from '../environment';
+import { IdentityClientProvider, identityClientProvider } from '../identity_client_provider';
+import { PreferencesService, preferencesProvider } from '../preferences_service';
+import { Registry, override } from '../registry';
+import { hashSecret } from '../secret_hash';
+import { MemorySettingsStore } from '../../platform/shared/memory_settings_store';
+import { platformProvider } from '../../platform/platform';
+import { fakePlatform } from '../../platform/testing/fake_platform';
+import { SandboxStoreChecker } from '../../platform/sandbox/sandbox_store_checker';
+import type { SettingValue } from '../../platform/settings_store';
+
+export const RUNNING_VERSION = '1.5.9';
+
+/** Environment-switch credentials of these tests (the configuration keeps only hashes). */
+export const SWITCH = {
+  dev: { login: 'devswitch', password: 'Dev#switch1' },
+  preproduction: { login: 'preprodswitch', password: 'Preprod#switch1' },
+  production: { login: 'prodswitch', password: 'Prod#switch1' },
+} as const;
+
+const SALT = '0123456789abcdef0123456789abcdef';
+
+export interface SignInSandbox {
+  sandbox: SandboxHandle;
+  client: AmplifyIdentityClient;
+  environments: EnvironmentsConfig;
+  /** PUTs to the sandbox's control API. */
+  control(path: string, body: unknown): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startSignInSandbox(): Promise<SignInSandbox> {
+  const sandbox = await startSandbox({ port: 0 });
+  const client = new AmplifyIdentityClient({
+    ...appConfig.identity,
+    userPoolEndpoint: sandbox.config.identityPool.endpoint,
+    userPoolId: sandbox.config.identityPool.userPoolId,
+    userPoolClientId: sandbox.config.identityPool.userPoolClientId,
+  });
+  await client.configure();
+  const environments = Object.fromEntries(
+    (Object.keys(SWITCH) as (keyof typeof SWITCH)[]).map((name) => [
+      name,
+      {
+        baseUrl: sandbox.config.environments[name].baseAddress,
+        apiKey: sandbox.config.environments[name].apiKey,
+        switchLogin: SWITCH[name].login,
+        switchPassword: hashSecret(SWITCH[name].password, SALT),
+      },
+    ]),
+  ) as EnvironmentsConfig;
+  const origin = sandbox.config.controlUrl.replace(/\/control$/, '');
+  return {
+    sandbox,
+    client,
+    environments,
+    async control(path, body) {
+      const answer = await fetch(`${origin}${path}`, { method: 'PUT', body: JSON.stringify(body) });
+      if (!answer.ok) throw new Error(`PUT ${path}: ${answer.status}`);
+    },
+    close: () => sandbox.close(),
+  };
+}
+
+/** Settings that record the order of their writes. */
+export class RecordingSettingsStore extends MemorySettingsStore {
+  readonly writes: string[] = [];
+  override set(key: string, value: SettingValue): Promise<void> {
+    this.writes.push(key);
+    return super.set(key, value);
+  }
+}
+
+export interface SignInApp {
+  registry: Registry;
+  settings: RecordingSettingsStore;
+}
+
+/** A fresh application (registry and settings) on the shared sandbox and identity client. */
+export async function signInApp(fixture: SignInSandbox): Promise<SignInApp> {
+  const settings = new RecordingSettingsStore();
+  const appInfo = { getVersion: () => Promise.resolve(RUNNING_VERSION) };
+  const linkOpener = { open: () => Promise.resolve() };
+  // Only the facilities that sign-in uses; the others answer "unsupported".
+  const platform = fakePlatform({
+    openSettingsStore: () => Promise.resolve(settings),
+    appInfo,
+    linkOpener,
+    storeChecker: new SandboxStoreChecker(
+      fixture.sandbox.config.storeVersionUrl,
+      appConfig.store.androidPackageName,
+      linkOpener,
+    ),
+  });
+  const preferences = new PreferencesService(platform.openSettingsStore);
+  const environment = new EnvironmentProvider(preferences, appInfo, fixture.environments);
+  const holder = new IdentityClientProvider(fixture.client);
+  const registry = new Registry([
+    override(platformProvider, platform),
+    override(preferencesProvider, preferences),
+    override(environmentProvider, environment),
+    override(identityClientProvider, holder),
+  ]);
+  await preferences.init();
+  await environment.init();
+  // The shared client is configured once per test file, as once per process in the app.
+  holder.configured = true;
+  return { registry, settings };
+}

@@ -1,0 +1,11 @@
+import { identityClientProvider } from '../../core/identity_client_provider';
+import { provider } from '../../core/registry';
+import { remoteApiProvider } from '../api/remote_api_provider';
+import { LoginRepositoryImpl } from './login_repository_impl';
+import type { LoginRepository } from '../../domain/repository/login_repository';
+
+export const loginRepositoryProvider = provider<LoginRepository>(
+  'loginRepositoryProvider',
+  (ref) =>
+    new LoginRepositoryImpl(ref.read(remoteApiProvider), ref.read(identityClientProvider).client),
+);

@@ -1,0 +1,42 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { AppBarTitle } from '../core/app_bar_title';
+import { PageBase } from '../core/page_base';
+import { AppColors } from '../ui/colors';
+import { DeleteMenuAction } from '../ui/delete_menu_action';
+import { EmbeddedPage } from '../ui/embedded_page';
+
+/**
+ * The frame of a history list: inside the home screen the embedded page with the delete menu
+ * as its action, on its own route the page frame whose bar holds the title and the menu.
+ */
+export function HistoryPageFrame(props: {
+  title: string;
+  embedded: boolean;
+  onDeleteAll: () => void;
+  filters: ReactNode;
+  list: ReactNode;
+}): ReactNode {
+  const menu = <DeleteMenuAction onDelete={props.onDeleteAll} />;
+  const body = (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.bar }}>
+      {props.filters}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>{props.list}</Box>
+    </Box>
+  );
+  if (props.embedded) return <EmbeddedPage title={props.title} body={body} action={menu} />;
+  return (
+    <PageBase
+      title={
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <AppBarTitle text={props.title} />
+          {menu}
+        </Box>
+      }
+      statusBarColor={AppColors.bar}
+      bodyColor={AppColors.bar}
+      barHeight={60}
+      body={body}
+    />
+  );
+}

@@ -1,0 +1,46 @@
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
+import { CodeType } from '../core/code_enum';
+import { useNavigator } from '../core/navigator_host';
+import type { Pairing } from '../data/db/models/pairing';
+import { HealthCheckBottomSheet } from '../healthcheck/bottom/health_check_bottom_sheet';
+import { HistoryItemTexts, historyItemStyle } from './history_item_texts';
+import { useAccessibleNames } from '../ui/accessible_names';
+import { CodeStatusWidget } from '../ui/code_status_widget';
+
+/** One pairing of the history; a successful one offers its release health check. */
+export function PairingItem(props: { pairing: Pairing }): ReactNode {
+  const navigator = useNavigator();
+  const names = useAccessibleNames();
+  const { pairing } = props;
+  return (
+    <Box sx={historyItemStyle}>
+      <HistoryItemTexts
+        equipment={pairing.equipment}
+        device={pairing.device}
+        date={pairing.date}
+        alwaysShowEquipment
+      />
+      <CodeStatusWidget
+        result={{ code: pairing.codeEnum, type: CodeType.pairing }}
+        toDo={pairing.healthCheckToDo}
+        fontSize={12}
+      />
+      {pairing.isSuccess && (
+        <IconButton
+          aria-label={names.moreOptions}
+          sx={{ color: '#fff' }}
+          onClick={() =>
+            void navigator.showModalSheet(
+              <HealthCheckBottomSheet record={pairing} automaticStart={false} />,
+            )
+          }
+        >
+          <MoreVertIcon />
+        </IconButton>
+      )}
+    </Box>
+  );
+}

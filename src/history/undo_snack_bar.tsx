@@ -1,0 +1,31 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import type { Navigator, SnackBarTone } from '../core/navigator';
+import type { AppLocalizationsData } from '../localization';
+
+/**
+ * Tells that something was deleted (in a bar of the given tone) and offers "Cancel": cancelling
+ * runs `undo` and says so in the usual bar.
+ */
+export function showUndoSnackBar(
+  navigator: Navigator,
+  t: AppLocalizationsData,
+  message: string,
+  undo: () => void,
+  tone: SnackBarTone = 'dark',
+): void {
+  const cancel = (): void => {
+    undo();
+    void navigator.showSnackBar(t.global.operationCancelled);
+  };
+  void navigator.showSnackBar(
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
+      <span>{message}</span>
+      <Button onClick={cancel} sx={{ textTransform: 'none', fontWeight: 'bold' }}>
+        {t.global.cancel}
+      </Button>
+    </Box>,
+    undefined,
+    tone,
+  );
+}

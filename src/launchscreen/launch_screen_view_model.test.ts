@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Attempt } from '../core/attempt';
+import { LaunchScreenViewModel, STARTUP_DELAY_MS } from './launch_screen_view_model';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('LaunchScreenViewModel', () => {
+  it('starts the sequence 2 seconds after the first frame of each appearance', () => {
+    const vm = new LaunchScreenViewModel();
+    const started: Attempt[] = [];
+    const sequence = (attempt: Attempt): Promise<void> =>
+      Promise.resolve(void started.push(attempt));
+    vm.firstFrameDrawn(sequence);
+    vi.advanceTimersByTime(STARTUP_DELAY_MS - 1);
+    expect(started).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(started.map((attempt) => attempt.isActive)).toEqual([true]);
+    // Shown again (after an environment switch): a new appearance, a new delay, and the end of
+    // the first appearance's sequence no longer counts.
+    vm.firstFrameDrawn(sequence);
+    vi.advanceTimersByTime(STARTUP_DELAY_MS);
+    expect(started.map((attempt) => attempt.isActive)).toEqual([false, true]);
+  });
+
+  it('lets neither a late delay nor a sequence still running act once the screen has gone', () => {
+    const vm = new LaunchScreenViewModel();
+    const started: Attempt[] = [];
+    vm.firstFrameDrawn((attempt) => Promise.resolve(void started.push(attempt)));
+    vi.advanceTimersByTime(1000);
+    vm.endAttempt();
+    vi.advanceTimersByTime(STARTUP_DELAY_MS);
+    expect(started).toHaveLength(0);
+
+    vm.firstFrameDrawn((attempt) => Promise.resolve(void started.push(attempt)));
+    vi.advanceTimersByTime(STARTUP_DELAY_MS);
+    vm.endAttempt();
+    expect(started.map((attempt) => attempt.isActive)).toEqual([false]);
+  });
+});

@@ -1,0 +1,79 @@
+import Box from '@mui/material/Box';
+import { useState, type ReactNode } from 'react';
+import { useNavigator } from '../../core/navigator_host';
+import { useRead, useSelect, useWatch } from '../../core/registry_react';
+import { useTranslations } from '../../localization';
+import { AccountTitle, CentredText, PasswordField } from '../../account/account_form';
+import { SizedBoxHeight } from '../../ui/sized_box';
+import {
+  NewPasswordDone,
+  NewPasswordFields,
+  NewPasswordScreen,
+  useSendNewPassword,
+} from '../../account/new_password_screen';
+import { changePasswordCodeViewModelProvider } from './change_password_view_model';
+
+function ChangeForm(): ReactNode {
+  const t = useTranslations();
+  const viewModel = useWatch(changePasswordCodeViewModelProvider);
+  const form = t.login.change.renew.form;
+  const changePasswordCallback = useSendNewPassword(
+    () => viewModel.trySendChangePassword(),
+    () => viewModel.showSuccessScreen(),
+  );
+
+  return (
+    <>
+      <AccountTitle text={t.login.change.renew.title} centred />
+      <CentredText text={t.login.change.mustChange} />
+      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <PasswordField
+          label={form.currentPassword}
+          value={viewModel.currentPassword}
+          onChange={(text) => viewModel.setCurrentPassword(text)}
+          visible={viewModel.showPassword}
+          onToggle={() => viewModel.toggleShowPassword()}
+          autoComplete="current-password"
+        />
+        <SizedBoxHeight height={16} />
+        <NewPasswordFields
+          form={viewModel}
+          passwordLabel={form.newPassword}
+          confirmationLabel={form.passwordConfirmation}
+          sendLabel={t.login.change.send}
+          onSend={viewModel.allowToSend ? changePasswordCallback : undefined}
+        />
+      </Box>
+    </>
+  );
+}
+
+/** The forced change of a temporary password ("/login_change_password", argument "login"). */
+export function ChangePasswordPage(): ReactNode {
+  const t = useTranslations();
+  const navigator = useNavigator();
+  const viewModel = useRead(changePasswordCodeViewModelProvider);
+  // Each forced change starts on an empty form, not on an earlier change's success view.
+  useState(() => {
+    viewModel.reset();
+    return true;
+  });
+  const success = useSelect(changePasswordCodeViewModelProvider, (m) => m.successScreenShown);
+  const done = t.login.change.renew;
+  return (
+    <NewPasswordScreen
+      success={success}
+      form={<ChangeForm />}
+      done={
+        <NewPasswordDone
+          title={done.success.title}
+          message={done.success.message}
+          logIn={done.logIn}
+          // The identity session is open, the application's is not: the sign-in screen closes
+          // it first.
+          onLogIn={() => void navigator.pushReplacementNamed('/login')}
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,50 @@
+import { provider } from '../../core/registry';
+import type { ChangePasswordResponse } from '../../data/models/response/change_password_response';
+import type { LoginRepository } from '../../domain/repository/login_repository';
+import { loginRepositoryProvider } from '../../data/repository/login_repository_provider';
+import { PasswordChangeForm } from '../../account/password_form';
+
+/** The forced change of a temporary password, asked for by the user pool at sign-in. */
+export class ChangePasswordViewModel extends PasswordChangeForm {
+  successScreenShown = false;
+
+  constructor(private readonly repository: LoginRepository) {
+    super();
+  }
+
+  showSuccessScreen(): void {
+    this.successScreenShown = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * Empties the form and leaves the success view, without telling anybody: a second forced
+   * change in the same run must not open on the first one's success.
+   */
+  reset(): void {
+    this.successScreenShown = false;
+    this.currentPassword = '';
+    this.password = '';
+    this.passwordRepeat = '';
+  }
+
+  /**
+   * The pending new-password challenge is answered with the temporary password itself, which
+   * completes the sign-in; the password is then changed as an ordinary signed-in change.
+   */
+  async trySendChangePassword(): Promise<ChangePasswordResponse> {
+    await this.repository.loginConfirmation(this.currentPassword);
+    const response = await this.repository.changePassword(this.currentPassword, this.password);
+    if (response.success) {
+      this.setCurrentPassword('');
+      this.setPassword('');
+      this.setPasswordRepeat('');
+    }
+    return response;
+  }
+}
+
+export const changePasswordCodeViewModelProvider = provider(
+  'changePasswordCodeViewModelProvider',
+  (ref) => new ChangePasswordViewModel(ref.read(loginRepositoryProvider)),
+);

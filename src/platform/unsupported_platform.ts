@@ -1,0 +1,56 @@
+import { PlatformError } from './device_os';
+import type { Platform } from './platform';
+
+/** A facility that this host does not offer was used. */
+export class UnsupportedFacilityError extends Error {
+  constructor(facility: string) {
+    super(`${facility} is not available on this host`);
+    this.name = 'UnsupportedFacilityError';
+  }
+}
+
+function refuse(facility: string): () => Promise<never> {
+  return () => Promise.reject(new UnsupportedFacilityError(facility));
+}
+
+function fail(facility: string): () => never {
+  return () => {
+    throw new UnsupportedFacilityError(facility);
+  };
+}
+
+/**
+ * Every facility answering "unsupported": a clear error wherever the caller waits for an answer,
+ * a safe no-op where there is nothing to answer (the status bar, the keyboard, the back button),
+ * and the answers their interfaces give for an absent host part (no store version, the
+ * operating system unknown). A host set starts from it for what it lacks; tests start from it
+ * through `fakePlatform`.
+ */
+export function unsupportedPlatform(): Platform {
+  return {
+    openSettingsStore: refuse('the settings store'),
+    openFileStore: refuse('the documents folder'),
+    appInfo: { getVersion: refuse('the application information') },
+    linkOpener: { open: refuse('the link opener') },
+    screen: {
+      lockPortrait: () => Promise.resolve(),
+      setStatusBarColor: () => undefined,
+      closeApp: () => undefined,
+    },
+    storeChecker: {
+      newestVersion: () => Promise.resolve(undefined),
+      openStorePage: refuse('the application store'),
+    },
+    camera: { availableCameras: refuse('the camera'), createController: fail('the camera') },
+    textRecognizer: fail('the text recognizer'),
+    barcodeScanner: fail('the code reader'),
+    imagePicker: { takePhoto: refuse('the image picker') },
+    deviceOs: {
+      isAndroid: () => {
+        throw new PlatformError('the operating system is not known on this host');
+      },
+    },
+    backButton: { listen: () => () => undefined },
+    keyboard: { dismiss: () => undefined },
+  };
+}

@@ -1,0 +1,88 @@
+import { Attempts, type Attempt } from '../core/attempt';
+import { ChangeNotifier } from '../core/change_notifier';
+import type { AttemptHolder } from '../core/registry';
+
+/** The three steps of a workflow page. */
+export type WorkflowStep = 1 | 2 | 3;
+
+/** A serial number as the back end knows it: no surrounding spaces, in capitals. */
+export function normalisedSerial(text: string): string {
+  return text.trim().toUpperCase();
+}
+
+/**
+ * What both three-step workflows (health check, pairing) hold alike: the two serial numbers,
+ * the installer's confirmation, the step shown and the attempt that owns the replies waited for.
+ * A reset starts a new attempt and leaving the page ends it: a reply of an ended attempt changes
+ * nothing on screen.
+ */
+export abstract class SerialNumbersState extends ChangeNotifier implements AttemptHolder {
+  private device = '';
+  private equipment = '';
+  private confirmed = false;
+  private step: WorkflowStep = 1;
+  protected readonly attempts = new Attempts();
+
+  /** The attempt in progress: what is sent now belongs to it. */
+  get attempt(): Attempt {
+    return this.attempts.current;
+  }
+
+  /** The page was left: its pending replies change nothing any more. */
+  endAttempt(): void {
+    this.attempts.end();
+  }
+
+  override dispose(): void {
+    this.attempts.end();
+    super.dispose();
+  }
+
+  /** A new attempt from step 1, the confirmation off, with the device number given or none. */
+  protected startAttempt(deviceSerialNumber = ''): void {
+    this.attempts.restart();
+    this.device = deviceSerialNumber;
+    this.equipment = '';
+    this.confirmed = false;
+    this.step = 1;
+  }
+
+  /** Sets the numbers as given, without normalising (the sheet's forced values). */
+  protected forceSerialNumbers(device: string | undefined, equipment: string | undefined): void {
+    if (device !== undefined) this.device = device;
+    if (equipment !== undefined) this.equipment = equipment;
+  }
+
+  get deviceSerialNumber(): string {
+    return this.device;
+  }
+  setDeviceSerialNumber(text: string): void {
+    this.device = normalisedSerial(text);
+    this.notifyListeners();
+  }
+
+  get equipmentSerialNumber(): string {
+    return this.equipment;
+  }
+  setEquipmentSerialNumber(text: string): void {
+    this.equipment = normalisedSerial(text);
+    this.notifyListeners();
+  }
+
+  /** The installer's confirmation that the device is installed on the equipment. */
+  get switchState(): boolean {
+    return this.confirmed;
+  }
+  setSwitchState(on: boolean): void {
+    this.confirmed = on;
+    this.notifyListeners();
+  }
+
+  get stepToShow(): WorkflowStep {
+    return this.step;
+  }
+  setStepToShow(step: WorkflowStep): void {
+    this.step = step;
+    this.notifyListeners();
+  }
+}
