@@ -20,7 +20,11 @@ export const sandboxSettingsSchema = z.object({
     >,
   ),
   identity: z.object({ userPoolId: z.string(), userPoolClientId: z.string() }),
-  sandbox: z.object({ controlUrl: z.string() }),
+  sandbox: z.object({
+    controlUrl: z.string(),
+    /** The origins the app's pages come from: only they may call the parts from a browser. */
+    appOrigins: z.array(z.string()),
+  }),
 });
 export type SandboxSettings = z.infer<typeof sandboxSettingsSchema>;
 
