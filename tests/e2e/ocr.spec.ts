@@ -1,8 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, type Page } from '@playwright/test';
 import config from '../../playwright.config';
 import { readImageFile } from '../../src/platform/node/image_file';
+import { expect } from './fixtures';
 import { y4mOf } from './y4m';
 
 /** Chromium's fake camera plays a Y4M file: the fixture frame's, written to `file`. */
