@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigator } from '../core/navigator_host';
 import { useRegistry, useWatch } from '../core/registry_react';
+import { EmptyHistory } from '../history/empty_history';
 import { HealthCheckItem } from '../history/health_check_item';
 import { recordKeys } from '../history/record_keys';
 import { showUndoSnackBar } from '../history/undo_snack_bar';
@@ -12,6 +13,7 @@ import { useTranslations } from '../localization';
 import { PairingItem } from '../history/pairing_item';
 import { AppColors } from '../ui/colors';
 import { DeleteMenuAction } from '../ui/delete_menu_action';
+import { floatingButtonRoom } from '../ui/floating_button_room';
 import { dashboardViewModelProvider } from './dashboard_view_model';
 import { healthCheckToDoLabel, toInstallLabel } from './kpi_labels';
 import { KpiBlock } from './kpi_block';
@@ -40,7 +42,16 @@ export function DashboardPage(): ReactNode {
   };
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'scroll', bgcolor: AppColors.bar, pt: '16px' }}>
+    <Box
+      sx={{
+        height: '100%',
+        overflowY: 'scroll',
+        bgcolor: AppColors.bar,
+        pt: '16px',
+        pb: floatingButtonRoom,
+        boxSizing: 'border-box',
+      }}
+    >
       <Box sx={{ display: 'flex', gap: '24px', px: '16px' }}>
         <KpiBlock
           icon={<LinkIcon />}
@@ -75,8 +86,8 @@ export function DashboardPage(): ReactNode {
 }
 
 /**
- * The last actions, drawn by the history items. `data-draws` counts the list's drawings, so
- * that a check can tell that an idle dashboard stays still.
+ * The last actions, drawn by the history items, or the word that there are none. `data-draws`
+ * counts the list's drawings, so that a check can tell that an idle dashboard stays still.
  */
 function MainList(props: { records: readonly HistoryRecord[] }): ReactNode {
   const list = useRef<HTMLDivElement | null>(null);
@@ -87,16 +98,19 @@ function MainList(props: { records: readonly HistoryRecord[] }): ReactNode {
   });
   const keys = recordKeys(props.records);
   return (
-    <div role="list" ref={list}>
-      {props.records.map((record, index) => (
-        <div role="listitem" key={keys[index]}>
-          {isHealthCheck(record) ? (
-            <HealthCheckItem healthCheck={record} />
-          ) : (
-            <PairingItem pairing={record} />
-          )}
-        </div>
-      ))}
-    </div>
+    <>
+      <div role="list" ref={list}>
+        {props.records.map((record, index) => (
+          <div role="listitem" key={keys[index]}>
+            {isHealthCheck(record) ? (
+              <HealthCheckItem healthCheck={record} />
+            ) : (
+              <PairingItem pairing={record} />
+            )}
+          </div>
+        ))}
+      </div>
+      {props.records.length === 0 && <EmptyHistory />}
+    </>
   );
 }

@@ -4,6 +4,7 @@ import type { RecordDate } from '../core/record_date';
 import { newestFirst } from '../data/db/models/record_order';
 import { useTranslations } from '../localization';
 import { DismissibleItem } from './dismissible_item';
+import { EmptyHistory } from './empty_history';
 import { recordKeys } from './record_keys';
 import { showUndoSnackBar } from './undo_snack_bar';
 
@@ -26,7 +27,10 @@ interface HistoryRecord {
   readonly date?: RecordDate;
 }
 
-/** The records newest first; a swipe removes one and offers to bring it back. */
+/**
+ * The records newest first; a swipe removes one and offers to bring it back. Without a record
+ * (an empty history, or none that passes the filter) it says so.
+ */
 export function HistoryList<R extends HistoryRecord>(props: {
   records: readonly R[];
   item: (record: R) => ReactNode;
@@ -39,6 +43,7 @@ export function HistoryList<R extends HistoryRecord>(props: {
   const navigator = useNavigator();
   const shown = newestFirst(props.records);
   const keys = recordKeys(shown);
+  if (shown.length === 0) return <EmptyHistory />;
   return (
     <div role="list">
       {shown.map((record, index) => (

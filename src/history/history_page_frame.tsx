@@ -5,6 +5,7 @@ import { PageBase } from '../core/page_base';
 import { AppColors } from '../ui/colors';
 import { DeleteMenuAction } from '../ui/delete_menu_action';
 import { EmbeddedPage } from '../ui/embedded_page';
+import { floatingButtonRoom } from '../ui/floating_button_room';
 
 /**
  * The frame of a history list: inside the home screen the embedded page with the delete menu
@@ -21,7 +22,9 @@ export function HistoryPageFrame(props: {
   const body = (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.bar }}>
       {props.filters}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>{props.list}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', pb: floatingButtonRoom }}>
+        {props.list}
+      </Box>
     </Box>
   );
   if (props.embedded) return <EmbeddedPage title={props.title} body={body} action={menu} />;

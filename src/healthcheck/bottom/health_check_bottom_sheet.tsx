@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useOverlayTitleId } from '../../core/navigator_host';
 import { useHoldAttempt, useRead, useWatch } from '../../core/registry_react';
 import type { BaseDataModel } from '../../data/db/models/base_data_model';
 import { useTranslations } from '../../localization';
@@ -23,6 +24,7 @@ export function HealthCheckBottomSheet(props: {
   automaticStart: boolean;
 }): ReactNode {
   const t = useTranslations();
+  const titleId = useOverlayTitleId();
   const vm = useWatch(healthCheckBottomSheetViewModelProvider);
   const loading = useRead(loadingStateProvider);
   useState(() => vm.resetWith(props.record));
@@ -46,7 +48,7 @@ export function HealthCheckBottomSheet(props: {
   return (
     <BaseSheet height={250}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Typography sx={{ fontSize: 22, color: AppColors.dark }}>
+        <Typography id={titleId} sx={{ fontSize: 22, color: AppColors.dark }}>
           {vm.performHealthCheck ? t.healthcheck.processingOn : t.healthcheck.title}
         </Typography>
         <SizedBoxHeight height={8} />
