@@ -1,8 +1,10 @@
+import type { Page } from '@playwright/test';
 import {
   accounts,
   expect,
   openSignIn,
   presetSettings,
+  preproductionSwitch,
   signIn,
   storedSetting,
   submitSignIn,
@@ -70,6 +72,53 @@ test.describe('sign-in screen', () => {
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+    });
+  }
+
+  // The form is drawn afresh when the screen comes back; what it sends must be what it shows.
+  const returns = [
+    {
+      what: 'an environment switch',
+      away: async (page: Page) => {
+        await submitSignIn(page, preproductionSwitch);
+        await page.getByRole('button', { name: 'OK' }).click();
+        await page.clock.fastForward(2000);
+      },
+    },
+    {
+      what: 'a refused attempt and a visit to the registration screen',
+      away: async (page: Page) => {
+        await submitSignIn(page, { ...accounts.installer, password: 'Wrong#2026' });
+        await page
+          .getByRole('dialog', { name: 'Error' })
+          .getByRole('button', { name: 'Cancel' })
+          .click();
+        await page.getByRole('button', { name: 'Create an account' }).click();
+        await page.getByRole('button', { name: 'Log In' }).click();
+      },
+    },
+  ];
+  for (const { what, away } of returns) {
+    test(`sends no hidden password after ${what}`, async ({ page }) => {
+      await presetSettings(page, { last_login: accounts.installer.email });
+      await openSignIn(page);
+      await away(page);
+
+      await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+      const password = page.getByLabel('Password', { exact: true });
+      await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(
+        accounts.installer.email,
+      );
+      await expect(password).toHaveValue('');
+      await expect(page.getByRole('button', { name: 'Log In' })).toBeDisabled();
+      // Typed, then emptied again: nothing is left to send.
+      await password.fill('x');
+      await password.fill('');
+      await expect(page.getByRole('button', { name: 'Log In' })).toBeDisabled();
+
+      await password.fill(accounts.installer.password);
+      await page.getByRole('button', { name: 'Log In' }).click();
+      await expect(page.getByRole('heading', { name: 'Log In' })).toBeHidden();
     });
   }
 
