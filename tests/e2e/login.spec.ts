@@ -130,20 +130,27 @@ test.describe('sign-in screen', () => {
     );
   });
 
-  test('the forgot-password sheet tells about an unknown e-mail', async ({ page }) => {
+  test('the forgot-password sheet tells about an unknown e-mail, as often as it is sent', async ({
+    page,
+  }) => {
     await openSignIn(page);
     await page.getByRole('button', { name: 'Forgot password' }).click();
     const sheet = page
       .getByRole('presentation')
       .filter({ hasText: 'Did you forget your password?' });
+    const field = sheet.getByRole('textbox', { name: 'Email' });
     const send = sheet.getByRole('button', { name: 'Send' });
-    await expect(sheet.getByRole('textbox', { name: 'Email' })).toHaveValue('');
+    await expect(field).toHaveValue('');
     await expect(send).toBeDisabled();
-    await sheet.getByRole('textbox', { name: 'Email' }).fill(accounts.unknown.email);
-    await send.click();
-    await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(
-      'User not found, please create an account',
-    );
+    await field.fill(accounts.unknown.email);
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await send.click();
+      const dialog = page.getByRole('dialog', { name: 'Error' });
+      await expect(dialog).toContainText('User not found, please create an account');
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      // The address stays, and it is what the next "Send" asks for.
+      await expect(field).toHaveValue(accounts.unknown.email);
+    }
   });
 
   test('the forgot-password sheet gives way to the renewal screen once the code is sent', async ({
