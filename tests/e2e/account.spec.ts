@@ -172,6 +172,36 @@ test.describe('password recovery', () => {
     await expectSignedIn(page, pool.installer.email);
   });
 
+  test('opens on an empty form again after a renewal left through the link under it', async ({
+    page,
+    request,
+  }) => {
+    const askForCode = async (): Promise<void> => {
+      await page.getByRole('button', { name: 'Forgot password' }).click();
+      const sheet = page
+        .getByRole('presentation')
+        .filter({ hasText: 'Did you forget your password?' });
+      await sheet.getByRole('textbox', { name: 'Email' }).fill(pool.installer.email);
+      await sheet.getByRole('button', { name: 'Send' }).click();
+    };
+    await openSignIn(page);
+    await askForCode();
+    await typeCode(page, await mailedCode(request, pool.installer.email, 'reset'));
+    await fillNewPassword(page, 'Password*', 'Renewed#2026');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByRole('heading', { name: 'New password created' })).toBeVisible();
+    // "Already have an account? Log In", not the success view's own button.
+    await page.getByRole('button', { name: 'Log In' }).last().click();
+    await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+
+    await askForCode();
+    await expect(page.getByRole('heading', { name: 'Create a new password' })).toBeVisible();
+    const boxes = page.getByRole('group', { name: 'Confirmation code*' }).getByRole('textbox');
+    await expect(boxes).toHaveCount(6);
+    for (const box of await boxes.all()) await expect(box).toHaveValue('');
+    await expect(page.getByLabel('Password*', { exact: true })).toHaveValue('');
+  });
+
   test('keeps one character per code box, even when several are pasted', async ({ page }) => {
     await openSignIn(page);
     await submitSignIn(page, pool.resetBySupport);
