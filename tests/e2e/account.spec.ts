@@ -319,11 +319,18 @@ test.describe('profile', () => {
     await expect(current).toHaveValue('');
     await page.keyboard.press('Escape');
 
-    // The old password no longer works.
+    // The old password no longer works, and the panel says so.
     await current.fill(pool.installer.password);
     await fillNewPassword(page, 'New password*', 'Changed#2027');
     await change.click();
     await expect(page.getByText('Password update has failed')).toBeVisible();
+    await expect(page.getByText('The current password is incorrect')).toBeVisible();
+    await page.keyboard.press('Escape');
+    // The fields are empty, and so is what "Change" would send.
+    for (const label of ['Current password*', 'New password*', 'Password confirmation*']) {
+      await expect(page.getByLabel(label, { exact: true })).toHaveValue('');
+    }
+    await expect(change).toBeDisabled();
   });
 
   test('deletes the account after confirmation and lands on the sign-in screen', async ({
