@@ -193,6 +193,25 @@ test.describe('pairing', () => {
     await expect(page.getByRole('button', { name: 'Picture*' })).toBeVisible();
   });
 
+  test('the creation sheet shows the number of the pairing it was opened for', async ({ page }) => {
+    const sheetSerial = page.getByRole('textbox', { name: 'Equipment Serial Number*' });
+    await openPairing(page);
+    await askApproval(page, READY_DEVICE, UNKNOWN_EQUIPMENT);
+    await page.getByRole('button', { name: 'Create an equipment' }).click();
+    await expect(sheetSerial).toHaveValue(UNKNOWN_EQUIPMENT);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // A second pairing, with another unknown container.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'New operation' }).click();
+    await page.getByRole('button', { name: 'Device Pairing' }).click();
+    await askApproval(page, READY_DEVICE, 'TCLU1002006');
+    await expect(title(page)).toHaveText('Pairing Failed:\nEquipment not found');
+    await page.getByRole('button', { name: 'Create an equipment' }).click();
+    await expect(sheetSerial).toHaveValue('TCLU1002006');
+  });
+
   test('a failed insertion ends on the generic failure and stores nothing', async ({
     page,
     request,
