@@ -50,7 +50,7 @@ export function StepValidation(props: { onLeave: () => void }): ReactNode {
     await navigator.pushNamed('/pairing', { deviceSerialNumber: vm.deviceSerialNumber });
     props.onLeave();
   };
-  const newHealthCheck = (): void => vm.reset({ notify: true });
+  const newHealthCheck = (): void => vm.newHealthCheck();
   const contactUs = (): void => {
     void navigator.pushNamed('/support', {
       supportSubject: SupportSubject.healthCheck,

@@ -67,7 +67,7 @@ export function PairingStep3(props: { onLeave: () => void }): ReactNode {
         if (result) void proceedToHealthCheck(result);
       },
     },
-    newPairing: { label: t.pairing.error.newPairing, onPressed: () => vm.resetWithNotify() },
+    newPairing: { label: t.pairing.error.newPairing, onPressed: () => vm.newPairing() },
   };
   const contactUs = (): void => {
     void navigator.pushNamed('/support', {

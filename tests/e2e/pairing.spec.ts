@@ -235,9 +235,12 @@ test.describe('pairing', () => {
       'Issue: Pairing Failed:\nSomething wrong happened\n\nDevice Serial Number: N/A\n\nEquipment Serial Number: N/A',
     );
     await page.getByRole('button', { name: 'Back' }).click();
+    // Nothing came back: the next attempt starts from the same numbers, confirmed again.
     await page.getByRole('button', { name: 'New Pairing' }).click();
     await expect(step1Heading(page)).toBeVisible();
-    await expect(deviceField(page)).toHaveValue('');
+    await expect(deviceField(page)).toHaveValue(READY_DEVICE);
+    await expect(equipmentField(page)).toHaveValue(EQUIPMENT);
+    await expect(confirmSwitch(page)).not.toBeChecked();
   });
 
   test('a photo of several megabytes goes through as taken', async ({ page, request }) => {
