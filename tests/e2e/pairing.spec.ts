@@ -126,6 +126,37 @@ test.describe('pairing', () => {
     await expect(shown(page).getByText(READY_DEVICE).first()).toBeVisible();
   });
 
+  test('a failed check from the sheet says so and offers support and the check again', async ({
+    page,
+    request,
+  }) => {
+    await openPairing(page);
+    await askApproval(page, READY_DEVICE, EQUIPMENT);
+    await takePhoto(page, PHOTO_PATH);
+    await saveButton(page).click();
+    await expect(title(page)).toHaveText('Pairing Successfull');
+    await armFault(request, 'health_check_before_release', 'error500');
+    await page.getByRole('button', { name: 'Proceed to Health Check' }).click();
+
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('alert')).toContainText(
+      'Health Check Failed:\nSomething wrong happened',
+    );
+    await expect(sheet.getByRole('alert')).toContainText('Check your internet connection');
+    await expect(sheet.getByText('Health Check processing on')).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Contact Us' }).click();
+    await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue(
+      'Issue: Health Check Failed:\nSomething wrong happened\n\n' +
+        `Device Serial Number: ${READY_DEVICE}\n\nEquipment Serial Number: ${EQUIPMENT}`,
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    // The fault is spent: the same check goes through.
+    await sheet.getByRole('button', { name: 'Proceed to Health Check' }).click();
+    await expect(sheet.getByText('OK Release', { exact: true })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Contact Us' })).toHaveCount(0);
+  });
+
   test('opened from a before-install check, it starts with that device', async ({ page }) => {
     await signIn(page);
     await page.getByRole('button', { name: 'New operation' }).click();
