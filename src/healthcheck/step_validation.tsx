@@ -15,9 +15,9 @@ import { CustomButton } from '../ui/custom_button';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { StatusCard } from '../ui/status_card';
 import { UnderlineButton } from '../ui/underline_button';
+import { workflowSupportMessage } from '../workflow/support_message';
 import { healthCheckCodeResult, translatedHealthCheckCodeTitle } from '../ui/health_check_texts';
 import { formatScreenDate } from '../ui/screen_date';
-import { healthCheckSupportMessage } from './health_check_support_message';
 import { healthCheckViewModelProvider } from './health_check_view_model';
 
 /** Step 3: the verdict and what to do next. */
@@ -39,7 +39,7 @@ export function StepValidation(props: { onLeave: () => void }): ReactNode {
   const contactUs = (): void => {
     void navigator.pushNamed('/support', {
       supportSubject: SupportSubject.healthCheck,
-      message: healthCheckSupportMessage(t, title, result),
+      message: workflowSupportMessage(t, title, result),
     });
   };
 

@@ -66,6 +66,14 @@ async function typeCode(page: Page, code: string): Promise<void> {
     await expect(boxes.nth(index)).toHaveValue(digit);
 }
 
+/** From the sign-in screen, asks for a reset code through the forgot-password sheet. */
+async function askForResetCode(page: Page, email: string): Promise<void> {
+  await page.getByRole('button', { name: 'Forgot password' }).click();
+  const sheet = page.getByRole('presentation').filter({ hasText: 'Did you forget your password?' });
+  await sheet.getByRole('textbox', { name: 'Email' }).fill(email);
+  await sheet.getByRole('button', { name: 'Send' }).click();
+}
+
 async function fillNewPassword(page: Page, label: string, password: string): Promise<void> {
   await page.getByLabel(label, { exact: true }).fill(password);
   await page.getByLabel('Password confirmation*', { exact: true }).fill(password);
@@ -146,12 +154,7 @@ test.describe('password recovery', () => {
     request,
   }, testInfo) => {
     await openSignIn(page);
-    await page.getByRole('button', { name: 'Forgot password' }).click();
-    const sheet = page
-      .getByRole('presentation')
-      .filter({ hasText: 'Did you forget your password?' });
-    await sheet.getByRole('textbox', { name: 'Email' }).fill(pool.installer.email);
-    await sheet.getByRole('button', { name: 'Send' }).click();
+    await askForResetCode(page, pool.installer.email);
 
     await expect(page.getByRole('heading', { name: 'Create a new password' })).toBeVisible();
     const send = page.getByRole('button', { name: 'Send' });
@@ -176,16 +179,8 @@ test.describe('password recovery', () => {
     page,
     request,
   }) => {
-    const askForCode = async (): Promise<void> => {
-      await page.getByRole('button', { name: 'Forgot password' }).click();
-      const sheet = page
-        .getByRole('presentation')
-        .filter({ hasText: 'Did you forget your password?' });
-      await sheet.getByRole('textbox', { name: 'Email' }).fill(pool.installer.email);
-      await sheet.getByRole('button', { name: 'Send' }).click();
-    };
     await openSignIn(page);
-    await askForCode();
+    await askForResetCode(page, pool.installer.email);
     await typeCode(page, await mailedCode(request, pool.installer.email, 'reset'));
     await fillNewPassword(page, 'Password*', 'Renewed#2026');
     await page.getByRole('button', { name: 'Send' }).click();
@@ -194,7 +189,7 @@ test.describe('password recovery', () => {
     await page.getByRole('button', { name: 'Log In' }).last().click();
     await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
 
-    await askForCode();
+    await askForResetCode(page, pool.installer.email);
     await expect(page.getByRole('heading', { name: 'Create a new password' })).toBeVisible();
     const boxes = page.getByRole('group', { name: 'Confirmation code*' }).getByRole('textbox');
     await expect(boxes).toHaveCount(6);

@@ -15,7 +15,7 @@ import { healthCheckCodeResult, translatedHealthCheckCodeTitle } from '../../ui/
 import { UnderlineButton } from '../../ui/underline_button';
 import { useNavigator } from '../../core/navigator_host';
 import { SupportSubject } from '../../support/support_subject';
-import { healthCheckSupportMessage } from '../health_check_support_message';
+import { workflowSupportMessage } from '../../workflow/support_message';
 import { healthCheckBottomSheetViewModelProvider } from './health_check_bottom_sheet_view_model';
 
 /** What the page's verdict says of a check that gave nothing back, in a few lines. */
@@ -70,7 +70,7 @@ export function HealthCheckBottomSheet(props: {
     void navigator.pushNamed('/support', {
       supportSubject: SupportSubject.healthCheck,
       // The sheet knows the numbers it checked, even when nothing came back.
-      message: healthCheckSupportMessage(t, title, result ?? props.record),
+      message: workflowSupportMessage(t, title, result ?? props.record),
     });
   };
   return (
