@@ -4,7 +4,10 @@ import type { FaultKind } from '../../../sandbox/faults';
 import { AuthenticationService } from '../../authentication/authentication_service';
 import { CodeEnum } from '../../core/code_enum';
 import { EnvironmentType, type EnvironmentProvider } from '../../core/environment';
+import { BleSensor } from '../../domain/entities/bluetooth_device';
 import { User } from '../../domain/entities/user';
+import { SandboxBleScanner } from '../../platform/sandbox/sandbox_ble_scanner';
+import { BluetoothApi } from '../api/bluetooth_api';
 import { getUser, getPairingApproval } from '../api/mobile_api_endpoints';
 import { RemoteApi, type IdTokenSource } from '../api/remote_api';
 import { HealthCheckType } from '../models/request/health_check_type';
@@ -43,7 +46,11 @@ function repositories(api = new RemoteApi(environment, token)) {
   return {
     api,
     equipment: new EquipmentRepositoryImpl(api, auth),
-    healthCheck: new HealthCheckRepositoryImpl(api, auth),
+    healthCheck: new HealthCheckRepositoryImpl(
+      api,
+      auth,
+      new BluetoothApi(new SandboxBleScanner(`${sandbox.config.devicesUrl}/ble/scan`)),
+    ),
     pairing: new PairingRepositoryImpl(api, auth),
     wakeUp: new WakeUpRepositoryImpl(api, auth),
   };
@@ -157,6 +164,27 @@ describe('repositories against the sandbox', () => {
     await pairing.pairingInsert('', READY_DEVICE, READY_CONTAINER, 'iVBORw0KGgo=');
     environment.changeEnv(EnvironmentType.production);
     expect((await pairing.pairingApproval(READY_DEVICE, READY_CONTAINER))?.code).toBe('SUCCESS');
+  });
+
+  it('hears the entered sensor among the beacons in reach, both readings from it alone', async () => {
+    const { healthCheck } = repositories();
+    const signal = new AbortController().signal;
+    await expect(
+      healthCheck.getBluetoothDevices(BleSensor.moko, '0c4b0a1f00ff', signal),
+    ).resolves.toEqual({
+      temperature: 21.5,
+      humidity: 48,
+      identifier: '0C:4B:0A:1F:00:FF',
+      name: 'BXP-S',
+    });
+    await expect(
+      healthCheck.getBluetoothDevices(BleSensor.ela, 'D8:1C:79:00:2A:6E', signal),
+    ).resolves.toEqual({
+      temperature: 23.14,
+      humidity: 45,
+      identifier: 'D8:1C:79:00:2A:6E',
+      name: 'P RHT 002A6E',
+    });
   });
 
   it('fails when nobody is signed in', async () => {

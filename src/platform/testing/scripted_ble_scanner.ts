@@ -44,6 +44,11 @@ export class ScriptedScan {
     if (this.stopScan) this.stopScan(error);
     else this.earlyFailure = error;
   }
+
+  /** The stream ends without an error, as a scanner keeping to its contract never does. */
+  end(): void {
+    this.stopScan?.();
+  }
 }
 
 /**
