@@ -52,7 +52,7 @@ describe('Bluetooth beacons mount', () => {
 
     await call('POST', '/control/ble/fail');
     expect((await call('GET', '/control/state')).json).toMatchObject({
-      ble: { failNextScan: true, openScans: 0 },
+      ble: { failNextScan: true, scansStarted: 0, openScans: 0 },
     });
     await call('POST', '/control/reset');
     expect((await call('GET', '/control/ble/beacons')).json).toEqual(seeded.json);

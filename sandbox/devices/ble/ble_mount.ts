@@ -48,6 +48,8 @@ export function bleMount({ seed }: MountContext): Mount {
   const seeded = bleSeedSchema.parse(seed.ble).beacons;
   let beacons: readonly Beacon[] = seeded;
   let failNextScan = false;
+  /** Scans asked for since the last reset, failed ones included: tests wait on it. */
+  let scansStarted = 0;
   const sessions = new Set<ScanSession>();
 
   const place = (next: readonly Beacon[]): void => {
@@ -57,6 +59,7 @@ export function bleMount({ seed }: MountContext): Mount {
 
   const scan = (req: IncomingMessage, res: ServerResponse, url: URL): void => {
     if (url.pathname !== '/devices/ble/scan') return sendJson(res, 404, { message: 'Not Found' });
+    scansStarted += 1;
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
@@ -99,9 +102,10 @@ export function bleMount({ seed }: MountContext): Mount {
         },
       },
     ],
-    state: () => ({ ble: { beacons, failNextScan, openScans: sessions.size } }),
+    state: () => ({ ble: { beacons, failNextScan, scansStarted, openScans: sessions.size } }),
     reset() {
       failNextScan = false;
+      scansStarted = 0;
       place(seeded);
     },
     page: [blePage],

@@ -11,11 +11,11 @@ export const blePage: PageSection = {
 <p class="muted">In reach of the phone: a scan hears each beacon at once, then once per interval.</p>
 <table id="ble-beacons"></table>
 <form id="ble-form">
-  <label>Sensor <select id="ble-make">
+  <label for="ble-make">Sensor</label> <select id="ble-make">
     <option value="moko16">MOKO H&amp;T, 16-byte frame</option>
     <option value="moko7">MOKO H&amp;T, 7-byte frame</option>
     <option value="ela">ELA Blue PUCK</option>
-  </select></label>
+  </select>
   <label>Address <input id="ble-address" size="17" placeholder="0C:4B:0A:1F:00:FF" required></label>
   <label>Name <input id="ble-name" size="10"></label>
   <label>Temperature °C <input id="ble-temperature" type="number" step="any" value="21.5" size="6"></label>
@@ -25,10 +25,10 @@ export const blePage: PageSection = {
   <span class="muted">the same address replaces a beacon; an empty reading is not sent</span>
 </form>
 <p>
-  <label>Beacon <select id="ble-remove-address"></select></label>
+  <label for="ble-remove-address">Beacon</label> <select id="ble-remove-address"></select>
   <button type="button" id="ble-remove">Remove</button>
   <button type="button" id="ble-fail">Fail the next scan (Bluetooth off)</button>
-  <span class="muted">next scan fails: <span id="ble-fail-state"></span>; scans open: <span id="ble-open-scans"></span></span>
+  <span class="muted">next scan fails: <span id="ble-fail-state"></span>; scans since the reset: <span id="ble-scans"></span>, open: <span id="ble-open-scans"></span></span>
 </p>
 <details>
   <summary>Every beacon as JSON (service data in hexadecimal, keyed by 16-bit or 128-bit UUID)</summary>
@@ -47,6 +47,7 @@ section((state) => {
   })));
   options($('ble-remove-address'), bleBeacons.map((b) => [b.address, b.address]));
   $('ble-fail-state').textContent = state.ble.failNextScan ? 'yes' : 'no';
+  $('ble-scans').textContent = String(state.ble.scansStarted);
   $('ble-open-scans').textContent = String(state.ble.openScans);
   if (document.activeElement !== $('ble-json')) $('ble-json').value = JSON.stringify(bleBeacons, null, 2);
 });
