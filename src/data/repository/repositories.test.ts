@@ -166,26 +166,20 @@ describe('repositories against the sandbox', () => {
     expect((await pairing.pairingApproval(READY_DEVICE, READY_CONTAINER))?.code).toBe('SUCCESS');
   });
 
-  it('hears the entered sensor among the beacons in reach, both readings from it alone', async () => {
-    const { healthCheck } = repositories();
-    const signal = new AbortController().signal;
-    await expect(
-      healthCheck.getBluetoothDevices(BleSensor.moko, '0c4b0a1f00ff', signal),
-    ).resolves.toEqual({
-      temperature: 21.5,
-      humidity: 48,
-      identifier: '0C:4B:0A:1F:00:FF',
-      name: 'BXP-S',
-    });
-    await expect(
-      healthCheck.getBluetoothDevices(BleSensor.ela, 'D8:1C:79:00:2A:6E', signal),
-    ).resolves.toEqual({
-      temperature: 23.14,
-      humidity: 45,
-      identifier: 'D8:1C:79:00:2A:6E',
-      name: 'P RHT 002A6E',
-    });
-  });
+  it.each([
+    [BleSensor.moko, '0c4b0a1f00ff', 21.5, 48, '0C:4B:0A:1F:00:FF', 'BXP-S'],
+    [BleSensor.ela, 'D8:1C:79:00:2A:6E', 23.14, 45, 'D8:1C:79:00:2A:6E', 'P RHT 002A6E'],
+  ])(
+    'hears the %s at %s among the beacons in reach, both readings from it alone',
+    async (sensor, address, temperature, humidity, identifier, name) => {
+      const found = repositories().healthCheck.getBluetoothDevices(
+        sensor,
+        address,
+        new AbortController().signal,
+      );
+      await expect(found).resolves.toEqual({ temperature, humidity, identifier, name });
+    },
+  );
 
   it('fails when nobody is signed in', async () => {
     const nobody = new AuthenticationService();

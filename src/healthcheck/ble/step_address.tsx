@@ -1,18 +1,16 @@
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useRead, useWatch } from '../../core/registry_react';
 import { BleSensor } from '../../domain/entities/bluetooth_device';
 import { useTranslations } from '../../localization';
 import { OcrMode } from '../../ocr/ocr_mode';
 import { platformProvider } from '../../platform/platform';
-import { AppColors } from '../../ui/colors';
 import { CustomButton } from '../../ui/custom_button';
 import { SizedBoxHeight } from '../../ui/sized_box';
 import { SerialNumberField } from '../../workflow/serial_number_field';
-import { BleHeader } from './ble_header';
 import { healthCheckBleViewModelProvider } from './health_check_ble_view_model';
+import { SensorQuestion } from './sensor_question';
 
 /** Step 2: the address of the sensor, typed or read from its QR code. */
 export function StepAddress(): ReactNode {
@@ -32,14 +30,7 @@ export function StepAddress(): ReactNode {
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <BleHeader />
-      <SizedBoxHeight height={24} />
-      <Typography sx={{ fontSize: 12, fontWeight: 'bold', textAlign: 'center' }}>
-        {t.healthcheck.ble.chooseSensor}
-        <Box component="span" sx={{ color: AppColors.accent, fontWeight: 'bold' }}>
-          {make}
-        </Box>
-      </Typography>
+      <SensorQuestion make={make} />
       <SizedBoxHeight height={24} />
       <SerialNumberField
         name="sensorAddress"

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import elaPicture from '../../assets/device_ela.svg';
 import mokoPicture from '../../assets/device_moko.svg';
@@ -11,8 +10,8 @@ import { useTranslations } from '../../localization';
 import { AppColors } from '../../ui/colors';
 import { CustomButton } from '../../ui/custom_button';
 import { SizedBoxHeight } from '../../ui/sized_box';
-import { BleHeader } from './ble_header';
 import { healthCheckBleViewModelProvider } from './health_check_ble_view_model';
+import { SensorQuestion } from './sensor_question';
 
 /** One make: its picture above its button; a tap on either chooses it. */
 function SensorChoice(props: {
@@ -60,11 +59,7 @@ export function StepSensorChoice(): ReactNode {
   const sensor = vm.selectedSensor;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <BleHeader />
-      <SizedBoxHeight height={24} />
-      <Typography sx={{ fontSize: 12, fontWeight: 'bold', textAlign: 'center' }}>
-        {t.healthcheck.ble.chooseSensor}
-      </Typography>
+      <SensorQuestion />
       <SizedBoxHeight height={24} />
       <Box sx={{ display: 'flex', alignItems: 'stretch' }}>
         <SensorChoice
