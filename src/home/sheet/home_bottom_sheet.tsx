@@ -53,7 +53,8 @@ export function HomeBottomSheet(): ReactNode {
   return (
     <Box
       sx={{
-        height: 370,
+        // 370 high for three operations; more rows make it taller rather than clipped.
+        minHeight: 370,
         boxSizing: 'border-box',
         bgcolor: AppColors.dark,
         borderRadius: '16px 16px 0 0',
