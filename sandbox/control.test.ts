@@ -2,7 +2,7 @@ import { request as httpRequest } from 'node:http';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ACCOUNTS_WAIT_SCENARIO } from './identity/identity_mount';
-import { startTestSandbox, type TestSandbox } from './test_support';
+import { callJson, startTestSandbox, type TestSandbox } from './test_support';
 
 let sandbox: TestSandbox;
 let origin: string;
@@ -14,14 +14,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.reset());
 
-async function call(method: string, path: string, body?: unknown) {
-  const response = await fetch(origin + path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as unknown };
-}
+const call = (method: string, path: string, body?: unknown) => callJson(origin, method, path, body);
 
 describe('control origin', () => {
   it('says it is up', async () => {

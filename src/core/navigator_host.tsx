@@ -123,9 +123,12 @@ function EntryView(props: {
     const onClose = (): void => {
       if (entry.dismissible) navigator.remove(entry.key);
     };
+    // A sheet or dialog covered by a page (the support page opened from it) is hidden, not
+    // unmounted: it is still in the stack, and shows again as it was when the page goes, rather
+    // than built afresh (which would start a sheet's automatic check a second time).
     view =
       entry.kind === 'dialog' ? (
-        <Dialog open={!covered} onClose={onClose} aria-labelledby={titleId}>
+        <Dialog open={!covered} onClose={onClose} aria-labelledby={titleId} keepMounted>
           {entry.element}
         </Dialog>
       ) : (
@@ -133,6 +136,7 @@ function EntryView(props: {
           anchor="bottom"
           open={!covered}
           onClose={onClose}
+          ModalProps={{ keepMounted: true }}
           slotProps={{ paper: { 'aria-labelledby': titleId } }}
         >
           {entry.element}
