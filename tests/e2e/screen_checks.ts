@@ -111,6 +111,11 @@ export const FIXED_COLOUR_PAIRS: readonly {
     where: 'error lines under the fields of the white workflow pages',
   },
   {
+    foreground: '#0e7ce3',
+    background: '#eeeeee',
+    where: 'text links (accent blue) on the light grey sheets',
+  },
+  {
     foreground: '#ea526b',
     background: '#eeeeee',
     where: 'failure messages on the light grey sheets',
