@@ -1,4 +1,5 @@
 import { bundledAppInfo } from '../app_info';
+import { noNfcChannel } from '../nfc_channel';
 import type { Platform } from '../platform';
 import { unreachableStore } from '../store_checker';
 import { LocalStorageSettingsStore } from './local_storage_settings_store';
@@ -22,7 +23,8 @@ export interface WebPlatformOptions {
 
 /**
  * The facilities of a phone-sized browser. What a browser cannot reach (the application store's
- * newest version) answers as absent; the sandbox set stands in for it on a development machine.
+ * newest version, the devices' NFC-V tags) answers as absent; the sandbox set stands in for it
+ * on a development machine.
  */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   return {
@@ -39,5 +41,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     deviceOs: webDeviceOs,
     backButton: webBackButton,
     keyboard: webKeyboard,
+    nfcChannel: noNfcChannel,
   };
 }
