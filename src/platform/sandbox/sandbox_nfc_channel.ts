@@ -58,7 +58,10 @@ export class SandboxNfcChannel implements NfcChannel {
       throw new NfcPlatformError('UNREACHABLE', 'the sandbox did not answer the NFC call');
     }
     if (!response.ok) {
-      throw new NfcPlatformError('REFUSED', `the sandbox refused the NFC call (${response.status})`);
+      throw new NfcPlatformError(
+        'REFUSED',
+        `the sandbox refused the NFC call (${response.status})`,
+      );
     }
     let answer: z.infer<typeof callAnswer>;
     try {
