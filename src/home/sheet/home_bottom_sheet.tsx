@@ -1,3 +1,4 @@
+import AlarmIcon from '@mui/icons-material/Alarm';
 import CloseIcon from '@mui/icons-material/Close';
 import LinkIcon from '@mui/icons-material/Link';
 import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
@@ -16,11 +17,16 @@ interface SheetRow {
   label: (t: AppLocalizationsData) => string;
   icon: ReactNode;
   /** A workflow page opened without arguments. */
-  route: '/pairing' | '/healthcheck';
+  route: '/wake_up_device' | '/pairing' | '/healthcheck';
 }
 
 /** The field operations, one row each; an operation joins the sheet with its workflow page. */
 const rows: readonly SheetRow[] = [
+  {
+    label: (t) => t.home.bottom.wakeUp,
+    icon: <AlarmIcon />,
+    route: '/wake_up_device',
+  },
   {
     label: (t) => t.home.bottom.pairing,
     icon: <LinkIcon />,
@@ -47,7 +53,8 @@ export function HomeBottomSheet(): ReactNode {
   return (
     <Box
       sx={{
-        height: 370,
+        // 370 points, or taller when the rows need it.
+        minHeight: 370,
         boxSizing: 'border-box',
         bgcolor: AppColors.dark,
         borderRadius: '16px 16px 0 0',
