@@ -18,7 +18,7 @@ import { UnderlineButton } from '../ui/underline_button';
 import { SerialNumberField } from '../workflow/serial_number_field';
 import { WorkflowPageFrame } from '../workflow/workflow_page_frame';
 import { hwAutoTestViewModelProvider } from './hw_auto_test_view_model';
-import { SelfTestHeading } from './self_test_heading';
+import { SelfTestHeading, StepBadge } from './self_test_heading';
 
 const paragraph = { fontSize: 16, textAlign: 'center', color: AppColors.dark } as const;
 
@@ -113,7 +113,7 @@ function Result(): ReactNode {
         {title}
       </Typography>
       <SizedBoxHeight height={12} />
-      <SelfTestHeading step={3} withIcon={false} />
+      <StepBadge step={3} />
       <SizedBoxHeight height={24} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <ResultValue label={texts.result.enteredSerialNumber} value={vm.serialNumber} />
