@@ -41,3 +41,30 @@ test('the control page arms a fault, sets the store version and resets', async (
   await expect(page.locator('#faults')).toContainText('(none)');
   await expect(page.getByLabel('Newest published version')).toHaveValue('1.0.0');
 });
+
+// The control page is a desktop page: its wide tables would make a phone zoom out.
+test.describe('on a desktop screen', () => {
+  test.use({ isMobile: false, hasTouch: false, viewport: { width: 1600, height: 1000 } });
+
+  test('the control page holds a tag in the phone field and takes it away', async ({
+    page,
+    request,
+  }) => {
+    await page.goto(`${control}/control`);
+    const field = page.locator('#nfc-field');
+    await expect(field).toHaveText('no tag');
+    await page.locator('#nfc-environment').selectOption('dev');
+    await page.locator('#nfc-device').selectOption('356938035643833');
+    await page.getByRole('button', { name: 'Hold in the field' }).click();
+    await expect(page.getByRole('status')).toHaveText('Tag 356938035643833 in the field');
+    await expect(field).toHaveText('356938035643833 (dev)');
+    expect(await (await request.get(`${control}/control/nfc/field`)).json()).toEqual({
+      field: { environment: 'dev', device: '356938035643833' },
+    });
+    await expect(page.locator('#nfc-devices')).toContainText('asleep');
+
+    await page.getByRole('button', { name: 'Take away' }).click();
+    await expect(page.getByRole('status')).toHaveText('Tag taken away');
+    await expect(field).toHaveText('no tag');
+  });
+});

@@ -30,7 +30,7 @@ const page = {
   <button type="button" id="nfc-remove">Take away</button>
 </form>
 <form id="nfc-script-form">
-  <label>Script <input id="nfc-script" size="80" placeholder='[{"type": "present", "device": "356938035643833", "afterCalls": 2}]'></label>
+  <label>Script <input id="nfc-script" size="30" placeholder='[{"type": "present", "device": "356938035643833", "afterCalls": 2}]'></label>
   <button type="submit">Post</button>
   <span class="muted" id="nfc-pending"></span>
 </form>
