@@ -60,3 +60,18 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Te
     },
   });
 }
+
+/** One JSON call to a sandbox origin: its status and its answer. */
+export async function callSandbox(
+  origin: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; json: unknown }> {
+  const response = await fetch(origin + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, json: (await response.json()) as unknown };
+}

@@ -15,7 +15,7 @@ import { SizedBoxHeight } from '../ui/sized_box';
 import { CircleWidget } from '../ui/circle_widget';
 import { TrackingDevicePicture } from '../ui/tracking_device_picture';
 import { UnderlineButton } from '../ui/underline_button';
-import { SerialNumberField } from '../workflow/serial_number_field';
+import { SerialNumberField, useSerialNumberInput } from '../workflow/serial_number_field';
 import { WorkflowPageFrame } from '../workflow/workflow_page_frame';
 import { hwAutoTestViewModelProvider } from './hw_auto_test_view_model';
 import { SelfTestHeading, StepBadge } from './self_test_heading';
@@ -27,11 +27,9 @@ function SerialEntry(): ReactNode {
   const t = useTranslations();
   const vm = useRead(hwAutoTestViewModelProvider);
   const canConfirm = useSelect(hwAutoTestViewModelProvider, (model) => model.canConfirm);
-  const [typed, setTyped] = useState(vm.serialNumber);
-  const onChange = (text: string): void => {
-    setTyped(text);
-    vm.setSerialNumber(text);
-  };
+  const [typed, onChange] = useSerialNumberInput(vm.serialNumber, (text) =>
+    vm.setSerialNumber(text),
+  );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <SelfTestHeading step={1} withIcon />

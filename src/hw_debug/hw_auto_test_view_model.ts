@@ -1,8 +1,8 @@
 import { appConfig } from '../core/app_config';
-import { Attempts, type Attempt } from '../core/attempt';
-import { ChangeNotifier } from '../core/change_notifier';
+import type { Attempt } from '../core/attempt';
+import { AttemptViewModel } from '../core/attempt_view_model';
 import { logger } from '../core/logger';
-import { provider, type AttemptHolder } from '../core/registry';
+import { provider } from '../core/registry';
 import type { LinkOpener } from '../platform/link_opener';
 import { nfcStackTrace, type NfcChannel } from '../platform/nfc_channel';
 import { NfcCommand, nfcMethodName, NfcReply } from '../platform/nfc_methods';
@@ -25,8 +25,7 @@ export const SelfTestTimings = {
  * started every second for 30 seconds), and the raw data can be mailed. Ticks and replies belong
  * to the attempt that started them, which the result, a reset or leaving the page ends.
  */
-export class HwAutoTestViewModel extends ChangeNotifier implements AttemptHolder {
-  private readonly attempts = new Attempts();
+export class HwAutoTestViewModel extends AttemptViewModel {
   private stepValue: SelfTestStep = 1;
   private counterValue = 0;
   private serial = '';
@@ -44,19 +43,6 @@ export class HwAutoTestViewModel extends ChangeNotifier implements AttemptHolder
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
-  }
-
-  get attempt(): Attempt {
-    return this.attempts.current;
-  }
-
-  endAttempt(): void {
-    this.attempts.end();
-  }
-
-  override dispose(): void {
-    this.attempts.end();
-    super.dispose();
   }
 
   get step(): SelfTestStep {

@@ -1,7 +1,7 @@
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useRead, useSelect } from '../core/registry_react';
 import { useTranslations } from '../localization';
 import { OcrMode } from '../ocr/ocr_mode';
@@ -12,7 +12,7 @@ import { ContainerWithLoading } from '../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { sendForAttempt } from '../workflow/send_for_attempt';
-import { SerialNumberField } from '../workflow/serial_number_field';
+import { SerialNumberField, useSerialNumberInput } from '../workflow/serial_number_field';
 import { WakeUpHeader } from './wake_up_header';
 import { wakeUpViewModelProvider } from './wake_up_view_model';
 
@@ -23,12 +23,9 @@ export function WakeUpStep1(): ReactNode {
   const canGoNext = useSelect(wakeUpViewModelProvider, (model) => model.canGoNext);
   const loading = useRead(loadingStateProvider);
   const keyboard = useRead(platformProvider).keyboard;
-  // The field keeps what is typed; the view model keeps it trimmed and in capitals.
-  const [typed, setTyped] = useState(vm.deviceSerialNumber);
-  const onChange = (text: string): void => {
-    setTyped(text);
-    vm.setDeviceSerialNumber(text);
-  };
+  const [typed, onChange] = useSerialNumberInput(vm.deviceSerialNumber, (text) =>
+    vm.setDeviceSerialNumber(text),
+  );
   const next = (): void =>
     sendForAttempt(
       vm.attempt,

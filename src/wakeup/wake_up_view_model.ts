@@ -1,8 +1,8 @@
-import { Attempts, isAttemptEnded, type Attempt } from '../core/attempt';
-import { ChangeNotifier } from '../core/change_notifier';
+import { isAttemptEnded, type Attempt } from '../core/attempt';
+import { AttemptViewModel } from '../core/attempt_view_model';
 import { CodeEnum } from '../core/code_enum';
 import { logger } from '../core/logger';
-import { provider, type AttemptHolder } from '../core/registry';
+import { provider } from '../core/registry';
 import type { WakeUpNfcResponse } from '../data/models/response/wake_up_nfc_response';
 import { wakeUpRepositoryProvider } from '../data/repository/wake_up_repository_impl';
 import type { WakeUpRepository } from '../domain/repository/wake_up_repository';
@@ -36,8 +36,7 @@ export const ActivationTimings = {
  * seconds of the first status read. Every tick, timer, retry and reply belongs to the attempt
  * that started it, which a reset, a result or leaving the page ends.
  */
-export class WakeUpViewModel extends ChangeNotifier implements AttemptHolder {
-  private readonly attempts = new Attempts();
+export class WakeUpViewModel extends AttemptViewModel {
   private step: WakeUpStep = 1;
   private counterValue = 0;
   private serial = '';
@@ -53,21 +52,6 @@ export class WakeUpViewModel extends ChangeNotifier implements AttemptHolder {
     private readonly channel: NfcChannel,
   ) {
     super();
-  }
-
-  /** The attempt in progress: what is sent now belongs to it. */
-  get attempt(): Attempt {
-    return this.attempts.current;
-  }
-
-  /** The page was left: its ticks stop and its pending replies change nothing. */
-  endAttempt(): void {
-    this.attempts.end();
-  }
-
-  override dispose(): void {
-    this.attempts.end();
-    super.dispose();
   }
 
   get stepToShow(): WakeUpStep {

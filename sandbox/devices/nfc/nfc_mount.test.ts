@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NfcCommand, nfcMethodName, NfcReply } from '../../../src/platform/nfc_methods';
-import { startTestSandbox, type TestSandbox } from '../../test_support';
+import { callSandbox, startTestSandbox, type TestSandbox } from '../../test_support';
 import { ASLEEP, AWAKE, seededBackendDevice, SELF_TEST_PASSWORD } from './test_devices';
 
 let sandbox: TestSandbox;
@@ -13,14 +13,8 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.reset());
 
-async function call(method: string, path: string, body?: unknown) {
-  const response = await fetch(origin + path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as unknown };
-}
+const call = (method: string, path: string, body?: unknown) =>
+  callSandbox(origin, method, path, body);
 
 const PASSWORD = seededBackendDevice(ASLEEP).nfcPassword;
 const methods = {
