@@ -5,6 +5,7 @@ import { CodeEnum } from '../core/code_enum';
 import { EnvironmentType } from '../core/environment';
 import { logger } from '../core/logger';
 import { RemoteApi } from '../data/api/remote_api';
+import { WakeUpNfcResponse } from '../data/models/response/wake_up_nfc_response';
 import { WakeUpRepositoryImpl } from '../data/repository/wake_up_repository_impl';
 import { User } from '../domain/entities/user';
 import { NfcCommand } from '../platform/nfc_methods';
@@ -201,6 +202,18 @@ describe('WakeUpViewModel against the sandbox', () => {
     await next(serial);
     await seconds(5);
     expect(shown()).toEqual([4, 0, NfcState.ready, code]);
+    expect(await control.commands()).toEqual([]);
+  });
+
+  it('shows "unknown" for an authorisation that brings no NFC password, and makes no NFC call', async () => {
+    const answer = WakeUpNfcResponse.fromJson({ type: 'nfc_wake_up', code: 'SUCCESS' });
+    vm.dispose();
+    vm = new WakeUpViewModel({ wakeUpNfc: () => Promise.resolve(answer) }, channel);
+    vm.reset();
+    await control.hold(ASLEEP);
+    await next();
+    await seconds(3);
+    expect(shown()).toEqual([4, 0, NfcState.ready, CodeEnum.unknown]);
     expect(await control.commands()).toEqual([]);
   });
 
