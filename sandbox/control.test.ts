@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { callSandbox, startTestSandbox, type TestSandbox } from './test_support';
+import { callJson, startTestSandbox, type TestSandbox } from './test_support';
 
 let sandbox: TestSandbox;
 let origin: string;
@@ -12,8 +12,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.reset());
 
-const call = (method: string, path: string, body?: unknown) =>
-  callSandbox(origin, method, path, body);
+const call = (method: string, path: string, body?: unknown) => callJson(origin, method, path, body);
 
 describe('control origin', () => {
   it('says it is up', async () => {

@@ -61,8 +61,8 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Te
   });
 }
 
-/** One JSON call to a sandbox origin: its status and its answer. */
-export async function callSandbox(
+/** A JSON call to an origin of the sandbox, with the answer's status and decoded body. */
+export async function callJson(
   origin: string,
   method: string,
   path: string,

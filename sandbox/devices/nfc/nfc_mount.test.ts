@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NfcCommand, nfcMethodName, NfcReply } from '../../../src/platform/nfc_methods';
-import { callSandbox, startTestSandbox, type TestSandbox } from '../../test_support';
+import { callJson, startTestSandbox, type TestSandbox } from '../../test_support';
 import { ASLEEP, AWAKE, seededBackendDevice, SELF_TEST_PASSWORD } from './test_devices';
 
 let sandbox: TestSandbox;
@@ -13,8 +13,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.reset());
 
-const call = (method: string, path: string, body?: unknown) =>
-  callSandbox(origin, method, path, body);
+const call = (method: string, path: string, body?: unknown) => callJson(origin, method, path, body);
 
 const PASSWORD = seededBackendDevice(ASLEEP).nfcPassword;
 const methods = {

@@ -1,4 +1,5 @@
 import AlarmIcon from '@mui/icons-material/Alarm';
+import BluetoothIcon from '@mui/icons-material/Bluetooth';
 import CloseIcon from '@mui/icons-material/Close';
 import LinkIcon from '@mui/icons-material/Link';
 import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
@@ -17,7 +18,7 @@ interface SheetRow {
   label: (t: AppLocalizationsData) => string;
   icon: ReactNode;
   /** A workflow page opened without arguments. */
-  route: '/wake_up_device' | '/pairing' | '/healthcheck';
+  route: '/wake_up_device' | '/pairing' | '/healthcheck' | '/healthcheck_ble';
 }
 
 /** The field operations, one row each; an operation joins the sheet with its workflow page. */
@@ -37,6 +38,11 @@ const rows: readonly SheetRow[] = [
     icon: <MonitorHeartOutlined />,
     route: '/healthcheck',
   },
+  {
+    label: (t) => t.home.bottom.remoteSensor,
+    icon: <BluetoothIcon />,
+    route: '/healthcheck_ble',
+  },
 ];
 
 /** The home action sheet: the entry point of the field operations. */
@@ -53,7 +59,7 @@ export function HomeBottomSheet(): ReactNode {
   return (
     <Box
       sx={{
-        // 370 points, or taller when the rows need it.
+        // 370 high for three operations; more rows make it taller rather than clipped.
         minHeight: 370,
         boxSizing: 'border-box',
         bgcolor: AppColors.dark,

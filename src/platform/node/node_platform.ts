@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { appConfig } from '../../core/app_config';
 import type { BackButton } from '../back_button';
+import { unavailableBleScanner, type BleScanner } from '../ble_scanner';
 import type { Camera } from '../camera';
 import type { ImagePicker } from '../image_picker';
 import type { LinkOpener } from '../link_opener';
@@ -55,6 +56,8 @@ export interface NodePlatformOptions {
   photos?: string[];
   /** The NFC module; by default none, as in a browser. */
   nfcChannel?: NfcChannel;
+  /** The Bluetooth scanner; by default none (every scan fails as unavailable). */
+  bleScanner?: BleScanner;
 }
 
 export interface NodePlatform extends Platform {
@@ -107,5 +110,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     backButton: new ManualBackButton(),
     keyboard: { dismiss: () => undefined },
     nfcChannel: options.nfcChannel ?? noNfcChannel,
+    bleScanner: options.bleScanner ?? unavailableBleScanner('in this process'),
   };
 }
