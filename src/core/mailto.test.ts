@@ -15,6 +15,16 @@ describe('encodeQueryParameters', () => {
     );
   });
 
+  // A lone surrogate cannot be written in UTF-8: it goes as U+FFFD, as the URL standard writes
+  // it, while a pair (an emoji) goes whole.
+  it.each([
+    ['a lone high surrogate', 'a\uD83Db', 'a%EF%BF%BDb'],
+    ['a lone low surrogate', '\uDE00z', '%EF%BF%BDz'],
+    ['a surrogate pair', '\uD83D\uDE00', '%F0%9F%98%80'],
+  ])('encodes %s', (_case, value, encoded) => {
+    expect(encodeQueryParameters(new Map([['body', value]]))).toBe(`body=${encoded}`);
+  });
+
   it('gives nothing for no parameters', () => {
     expect(encodeQueryParameters(new Map())).toBe('');
   });

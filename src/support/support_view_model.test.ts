@@ -50,6 +50,25 @@ describe('SupportViewModel', () => {
     ]);
   });
 
+  it.each([
+    ['its message', ann, 'Cassé \uD83D', 'Cassé \uFFFD', 'Quorsel/Ann Lee'],
+    [
+      "the user's name from the back end",
+      new User('u1', 'ann.lee@depot.example', 'DEP&01', 'Ann\uDC00', 'Lee', 'LINE'),
+      'hello',
+      'hello',
+      'Quorsel/Ann\uFFFD Lee',
+    ],
+  ])('sends a mail with a lone surrogate in %s', async (_case, user, message, body, subject) => {
+    const { vm, opened } = setUp(user);
+    vm.reset(message, 'Pairing issue');
+    await vm.send();
+    expect(opened).toHaveLength(1);
+    const mail = decodeMail(opened[0]!);
+    expect(mail.body).toBe(`Pairing issue : ${body}`);
+    expect(mail.subject?.startsWith(subject)).toBe(true);
+  });
+
   it('names nobody when nobody is signed in', async () => {
     const { vm, opened } = setUp();
     vm.reset('hello', english.support.deviceIssue);
