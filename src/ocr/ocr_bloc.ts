@@ -35,6 +35,13 @@ import type { SnackbarUtils } from './utils/snackbar_utils';
 export const windowHeightPercent = 33;
 /** Share of the preview width taken off in text mode, all of it split between both sides. */
 export const textWindowMarginPercent = 6;
+/**
+ * Around the window, the share of its height that the recognizer also looks at, so that a line
+ * touching the window's edge is read whole (and then left out, as it does not lie inside).
+ */
+export const recognitionMarginPercent = 6;
+/** What a container number is written with; the text recognizer reads nothing else. */
+export const containerNumberCharacters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
 // The three accepted forms of a device serial number, tried in this order.
 const boxSerialPatterns = [
@@ -60,8 +67,8 @@ export interface OCRBlocOptions {
   /** Measures the preview box on screen; absent where nothing is drawn. */
   measurePreview?: () => Size | undefined;
   /**
-   * Recognise only the part of the frame around the window. Tesseract's page layout may group
-   * lines across the window's edge differently once cropped, so this stays off unless asked.
+   * Recognise only the window and a margin around it (the default), rather than the whole
+   * frame: several times faster, and the lettering around the window cannot join what is in it.
    */
   cropToWindow?: boolean;
 }
@@ -269,14 +276,26 @@ export class OCRBloc extends ChangeNotifier {
     );
   }
 
-  /** The region handed to the recognizer: the window when cropping, else the whole frame. */
+  /** The region handed to the recognizers: the window and its margin, or the whole frame. */
   private recognitionRegion(): { region?: Rect } {
     const window = this.scanWindow;
-    return this.options.cropToWindow && window ? { region: window } : {};
+    if (this.options.cropToWindow === false || !window) return {};
+    const margin = ((window.bottom - window.top) * recognitionMarginPercent) / 100;
+    return {
+      region: {
+        left: window.left - margin,
+        top: window.top - margin,
+        right: window.right + margin,
+        bottom: window.bottom + margin,
+      },
+    };
   }
 
   private async performOCR(image: InputImage): Promise<void> {
-    const blocks = await this.options.textRecognizer.processImage(image, this.recognitionRegion());
+    const blocks = await this.options.textRecognizer.processImage(image, {
+      ...this.recognitionRegion(),
+      characters: containerNumberCharacters,
+    });
     if (this.closed) return;
     const text = blocks
       .filter((block) => this.inWindow(block.boundingBox))

@@ -1,0 +1,425 @@
+import type { Gray } from './frame_pixels';
+
+/*
+ * A grey picture prepared the way tesseract reads best: full contrast, dark letters on white
+ * (painted doors are mostly light on dark), boxes drawn around single characters taken away (the
+ * boxed check digit of container numbers, which tesseract reads as "[3]" or "|9)"), letters
+ * scaled to the height its line recogniser works at, and a white border around it all.
+ */
+
+/** A part of a picture: its bounding box (right and bottom excluded) and pixel count. */
+export interface Blob {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  area: number;
+}
+
+/** A rectangle of the prepared picture, right and bottom excluded. */
+export interface PictureBox {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** A prepared picture and how to take its coordinates back to those of the frame. */
+export interface TextPicture {
+  gray: Gray;
+  /** Frame coordinate = origin + (picture coordinate − border) / scale. */
+  scale: number;
+  border: number;
+  origin: { x: number; y: number };
+  /** Whether the letters were light on dark and have been turned dark on light. */
+  inverted: boolean;
+  /** The letter height measured before scaling, when letters were found. */
+  glyphHeight: number | undefined;
+  /**
+   * Where boxes drawn around a character were taken away, in the prepared picture's
+   * coordinates: the character left inside is worth reading on its own.
+   */
+  boxes: PictureBox[];
+}
+
+export interface TextPictureOptions {
+  /** Letter height to scale to, in pixels. */
+  glyphHeight: number;
+  /** Letters within this range of heights are left at their size. */
+  keepHeights: readonly [number, number];
+}
+
+// Tesseract's line recogniser works on lines of about 36 pixels, letters somewhat smaller;
+// reading drops on much smaller letters and slows on larger ones.
+export const defaultTextPictureOptions: TextPictureOptions = {
+  glyphHeight: 32,
+  keepHeights: [24, 48],
+};
+
+export function histogramOf(bytes: Uint8Array): Uint32Array {
+  const histogram = new Uint32Array(256);
+  for (const value of bytes) histogram[value]! += 1;
+  return histogram;
+}
+
+/** The grey level below which the given share of the pixels lie. */
+function percentile(histogram: Uint32Array, total: number, share: number): number {
+  let seen = 0;
+  for (let level = 0; level < 256; level++) {
+    seen += histogram[level]!;
+    if (seen > share * total) return level;
+  }
+  return 255;
+}
+
+/** Levels from the 1st to the 99th percentile spread over 0..255, so noise spikes do not count. */
+export function stretchContrast(bytes: Uint8Array): Uint8Array {
+  const histogram = histogramOf(bytes);
+  const low = percentile(histogram, bytes.length, 0.01);
+  const high = percentile(histogram, bytes.length, 0.99);
+  const out = new Uint8Array(bytes.length);
+  if (high <= low) return out.fill(255);
+  const table = new Uint8Array(256);
+  for (let level = 0; level < 256; level++) {
+    table[level] = Math.round((255 * Math.min(Math.max(level - low, 0), high - low)) / (high - low));
+  }
+  for (let i = 0; i < bytes.length; i++) out[i] = table[bytes[i]!]!;
+  return out;
+}
+
+/** Otsu's threshold: the level that best splits the histogram into two classes. */
+export function otsuThreshold(histogram: Uint32Array): number {
+  let total = 0;
+  let sum = 0;
+  for (let level = 0; level < 256; level++) {
+    total += histogram[level]!;
+    sum += level * histogram[level]!;
+  }
+  let below = 0;
+  let belowSum = 0;
+  let best = 0;
+  let bestVariance = -1;
+  for (let level = 0; level < 256; level++) {
+    below += histogram[level]!;
+    if (below === 0) continue;
+    const above = total - below;
+    if (above === 0) break;
+    belowSum += level * histogram[level]!;
+    const meanBelow = belowSum / below;
+    const meanAbove = (sum - belowSum) / above;
+    const variance = below * above * (meanBelow - meanAbove) ** 2;
+    if (variance > bestVariance) {
+      bestVariance = variance;
+      best = level;
+    }
+  }
+  return best;
+}
+
+/**
+ * The connected parts (8-neighbours) of the set pixels of a mask, with a label per pixel
+ * (0 for unset pixels, blob i + 1 otherwise).
+ */
+export function findBlobs(
+  mask: Uint8Array,
+  width: number,
+  height: number,
+): { blobs: Blob[]; labels: Int32Array } {
+  const labels = new Int32Array(width * height);
+  const blobs: Blob[] = [];
+  const stack: number[] = [];
+  for (let start = 0; start < mask.length; start++) {
+    if (!mask[start] || labels[start]) continue;
+    const label = blobs.length + 1;
+    const blob: Blob = { left: width, top: height, right: 0, bottom: 0, area: 0 };
+    labels[start] = label;
+    stack.push(start);
+    while (stack.length > 0) {
+      const at = stack.pop()!;
+      const x = at % width;
+      const y = (at - x) / width;
+      blob.area += 1;
+      if (x < blob.left) blob.left = x;
+      if (x >= blob.right) blob.right = x + 1;
+      if (y < blob.top) blob.top = y;
+      if (y >= blob.bottom) blob.bottom = y + 1;
+      for (let dy = -1; dy <= 1; dy++) {
+        const ny = y + dy;
+        if (ny < 0 || ny >= height) continue;
+        for (let dx = -1; dx <= 1; dx++) {
+          const nx = x + dx;
+          if (nx < 0 || nx >= width) continue;
+          const next = ny * width + nx;
+          if (mask[next] && !labels[next]) {
+            labels[next] = label;
+            stack.push(next);
+          }
+        }
+      }
+    }
+    blobs.push(blob);
+  }
+  return { blobs, labels };
+}
+
+const heightOf = (blob: Blob): number => blob.bottom - blob.top;
+const widthOf = (blob: Blob): number => blob.right - blob.left;
+
+/** Parts shaped like letters or digits: not specks, not long strokes, not the whole picture. */
+export function glyphLike(blob: Blob, pictureHeight: number): boolean {
+  const [width, height] = [widthOf(blob), heightOf(blob)];
+  return (
+    height >= 8 &&
+    height <= pictureHeight * 0.6 &&
+    width <= height * 1.3 &&
+    width >= height * 0.08 &&
+    blob.area >= 0.12 * width * height
+  );
+}
+
+/**
+ * The height of the letters of the largest text in the picture: the painted number is the
+ * largest text a scanner is pointed at, and smaller lettering around it must not drag the
+ * estimate down. Undefined when fewer than three letter-like parts are seen.
+ */
+export function glyphHeightOf(blobs: readonly Blob[], pictureHeight: number): number | undefined {
+  const heights = blobs
+    .filter((blob) => glyphLike(blob, pictureHeight))
+    .map(heightOf)
+    .sort((a, b) => a - b);
+  if (heights.length < 3) return undefined;
+  // The tallest parts that have at least two others of about their height.
+  for (let at = heights.length - 1; at >= 2; at--) {
+    const height = heights[at]!;
+    const alike = heights.filter((other) => Math.abs(other - height) <= height * 0.15).length;
+    if (alike >= 3) return height;
+  }
+  return heights[Math.floor(heights.length / 2)];
+}
+
+/**
+ * Boxes drawn around a character: a hollow part whose frame holds one letter-like part, a
+ * little taller than that part and not much wider than tall.
+ */
+export function characterBoxes(blobs: readonly Blob[], pictureHeight: number): Blob[] {
+  const letters = blobs.filter((blob) => glyphLike(blob, pictureHeight));
+  return blobs.filter((box) => {
+    const [width, height] = [widthOf(box), heightOf(box)];
+    if (height < 12 || width < 8 || width > height * 1.6 || height > pictureHeight * 0.9)
+      return false;
+    // A frame covers little of its own rectangle.
+    if (box.area > 0.45 * width * height) return false;
+    const inside = letters.filter(
+      (letter) =>
+        letter !== box &&
+        letter.left > box.left &&
+        letter.right < box.right &&
+        letter.top > box.top &&
+        letter.bottom < box.bottom,
+    );
+    return inside.some((letter) => heightOf(letter) >= height * 0.45);
+  });
+}
+
+/** Side of the tiles whose lightest pixels give the light falling on the paint. */
+const lightTile = 32;
+
+/**
+ * Divides out uneven light: every pixel against the light paint around it, estimated from the
+ * lightest pixels of each tile (letter strokes are narrower than a tile) and blended across the
+ * tiles, so the paint comes out white everywhere and the letters keep their contrast.
+ */
+export function flattenLight(bytes: Uint8Array, width: number, height: number): void {
+  const columns = Math.ceil(width / lightTile);
+  const rows = Math.ceil(height / lightTile);
+  const light = new Float32Array(columns * rows);
+  const histogram = new Uint32Array(256);
+  for (let row = 0; row < rows; row++) {
+    for (let column = 0; column < columns; column++) {
+      histogram.fill(0);
+      let count = 0;
+      for (let y = row * lightTile; y < Math.min(height, (row + 1) * lightTile); y++) {
+        for (let x = column * lightTile; x < Math.min(width, (column + 1) * lightTile); x++) {
+          histogram[bytes[y * width + x]!]! += 1;
+          count++;
+        }
+      }
+      // Not the very lightest pixel: noise would lift it.
+      light[row * columns + column] = Math.max(percentile(histogram, count, 0.95), 1);
+    }
+  }
+  for (let y = 0; y < height; y++) {
+    const ty = Math.min(Math.max((y + 0.5) / lightTile - 0.5, 0), rows - 1);
+    const r0 = Math.floor(ty);
+    const r1 = Math.min(r0 + 1, rows - 1);
+    const fy = ty - r0;
+    for (let x = 0; x < width; x++) {
+      const tx = Math.min(Math.max((x + 0.5) / lightTile - 0.5, 0), columns - 1);
+      const c0 = Math.floor(tx);
+      const c1 = Math.min(c0 + 1, columns - 1);
+      const fx = tx - c0;
+      const upper = light[r0 * columns + c0]! * (1 - fx) + light[r0 * columns + c1]! * fx;
+      const lower = light[r1 * columns + c0]! * (1 - fx) + light[r1 * columns + c1]! * fx;
+      const paint = upper * (1 - fy) + lower * fy;
+      const at = y * width + x;
+      bytes[at] = Math.min(255, Math.round((bytes[at]! * 255) / paint));
+    }
+  }
+}
+
+/** Bilinear resampling of a grey picture by a factor. */
+export function scaleGray(
+  bytes: Uint8Array,
+  width: number,
+  height: number,
+  scale: number,
+): { bytes: Uint8Array; width: number; height: number } {
+  const outWidth = Math.max(1, Math.round(width * scale));
+  const outHeight = Math.max(1, Math.round(height * scale));
+  const out = new Uint8Array(outWidth * outHeight);
+  for (let y = 0; y < outHeight; y++) {
+    const sy = Math.min(Math.max((y + 0.5) / scale - 0.5, 0), height - 1);
+    const y0 = Math.floor(sy);
+    const y1 = Math.min(y0 + 1, height - 1);
+    const fy = sy - y0;
+    for (let x = 0; x < outWidth; x++) {
+      const sx = Math.min(Math.max((x + 0.5) / scale - 0.5, 0), width - 1);
+      const x0 = Math.floor(sx);
+      const x1 = Math.min(x0 + 1, width - 1);
+      const fx = sx - x0;
+      const upper = bytes[y0 * width + x0]! * (1 - fx) + bytes[y0 * width + x1]! * fx;
+      const lower = bytes[y1 * width + x0]! * (1 - fx) + bytes[y1 * width + x1]! * fx;
+      out[y * outWidth + x] = Math.round(upper * (1 - fy) + lower * fy);
+    }
+  }
+  return { bytes: out, width: outWidth, height: outHeight };
+}
+
+/** Prepares a grey picture for tesseract; see the top of this file. */
+export function prepareTextPicture(
+  gray: Gray,
+  options: TextPictureOptions = defaultTextPictureOptions,
+): TextPicture {
+  const { width, height } = gray;
+  const bytes = stretchContrast(gray.bytes);
+  // The paint around the letters is the bulk of the picture, so its level is the median; the
+  // letters are the extreme that lies farther from it.
+  const paint = percentile(histogramOf(bytes), bytes.length, 0.5);
+  const inverted = 255 - paint > paint;
+  if (inverted) for (let i = 0; i < bytes.length; i++) bytes[i] = 255 - bytes[i]!;
+  flattenLight(bytes, width, height);
+  // Ink is darker than halfway to black; what is lighter than three quarters (corrugation,
+  // stains, shade) is paint and turns white, which keeps tesseract from reading it.
+  const ink = new Uint8Array(bytes.length);
+  for (let i = 0; i < bytes.length; i++) {
+    const value = bytes[i]!;
+    ink[i] = value < 128 ? 1 : 0;
+    bytes[i] = Math.min(255, Math.round((value * 255) / 192));
+  }
+  const { blobs, labels } = findBlobs(ink, width, height);
+
+  const boxes = characterBoxes(blobs, height);
+  if (boxes.length > 0) eraseBoxes(bytes, width, labels, blobs, boxes);
+
+  const glyphHeight = glyphHeightOf(blobs, height);
+  const [keepLow, keepHigh] = options.keepHeights;
+  const scale =
+    glyphHeight === undefined || (glyphHeight >= keepLow && glyphHeight <= keepHigh)
+      ? 1
+      : options.glyphHeight / glyphHeight;
+  const scaled = scale === 1 ? { bytes, width, height } : scaleGray(bytes, width, height, scale);
+  const border = Math.round(options.glyphHeight / 2);
+  return {
+    gray: { ...withBorder(scaled, border), left: 0, top: 0 },
+    scale,
+    border,
+    origin: { x: gray.left, y: gray.top },
+    inverted,
+    glyphHeight,
+    boxes: boxes.map((box) => ({
+      x0: Math.round(box.left * scale) + border,
+      y0: Math.round(box.top * scale) + border,
+      x1: Math.round(box.right * scale) + border,
+      y1: Math.round(box.bottom * scale) + border,
+    })),
+  };
+}
+
+/**
+ * Paints each box white, with everything inside it and just around it that is not the letters
+ * it holds: blur and noise leave grey traces of the frame that tesseract would read as strokes.
+ */
+function eraseBoxes(
+  bytes: Uint8Array,
+  width: number,
+  labels: Int32Array,
+  blobs: readonly Blob[],
+  boxes: readonly Blob[],
+): void {
+  const reach = 3;
+  for (const box of boxes) {
+    const kept = new Set<number>();
+    blobs.forEach((blob, at) => {
+      if (blob !== box && blob.left > box.left && blob.right < box.right && blob.top > box.top && blob.bottom < box.bottom) kept.add(at + 1);
+    }); // prettier-ignore
+    const left = Math.max(0, box.left - reach);
+    const right = Math.min(width, box.right + reach);
+    const top = Math.max(0, box.top - reach);
+    const bottom = Math.min(labels.length / width, box.bottom + reach);
+    for (let y = top; y < bottom; y++) {
+      for (let x = left; x < right; x++) {
+        if (!nearLabel(labels, width, top, bottom, left, right, x, y, kept)) bytes[y * width + x] = 255;
+      }
+    }
+  }
+}
+
+/** Whether a pixel of the letters kept lies within two pixels of (x, y). */
+function nearLabel(
+  labels: Int32Array,
+  width: number,
+  top: number,
+  bottom: number,
+  left: number,
+  right: number,
+  x: number,
+  y: number,
+  kept: ReadonlySet<number>,
+): boolean {
+  for (let ny = Math.max(top, y - 2); ny < Math.min(bottom, y + 3); ny++) {
+    for (let nx = Math.max(left, x - 2); nx < Math.min(right, x + 3); nx++) {
+      if (kept.has(labels[ny * width + nx]!)) return true;
+    }
+  }
+  return false;
+}
+
+function withBorder(
+  picture: { bytes: Uint8Array; width: number; height: number },
+  border: number,
+): { bytes: Uint8Array; width: number; height: number } {
+  const width = picture.width + 2 * border;
+  const height = picture.height + 2 * border;
+  const out = new Uint8Array(width * height).fill(255);
+  for (let y = 0; y < picture.height; y++) {
+    out.set(
+      picture.bytes.subarray(y * picture.width, (y + 1) * picture.width),
+      (y + border) * width + border,
+    );
+  }
+  return { bytes: out, width, height };
+}
+
+/** A rectangle of the prepared picture in the frame's coordinates. */
+export function toFrame(
+  picture: Pick<TextPicture, 'scale' | 'border' | 'origin'>,
+  box: { x0: number; y0: number; x1: number; y1: number },
+): { left: number; top: number; right: number; bottom: number } {
+  const { scale, border, origin } = picture;
+  return {
+    left: origin.x + (box.x0 - border) / scale,
+    top: origin.y + (box.y0 - border) / scale,
+    right: origin.x + (box.x1 - border) / scale,
+    bottom: origin.y + (box.y1 - border) / scale,
+  };
+}
