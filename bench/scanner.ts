@@ -100,7 +100,10 @@ class ShippedRecognizer implements TextRecognizer {
   private static worker: Promise<Worker> | undefined;
 
   static terminate(): Promise<void> {
-    return ShippedRecognizer.worker?.then(async (worker) => void (await worker.terminate())) ?? Promise.resolve();
+    return (
+      ShippedRecognizer.worker?.then(async (worker) => void (await worker.terminate())) ??
+      Promise.resolve()
+    );
   }
 
   async processImage(image: InputImage, options?: RecognitionOptions): Promise<TextBlock[]> {

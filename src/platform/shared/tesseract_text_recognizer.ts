@@ -58,7 +58,10 @@ export class TesseractEngine {
     return run;
   }
 
-  private async recognizeNow(image: InputImage, options?: RecognitionOptions): Promise<TextBlock[]> {
+  private async recognizeNow(
+    image: InputImage,
+    options?: RecognitionOptions,
+  ): Promise<TextBlock[]> {
     const gray = grayscaleOf(image, options?.region);
     if (gray.width === 0 || gray.height === 0) return [];
     const worker = await this.start();
@@ -122,7 +125,10 @@ function wordsOf(page: Page, picture: TextPicture, characters: string | undefine
             const [x, y] = [(bbox.x0 + bbox.x1) / 2, (bbox.y0 + bbox.y1) / 2];
             return !picture.boxes.some((box) => inside(x, y, box));
           });
-          const text = restrictCharacters(symbols.map((symbol) => symbol.text).join(''), characters);
+          const text = restrictCharacters(
+            symbols.map((symbol) => symbol.text).join(''),
+            characters,
+          );
           if (text === '') continue;
           const x0 = Math.min(...symbols.map((symbol) => symbol.bbox.x0));
           const x1 = Math.max(...symbols.map((symbol) => symbol.bbox.x1));

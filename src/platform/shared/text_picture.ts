@@ -72,16 +72,25 @@ function percentile(histogram: Uint32Array, total: number, share: number): numbe
   return 255;
 }
 
-/** Levels from the 1st to the 99th percentile spread over 0..255, so noise spikes do not count. */
+/**
+ * Levels from the 1st to the 99th percentile spread over 0..255, so that noise spikes do not
+ * count; from the darkest to the lightest level when text covers too little of the picture for
+ * those percentiles to reach it.
+ */
 export function stretchContrast(bytes: Uint8Array): Uint8Array {
   const histogram = histogramOf(bytes);
-  const low = percentile(histogram, bytes.length, 0.01);
-  const high = percentile(histogram, bytes.length, 0.99);
+  let low = percentile(histogram, bytes.length, 0.01);
+  let high = percentile(histogram, bytes.length, 0.99);
+  const darkest = histogram.findIndex((count) => count > 0);
+  const lightest = 255 - [...histogram].reverse().findIndex((count) => count > 0);
+  if (high - low < (lightest - darkest) / 4) [low, high] = [darkest, lightest];
   const out = new Uint8Array(bytes.length);
   if (high <= low) return out.fill(255);
   const table = new Uint8Array(256);
   for (let level = 0; level < 256; level++) {
-    table[level] = Math.round((255 * Math.min(Math.max(level - low, 0), high - low)) / (high - low));
+    table[level] = Math.round(
+      (255 * Math.min(Math.max(level - low, 0), high - low)) / (high - low),
+    );
   }
   for (let i = 0; i < bytes.length; i++) out[i] = table[bytes[i]!]!;
   return out;
@@ -127,32 +136,34 @@ export function findBlobs(
 ): { blobs: Blob[]; labels: Int32Array } {
   const labels = new Int32Array(width * height);
   const blobs: Blob[] = [];
-  const stack: number[] = [];
+  // Pixels still to visit, as x and y pairs; a part can hold every pixel once.
+  const stack = new Int32Array(2 * width * height);
   for (let start = 0; start < mask.length; start++) {
     if (!mask[start] || labels[start]) continue;
     const label = blobs.length + 1;
     const blob: Blob = { left: width, top: height, right: 0, bottom: 0, area: 0 };
     labels[start] = label;
-    stack.push(start);
-    while (stack.length > 0) {
-      const at = stack.pop()!;
-      const x = at % width;
-      const y = (at - x) / width;
+    let size = 0;
+    stack[size++] = start % width;
+    stack[size++] = Math.floor(start / width);
+    while (size > 0) {
+      const y = stack[--size]!;
+      const x = stack[--size]!;
       blob.area += 1;
       if (x < blob.left) blob.left = x;
       if (x >= blob.right) blob.right = x + 1;
       if (y < blob.top) blob.top = y;
       if (y >= blob.bottom) blob.bottom = y + 1;
-      for (let dy = -1; dy <= 1; dy++) {
-        const ny = y + dy;
-        if (ny < 0 || ny >= height) continue;
-        for (let dx = -1; dx <= 1; dx++) {
-          const nx = x + dx;
-          if (nx < 0 || nx >= width) continue;
-          const next = ny * width + nx;
+      const x0 = x > 0 ? x - 1 : x;
+      const x1 = x < width - 1 ? x + 1 : x;
+      const y0 = y > 0 ? y - 1 : y;
+      const y1 = y < height - 1 ? y + 1 : y;
+      for (let ny = y0; ny <= y1; ny++) {
+        for (let nx = x0, next = ny * width + x0; nx <= x1; nx++, next++) {
           if (mask[next] && !labels[next]) {
             labels[next] = label;
-            stack.push(next);
+            stack[size++] = nx;
+            stack[size++] = ny;
           }
         }
       }
@@ -248,21 +259,30 @@ export function flattenLight(bytes: Uint8Array, width: number, height: number): 
       light[row * columns + column] = Math.max(percentile(histogram, count, 0.95), 1);
     }
   }
+  // Blended between tile centres: first down each column of tiles for the row, then across.
+  const c0s = new Int32Array(width);
+  const fxs = new Float32Array(width);
+  for (let x = 0; x < width; x++) {
+    const tx = Math.min(Math.max((x + 0.5) / lightTile - 0.5, 0), columns - 1);
+    c0s[x] = Math.floor(tx);
+    fxs[x] = tx - c0s[x]!;
+  }
+  const rowLight = new Float32Array(columns);
   for (let y = 0; y < height; y++) {
     const ty = Math.min(Math.max((y + 0.5) / lightTile - 0.5, 0), rows - 1);
     const r0 = Math.floor(ty);
     const r1 = Math.min(r0 + 1, rows - 1);
     const fy = ty - r0;
-    for (let x = 0; x < width; x++) {
-      const tx = Math.min(Math.max((x + 0.5) / lightTile - 0.5, 0), columns - 1);
-      const c0 = Math.floor(tx);
-      const c1 = Math.min(c0 + 1, columns - 1);
-      const fx = tx - c0;
-      const upper = light[r0 * columns + c0]! * (1 - fx) + light[r0 * columns + c1]! * fx;
-      const lower = light[r1 * columns + c0]! * (1 - fx) + light[r1 * columns + c1]! * fx;
-      const paint = upper * (1 - fy) + lower * fy;
-      const at = y * width + x;
-      bytes[at] = Math.min(255, Math.round((bytes[at]! * 255) / paint));
+    for (let column = 0; column < columns; column++) {
+      rowLight[column] =
+        light[r0 * columns + column]! * (1 - fy) + light[r1 * columns + column]! * fy;
+    }
+    for (let x = 0, at = y * width; x < width; x++, at++) {
+      const c0 = c0s[x]!;
+      const c1 = c0 + 1 < columns ? c0 + 1 : c0;
+      const paint = rowLight[c0]! + (rowLight[c1]! - rowLight[c0]!) * fxs[x]!;
+      const value = (bytes[at]! * 255) / paint;
+      bytes[at] = value > 255 ? 255 : value + 0.5;
     }
   }
 }
@@ -310,11 +330,14 @@ export function prepareTextPicture(
   flattenLight(bytes, width, height);
   // Ink is darker than halfway to black; what is lighter than three quarters (corrugation,
   // stains, shade) is paint and turns white, which keeps tesseract from reading it.
+  const whiten = new Uint8Array(256);
+  for (let level = 0; level < 256; level++)
+    whiten[level] = Math.min(255, Math.round((level * 255) / 192));
   const ink = new Uint8Array(bytes.length);
   for (let i = 0; i < bytes.length; i++) {
     const value = bytes[i]!;
     ink[i] = value < 128 ? 1 : 0;
-    bytes[i] = Math.min(255, Math.round((value * 255) / 192));
+    bytes[i] = whiten[value]!;
   }
   const { blobs, labels } = findBlobs(ink, width, height);
 
@@ -347,7 +370,8 @@ export function prepareTextPicture(
 
 /**
  * Paints each box white, with everything inside it and just around it that is not the letters
- * it holds: blur and noise leave grey traces of the frame that tesseract would read as strokes.
+ * it holds (nor within two pixels of them): blur and noise leave grey traces of the frame that
+ * tesseract would read as strokes.
  */
 function eraseBoxes(
   bytes: Uint8Array,
@@ -356,42 +380,39 @@ function eraseBoxes(
   blobs: readonly Blob[],
   boxes: readonly Blob[],
 ): void {
-  const reach = 3;
+  const height = labels.length / width;
+  const [reach, keep] = [3, 2];
   for (const box of boxes) {
     const kept = new Set<number>();
     blobs.forEach((blob, at) => {
       if (blob !== box && blob.left > box.left && blob.right < box.right && blob.top > box.top && blob.bottom < box.bottom) kept.add(at + 1);
     }); // prettier-ignore
     const left = Math.max(0, box.left - reach);
-    const right = Math.min(width, box.right + reach);
     const top = Math.max(0, box.top - reach);
-    const bottom = Math.min(labels.length / width, box.bottom + reach);
-    for (let y = top; y < bottom; y++) {
-      for (let x = left; x < right; x++) {
-        if (!nearLabel(labels, width, top, bottom, left, right, x, y, kept)) bytes[y * width + x] = 255;
+    const w = Math.min(width, box.right + reach) - left;
+    const h = Math.min(height, box.bottom + reach) - top;
+    // The letters' pixels, widened by `keep` across then down.
+    const letters = new Uint8Array(w * h);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        if (kept.has(labels[(top + y) * width + left + x]!)) letters[y * w + x] = 1;
       }
     }
+    const across = new Uint8Array(w * h);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        if (!letters[y * w + x]) continue;
+        for (let nx = Math.max(0, x - keep); nx <= Math.min(w - 1, x + keep); nx++) across[y * w + nx] = 1;
+      }
+    } // prettier-ignore
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        let near = false;
+        for (let ny = Math.max(0, y - keep); ny <= Math.min(h - 1, y + keep) && !near; ny++) near = across[ny * w + x] === 1;
+        if (!near) bytes[(top + y) * width + left + x] = 255;
+      }
+    } // prettier-ignore
   }
-}
-
-/** Whether a pixel of the letters kept lies within two pixels of (x, y). */
-function nearLabel(
-  labels: Int32Array,
-  width: number,
-  top: number,
-  bottom: number,
-  left: number,
-  right: number,
-  x: number,
-  y: number,
-  kept: ReadonlySet<number>,
-): boolean {
-  for (let ny = Math.max(top, y - 2); ny < Math.min(bottom, y + 3); ny++) {
-    for (let nx = Math.max(left, x - 2); nx < Math.min(right, x + 3); nx++) {
-      if (kept.has(labels[ny * width + nx]!)) return true;
-    }
-  }
-  return false;
 }
 
 function withBorder(
