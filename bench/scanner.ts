@@ -2,9 +2,9 @@
  * Scanner: door-like frames (720 x 1280, `tests/fixtures/ocr/doors/`) read through the scanner's
  * state machine as the app runs it, recognising the window (with its margin) against the whole
  * frame, side by side: the share of doors whose number comes back exactly, the wrong numbers
- * accepted, and the time per frame. With BENCH_BEFORE=1 the same frames also go through the
- * recognizer as it was first shipped (tesseract's paragraphs as blocks, no preparation of the
- * picture), for the figures before the change. Then the time per frame of code decoding.
+ * accepted, and the time per frame. The same frames also go through the recognizer as it was
+ * first shipped (tesseract's paragraphs as blocks, no preparation of the picture), for the
+ * figures before the change (BENCH_BEFORE=0 leaves that out). Then code decoding.
  */
 import { cpus } from 'node:os';
 import { join } from 'node:path';
@@ -27,7 +27,7 @@ import { encodePgm, grayscaleOf } from '../src/platform/shared/frame_pixels';
 import type { TextBlock, TextRecognizer } from '../src/platform/text_recognizer';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 1);
-const before = process.env.BENCH_BEFORE === '1';
+const before = process.env.BENCH_BEFORE !== '0';
 const fixtures = fileURLToPath(new URL('../tests/fixtures/ocr/', import.meta.url));
 
 type Recognizer = TextRecognizer | BarcodeScanner;
@@ -141,53 +141,27 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-interface Tally {
+const doors = doorFrames().map((frame) => ({ ...frame, image: readDoorFrame(frame) }));
+type Door = (typeof doors)[number];
+
+/** One way of recognising: the time of each recognition, what came back for each door. */
+interface Run {
   times: number[];
-  /** Doors with a valid number, and those of them whose number came back exactly. */
-  doors: number;
-  read: number;
-  /** The same, for the doors with other lettering around the window. */
-  letteredDoors: number;
-  letteredRead: number;
-  /** A number returned that is not the one painted, or one with a wrong check digit. */
-  falseAccepts: number;
-  frames: number;
-  misses: string[];
+  results: { door: Door; result: string }[];
 }
 
-const newTally = (): Tally => ({
-  times: [],
-  doors: 0,
-  read: 0,
-  letteredDoors: 0,
-  letteredRead: 0,
-  falseAccepts: 0,
-  frames: 0,
-  misses: [],
-});
-
-const doors = doorFrames().map((frame) => ({ ...frame, image: readDoorFrame(frame) }));
-
 /** Every door through both ways of recognising, in alternating order, so drifts hit both alike. */
-async function readDoors(recognizers: Recognizers): Promise<{ frame: Tally; window: Tally }> {
-  const frame = newTally();
-  const window = newTally();
+async function readDoors(recognizers: Recognizers): Promise<{ frame: Run; window: Run }> {
+  const frame: Run = { times: [], results: [] };
+  const window: Run = { times: [], results: [] };
   // Warm-up: the engine starts and settles before anything is counted.
   await scanOnce(recognizers, doors[0]!.image, false, true, []);
   for (let round = 0; round < rounds; round++) {
     for (const [index, door] of doors.entries()) {
-      const order: [Tally, boolean][] = (round + index) % 2 === 0 ? [[frame, false], [window, true]] : [[window, true], [frame, false]]; // prettier-ignore
-      for (const [tally, cropToWindow] of order) {
-        const result = await scanOnce(recognizers, door.image, false, cropToWindow, tally.times);
-        tally.frames += 1;
-        if (result !== '' && result !== door.number) tally.falseAccepts += 1;
-        if (door.number === '') continue;
-        tally.doors += 1;
-        if (door.otherLettering) tally.letteredDoors += 1;
-        if (result === door.number) {
-          tally.read += 1;
-          if (door.otherLettering) tally.letteredRead += 1;
-        } else if (round === 0) tally.misses.push(`${door.file} ${result || '-'}`);
+      const order: [Run, boolean][] = (round + index) % 2 === 0 ? [[frame, false], [window, true]] : [[window, true], [frame, false]]; // prettier-ignore
+      for (const [run, cropToWindow] of order) {
+        const result = await scanOnce(recognizers, door.image, false, cropToWindow, run.times);
+        run.results.push({ door, result });
       }
     }
   }
@@ -264,25 +238,33 @@ async function readCodes(
 const percent = (part: number, whole: number): string => `${((100 * part) / whole).toFixed(1)} %`;
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
 
-function doorLines(label: string, { frame, window }: { frame: Tally; window: Tally }): string[] {
+/** "read exactly / doors with a valid number" over the doors that `which` picks. */
+function readShare(run: Run, which: (door: Door) => boolean): string {
+  const valid = run.results.filter(({ door }) => door.number !== '' && which(door));
+  const read = valid.filter(({ door, result }) => result === door.number).length;
+  return `${percent(read, valid.length)} (${read} of ${valid.length})`;
+}
+
+function doorLines(label: string, { frame, window }: { frame: Run; window: Run }): string[] {
   const [wholeTime, windowTime] = [median(frame.times), median(window.times)];
   const lines = [`${label}:`];
-  for (const [name, tally] of [
-    ['whole frame', frame],
-    ['window', window],
-  ] as const) {
+  for (const [name, run] of [['whole frame', frame], ['window', window]] as const) {
+    const falseAccepts = run.results.filter(({ door, result }) => result !== '' && result !== door.number);
+    const wrongCheckDigits = run.results.filter(({ door }) => door.number === '').length;
     lines.push(
-      `  ${name}: doors read exactly / doors with a valid number: ${percent(tally.read, tally.doors)} (${tally.read} of ${tally.doors}; target for the window at least 95 %)`,
-      `    of them with other lettering around the window: ${percent(tally.letteredRead, tally.letteredDoors)} (${tally.letteredRead} of ${tally.letteredDoors})`,
-      `    wrong numbers accepted, of ${tally.frames} frames (${doors.length - tally.doors} with a wrong check digit): ${tally.falseAccepts} (target 0)`,
+      `  ${name}: doors read exactly / doors with a valid number: ${readShare(run, () => true)}${name === 'window' ? ' (target at least 95 %)' : ''}`,
+      `    the same, doors with other lettering above and below the window: ${readShare(run, (door) => door.otherLettering)}`,
+      `    the same, doors with a boxed check digit: ${readShare(run, (door) => door.boxedCheckDigit)}`,
+      `    wrong numbers accepted / frames read (${wrongCheckDigits} of them with a wrong check digit): ${falseAccepts.length} / ${run.results.length} (target 0)`,
     );
   }
+  const misses = window.results.filter(({ door, result }) => door.number !== '' && result !== door.number);
   lines.push(
-    `  time per frame, window / whole frame: ${(windowTime / wholeTime).toFixed(2)} (target at most 0.40; medians ${ms(windowTime)} / ${ms(wholeTime)}, slowest whole frame ${ms(Math.max(...frame.times))})`,
-    `  doors the window missed: ${window.misses.join(', ') || 'none'}`,
+    `  time per frame, window / whole frame: ${(windowTime / wholeTime).toFixed(2)} (target at most 0.40; medians ${ms(windowTime)} / ${ms(wholeTime)}; slowest whole frame ${ms(Math.max(...frame.times))})`,
+    `  doors the window missed: ${misses.map(({ door, result }) => `${door.file} (${result || 'nothing'})`).join(', ') || 'none'}`,
   );
   return lines;
-}
+} // prettier-ignore
 
 const nodeRecognizers = createNodeTextRecognizer();
 const codeRecognizers = createNodeBarcodeScanner();
@@ -294,11 +276,18 @@ const output = [
   `platform: Node ${process.version} on ${process.platform} ${process.arch}, ${cpu[0]?.model ?? 'unknown processor'} x ${cpu.length}; tesseract.js ${tesseractPackage.version}, LSTM engine, English data (best_int)`,
   `door frames: ${doors.length} (720 x 1280, ${doors.length - doors.filter((door) => door.number === '').length} with a valid number, ${doors.filter((door) => door.number === '').length} with a wrong check digit), ${rounds} round(s)`,
 ];
+const now = await readDoors(current);
 if (before) {
-  output.push(...doorLines('before (recognizer as first shipped)', await readDoors(shipped)));
+  const then = await readDoors(shipped);
   await ShippedRecognizer.terminate();
+  output.push(...doorLines('before, the recognizer as first shipped', then));
+  output.push(...doorLines('now', now));
+  output.push(
+    `time per frame, window now / whole frame before: ${(median(now.window.times) / median(then.frame.times)).toFixed(2)}`,
+  );
+} else {
+  output.push(...doorLines('now', now));
 }
-output.push(...doorLines('recognizer as it runs now', await readDoors(current)));
 const codes = await readCodes(current);
 await nodeRecognizers.engine.terminate();
 const [codeWhole, codeWindow] = [median(codes.frame), median(codes.window)];

@@ -1,5 +1,5 @@
 import type { ImageLike, Page, Worker, WorkerParams } from 'tesseract.js';
-import type { InputImage, RecognitionOptions, Rect } from '../input_image';
+import type { InputImage, RecognitionOptions } from '../input_image';
 import { encodePgm, grayscaleOf, type Gray } from './frame_pixels';
 import { restrictCharacters } from './restrict_characters';
 import { groupWordsIntoLines, type Word } from './text_lines';
@@ -14,8 +14,9 @@ export interface TesseractPaths {
 }
 
 // Page segmentation modes (tesseract's numbering): the prepared picture is read as one block of
-// lines of uniform text, a boxed character on its own.
+// lines of uniform text; a doubtful word, or a boxed character, on its own.
 const singleBlock = '6';
+const singleWord = '8';
 const singleCharacter = '10';
 
 /**
@@ -71,19 +72,38 @@ export class TesseractEngine {
       tessedit_pageseg_mode: singleBlock as WorkerParams['tessedit_pageseg_mode'],
       tessedit_char_whitelist: '',
     });
-    const words = wordsOf(page, picture, characters);
+    const words: Word[] = [];
+    for (const word of wordsOf(page, picture)) {
+      const text = restrictCharacters(word.text, characters);
+      // A word read with characters the set does not hold is read again on its own, held to
+      // the set: a lone digit after a wide gap often comes out of its line as "¢".
+      const doubtful = characters !== undefined && text !== word.text && text.length < 3;
+      const second = doubtful ? await this.readAlone(worker, picture.gray, word.area, singleWord, characters) : '';
+      if (second !== '' || text !== '') words.push({ text: second || text, box: toFrame(picture, word.area) });
+    } // prettier-ignore
     // A character in a box (the check digit of a container number) is read on its own: in its
     // line, tesseract takes the gap the box leaves for a symbol of its own ("¢" for a 0).
     for (const box of picture.boxes) {
-      const character = await this.read(worker, boxContent(picture.gray, box), {
-        tessedit_pageseg_mode: singleCharacter as WorkerParams['tessedit_pageseg_mode'],
-        tessedit_char_whitelist: characters ?? '',
-      });
-      const read = character.blocks?.map((block) => block.text).join('') ?? '';
-      const text = restrictCharacters(read.replace(/\s+/g, ''), characters);
+      const text = await this.readAlone(worker, picture.gray, box, singleCharacter, characters);
       if (text !== '') words.push({ text, box: toFrame(picture, box) });
     }
     return groupWordsIntoLines(words).map((line) => ({ text: line.text, boundingBox: line.box }));
+  }
+
+  /** Reads one part of the prepared picture on its own, as one word or one character. */
+  private async readAlone(
+    worker: Worker,
+    gray: Gray,
+    area: PictureBox,
+    mode: string,
+    characters: string | undefined,
+  ): Promise<string> {
+    const page = await this.read(worker, cutOut(gray, area), {
+      tessedit_pageseg_mode: mode as WorkerParams['tessedit_pageseg_mode'],
+      tessedit_char_whitelist: characters ?? '',
+    });
+    const read = page.blocks?.map((block) => block.text).join('') ?? '';
+    return restrictCharacters(read.replace(/\s+/g, ''), characters);
   }
 
   private async read(worker: Worker, gray: Gray, parameters: Partial<WorkerParams>): Promise<Page> {
@@ -111,12 +131,15 @@ export class TesseractEngine {
 const inside = (x: number, y: number, box: PictureBox): boolean =>
   x >= box.x0 && x < box.x1 && y >= box.y0 && y < box.y1;
 
-/**
- * Tesseract's words in frame coordinates, held to the character set, without the symbols it
- * read inside a character box (that character is read on its own).
- */
-function wordsOf(page: Page, picture: TextPicture, characters: string | undefined): Word[] {
-  const words: Word[] = [];
+/** A word of the prepared picture as tesseract read it, with its area there. */
+interface PictureWord {
+  text: string;
+  area: PictureBox;
+}
+
+/** Tesseract's words, without the symbols it read inside a character box (read on its own). */
+function wordsOf(page: Page, picture: TextPicture): PictureWord[] {
+  const words: PictureWord[] = [];
   for (const block of page.blocks ?? []) {
     for (const paragraph of block.paragraphs) {
       for (const line of paragraph.lines) {
@@ -125,15 +148,16 @@ function wordsOf(page: Page, picture: TextPicture, characters: string | undefine
             const [x, y] = [(bbox.x0 + bbox.x1) / 2, (bbox.y0 + bbox.y1) / 2];
             return !picture.boxes.some((box) => inside(x, y, box));
           });
-          const text = restrictCharacters(
-            symbols.map((symbol) => symbol.text).join(''),
-            characters,
-          );
-          if (text === '') continue;
-          const x0 = Math.min(...symbols.map((symbol) => symbol.bbox.x0));
-          const x1 = Math.max(...symbols.map((symbol) => symbol.bbox.x1));
-          const box: Rect = toFrame(picture, { ...word.bbox, x0, x1 });
-          words.push({ text, box });
+          if (symbols.length === 0) continue;
+          words.push({
+            text: symbols.map((symbol) => symbol.text).join(''),
+            area: {
+              x0: Math.min(...symbols.map((symbol) => symbol.bbox.x0)),
+              y0: word.bbox.y0,
+              x1: Math.max(...symbols.map((symbol) => symbol.bbox.x1)),
+              y1: word.bbox.y1,
+            },
+          });
         }
       }
     }
@@ -141,8 +165,8 @@ function wordsOf(page: Page, picture: TextPicture, characters: string | undefine
   return words;
 }
 
-/** The inside of a character box, on a white border of its own. */
-function boxContent(gray: Gray, within: PictureBox): Gray {
+/** A part of the picture on a white border of its own, half its height wide. */
+function cutOut(gray: Gray, within: PictureBox): Gray {
   const box = {
     x0: Math.max(0, within.x0),
     y0: Math.max(0, within.y0),
