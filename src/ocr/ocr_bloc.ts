@@ -29,6 +29,7 @@ import {
 import { OCRState } from './ocr_state';
 import { openCameraCrop } from './utils/open_camera_crop';
 import { ContainerCheckDigit } from './utils/container_check_digit';
+import { ContainerNumberReader } from './utils/container_number_reader';
 import type { SnackbarUtils } from './utils/snackbar_utils';
 
 /** Share of the preview height that the scan window covers. */
@@ -81,6 +82,7 @@ export class OCRBloc extends ChangeNotifier {
   private currentState = new OCRState();
   readonly containerCheckDigit = new ContainerCheckDigit();
   private readonly options: OCRBlocOptions;
+  private readonly textRecognizer: TextRecognizer;
   private queue: Promise<void> = Promise.resolve();
 
   private busy = false;
@@ -97,6 +99,10 @@ export class OCRBloc extends ChangeNotifier {
   constructor(options: OCRBlocOptions) {
     super();
     this.options = options;
+    this.textRecognizer = new ContainerNumberReader(
+      options.textRecognizer,
+      this.containerCheckDigit,
+    );
   }
 
   get state(): OCRState {
@@ -292,7 +298,7 @@ export class OCRBloc extends ChangeNotifier {
   }
 
   private async performOCR(image: InputImage): Promise<void> {
-    const blocks = await this.options.textRecognizer.processImage(image, {
+    const blocks = await this.textRecognizer.processImage(image, {
       ...this.recognitionRegion(),
       characters: containerNumberCharacters,
     });
@@ -360,7 +366,7 @@ export class OCRBloc extends ChangeNotifier {
     this.queue = this.queue
       .then(async () => {
         await this.currentState.cameraController?.dispose();
-        await this.options.textRecognizer.close();
+        await this.textRecognizer.close();
         await this.options.barcodeScanner.close();
       })
       .catch((error: unknown) => logger.error('OCRBloc: closing failed', error));

@@ -112,9 +112,9 @@ describe('text recognition on door-like frames', () => {
   const doors = new Map(doorFrames().map((door) => [door.file, door]));
 
   it.each([
-    ['door_37.jpg', 'a boxed check digit, other lettering above and below the window'],
-    ['door_34.jpg', 'a boxed 0 for check digit, light on dark paint'],
-    ['door_41.jpg', 'a wrong check digit'],
+    ['door_31.jpg', 'a boxed check digit, other lettering above and below the window'],
+    ['door_36.jpg', 'a boxed 0 for check digit, blurred'],
+    ['door_41.jpg', 'a boxed wrong check digit'],
   ])('%s (%s) gives the number painted when it is valid', async (file) => {
     const door = doors.get(file)!;
     expect(await scan(`doors/${file}`, { isQrCode: false, rawCode: false })).toBe(
@@ -124,13 +124,13 @@ describe('text recognition on door-like frames', () => {
 
   it('reads the boxed check digit as the digit alone, on the line of the number', async () => {
     const blocks = await textRecognizers().processImage(
-      readImageFile(fixture('doors/door_34.jpg')),
+      readImageFile(fixture('doors/door_36.jpg')),
       {
         region: { left: 0, top: 400, right: 720, bottom: 880 },
         characters: containerNumberCharacters,
       },
     );
-    expect(blocks.map((block) => block.text)).toEqual(['GLQU 939210 0', '22R1']);
+    expect(blocks.map((block) => block.text)).toEqual(['RIEU 351470 0']);
   });
 });
 
