@@ -71,6 +71,8 @@ export class TesseractEngine {
     const page = await this.read(worker, picture.gray, {
       tessedit_pageseg_mode: singleBlock as WorkerParams['tessedit_pageseg_mode'],
       tessedit_char_whitelist: '',
+      // A PGM carries no resolution: tesseract would guess one for every picture, and say so.
+      user_defined_dpi: '300',
     });
     const words: Word[] = [];
     for (const word of wordsOf(page, picture)) {
