@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Gray } from './frame_pixels';
-import { prepareTextPicture, stretchContrast, toFrame } from './text_picture';
+import { contrastTable, histogramOf, prepareTextPicture, toFrame } from './text_picture';
 
 interface Shape {
   left: number;
@@ -112,11 +112,14 @@ describe('prepareTextPicture', () => {
   });
 });
 
-describe('stretchContrast', () => {
+describe('contrastTable', () => {
   it('spreads levels over the whole range, noise spikes aside, small letters kept', () => {
     // Grey paint with a noise spike, and letters covering too little for the percentiles.
-    const levels = (dark: number): number[] =>
-      [...new Set(stretchContrast(Uint8Array.from([...Array<number>(300).fill(120), ...Array<number>(dark).fill(20), 250])))]; // prettier-ignore
+    const levels = (dark: number): number[] => {
+      const picture = [...Array<number>(300).fill(120), ...Array<number>(dark).fill(20), 250];
+      const table = contrastTable(histogramOf(Uint8Array.from(picture)), picture.length);
+      return [...new Set(picture.map((level) => table[level]!))];
+    };
     expect(levels(60)).toEqual([255, 0]); // the spike counts for nothing
     expect(levels(1)).toEqual([111, 0, 255]);
   });

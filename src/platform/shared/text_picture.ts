@@ -51,7 +51,7 @@ export const defaultTextPictureOptions: TextPictureOptions = {
 
 export function histogramOf(bytes: Uint8Array): Uint32Array {
   const histogram = new Uint32Array(256);
-  for (const value of bytes) histogram[value]! += 1;
+  for (let i = 0; i < bytes.length; i++) histogram[bytes[i]!]! += 1;
   return histogram;
 }
 
@@ -66,27 +66,24 @@ function percentile(histogram: Uint32Array, total: number, share: number): numbe
 }
 
 /**
- * Levels from the 1st to the 99th percentile spread over 0..255, so that noise spikes do not
- * count; from the darkest to the lightest level when text covers too little of the picture for
- * those percentiles to reach it.
+ * The levels from the 1st to the 99th percentile spread over 0..255, as a table from level to
+ * level, so that noise spikes do not count; from the darkest to the lightest level when text
+ * covers too little of the picture for those percentiles to reach it.
  */
-export function stretchContrast(bytes: Uint8Array): Uint8Array {
-  const histogram = histogramOf(bytes);
-  let low = percentile(histogram, bytes.length, 0.01);
-  let high = percentile(histogram, bytes.length, 0.99);
+export function contrastTable(histogram: Uint32Array, total: number): Uint8Array {
+  let low = percentile(histogram, total, 0.01);
+  let high = percentile(histogram, total, 0.99);
   const darkest = histogram.findIndex((count) => count > 0);
   const lightest = 255 - [...histogram].reverse().findIndex((count) => count > 0);
   if (high - low < (lightest - darkest) / 4) [low, high] = [darkest, lightest];
-  const out = new Uint8Array(bytes.length);
-  if (high <= low) return out.fill(255);
   const table = new Uint8Array(256);
+  if (high <= low) return table.fill(255);
   for (let level = 0; level < 256; level++) {
     table[level] = Math.round(
       (255 * Math.min(Math.max(level - low, 0), high - low)) / (high - low),
     );
   }
-  for (let i = 0; i < bytes.length; i++) out[i] = table[bytes[i]!]!;
-  return out;
+  return table;
 }
 
 /** Side of the tiles whose lightest pixels give the light falling on the paint. */
@@ -154,19 +151,28 @@ export function scaleGray(
   const outWidth = Math.max(1, Math.round(width * scale));
   const outHeight = Math.max(1, Math.round(height * scale));
   const out = new Uint8Array(outWidth * outHeight);
+  // Pixel centres line up: where each column of the result takes its two source columns.
+  const x0s = new Int32Array(outWidth);
+  const x1s = new Int32Array(outWidth);
+  const fxs = new Float32Array(outWidth);
+  for (let x = 0; x < outWidth; x++) {
+    const sx = Math.min(Math.max((x + 0.5) / scale - 0.5, 0), width - 1);
+    x0s[x] = Math.floor(sx);
+    x1s[x] = Math.min(x0s[x]! + 1, width - 1);
+    fxs[x] = sx - x0s[x]!;
+  }
   for (let y = 0; y < outHeight; y++) {
     const sy = Math.min(Math.max((y + 0.5) / scale - 0.5, 0), height - 1);
-    const y0 = Math.floor(sy);
-    const y1 = Math.min(y0 + 1, height - 1);
-    const fy = sy - y0;
-    for (let x = 0; x < outWidth; x++) {
-      const sx = Math.min(Math.max((x + 0.5) / scale - 0.5, 0), width - 1);
-      const x0 = Math.floor(sx);
-      const x1 = Math.min(x0 + 1, width - 1);
-      const fx = sx - x0;
-      const upper = bytes[y0 * width + x0]! * (1 - fx) + bytes[y0 * width + x1]! * fx;
-      const lower = bytes[y1 * width + x0]! * (1 - fx) + bytes[y1 * width + x1]! * fx;
-      out[y * outWidth + x] = Math.round(upper * (1 - fy) + lower * fy);
+    const upperRow = Math.floor(sy) * width;
+    const lowerRow = Math.min(Math.floor(sy) + 1, height - 1) * width;
+    const fy = sy - Math.floor(sy);
+    for (let x = 0, at = y * outWidth; x < outWidth; x++, at++) {
+      const x0 = x0s[x]!;
+      const x1 = x1s[x]!;
+      const fx = fxs[x]!;
+      const upper = bytes[upperRow + x0]! + (bytes[upperRow + x1]! - bytes[upperRow + x0]!) * fx;
+      const lower = bytes[lowerRow + x0]! + (bytes[lowerRow + x1]! - bytes[lowerRow + x0]!) * fx;
+      out[at] = upper + (lower - upper) * fy + 0.5;
     }
   }
   return { bytes: out, width: outWidth, height: outHeight };
@@ -178,12 +184,15 @@ export function prepareTextPicture(
   options: TextPictureOptions = defaultTextPictureOptions,
 ): TextPicture {
   const { width, height } = gray;
-  const bytes = stretchContrast(gray.bytes);
+  const histogram = histogramOf(gray.bytes);
+  const table = contrastTable(histogram, gray.bytes.length);
   // The paint around the letters is the bulk of the picture, so its level is the median; the
   // letters are the extreme that lies farther from it.
-  const paint = percentile(histogramOf(bytes), bytes.length, 0.5);
+  const paint = table[percentile(histogram, gray.bytes.length, 0.5)]!;
   const inverted = 255 - paint > paint;
-  if (inverted) for (let i = 0; i < bytes.length; i++) bytes[i] = 255 - bytes[i]!;
+  if (inverted) for (let level = 0; level < 256; level++) table[level] = 255 - table[level]!;
+  const bytes = new Uint8Array(gray.bytes.length);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = table[gray.bytes[i]!]!;
   flattenLight(bytes, width, height);
   // Ink is darker than halfway to black; what is lighter than three quarters (corrugation,
   // stains, shade) is paint and turns white, which keeps tesseract from reading it.
