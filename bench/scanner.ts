@@ -258,10 +258,10 @@ function doorLines(label: string, { frame, window }: { frame: Run; window: Run }
       `    wrong numbers accepted / frames read (${wrongCheckDigits} of them with a wrong check digit): ${falseAccepts.length} / ${run.results.length} (target 0)`,
     );
   }
-  const misses = window.results.filter(({ door, result }) => door.number !== '' && result !== door.number);
+  const misses = window.results.filter(({ door, result }, at) => at < doors.length && door.number !== '' && result !== door.number);
   lines.push(
     `  time per frame, window / whole frame: ${(windowTime / wholeTime).toFixed(2)} (target at most 0.40; medians ${ms(windowTime)} / ${ms(wholeTime)}; slowest whole frame ${ms(Math.max(...frame.times))})`,
-    `  doors the window missed: ${misses.map(({ door, result }) => `${door.file} (${result || 'nothing'})`).join(', ') || 'none'}`,
+    `  doors the window missed in the first round: ${misses.map(({ door, result }) => `${door.file} (${result || 'nothing'})`).join(', ') || 'none'}`,
   );
   return lines;
 } // prettier-ignore
