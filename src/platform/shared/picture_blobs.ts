@@ -60,6 +60,16 @@ export function findBlobs(
   return { blobs, labels };
 }
 
+/** Whether a part lies strictly within another's bounding box. */
+export function encloses(outer: Blob, inner: Blob): boolean {
+  return (
+    inner.left > outer.left &&
+    inner.right < outer.right &&
+    inner.top > outer.top &&
+    inner.bottom < outer.bottom
+  );
+}
+
 const heightOf = (blob: Blob): number => blob.bottom - blob.top;
 const widthOf = (blob: Blob): number => blob.right - blob.left;
 
@@ -107,14 +117,6 @@ export function characterBoxes(blobs: readonly Blob[], pictureHeight: number): B
       return false;
     // A frame covers little of its own rectangle.
     if (box.area > 0.45 * width * height) return false;
-    const inside = letters.filter(
-      (letter) =>
-        letter !== box &&
-        letter.left > box.left &&
-        letter.right < box.right &&
-        letter.top > box.top &&
-        letter.bottom < box.bottom,
-    );
-    return inside.some((letter) => heightOf(letter) >= height * 0.45);
+    return letters.some((letter) => encloses(box, letter) && heightOf(letter) >= height * 0.45);
   });
 }

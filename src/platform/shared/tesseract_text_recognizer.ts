@@ -80,9 +80,12 @@ export class TesseractEngine {
       // A word read with characters the set does not hold is read again on its own, held to
       // the set: a lone digit after a wide gap often comes out of its line as "¢".
       const doubtful = characters !== undefined && text !== word.text && text.length < 3;
-      const second = doubtful ? await this.readAlone(worker, picture.gray, word.area, singleWord, characters) : '';
-      if (second !== '' || text !== '') words.push({ text: second || text, box: toFrame(picture, word.area) });
-    } // prettier-ignore
+      const second = doubtful
+        ? await this.readAlone(worker, picture.gray, word.area, singleWord, characters)
+        : '';
+      const read = second || text;
+      if (read !== '') words.push({ text: read, box: toFrame(picture, word.area) });
+    }
     // A character in a box (the check digit of a container number) is read on its own: in its
     // line, tesseract takes the gap the box leaves for a symbol of its own ("¢" for a 0).
     for (const box of picture.boxes) {

@@ -1,5 +1,5 @@
 import type { Gray } from './frame_pixels';
-import { characterBoxes, findBlobs, glyphHeightOf, type Blob } from './picture_blobs';
+import { characterBoxes, encloses, findBlobs, glyphHeightOf, type Blob } from './picture_blobs';
 
 /*
  * A grey picture prepared the way tesseract reads best: full contrast, dark letters on white
@@ -251,8 +251,8 @@ function eraseBoxes(
   for (const box of boxes) {
     const kept = new Set<number>();
     blobs.forEach((blob, at) => {
-      if (blob !== box && blob.left > box.left && blob.right < box.right && blob.top > box.top && blob.bottom < box.bottom) kept.add(at + 1);
-    }); // prettier-ignore
+      if (encloses(box, blob)) kept.add(at + 1);
+    });
     const left = Math.max(0, box.left - reach);
     const top = Math.max(0, box.top - reach);
     const w = Math.min(width, box.right + reach) - left;
@@ -268,16 +268,18 @@ function eraseBoxes(
     for (let y = 0; y < h; y++) {
       for (let x = 0; x < w; x++) {
         if (!letters[y * w + x]) continue;
-        for (let nx = Math.max(0, x - keep); nx <= Math.min(w - 1, x + keep); nx++) across[y * w + nx] = 1;
+        const [from, to] = [Math.max(0, x - keep), Math.min(w - 1, x + keep)];
+        for (let nx = from; nx <= to; nx++) across[y * w + nx] = 1;
       }
-    } // prettier-ignore
+    }
     for (let y = 0; y < h; y++) {
       for (let x = 0; x < w; x++) {
         let near = false;
-        for (let ny = Math.max(0, y - keep); ny <= Math.min(h - 1, y + keep) && !near; ny++) near = across[ny * w + x] === 1;
+        const [from, to] = [Math.max(0, y - keep), Math.min(h - 1, y + keep)];
+        for (let ny = from; ny <= to && !near; ny++) near = across[ny * w + x] === 1;
         if (!near) bytes[(top + y) * width + left + x] = 255;
       }
-    } // prettier-ignore
+    }
   }
 }
 
