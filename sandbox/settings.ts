@@ -25,6 +25,8 @@ export const sandboxSettingsSchema = z.object({
     /** The origins the app's pages come from: only they may call the parts from a browser. */
     appOrigins: z.array(z.string()),
   }),
+  /** The password of every tag's self-test area: 16 hexadecimal digits, 64 bits. */
+  selfTestPassword: z.string().regex(/^[0-9A-Fa-f]{16}$/, 'must be 16 hexadecimal digits'),
 });
 export type SandboxSettings = z.infer<typeof sandboxSettingsSchema>;
 

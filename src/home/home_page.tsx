@@ -10,12 +10,14 @@ import { SafeAreaWrapper } from '../core/safe_area_wrapper';
 import { useMounted } from '../core/use_mounted';
 import { DashboardPage } from '../dashboard/dashboard_page';
 import { HealthCheckListPage } from '../healthcheck/list/health_check_list_page';
+import { HwDebugPage } from '../hw_debug/hw_debug_page';
 import { useTranslations } from '../localization';
 import { loginViewModelProvider } from '../login/login_view_model';
 import { PairingListPage } from '../pairing/list/pairing_list_page';
 import { platformProvider } from '../platform/platform';
 import { ProfilePage } from '../profile/profile_page';
 import { SupportPage } from '../support/support_page';
+import { WakeUpDevicePage } from '../wakeup/wake_up_device_page';
 import { AppColors } from '../ui/colors';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
 import { FLOATING_BUTTON_ROOM } from '../ui/floating_button_room';
@@ -28,7 +30,7 @@ import { MainPage } from './main_page';
 import { HomeBottomSheet } from './sheet/home_bottom_sheet';
 
 /** The page shown for a main page; members without a page of their own show the dashboard. */
-function MainPageView(props: { page: MainPage }): ReactNode {
+function MainPageView(props: { page: MainPage; onDashboard: () => void }): ReactNode {
   switch (props.page) {
     case MainPage.healthCheckList:
       return <HealthCheckListPage embedded />;
@@ -40,6 +42,10 @@ function MainPageView(props: { page: MainPage }): ReactNode {
       return <SupportPage message="" embedded />;
     case MainPage.profile:
       return <ProfilePage />;
+    case MainPage.wakeUp:
+      return <WakeUpDevicePage embedded={{ onClose: props.onDashboard }} />;
+    case MainPage.hwDebug:
+      return <HwDebugPage />;
     default:
       return <DashboardPage />;
   }
@@ -111,7 +117,7 @@ export function HomePage(): ReactNode {
           [FLOATING_BUTTON_ROOM]: '88px',
         }}
       >
-        <MainPageView page={vm.mainPage} />
+        <MainPageView page={vm.mainPage} onDashboard={() => vm.setMainPage(MainPage.dashboard)} />
         <Fab
           aria-label={names.newOperation}
           onClick={() => void navigator.showModalSheet(<HomeBottomSheet />)}
@@ -134,7 +140,12 @@ export function HomePage(): ReactNode {
         onClose={() => setDrawerOpen(false)}
         slotProps={{ paper: { 'aria-label': names.menu } }}
       >
-        <HomeDrawer current={vm.mainPage} onChoose={choose} onLogOut={() => void signOut()} />
+        <HomeDrawer
+          current={vm.mainPage}
+          isAdmin={vm.isUserAdmin}
+          onChoose={choose}
+          onLogOut={() => void signOut()}
+        />
       </Drawer>
     </SafeAreaWrapper>
   );
