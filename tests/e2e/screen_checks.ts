@@ -192,8 +192,23 @@ async function withClockHeld<T>(page: Page, work: () => Promise<T>): Promise<T> 
   }
 }
 
-/** Waits for the screen's transitions to end (not for endless ones, such as the busy logo). */
+const FADING = 'data-screen-check-fading';
+
+/**
+ * Waits for the screen's transitions to end (not for endless ones, such as the busy logo), and
+ * marks what fades in and out for ever (a "processing" line): its contrast changes by design
+ * from one moment to the next, so the contrast audit leaves it out.
+ */
 async function settle(page: Page): Promise<void> {
+  await page.evaluate((mark) => {
+    for (const animation of document.getAnimations()) {
+      const effect = animation.effect as KeyframeEffect | null;
+      if (effect?.getTiming().iterations !== Infinity || !effect.target) continue;
+      if (effect.getKeyframes().some((frame) => frame.opacity !== undefined)) {
+        effect.target.setAttribute(mark, '');
+      }
+    }
+  }, FADING);
   await page.waitForFunction(
     () =>
       document.getAnimations().every((animation) => {
@@ -378,11 +393,25 @@ async function reachProblems(page: Page, size: number): Promise<string[]> {
   }, size);
 }
 
-function contrastFigures(results: axe.AxeResults): ContrastFigure[] {
+/** The contrast findings' nodes that lie in something fading in and out. */
+async function fadingNodes(page: Page, results: axe.AxeResults): Promise<Set<string>> {
+  const selectors = results.violations
+    .filter((violation) => violation.id === 'color-contrast')
+    .flatMap((violation) => violation.nodes.map((node) => String(node.target[0])));
+  const fading = await page.evaluate(
+    ({ all, mark }) =>
+      all.filter((selector) => document.querySelector(selector)?.closest(`[${mark}]`) != null),
+    { all: selectors, mark: FADING },
+  );
+  return new Set(fading);
+}
+
+function contrastFigures(results: axe.AxeResults, fading: Set<string>): ContrastFigure[] {
   const figures: ContrastFigure[] = [];
   for (const violation of results.violations) {
     if (violation.id !== 'color-contrast') continue;
     for (const node of violation.nodes) {
+      if (fading.has(String(node.target[0]))) continue;
       const data = node.any.find((check) => check.id === 'color-contrast')?.data as
         | {
             fgColor: string;
@@ -437,13 +466,17 @@ export async function checkScreen(page: Page, options: ScreenCheckOptions = {}):
   // The phone's screens must suit a gloved thumb; the sandbox's control page is a desk tool.
   const app = testInfo.project.use.baseURL;
   const onPhone = app === undefined || new URL(page.url()).origin === new URL(app).origin;
-  const { results, reach } = await withClockHeld(page, async () => {
+  const { results, fading, reach } = await withClockHeld(page, async () => {
     await settle(page);
     const audit = await new AxeBuilder({ page, axeSource }).setLegacyMode(true).analyze();
-    return { results: audit, reach: onPhone ? await reachProblems(page, TOUCH_TARGET) : [] };
+    return {
+      results: audit,
+      fading: await fadingNodes(page, audit),
+      reach: onPhone ? await reachProblems(page, TOUCH_TARGET) : [],
+    };
   });
 
-  const figures = contrastFigures(results);
+  const figures = contrastFigures(results, fading);
   for (const figure of figures.filter((f) => f.where !== '')) {
     appendFileSync(
       `${testInfo.project.outputDir}/contrast-figures.jsonl`,
