@@ -18,9 +18,8 @@ import { preferencesProvider } from '../../src/core/preferences_service';
 import { override, Registry } from '../../src/core/registry';
 import { RegistryProvider } from '../../src/core/registry_react';
 import { databaseProvider, LocalDatabase } from '../../src/data/db/local_database';
-import { HealthCheck } from '../../src/data/db/models/health_check';
-import { Pairing } from '../../src/data/db/models/pairing';
 import { User } from '../../src/domain/entities/user';
+import { samplePairings, sampleHealthChecks } from '../../src/history/testing/history_samples';
 import { homePageViewModelProvider } from '../../src/home/home_page_view_model';
 import { MainPage } from '../../src/home/main_page';
 import { platformProvider } from '../../src/platform/platform';
@@ -56,42 +55,6 @@ async function reopenStore(): Promise<void> {
 
 const userOf = (size: number): User =>
   new User(`bench-${size}`, `bench${size}@sandbox.test`, 'D042', 'Ann', 'Lee', 'QRSL');
-const serial = (base: number, i: number): string => String(base + i);
-const at = (i: number) => ({ epochMs: Date.UTC(2025, 0, 1) + i * 61_000, isUtc: i % 2 === 0 });
-
-/** `count` health checks of as many devices, of both kinds, most of them successful. */
-function healthChecks(count: number): HealthCheck[] {
-  return Array.from(
-    { length: count },
-    (_, i) =>
-      new HealthCheck({
-        device: serial(356938030000000, i),
-        equipment: `MSCU${serial(1000000, i)}`,
-        isocode: '45G1',
-        code: i % 7 === 0 ? 'DEVICE_UNACTIVATED_AND/OR_NOT_FUNCTIONAL' : 'SUCCESS',
-        type: i % 3 === 0 ? 'beforeRelease' : 'beforeInstall',
-        deviceStatus: 'ACTIVE',
-        currentFirmware: '2.4.17',
-        date: at(i),
-      }),
-  );
-}
-
-/** `count` pairings of as many pairs, a third of them still waiting for their health check. */
-function pairings(count: number): Pairing[] {
-  return Array.from(
-    { length: count },
-    (_, i) =>
-      new Pairing({
-        device: serial(356938040000000, i),
-        equipment: `TGHU${serial(2000000, i)}`,
-        code: i % 11 === 0 ? 'DEVICE_ALREADY_PAIRED' : 'SUCCESS',
-        healthCheckToDo: i % 3 === 0,
-        date: at(i),
-      }),
-  );
-}
-
 /** Resolves once the frame after the current task has been painted. */
 function nextPaint(): Promise<void> {
   return new Promise((resolve) =>
@@ -149,8 +112,8 @@ const bench: HistoryBench = {
     // Through the store's own interface, as the histories write them.
     for (const size of sizes) {
       const userId = userOf(size).id;
-      void database.setHealthCheckList(userId, healthChecks(size));
-      void database.setPairingList(userId, pairings(size));
+      void database.setHealthCheckList(userId, sampleHealthChecks(size));
+      void database.setPairingList(userId, samplePairings(size));
     }
     await database.flush();
     return PerformanceObserver.supportedEntryTypes.filter(

@@ -18,17 +18,20 @@ const ROW_ESTIMATE_PX = 88;
 /** Rows drawn beyond each edge of the view, so that a quick flick does not show a gap. */
 const OVERSCAN_ROWS = 4;
 
-const ScrollParentContext = createContext<RefObject<HTMLElement | null> | null>(null);
+/** The scrolling column's element, once it is in the page; undefined outside any column. */
+const ScrollParentContext = createContext<HTMLElement | null | undefined>(undefined);
 
 /** A vertically scrolling column, inside which windowed lists draw only the rows in view. */
 export function ScrollingColumn(props: {
   sx?: Exclude<SxProps<Theme>, readonly unknown[]>;
   children: ReactNode;
 }): ReactNode {
-  const scroller = useRef<HTMLDivElement | null>(null);
+  // State, not a ref: a list drawn with the column sees the column only once the column's element
+  // is attached, after the list's own effects have run; the change draws the list again.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <ScrollParentContext.Provider value={scroller}>
-      <Box ref={scroller} sx={[{ overflowY: 'scroll' }, props.sx ?? {}]}>
+      <Box ref={setScroller} sx={[{ overflowY: 'scroll' }, props.sx ?? {}]}>
         {props.children}
       </Box>
     </ScrollParentContext.Provider>
@@ -41,12 +44,11 @@ export function ScrollingColumn(props: {
  */
 function useOffsetInColumn(
   list: RefObject<HTMLElement | null>,
-  column: RefObject<HTMLElement | null>,
+  scroller: HTMLElement | null,
 ): number {
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
     const element = list.current;
-    const scroller = column.current;
     if (!element || !scroller) return;
     const measure = (): void =>
       setOffset(
@@ -60,7 +62,7 @@ function useOffsetInColumn(
       observer.observe(above);
     }
     return () => observer.disconnect();
-  }, [list, column]);
+  }, [list, scroller]);
   return offset;
 }
 
@@ -83,7 +85,7 @@ export function WindowedList<T>(props: {
 }): ReactNode {
   const { items, keys, onDraw } = props;
   const column = useContext(ScrollParentContext);
-  if (!column) throw new Error('a WindowedList needs a ScrollingColumn around it');
+  if (column === undefined) throw new Error('a WindowedList needs a ScrollingColumn around it');
   const list = useRef<HTMLDivElement | null>(null);
   const offset = useOffsetInColumn(list, column);
   const keyOf = useCallback((index: number) => keys?.[index] ?? index, [keys]);
@@ -92,7 +94,7 @@ export function WindowedList<T>(props: {
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => column.current,
+    getScrollElement: () => column,
     estimateSize: () => ROW_ESTIMATE_PX,
     getItemKey: keyOf,
     scrollMargin: offset,
