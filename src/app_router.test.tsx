@@ -5,10 +5,13 @@ import { HealthCheck } from './data/db/models/health_check';
 import { SupportSubject } from './support/support_subject';
 
 describe('AppRouter.onGenerateRoute', () => {
-  it.each(['/login', '/landing', '/launch_screen'])('builds a page for %s', (name) => {
-    const route = AppRouter.onGenerateRoute({ name });
-    expect(route?.settings.name).toBe(name);
-  });
+  it.each(['/login', '/landing', '/launch_screen', '/healthcheck_ble'])(
+    'builds a page for %s',
+    (name) => {
+      const route = AppRouter.onGenerateRoute({ name });
+      expect(route?.settings.name).toBe(name);
+    },
+  );
 
   it.each(['', '/', '/Login', '/login/', ' /login', '/launch'])(
     'opens nothing for "%s" (names are compared exactly)',
@@ -34,7 +37,7 @@ export function refusedNavigations(navigator: Navigator): void {
   // @ts-expect-error required arguments left out
   void navigator.pushNamed('/equipment_detail');
   // @ts-expect-error a name the table does not hold
-  void navigator.pushNamed('/healthcheck_ble');
+  void navigator.pushNamed('/no_such_page');
   // @ts-expect-error nor after a replacement
   void navigator.pushReplacementNamed('/register_confirmation', { email: 'a' });
 }

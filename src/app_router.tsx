@@ -10,6 +10,7 @@ import type {
 } from './core/navigator';
 import type { HealthCheck } from './data/db/models/health_check';
 import { EquipmentDetailPage } from './equipment/equipment_detail_page';
+import { HealthCheckBlePage } from './healthcheck/ble/health_check_ble_page';
 import { HealthCheckPage } from './healthcheck/health_check_page';
 import { HealthCheckListPage } from './healthcheck/list/health_check_list_page';
 import { HomePage } from './home/home_page';
@@ -40,6 +41,7 @@ declare module './core/navigator' {
     '/equipment_detail': { healthCheck: HealthCheck };
     '/pairing': { deviceSerialNumber?: string } | undefined;
     '/healthcheck': undefined;
+    '/healthcheck_ble': undefined;
     '/launch_screen': undefined;
     '/about': undefined;
     '/support': { message?: string; supportSubject?: SupportSubject } | undefined;
@@ -93,7 +95,7 @@ const routes: readonly (readonly [string, RouteBuilder])[] = [
   ),
   route('/pairing', (a) => <PairingPage deviceSerialNumber={a?.deviceSerialNumber} />),
   route('/healthcheck', () => <HealthCheckPage />),
-  // '/healthcheck_ble': HealthCheckBlePage
+  route('/healthcheck_ble', () => <HealthCheckBlePage />),
   route('/launch_screen', () => <LaunchScreen />),
   route('/about', () => <AboutRoutePage />),
   route('/support', (a) => (

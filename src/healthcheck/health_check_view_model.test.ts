@@ -1,3 +1,5 @@
+import { BluetoothApi } from '../data/api/bluetooth_api';
+import { fakePlatform } from '../platform/testing/fake_platform';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationService } from '../authentication/authentication_service';
 import { Pairing } from '../data/db/models/pairing';
@@ -46,7 +48,7 @@ beforeEach(async () => {
   healthChecks = new HealthCheckListViewModel(db.database, auth);
   pairings = new PairingListViewModel(db.database, auth);
   vm = new HealthCheckViewModel(
-    new HealthCheckRepositoryImpl(backend.api, auth),
+    new HealthCheckRepositoryImpl(backend.api, auth, new BluetoothApi(fakePlatform().bleScanner)),
     healthChecks,
     pairings,
   );

@@ -2,6 +2,7 @@ import { provider } from '../core/registry';
 import type { AppInfo } from './app_info';
 import type { BackButton } from './back_button';
 import type { BarcodeScannerFactory } from './barcode_scanner';
+import type { BleScanner } from './ble_scanner';
 import type { Camera } from './camera';
 import type { DeviceOs } from './device_os';
 import type { FileStoreOpener } from './file_store';
@@ -36,6 +37,8 @@ export interface Platform {
   /** The phone's back action, which the navigator answers. */
   backButton: BackButton;
   keyboard: Keyboard;
+  /** The Bluetooth Low Energy scanner that hears the remote sensors' beacons. */
+  bleScanner: BleScanner;
 }
 
 export const platformProvider = provider<Platform>('platformProvider', () => {

@@ -1,3 +1,4 @@
+import { unavailableBleScanner } from './ble_scanner';
 import { PlatformError } from './device_os';
 import type { Platform } from './platform';
 
@@ -52,5 +53,6 @@ export function unsupportedPlatform(): Platform {
     },
     backButton: { listen: () => () => undefined },
     keyboard: { dismiss: () => undefined },
+    bleScanner: unavailableBleScanner('on this host'),
   };
 }

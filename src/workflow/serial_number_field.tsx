@@ -14,6 +14,8 @@ export function SerialNumberField(props: {
   keyboardAction: KeyboardAction;
   scanMode: OcrMode;
   scanIcon: ReactNode;
+  /** The scanned code as read, without the device serial test (a sensor's MAC address). */
+  rawCode?: boolean;
 }): ReactNode {
   return (
     <TextFieldBase
@@ -25,7 +27,12 @@ export function SerialNumberField(props: {
       autoCapitalize="characters"
       keyboardAction={props.keyboardAction}
       trailing={
-        <OcrIconWidget mode={props.scanMode} icon={props.scanIcon} onResult={props.onChange} />
+        <OcrIconWidget
+          mode={props.scanMode}
+          icon={props.scanIcon}
+          rawCode={props.rawCode}
+          onResult={props.onChange}
+        />
       }
     />
   );

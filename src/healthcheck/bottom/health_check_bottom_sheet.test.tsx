@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { BluetoothApi } from '../../data/api/bluetooth_api';
+import { fakePlatform } from '../../platform/testing/fake_platform';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -60,7 +62,7 @@ async function showSheet(automaticStart: boolean): Promise<void> {
   const auth = new AuthenticationService();
   auth.logIn(new User('u1', 'ann@depot.example', 'D042', 'Ann', 'Lee', 'QRSL'));
   const page = new HealthCheckViewModel(
-    new HealthCheckRepositoryImpl(backend.api, auth),
+    new HealthCheckRepositoryImpl(backend.api, auth, new BluetoothApi(fakePlatform().bleScanner)),
     new HealthCheckListViewModel(db.database, auth),
     new PairingListViewModel(db.database, auth),
   );

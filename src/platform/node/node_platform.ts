@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { appConfig } from '../../core/app_config';
 import type { BackButton } from '../back_button';
+import { unavailableBleScanner, type BleScanner } from '../ble_scanner';
 import type { Camera } from '../camera';
 import type { ImagePicker } from '../image_picker';
 import type { LinkOpener } from '../link_opener';
@@ -52,6 +53,8 @@ export interface NodePlatformOptions {
   camera?: Camera;
   /** The photos the picker hands back, in order. */
   photos?: string[];
+  /** The Bluetooth scanner; by default none (every scan fails as unavailable). */
+  bleScanner?: BleScanner;
 }
 
 export interface NodePlatform extends Platform {
@@ -103,5 +106,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     deviceOs: { isAndroid: () => false },
     backButton: new ManualBackButton(),
     keyboard: { dismiss: () => undefined },
+    bleScanner: options.bleScanner ?? unavailableBleScanner('in this process'),
   };
 }
