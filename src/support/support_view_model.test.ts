@@ -42,6 +42,16 @@ describe('encodeQueryParameters', () => {
     );
   });
 
+  // A lone surrogate cannot be written in UTF-8: it goes as U+FFFD, as the URL standard writes
+  // it, while a pair (an emoji) goes whole.
+  it.each([
+    ['a lone high surrogate', 'a\uD83Db', 'a%EF%BF%BDb'],
+    ['a lone low surrogate', '\uDE00z', '%EF%BF%BDz'],
+    ['a surrogate pair', '\uD83D\uDE00', '%F0%9F%98%80'],
+  ])('encodes %s', (_case, value, encoded) => {
+    expect(encodeQueryParameters(new Map([['body', value]]))).toBe(`body=${encoded}`);
+  });
+
   it('gives nothing for no parameters', () => {
     expect(encodeQueryParameters(new Map())).toBe('');
   });
@@ -68,6 +78,25 @@ describe('SupportViewModel', () => {
       "Problème d'appairage",
       'Box 42 = dead & gone\nsecond line',
     ]);
+  });
+
+  it.each([
+    ['its message', ann, 'Cassé \uD83D', 'Cassé \uFFFD', 'Quorsel/Ann Lee'],
+    [
+      "the user's name from the back end",
+      new User('u1', 'ann.lee@depot.example', 'DEP&01', 'Ann\uDC00', 'Lee', 'LINE'),
+      'hello',
+      'hello',
+      'Quorsel/Ann\uFFFD Lee',
+    ],
+  ])('sends a mail with a lone surrogate in %s', async (_case, user, message, body, subject) => {
+    const { vm, opened } = setUp(user);
+    vm.reset(message, 'Pairing issue');
+    await vm.send();
+    expect(opened).toHaveLength(1);
+    const mail = decodeMail(opened[0]!);
+    expect(mail.body).toBe(`Pairing issue : ${body}`);
+    expect(mail.subject?.startsWith(subject)).toBe(true);
   });
 
   it('names nobody when nobody is signed in', async () => {

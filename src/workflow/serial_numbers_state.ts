@@ -38,11 +38,11 @@ export abstract class SerialNumbersState extends ChangeNotifier implements Attem
     super.dispose();
   }
 
-  /** A new attempt from step 1, the confirmation off, with the device number given or none. */
-  protected startAttempt(deviceSerialNumber = ''): void {
+  /** A new attempt from step 1, the confirmation off, with the numbers given or none. */
+  protected startAttempt(deviceSerialNumber = '', equipmentSerialNumber = ''): void {
     this.attempts.restart();
     this.device = deviceSerialNumber;
-    this.equipment = '';
+    this.equipment = equipmentSerialNumber;
     this.confirmed = false;
     this.step = 1;
   }

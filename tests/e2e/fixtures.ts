@@ -32,6 +32,9 @@ export const accounts = {
   unknown: { email: 'nobody@sandbox.test', password: 'Nobody#2026' },
 } satisfies Record<string, Account>;
 
+/** The sandbox build's pre-production switch credentials (its configuration keeps only hashes). */
+export const preproductionSwitch: Account = { email: 'ombypreprod', password: 'Preprod#2026!' };
+
 /** The application's settings as the browser keeps them (localStorage, JSON values). */
 export async function storedSetting(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((name) => localStorage.getItem(`ombry.${name}`), key);

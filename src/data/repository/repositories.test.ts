@@ -223,7 +223,7 @@ describe('refused and failed exchanges end as nothing', () => {
     ['wrongShape', 'throws'],
   ])('after a %s fault', async (kind, frameOutcome) => {
     // A hung call is given up after a short while here; the app waits longer.
-    const api = new RemoteApi(environment, token, 300);
+    const api = new RemoteApi(environment, token, { message: 300, upload: 300 });
     sandbox.faults.arm({ endpoint: 'pairing_approval', kind, count: 2 });
     const request = PairingRequest.approval(INSTALLER, READY_DEVICE, READY_CONTAINER);
     if (frameOutcome === 'throws') {
