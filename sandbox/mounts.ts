@@ -4,6 +4,7 @@
 import { mobileApiMount } from './backend/mobile_api_mount';
 import { configMount } from './config_mount';
 import { bleMount } from './devices/ble/ble_mount';
+import { nfcMount } from './devices/nfc/nfc_mount';
 import { faultsMount } from './faults_mount';
 import { identityMount } from './identity/identity_mount';
 import type { Mount, MountContext } from './mount';
@@ -24,5 +25,7 @@ export function sandboxMounts(context: MountContext): Mount[] {
     identityMount(context),
     mobileApiMount(context),
     bleMount(context),
+    // After the mobile API, whose back-end stores the devices that wake up write into.
+    nfcMount(context),
   ];
 }

@@ -5,13 +5,17 @@ import { HealthCheck } from './data/db/models/health_check';
 import { SupportSubject } from './support/support_subject';
 
 describe('AppRouter.onGenerateRoute', () => {
-  it.each(['/login', '/landing', '/launch_screen', '/healthcheck_ble'])(
-    'builds a page for %s',
-    (name) => {
-      const route = AppRouter.onGenerateRoute({ name });
-      expect(route?.settings.name).toBe(name);
-    },
-  );
+  it.each([
+    '/login',
+    '/landing',
+    '/launch_screen',
+    '/healthcheck_ble',
+    '/wake_up_device',
+    '/hw_autotest_page',
+  ])('builds a page for %s', (name) => {
+    const route = AppRouter.onGenerateRoute({ name });
+    expect(route?.settings.name).toBe(name);
+  });
 
   it.each(['', '/', '/Login', '/login/', ' /login', '/launch'])(
     'opens nothing for "%s" (names are compared exactly)',

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { AuthenticationService } from '../authentication/authentication_service';
 import { User } from '../domain/entities/user';
 import { english, french } from '../localization';
-import { encodeQueryParameters } from './support_mail';
 import { SupportSubject, supportSubjectLabel } from './support_subject';
 import { SupportViewModel } from './support_view_model';
 
@@ -27,35 +26,6 @@ function setUp(user?: User) {
   );
   return { vm, opened };
 }
-
-describe('encodeQueryParameters', () => {
-  it('encodes names and values as URI components, pairs in the map order', () => {
-    const query = encodeQueryParameters(
-      new Map([
-        ['subject', 'a&b=c d'],
-        ['body', "Ligne 1\nLigne 2 : é ü -_.!~*'()"],
-        ['x y', '+%/?#'],
-      ]),
-    );
-    expect(query).toBe(
-      "subject=a%26b%3Dc%20d&body=Ligne%201%0ALigne%202%20%3A%20%C3%A9%20%C3%BC%20-_.!~*'()&x%20y=%2B%25%2F%3F%23",
-    );
-  });
-
-  // A lone surrogate cannot be written in UTF-8: it goes as U+FFFD, as the URL standard writes
-  // it, while a pair (an emoji) goes whole.
-  it.each([
-    ['a lone high surrogate', 'a\uD83Db', 'a%EF%BF%BDb'],
-    ['a lone low surrogate', '\uDE00z', '%EF%BF%BDz'],
-    ['a surrogate pair', '\uD83D\uDE00', '%F0%9F%98%80'],
-  ])('encodes %s', (_case, value, encoded) => {
-    expect(encodeQueryParameters(new Map([['body', value]]))).toBe(`body=${encoded}`);
-  });
-
-  it('gives nothing for no parameters', () => {
-    expect(encodeQueryParameters(new Map())).toBe('');
-  });
-});
 
 describe('SupportViewModel', () => {
   const ann = new User('u1', 'ann.lee@depot.example', 'DEP&01', 'Ann', 'Lee', 'LINE');

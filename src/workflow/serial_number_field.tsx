@@ -38,6 +38,21 @@ export function SerialNumberField(props: {
   );
 }
 
+/** A field keeps what is typed; `store` keeps it in the view model, trimmed and in capitals. */
+export function useSerialNumberInput(
+  stored: string,
+  store: (text: string) => void,
+): [string, (text: string) => void] {
+  const [typed, setTyped] = useState(stored);
+  return [
+    typed,
+    (text) => {
+      setTyped(text);
+      store(text);
+    },
+  ];
+}
+
 interface SerialNumbersHolder {
   readonly deviceSerialNumber: string;
   readonly equipmentSerialNumber: string;
@@ -52,18 +67,11 @@ export function useSerialNumberInputs(vm: SerialNumbersHolder): {
   onDevice: (text: string) => void;
   onEquipment: (text: string) => void;
 } {
-  const [device, setDevice] = useState(vm.deviceSerialNumber);
-  const [equipment, setEquipment] = useState(vm.equipmentSerialNumber);
-  return {
-    device,
-    equipment,
-    onDevice: (text) => {
-      setDevice(text);
-      vm.setDeviceSerialNumber(text);
-    },
-    onEquipment: (text) => {
-      setEquipment(text);
-      vm.setEquipmentSerialNumber(text);
-    },
-  };
+  const [device, onDevice] = useSerialNumberInput(vm.deviceSerialNumber, (text) =>
+    vm.setDeviceSerialNumber(text),
+  );
+  const [equipment, onEquipment] = useSerialNumberInput(vm.equipmentSerialNumber, (text) =>
+    vm.setEquipmentSerialNumber(text),
+  );
+  return { device, equipment, onDevice, onEquipment };
 }

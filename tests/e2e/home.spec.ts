@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   accounts,
+  catchOpenedLinks,
   expect,
   openDrawerEntry,
   signIn,
@@ -291,6 +292,7 @@ test.describe('home screen', () => {
       'Dashboard',
       'My Health Checks',
       'My Pairings',
+      'NFC Device Activation',
       'About',
       'Support',
       'Log Out',
@@ -310,13 +312,7 @@ test.describe('home screen', () => {
   });
 
   test('the support form composes a mail to the support address', async ({ page }) => {
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-        opened.push(this.href);
-      };
-    });
+    const links = await catchOpenedLinks(page);
     await signIn(page);
     await openDrawerEntry(page, 'Support');
     await expect(page.getByRole('heading', { name: 'Contact Quorsel' })).toBeVisible();
@@ -338,8 +334,6 @@ test.describe('home screen', () => {
     await page.getByRole('textbox', { name: 'Message' }).fill('Door & seal = broken\nsee box');
     await send.click();
 
-    const links = () =>
-      page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
     await expect.poll(links).toHaveLength(1);
     const url = new URL((await links())[0]!);
     expect(url.protocol).toBe('mailto:');

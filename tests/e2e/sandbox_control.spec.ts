@@ -88,4 +88,26 @@ test.describe('the control page, on a desktop screen as a person uses it', () =>
     await expect(page.getByRole('status')).toHaveText('The next scan fails');
     await expect(page.locator('#ble-fail-state')).toHaveText('yes');
   });
+
+  test('the control page holds a tag in the phone field and takes it away', async ({
+    page,
+    request,
+  }) => {
+    await page.goto(`${control}/control`);
+    const field = page.locator('#nfc-field');
+    await expect(field).toHaveText('no tag');
+    await page.locator('#nfc-environment').selectOption('dev');
+    await page.locator('#nfc-device').selectOption('356938035643833');
+    await page.getByRole('button', { name: 'Hold in the field' }).click();
+    await expect(page.getByRole('status')).toHaveText('Tag 356938035643833 in the field');
+    await expect(field).toHaveText('356938035643833 (dev)');
+    expect(await (await request.get(`${control}/control/nfc/field`)).json()).toEqual({
+      field: { environment: 'dev', device: '356938035643833' },
+    });
+    await expect(page.locator('#nfc-devices')).toContainText('asleep');
+
+    await page.getByRole('button', { name: 'Take away' }).click();
+    await expect(page.getByRole('status')).toHaveText('Tag taken away');
+    await expect(field).toHaveText('no tag');
+  });
 });

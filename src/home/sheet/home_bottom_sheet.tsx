@@ -1,3 +1,4 @@
+import AlarmIcon from '@mui/icons-material/Alarm';
 import BluetoothIcon from '@mui/icons-material/Bluetooth';
 import CloseIcon from '@mui/icons-material/Close';
 import LinkIcon from '@mui/icons-material/Link';
@@ -17,11 +18,16 @@ interface SheetRow {
   label: (t: AppLocalizationsData) => string;
   icon: ReactNode;
   /** A workflow page opened without arguments. */
-  route: '/pairing' | '/healthcheck' | '/healthcheck_ble';
+  route: '/wake_up_device' | '/pairing' | '/healthcheck' | '/healthcheck_ble';
 }
 
 /** The field operations, one row each; an operation joins the sheet with its workflow page. */
 const rows: readonly SheetRow[] = [
+  {
+    label: (t) => t.home.bottom.wakeUp,
+    icon: <AlarmIcon />,
+    route: '/wake_up_device',
+  },
   {
     label: (t) => t.home.bottom.pairing,
     icon: <LinkIcon />,
