@@ -177,31 +177,59 @@ describe('DashboardViewModel in the registry', () => {
     expect(dashboard.healthCheckToDoCount).toBe(1);
   });
 
-  it('delete all, then cancel, brings back exactly the listed records', async () => {
-    await t.database.setPairingList('u1', [pairing('D1', 'E1', 1), pairing('D9', 'E9', 2)]);
-    await t.database.setHealthCheckList('u1', [
-      check('D1', 'E1', 3),
-      check('D2', 'E2', 4),
-      check('D2', 'E2', 6),
-    ]);
-    const kept = registry.read(dashboardViewModelProvider).lastActions;
-    expect(describeRecords(kept)).toEqual(['check D2E2 6', 'check D1E1 3', 'pairing D9E9 2']);
+  // "Delete all" and its "Cancel", wherever the menu is: the stored lists come back as they were.
+  it.each<[string, (registry: Registry) => Promise<() => void>]>([
+    [
+      'the dashboard',
+      async (registry) => {
+        const removed = await registry.read(dashboardViewModelProvider).removeAllLastActions();
+        return () => registry.read(dashboardViewModelProvider).restoreLastActions(removed);
+      },
+    ],
+    [
+      'the health-check history',
+      (registry) => {
+        const history = registry.read(healthCheckListViewModelProvider);
+        const removed = history.removeAllHealthCheck();
+        return Promise.resolve(() => history.restoreHealthCheckList(removed));
+      },
+    ],
+    [
+      'the pairing history',
+      (registry) => {
+        const history = registry.read(pairingListViewModelProvider);
+        const removed = history.removeAllPairing();
+        return Promise.resolve(() => history.restorePairingList(removed));
+      },
+    ],
+  ])(
+    '"Cancel" after "Delete all" on %s puts back every stored record',
+    async (_place, deleteAll) => {
+      const pairings = [pairing('D1', 'E1', 1), pairing('D9', 'E9', 2), pairing('D1', 'E1', 0)];
+      const checks = [check('D2', 'E2', 6), check('D1', 'E1', 3), check('D2', 'E2', 4)];
+      await t.database.setPairingList('u1', pairings);
+      await t.database.setHealthCheckList('u1', checks);
+      const before = registry.read(dashboardViewModelProvider).lastActions;
+      expect(describeRecords(before)).toEqual(['check D2E2 6', 'check D1E1 3', 'pairing D9E9 2']);
 
+      const cancel = await deleteAll(registry);
+      cancel();
+      // Records the histories and the dashboard folded away come back too, in their stored order.
+      expect(describeRecords(t.database.getPairingList('u1'))).toEqual(describeRecords(pairings));
+      expect(describeRecords(t.database.getHealthCheckList('u1'))).toEqual(describeRecords(checks));
+      expect(describeRecords(registry.read(dashboardViewModelProvider).lastActions)).toEqual(
+        describeRecords(before),
+      );
+    },
+  );
+
+  it('delete all on the dashboard empties both histories at once', async () => {
+    await t.database.setPairingList('u1', [pairing('D1', 'E1', 1)]);
+    await t.database.setHealthCheckList('u1', [check('D2', 'E2', 4)]);
     await registry.read(dashboardViewModelProvider).removeAllLastActions();
     expect(registry.read(dashboardViewModelProvider).lastActions).toEqual([]);
     expect(t.database.getPairingList('u1')).toEqual([]);
     expect(t.database.getHealthCheckList('u1')).toEqual([]);
-
-    registry.read(dashboardViewModelProvider).restoreLastActions(kept);
-    expect(describeRecords(registry.read(dashboardViewModelProvider).lastActions)).toEqual(
-      describeRecords(kept),
-    );
-    // The folded-away records of the listed pairs stay deleted.
-    expect(describeRecords(t.database.getHealthCheckList('u1'))).toEqual([
-      'check D2E2 6',
-      'check D1E1 3',
-    ]);
-    expect(describeRecords(t.database.getPairingList('u1'))).toEqual(['pairing D9E9 2']);
   });
 
   it('follows a sign-in of another user', async () => {

@@ -6,6 +6,7 @@ import { AppColors } from '../ui/colors';
 import { DeleteMenuAction } from '../ui/delete_menu_action';
 import { EmbeddedPage } from '../ui/embedded_page';
 import { floatingButtonRoom } from '../ui/floating_button_room';
+import { ScrollingColumn } from './windowed_list';
 
 /**
  * The frame of a history list: inside the home screen the embedded page with the delete menu
@@ -15,6 +16,7 @@ export function HistoryPageFrame(props: {
   title: string;
   embedded: boolean;
   onDeleteAll: () => void;
+  /** Absent until the visit has started (`useHistoryVisit`). */
   filters: ReactNode;
   list: ReactNode;
 }): ReactNode {
@@ -22,9 +24,9 @@ export function HistoryPageFrame(props: {
   const body = (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.bar }}>
       {props.filters}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', pb: floatingButtonRoom }}>
+      <ScrollingColumn sx={{ flex: 1, minHeight: 0, pb: floatingButtonRoom }}>
         {props.list}
-      </Box>
+      </ScrollingColumn>
     </Box>
   );
   if (props.embedded) return <EmbeddedPage title={props.title} body={body} action={menu} />;

@@ -39,9 +39,3 @@ export async function pair(page: Page, device: string, equipment: string): Promi
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
 }
-
-export async function openDrawerEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open the menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: entry }).click();
-  await expect(page.getByRole('navigation')).toBeHidden();
-}

@@ -1,27 +1,24 @@
 import type { Page } from '@playwright/test';
-import { accounts, catchOpenedLinks, expect, signIn, storedSetting, test } from './fixtures';
-import { healthCheckBeforeInstall, openDrawerEntry, pair } from './flows';
+import {
+  accounts,
+  catchOpenedLinks,
+  expect,
+  openDrawerEntry,
+  signIn,
+  storedSetting,
+  swipeLeft,
+  test,
+} from './fixtures';
+import { healthCheckBeforeInstall, pair } from './flows';
 
 const READY_DEVICE = '356938035643809';
 const SECOND_READY_DEVICE = '356938035643817';
 const PAIRED_DEVICE = '356938035643858';
 const FREE_EQUIPMENT = 'CSQU3054383';
+
 const tile = (page: Page, label: RegExp) => page.getByRole('button', { name: label });
 const lastActions = (page: Page) => page.getByRole('list');
 const toolbar = (page: Page) => page.getByRole('toolbar');
-
-/** Drags a list item from its right edge to its left one, as a finger would. */
-async function swipeLeft(page: Page, item: ReturnType<Page['getByRole']>): Promise<void> {
-  const box = await item.boundingBox();
-  if (!box) throw new Error('the item is not on screen');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) {
-    await page.mouse.move(box.x + box.width - 10 - step * box.width * 0.08, y);
-  }
-  await page.mouse.up();
-}
 
 async function deleteAll(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'More options' }).first().click();
@@ -140,6 +137,42 @@ test.describe('home screen', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
   });
+
+  // Each page, with one record that its chosen filter leaves out.
+  for (const history of [
+    {
+      entry: 'My Pairings',
+      record: (page: Page) => pair(page, READY_DEVICE, FREE_EQUIPMENT),
+      filter: 'Release OK',
+    },
+    {
+      entry: 'My Health Checks',
+      record: (page: Page) => healthCheckBeforeInstall(page, READY_DEVICE),
+      filter: 'Installation NOK',
+    },
+  ]) {
+    test(`${history.entry} comes back on "All" with the whole list after another page`, async ({
+      page,
+    }) => {
+      await signIn(page);
+      await history.record(page);
+      await openDrawerEntry(page, history.entry);
+      const items = page.getByRole('listitem');
+      await expect(items).toHaveCount(1);
+      await toolbar(page).getByRole('button', { name: history.filter }).click();
+      await expect(items).toHaveCount(0);
+
+      await openDrawerEntry(page, 'Dashboard');
+      await openDrawerEntry(page, history.entry);
+      const all = toolbar(page).getByRole('button', { name: 'All', exact: true });
+      await expect(all).toHaveAttribute('aria-pressed', 'true');
+      await expect(items).toHaveCount(1);
+      await all.click();
+      await expect(items).toHaveCount(1);
+      await toolbar(page).getByRole('button', { name: history.filter }).click();
+      await expect(items).toHaveCount(0);
+    });
+  }
 
   test('swiping a health check away deletes it; Cancel brings it back', async ({ page }) => {
     await signIn(page);

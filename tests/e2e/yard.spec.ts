@@ -2,8 +2,8 @@
 // list, and nothing to tap under the floating button. The touch targets and the accessibility
 // audit of every screen are the fixtures' screen checks (screen_checks.ts).
 import type { Locator, Page } from '@playwright/test';
-import { checkScreen, expect, signIn, test } from './fixtures';
-import { healthCheckBeforeInstall, openDrawerEntry, pair } from './flows';
+import { checkScreen, expect, openDrawerEntry, signIn, test } from './fixtures';
+import { healthCheckBeforeInstall, pair } from './flows';
 
 const READY_DEVICE = '356938035643809';
 const FREE_EQUIPMENT = 'CSQU3054383';

@@ -14,15 +14,13 @@ export function HealthCheckListPage(props: { filter?: string; embedded: boolean 
   const t = useTranslations();
   const navigator = useNavigator();
   const vm = useRead(healthCheckListViewModelProvider);
-  // The page frame itself watches nothing, so this runs once per visit, not per list drawing.
-  useHistoryVisit(vm, props.filter);
+  const started = useHistoryVisit(vm, props.filter);
 
   const deleteAll = (): void => {
-    // Only the newest check of each device is in memory: older ones do not come back.
-    const kept = vm.healthCheckList;
-    vm.removeAllHealthCheck();
+    // Every stored check comes back, not only the newest of each device that the list shows.
+    const removed = vm.removeAllHealthCheck();
     showUndoSnackBar(navigator, t, t.home.menu.historyDeleted, () =>
-      vm.addHealthCheckListToList(kept),
+      vm.restoreHealthCheckList(removed),
     );
   };
   return (
@@ -30,8 +28,8 @@ export function HealthCheckListPage(props: { filter?: string; embedded: boolean 
       title={t.home.drawer.healthChecks}
       embedded={props.embedded}
       onDeleteAll={deleteAll}
-      filters={<HealthCheckFilters />}
-      list={<HealthCheckList />}
+      filters={started && <HealthCheckFilters />}
+      list={started && <HealthCheckList />}
     />
   );
 }
@@ -41,7 +39,7 @@ function HealthCheckList(): ReactNode {
   const vm = useWatch(healthCheckListViewModelProvider);
   return (
     <HistoryList
-      records={vm.filteredHealthCheckList}
+      records={vm.shownRecords}
       item={(healthCheck) => <HealthCheckItem healthCheck={healthCheck} />}
       onRemove={(healthCheck) => vm.removeHealthCheck(healthCheck)}
       onRestore={(healthCheck) => vm.addHealthCheckToList(healthCheck)}

@@ -15,15 +15,17 @@ import {
 
 /** The newest health check of each device, groups in the order of their first record. */
 export function newestPerDevice(stored: readonly HealthCheck[]): HealthCheck[] {
-  // Records without a device form one group of their own (the undefined key).
-  const groups = new Map<string | undefined, HealthCheck[]>();
+  // Records without a device form one group of their own (the undefined key). A map keeps the
+  // place where a key was first set, so the groups stay in the order of their first record.
+  const newest = new Map<string | undefined, HealthCheck>();
   for (const check of stored) {
-    const group = groups.get(check.device);
-    if (group) group.push(check);
-    else groups.set(check.device, [check]);
+    const current = newest.get(check.device);
+    // Of two checks of equal date, the one stored later is the newest.
+    if (current === undefined || compareOldestFirst(current, check) <= 0) {
+      newest.set(check.device, check);
+    }
   }
-  // The sort is stable: of two checks of equal date, the one stored later is the newest.
-  return [...groups.values()].map((group) => group.sort(compareOldestFirst).at(-1)!);
+  return [...newest.values()];
 }
 
 const healthCheckRules: HistoryRules<HealthCheck, HealthCheckState> = {
@@ -33,7 +35,7 @@ const healthCheckRules: HistoryRules<HealthCheck, HealthCheckState> = {
   passes: healthCheckPasses,
   filterFromName: healthCheckStateFromName,
   unchangedFilterNotifies: true,
-  reset: 'notifyWithoutReload',
+  resetReloads: false,
   signedOut: 'fail',
 };
 
@@ -57,7 +59,7 @@ export class HealthCheckListViewModel extends HistoryListViewModel<HealthCheck, 
     return this.records;
   }
 
-  get filteredHealthCheckList(): HealthCheck[] {
+  get filteredHealthCheckList(): readonly HealthCheck[] {
     return this.filteredRecords;
   }
 
@@ -73,8 +75,17 @@ export class HealthCheckListViewModel extends HistoryListViewModel<HealthCheck, 
     this.remove(healthCheck);
   }
 
-  removeAllHealthCheck(): void {
-    this.removeAll();
+  /**
+   * Empties the history; gives every stored check, older checks of each device included, for
+   * `restoreHealthCheckList`.
+   */
+  removeAllHealthCheck(): HealthCheck[] {
+    return this.removeAll();
+  }
+
+  /** Puts back, in their stored order, the checks that `removeAllHealthCheck` removed. */
+  restoreHealthCheckList(removed: readonly HealthCheck[]): void {
+    this.restore(removed);
   }
 
   removeHealthCheckFromDevice(deviceSerialNumber: string): void {

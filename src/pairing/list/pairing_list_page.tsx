@@ -14,21 +14,21 @@ export function PairingListPage(props: { filter?: string; embedded: boolean }): 
   const t = useTranslations();
   const navigator = useNavigator();
   const vm = useRead(pairingListViewModelProvider);
-  // The page frame itself watches nothing, so this runs once per visit, not per list drawing.
-  useHistoryVisit(vm, props.filter);
+  const started = useHistoryVisit(vm, props.filter);
 
   const deleteAll = (): void => {
-    const kept = vm.pairingList;
-    vm.removeAllPairing();
-    showUndoSnackBar(navigator, t, t.home.menu.historyDeleted, () => vm.addPairingListToList(kept));
+    const removed = vm.removeAllPairing();
+    showUndoSnackBar(navigator, t, t.home.menu.historyDeleted, () =>
+      vm.restorePairingList(removed),
+    );
   };
   return (
     <HistoryPageFrame
       title={t.home.drawer.pairings}
       embedded={props.embedded}
       onDeleteAll={deleteAll}
-      filters={<PairingFilters />}
-      list={<PairingList />}
+      filters={started && <PairingFilters />}
+      list={started && <PairingList />}
     />
   );
 }
@@ -38,7 +38,7 @@ function PairingList(): ReactNode {
   const vm = useWatch(pairingListViewModelProvider);
   return (
     <HistoryList
-      records={vm.filteredPairingList}
+      records={vm.shownRecords}
       item={(pairing) => <PairingItem pairing={pairing} />}
       onRemove={(pairing) => vm.removePairing(pairing)}
       onRestore={(pairing) => vm.addPairingToList(pairing)}

@@ -16,6 +16,7 @@ export function testPagesPlugin(enabled = process.env.OMBRY_TEST_PAGES === '1'):
             input: {
               main: fileURLToPath(new URL('../../../index.html', import.meta.url)),
               ocr_test: fileURLToPath(new URL('./ocr_test.html', import.meta.url)),
+              history_test: fileURLToPath(new URL('./history_test.html', import.meta.url)),
             },
           },
         },
