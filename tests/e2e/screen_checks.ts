@@ -366,7 +366,12 @@ async function reachProblems(page: Page, size: number): Promise<string[]> {
           const x = centre.x + dx;
           const y = centre.y + dy;
           if (!inside(area, x, y)) continue;
-          if (!reaches(element, document.elementFromPoint(x, y))) misses.push(`${dx},${dy}`);
+          const hit = document.elementFromPoint(x, y);
+          if (reaches(element, hit)) continue;
+          const by = hit?.closest(controls) ?? hit;
+          // A floating control that scrolling takes off it (the floating button over a list).
+          if (by?.matches(controls) && !stuckUnder(element, by)) continue;
+          misses.push(`${dx},${dy}${by ? ` (${describe(by)})` : ''}`);
         }
       }
       if (misses.length > 0) {
