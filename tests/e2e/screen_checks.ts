@@ -73,7 +73,9 @@ export const FIXED_COLOUR_PAIRS: readonly {
   {
     foreground: '#0e7ce3',
     background: '#ffffff',
-    where: 'accent links and choice buttons on the white workflow pages',
+    where:
+      'accent blue texts on the white workflow pages: links, choice tiles, the device number, ' +
+      "the self-test's values, the chosen sensor make",
   },
   {
     foreground: '#ffffff',
