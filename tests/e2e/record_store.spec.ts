@@ -107,7 +107,7 @@ test('writes, reopens, repairs a damaged tail and compacts on the Origin Private
     const intact = await size();
     await fs.append('e2e.records', new Uint8Array([40, 0, 0, 0, 1, 1]));
     const store = await RecordStore.open(fs, 'e2e.records', types);
-    const repaired = store.repairedBytes;
+    const repaired = store.recovery.cutBytes;
     const afterRepair = await size();
     const [check] = store.get('list') as HealthCheck[];
     const values = [store.get('text'), check?.device, check?.date];

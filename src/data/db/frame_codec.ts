@@ -26,6 +26,7 @@ const CHECKSUM_SIZE = 4;
 /** Length, key kind, key length and checksum: a frame with an empty key and no value. */
 export const MIN_FRAME_SIZE = LENGTH_SIZE + 2 + CHECKSUM_SIZE;
 const MAX_KEY_BYTES = 255;
+const MAX_LIST_DEPTH = 32;
 
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
@@ -179,6 +180,7 @@ export function encodeFrame(
 /** Reads tagged values inside one frame's value bytes. */
 class ByteReader {
   private readonly view: DataView;
+  private depth = 0;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -245,8 +247,12 @@ class ByteReader {
         const count = this.u32();
         // Every element takes at least its tag byte: a bigger count is damage, not a list.
         this.need(count);
+        // The program nests a list in a list at most once: deeper is damage, and reading it by
+        // recursion could exhaust the stack.
+        if (++this.depth > MAX_LIST_DEPTH) throw new UnreadableValueError('lists nested too deep');
         const list: StoredValue[] = new Array<StoredValue>(count);
         for (let i = 0; i < count; i++) list[i] = this.value();
+        this.depth--;
         return list;
       }
       case TAG_DATE: {
@@ -295,6 +301,72 @@ export function decodeValue(
   return value;
 }
 
+/** What could be read of a stored value. */
+export interface ReadableValue {
+  /** The value, or its readable part; undefined when nothing of it can be read. */
+  readonly value: StoredValue | undefined;
+  /** Whether some of it could not be read (and is left out of `value`). */
+  readonly partial: boolean;
+}
+
+/** Whether a whole value of a registered record kind starts at `at`; where it ends if so. */
+function recordEndAt(
+  bytes: Uint8Array,
+  types: RecordTypes,
+  at: number,
+  end: number,
+): number | undefined {
+  const tag = bytes[at]!;
+  if (tag < RECORD_TAG_OFFSET || !types.isRegistered(tag - RECORD_TAG_OFFSET)) return undefined;
+  const reader = new ByteReader(bytes, at, end, types);
+  try {
+    reader.value();
+    return reader.pos;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Reads the tagged value in `bytes[start, end)` as far as it can be read. A list keeps the
+ * elements that read: past an element that does not (a record no reader accepts, an unknown
+ * tag), reading goes on at the next record of a registered kind. Anything else that cannot be
+ * read has no readable part.
+ */
+export function decodeReadable(
+  bytes: Uint8Array,
+  types: RecordTypes,
+  start = 0,
+  end = bytes.length,
+): ReadableValue {
+  try {
+    return { value: decodeValue(bytes, types, start, end), partial: false };
+  } catch {
+    // Read it again, element by element.
+  }
+  const listStart = start + 1 + 4;
+  if (bytes[start] !== TAG_LIST || listStart > end) return { value: undefined, partial: true };
+  const list: StoredValue[] = [];
+  const reader = new ByteReader(bytes, listStart, end, types);
+  while (reader.pos < end) {
+    const at = reader.pos;
+    try {
+      // Any failure, a stack overflow from deep nesting included, is this element's.
+      list.push(reader.value());
+      continue;
+    } catch {
+      reader.pos = end;
+    }
+    for (let next = at + 1; next < end; next++) {
+      if (recordEndAt(bytes, types, next, end) !== undefined) {
+        reader.pos = next;
+        break;
+      }
+    }
+  }
+  return { value: list, partial: true };
+}
+
 /** One intact frame found in a store file. */
 export interface FrameRef {
   readonly start: number;
@@ -306,47 +378,114 @@ export interface FrameRef {
   readonly valueEnd: number;
 }
 
-export interface FrameScan {
-  readonly frames: FrameRef[];
-  /** End of the last intact frame: everything after it is a damaged or unfinished write. */
-  readonly intactLength: number;
+/** Bytes `[start, end)` of a file. */
+export interface ByteRange {
+  readonly start: number;
+  readonly end: number;
 }
 
-/** Walks the frames of a store file, stopping at the first one that is not intact. */
+export interface FrameScan {
+  readonly frames: FrameRef[];
+  /** Damaged bytes between intact frames, in file order: neither a frame nor part of one. */
+  readonly damaged: ByteRange[];
+  /** End of the last intact frame: what follows it (the tail) is not one. */
+  readonly intactLength: number;
+  /**
+   * Whether the tail is damage worth keeping rather than an unfinished last write: it does not
+   * look like the start of a frame longer than the file, or an intact frame lies inside it.
+   */
+  readonly tailIsDamage: boolean;
+}
+
+/** The intact frame starting at `offset`, if there is one. */
+function frameAt(bytes: Uint8Array, view: DataView, offset: number): FrameRef | undefined {
+  if (bytes.length - offset < LENGTH_SIZE) return undefined;
+  const length = view.getUint32(offset, true);
+  if (length < MIN_FRAME_SIZE || length > bytes.length - offset) return undefined;
+  const end = offset + length;
+  const checksumAt = end - CHECKSUM_SIZE;
+  if (checksum(bytes.subarray(offset, checksumAt)) !== view.getUint32(checksumAt, true)) {
+    return undefined;
+  }
+  const kind = bytes[offset + LENGTH_SIZE]!;
+  if (kind !== KEY_KIND_TEXT) {
+    return { start: offset, end, key: undefined, valueStart: checksumAt, valueEnd: checksumAt };
+  }
+  const keyStart = offset + LENGTH_SIZE + 2;
+  const valueStart = keyStart + bytes[offset + LENGTH_SIZE + 1]!;
+  if (valueStart > checksumAt) return undefined;
+  let key: string | undefined;
+  try {
+    key = utf8Decoder.decode(bytes.subarray(keyStart, valueStart));
+  } catch {
+    key = undefined;
+  }
+  return { start: offset, end, key, valueStart, valueEnd: checksumAt };
+}
+
+/** Where the first intact frame at or after `from` starts, if anywhere. */
+function firstFrameFrom(bytes: Uint8Array, view: DataView, from: number): number | undefined {
+  for (let at = from; at < bytes.length; at++) {
+    if (frameAt(bytes, view, at)) return at;
+  }
+  return undefined;
+}
+
+/**
+ * Whether `bytes[start, end)` is an intact frame but for its length field: with `end - start`
+ * in that field, its checksum holds.
+ */
+function onlyLengthDamaged(bytes: Uint8Array, start: number, end: number): boolean {
+  const length = end - start;
+  if (length < MIN_FRAME_SIZE) return false;
+  const header = new Uint8Array(LENGTH_SIZE);
+  new DataView(header.buffer).setUint32(0, length, true);
+  const checksumAt = end - CHECKSUM_SIZE;
+  const sum = CRC32.buf(bytes.subarray(start + LENGTH_SIZE, checksumAt), CRC32.buf(header)) >>> 0;
+  return sum === new DataView(bytes.buffer, bytes.byteOffset).getUint32(checksumAt, true);
+}
+
+/**
+ * Walks the frames of a store file. A frame that is not intact is damage, and the walk goes on
+ * with the next intact frame after it: where its length says it ends, or anywhere later. When
+ * the damaged bytes start like a frame (a length, then a text key), a frame found inside the
+ * bytes they claim is taken only if their checksum holds with the length corrected (the length
+ * field was the damage): otherwise it may be a frame's worth of bytes inside a record's text,
+ * and an unfinished last write (a frame claiming more bytes than the file holds) must never
+ * yield a frame, so that every prefix of a file reads as exactly its complete frames.
+ */
 export function scanFrames(bytes: Uint8Array): FrameScan {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const frames: FrameRef[] = [];
+  const damaged: ByteRange[] = [];
   let offset = 0;
   while (offset < bytes.length) {
-    if (bytes.length - offset < LENGTH_SIZE) break;
-    const length = view.getUint32(offset, true);
-    if (length < MIN_FRAME_SIZE || length > bytes.length - offset) break;
-    const end = offset + length;
-    const checksumAt = end - CHECKSUM_SIZE;
-    if (checksum(bytes.subarray(offset, checksumAt)) !== view.getUint32(checksumAt, true)) break;
-    const kind = bytes[offset + LENGTH_SIZE]!;
-    if (kind === KEY_KIND_TEXT) {
-      const keyLength = bytes[offset + LENGTH_SIZE + 1]!;
-      const keyStart = offset + LENGTH_SIZE + 2;
-      const valueStart = keyStart + keyLength;
-      if (valueStart > checksumAt) break;
-      let key: string | undefined;
-      try {
-        key = utf8Decoder.decode(bytes.subarray(keyStart, valueStart));
-      } catch {
-        key = undefined;
-      }
-      frames.push({ start: offset, end, key, valueStart, valueEnd: checksumAt });
-    } else {
-      frames.push({
-        start: offset,
-        end,
-        key: undefined,
-        valueStart: checksumAt,
-        valueEnd: checksumAt,
-      });
+    const frame = frameAt(bytes, view, offset);
+    if (frame) {
+      frames.push(frame);
+      offset = frame.end;
+      continue;
     }
-    offset = end;
+    const remaining = bytes.length - offset;
+    const claimed = remaining >= LENGTH_SIZE ? view.getUint32(offset, true) : 0;
+    // Bytes that start the way this program starts a frame: a length, then a text key.
+    const looksLikeFrame =
+      claimed >= MIN_FRAME_SIZE &&
+      (remaining <= LENGTH_SIZE || bytes[offset + LENGTH_SIZE] === KEY_KIND_TEXT);
+    const unfinished = remaining < LENGTH_SIZE || (looksLikeFrame && claimed > remaining);
+    // The bytes such a frame claims, where a frame found needs proof.
+    const claimEnd = looksLikeFrame ? offset + claimed : offset + 1;
+    const found = firstFrameFrom(bytes, view, offset + 1);
+    let next = found;
+    if (next !== undefined && next < claimEnd && !onlyLengthDamaged(bytes, offset, next)) {
+      next = claimEnd < bytes.length ? firstFrameFrom(bytes, view, claimEnd) : undefined;
+    }
+    if (next === undefined) {
+      const tailIsDamage = !unfinished || found !== undefined;
+      return { frames, damaged, intactLength: offset, tailIsDamage };
+    }
+    damaged.push({ start: offset, end: next });
+    offset = next;
   }
-  return { frames, intactLength: offset };
+  return { frames, damaged, intactLength: offset, tailIsDamage: false };
 }
