@@ -8,6 +8,7 @@ import { useRegistry, useWatch } from '../core/registry_react';
 import { HealthCheckItem } from '../history/health_check_item';
 import { recordKeys } from '../history/record_keys';
 import { showUndoSnackBar } from '../history/undo_snack_bar';
+import { useHistoryWriteReport } from '../history/history_write_notice';
 import { useTranslations } from '../localization';
 import { PairingItem } from '../history/pairing_item';
 import { AppColors } from '../ui/colors';
@@ -25,16 +26,17 @@ export function DashboardPage(): ReactNode {
   const registry = useRegistry();
   // Rebuilt by the registry whenever a history changes its list: this redraws with it.
   const vm = useWatch(dashboardViewModelProvider);
+  const report = useHistoryWriteReport();
   useUpdateNotice();
 
-  const deleteAll = async (): Promise<void> => {
+  const deleteAll = (): void => {
     const kept = vm.lastActions;
-    await vm.removeAllLastActions();
+    report(vm.removeAllLastActions());
     showUndoSnackBar(
       navigator,
       t,
       t.home.menu.historyDeleted,
-      () => registry.read(dashboardViewModelProvider).restoreLastActions(kept),
+      () => report(registry.read(dashboardViewModelProvider).restoreLastActions(kept)),
       'light',
     );
   };
@@ -67,7 +69,7 @@ export function DashboardPage(): ReactNode {
         <Typography component="h2" sx={{ color: AppColors.white, fontSize: 22 }}>
           {t.home.button.lastActions}
         </Typography>
-        <DeleteMenuAction onDelete={() => void deleteAll()} />
+        <DeleteMenuAction onDelete={deleteAll} />
       </Box>
       <MainList records={vm.lastActions} />
     </Box>

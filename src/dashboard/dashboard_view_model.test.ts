@@ -187,7 +187,7 @@ describe('DashboardViewModel in the registry', () => {
     const kept = registry.read(dashboardViewModelProvider).lastActions;
     expect(describeRecords(kept)).toEqual(['check D2E2 6', 'check D1E1 3', 'pairing D9E9 2']);
 
-    await registry.read(dashboardViewModelProvider).removeAllLastActions();
+    await registry.read(dashboardViewModelProvider).removeAllLastActions().saved;
     expect(registry.read(dashboardViewModelProvider).lastActions).toEqual([]);
     expect(t.database.getPairingList('u1')).toEqual([]);
     expect(t.database.getHealthCheckList('u1')).toEqual([]);

@@ -8,6 +8,7 @@ import {
   healthCheckListViewModelProvider,
   type HealthCheckListViewModel,
 } from '../healthcheck/list/health_check_list_view_model';
+import { allWrites, type HistoryWrite } from '../history/history_list_view_model';
 import {
   pairingListViewModelProvider,
   type PairingListViewModel,
@@ -65,18 +66,22 @@ export class DashboardViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  removeAllLastActions(): Promise<void> {
-    this.pairingList.removeAllPairing();
-    this.healthCheckList.removeAllHealthCheck();
-    return Promise.resolve();
+  removeAllLastActions(): HistoryWrite {
+    return allWrites([
+      this.pairingList.removeAllPairing(),
+      this.healthCheckList.removeAllHealthCheck(),
+    ]);
   }
 
   /** Appends each record to its history, in order: only the listed records come back. */
-  restoreLastActions(records: readonly HistoryRecord[]): void {
-    for (const record of records) {
-      if (isHealthCheck(record)) this.healthCheckList.addHealthCheckToList(record);
-      else this.pairingList.addPairingToList(record);
-    }
+  restoreLastActions(records: readonly HistoryRecord[]): HistoryWrite {
+    return allWrites(
+      records.map((record) =>
+        isHealthCheck(record)
+          ? this.healthCheckList.addHealthCheckToList(record)
+          : this.pairingList.addPairingToList(record),
+      ),
+    );
   }
 }
 

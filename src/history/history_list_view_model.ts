@@ -14,8 +14,27 @@ export interface HistoryRecord {
 /** Where a history keeps the full list of one kind of record, per user. */
 export interface HistoryStore<R> {
   read(userId: string): R[];
-  /** Resolves once the record store has the list; nobody waits for it but the tests. */
+  /** Resolves once the record store has the list; rejects when the store refused it. */
   write(userId: string, list: R[]): Promise<void>;
+}
+
+/** A change of a history on its way to the record store; callers that do not care drop it. */
+export interface HistoryWrite {
+  /**
+   * True once stored; false when the store refused it: the history then shows again what is
+   * stored, and the screen that made the change says so. Never rejects.
+   */
+  readonly saved: Promise<boolean>;
+}
+
+/** Stored as soon as asked: a change that had nothing to write. */
+export const NOTHING_TO_WRITE: HistoryWrite = { saved: Promise.resolve(true) };
+
+/** Several changes as one: stored once every one of them is. */
+export function allWrites(writes: readonly HistoryWrite[]): HistoryWrite {
+  return {
+    saved: Promise.all(writes.map((write) => write.saved)).then((saved) => saved.every(Boolean)),
+  };
 }
 
 /**
@@ -113,13 +132,13 @@ export class HistoryListViewModel<R extends HistoryRecord, S> extends ChangeNoti
   }
 
   /** Appends the records, in their order, at the end of the stored list. */
-  protected add(records: readonly R[]): void {
-    this.changeStored((stored) => [...stored, ...records]);
+  protected add(records: readonly R[]): HistoryWrite {
+    return this.changeStored((stored) => [...stored, ...records]);
   }
 
   /** Removes every stored record of the same device, equipment and instant. */
-  protected remove(record: R): void {
-    this.changeStored((stored) =>
+  protected remove(record: R): HistoryWrite {
+    return this.changeStored((stored) =>
       stored.filter(
         (other) =>
           !(
@@ -131,22 +150,33 @@ export class HistoryListViewModel<R extends HistoryRecord, S> extends ChangeNoti
     );
   }
 
-  protected removeAll(): void {
-    this.changeStored(() => []);
+  protected removeAll(): HistoryWrite {
+    return this.changeStored(() => []);
   }
 
-  protected changeStored(change: (stored: R[]) => R[]): void {
+  protected changeStored(change: (stored: R[]) => R[]): HistoryWrite {
     const userId = this.userId();
-    this.write(userId, change(this.store.read(userId)));
+    const written = this.write(userId, change(this.store.read(userId)));
     this.loadFromDb();
     this.notifyListeners();
+    return written;
   }
 
-  /** The screens go on without waiting for the file; a failed write is logged. */
-  protected write(userId: string, list: R[]): void {
-    this.store.write(userId, list).catch((error: unknown) => {
-      logger.error(`the ${this.rules.name} could not be written`, error);
-    });
+  /**
+   * The screens go on without waiting for the file. A refused write is logged, and the list
+   * shows again what the store holds (the store has gone back to it).
+   */
+  protected write(userId: string, list: R[]): HistoryWrite {
+    const saved = this.store.write(userId, list).then(
+      () => true,
+      (error: unknown) => {
+        logger.error(`the ${this.rules.name} could not be written`, error);
+        if (this.authentication.user) this.loadFromDb();
+        this.notifyListeners();
+        return false;
+      },
+    );
+    return { saved };
   }
 
   protected userId(): string {

@@ -1,6 +1,7 @@
 import { Attempts, type Attempt } from '../core/attempt';
 import { ChangeNotifier } from '../core/change_notifier';
 import type { AttemptHolder } from '../core/registry';
+import { allWrites, type HistoryWrite } from '../history/history_list_view_model';
 
 /** The three steps of a workflow page. */
 export type WorkflowStep = 1 | 2 | 3;
@@ -12,7 +13,8 @@ export function normalisedSerial(text: string): string {
 
 /**
  * What both three-step workflows (health check, pairing) hold alike: the two serial numbers,
- * the installer's confirmation, the step shown and the attempt that owns the replies waited for.
+ * the installer's confirmation, the step shown, the attempt that owns the replies waited for and
+ * the count of results that the histories refused to record.
  * A reset starts a new attempt and leaving the page ends it: a reply of an ended attempt changes
  * nothing on screen.
  */
@@ -21,6 +23,7 @@ export abstract class SerialNumbersState extends ChangeNotifier implements Attem
   private equipment = '';
   private confirmed = false;
   private step: WorkflowStep = 1;
+  private unsaved = 0;
   protected readonly attempts = new Attempts();
 
   /** The attempt in progress: what is sent now belongs to it. */
@@ -76,6 +79,23 @@ export abstract class SerialNumbersState extends ChangeNotifier implements Attem
   setSwitchState(on: boolean): void {
     this.confirmed = on;
     this.notifyListeners();
+  }
+
+  /**
+   * How many results of this run the histories refused to record (a full disk): the screen
+   * showing the workflow says so each time it grows.
+   */
+  get unsavedResults(): number {
+    return this.unsaved;
+  }
+
+  /** Follows the history writes of one result: a refused one makes it an unsaved result. */
+  protected followHistoryWrites(writes: readonly HistoryWrite[]): void {
+    void allWrites(writes).saved.then((saved) => {
+      if (saved) return;
+      this.unsaved++;
+      this.notifyListeners();
+    });
   }
 
   get stepToShow(): WorkflowStep {

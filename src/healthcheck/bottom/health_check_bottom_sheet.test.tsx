@@ -13,7 +13,7 @@ import { User } from '../../domain/entities/user';
 import { LocalizationService, localizationServiceProvider } from '../../localization';
 import { PairingListViewModel } from '../../pairing/list/pairing_list_view_model';
 import { MemorySettingsStore } from '../../platform/shared/memory_settings_store';
-import { HealthCheckViewModel } from '../health_check_view_model';
+import { HealthCheckViewModel, healthCheckViewModelProvider } from '../health_check_view_model';
 import { HealthCheckListViewModel } from '../list/health_check_list_view_model';
 import { answer, ScriptedMobileApi } from '../../data/api/testing/scripted_mobile_api';
 import { HealthCheckBottomSheet } from './health_check_bottom_sheet';
@@ -69,6 +69,7 @@ async function showSheet(automaticStart: boolean): Promise<void> {
   const registry = new Registry([
     override(localizationServiceProvider, new LocalizationService(preferences, () => 'en')),
     override(healthCheckBottomSheetViewModelProvider, new HealthCheckBottomSheetViewModel(page)),
+    override(healthCheckViewModelProvider, page),
   ]);
   // StrictMode runs the first drawing's effects twice, as the development build does.
   render(

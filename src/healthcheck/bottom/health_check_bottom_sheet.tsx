@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useHoldAttempt, useRead, useWatch } from '../../core/registry_react';
+import { useHoldAttempt, useRead, useSelect, useWatch } from '../../core/registry_react';
 import type { BaseDataModel } from '../../data/db/models/base_data_model';
 import { useTranslations } from '../../localization';
 import { BaseSheet } from '../../ui/base_sheet';
@@ -12,6 +12,8 @@ import { ContainerWithLoading } from '../../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../../ui/loading/loading_state';
 import { SizedBoxHeight } from '../../ui/sized_box';
 import { healthCheckCodeResult } from '../../ui/health_check_texts';
+import { UnsavedResultsNotice } from '../../history/history_write_notice';
+import { healthCheckViewModelProvider } from '../health_check_view_model';
 import { healthCheckBottomSheetViewModelProvider } from './health_check_bottom_sheet_view_model';
 
 /**
@@ -27,6 +29,8 @@ export function HealthCheckBottomSheet(props: {
   const loading = useRead(loadingStateProvider);
   useState(() => vm.resetWith(props.record));
   useHoldAttempt(healthCheckBottomSheetViewModelProvider);
+  // The sheet's check is recorded by the page's view model.
+  const unsavedResults = useSelect(healthCheckViewModelProvider, (state) => state.unsavedResults);
 
   const start = (): void => {
     void loading.whileLoading(
@@ -64,6 +68,7 @@ export function HealthCheckBottomSheet(props: {
           </ContainerWithLoading>
         </Box>
       </Box>
+      <UnsavedResultsNotice unsavedResults={unsavedResults} />
     </BaseSheet>
   );
 }

@@ -8,21 +8,23 @@ import { healthCheckListViewModelProvider } from './health_check_list_view_model
 import { HistoryList, useHistoryVisit } from '../../history/history_list';
 import { HistoryPageFrame } from '../../history/history_page_frame';
 import { showUndoSnackBar } from '../../history/undo_snack_bar';
+import { useHistoryWriteReport } from '../../history/history_write_notice';
 
 /** The health-check history, embedded in the home screen or on its own route. */
 export function HealthCheckListPage(props: { filter?: string; embedded: boolean }): ReactNode {
   const t = useTranslations();
   const navigator = useNavigator();
   const vm = useRead(healthCheckListViewModelProvider);
+  const report = useHistoryWriteReport();
   // The page frame itself watches nothing, so this runs once per visit, not per list drawing.
   useHistoryVisit(vm, props.filter);
 
   const deleteAll = (): void => {
     // Only the newest check of each device is in memory: older ones do not come back.
     const kept = vm.healthCheckList;
-    vm.removeAllHealthCheck();
+    report(vm.removeAllHealthCheck());
     showUndoSnackBar(navigator, t, t.home.menu.historyDeleted, () =>
-      vm.addHealthCheckListToList(kept),
+      report(vm.addHealthCheckListToList(kept)),
     );
   };
   return (
@@ -39,12 +41,13 @@ export function HealthCheckListPage(props: { filter?: string; embedded: boolean 
 function HealthCheckList(): ReactNode {
   const t = useTranslations();
   const vm = useWatch(healthCheckListViewModelProvider);
+  const report = useHistoryWriteReport();
   return (
     <HistoryList
       records={vm.filteredHealthCheckList}
       item={(healthCheck) => <HealthCheckItem healthCheck={healthCheck} />}
-      onRemove={(healthCheck) => vm.removeHealthCheck(healthCheck)}
-      onRestore={(healthCheck) => vm.addHealthCheckToList(healthCheck)}
+      onRemove={(healthCheck) => report(vm.removeHealthCheck(healthCheck))}
+      onRestore={(healthCheck) => report(vm.addHealthCheckToList(healthCheck))}
       removedText={t.healthcheck.delete.done}
       trashBackground
     />

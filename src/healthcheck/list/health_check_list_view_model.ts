@@ -6,7 +6,11 @@ import { provider } from '../../core/registry';
 import { databaseProvider, type LocalDatabase } from '../../data/db/local_database';
 import type { HealthCheck } from '../../data/db/models/health_check';
 import { compareOldestFirst } from '../../data/db/models/record_order';
-import { HistoryListViewModel, type HistoryRules } from '../../history/history_list_view_model';
+import {
+  HistoryListViewModel,
+  type HistoryRules,
+  type HistoryWrite,
+} from '../../history/history_list_view_model';
 import {
   HealthCheckState,
   healthCheckPasses,
@@ -61,24 +65,26 @@ export class HealthCheckListViewModel extends HistoryListViewModel<HealthCheck, 
     return this.filteredRecords;
   }
 
-  addHealthCheckToList(healthCheck: HealthCheck): void {
-    this.add([healthCheck]);
+  addHealthCheckToList(healthCheck: HealthCheck): HistoryWrite {
+    return this.add([healthCheck]);
   }
 
-  addHealthCheckListToList(checks: readonly HealthCheck[]): void {
-    this.add(checks);
+  addHealthCheckListToList(checks: readonly HealthCheck[]): HistoryWrite {
+    return this.add(checks);
   }
 
-  removeHealthCheck(healthCheck: HealthCheck): void {
-    this.remove(healthCheck);
+  removeHealthCheck(healthCheck: HealthCheck): HistoryWrite {
+    return this.remove(healthCheck);
   }
 
-  removeAllHealthCheck(): void {
-    this.removeAll();
+  removeAllHealthCheck(): HistoryWrite {
+    return this.removeAll();
   }
 
-  removeHealthCheckFromDevice(deviceSerialNumber: string): void {
-    this.changeStored((stored) => stored.filter((check) => check.device !== deviceSerialNumber));
+  removeHealthCheckFromDevice(deviceSerialNumber: string): HistoryWrite {
+    return this.changeStored((stored) =>
+      stored.filter((check) => check.device !== deviceSerialNumber),
+    );
   }
 }
 

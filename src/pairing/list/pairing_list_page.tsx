@@ -4,6 +4,7 @@ import { useRead, useWatch } from '../../core/registry_react';
 import { HistoryList, useHistoryVisit } from '../../history/history_list';
 import { HistoryPageFrame } from '../../history/history_page_frame';
 import { showUndoSnackBar } from '../../history/undo_snack_bar';
+import { useHistoryWriteReport } from '../../history/history_write_notice';
 import { useTranslations } from '../../localization';
 import { PairingFilters } from './pairing_filters';
 import { PairingItem } from '../../history/pairing_item';
@@ -14,13 +15,16 @@ export function PairingListPage(props: { filter?: string; embedded: boolean }): 
   const t = useTranslations();
   const navigator = useNavigator();
   const vm = useRead(pairingListViewModelProvider);
+  const report = useHistoryWriteReport();
   // The page frame itself watches nothing, so this runs once per visit, not per list drawing.
   useHistoryVisit(vm, props.filter);
 
   const deleteAll = (): void => {
     const kept = vm.pairingList;
-    vm.removeAllPairing();
-    showUndoSnackBar(navigator, t, t.home.menu.historyDeleted, () => vm.addPairingListToList(kept));
+    report(vm.removeAllPairing());
+    showUndoSnackBar(navigator, t, t.home.menu.historyDeleted, () =>
+      report(vm.addPairingListToList(kept)),
+    );
   };
   return (
     <HistoryPageFrame
@@ -36,12 +40,13 @@ export function PairingListPage(props: { filter?: string; embedded: boolean }): 
 function PairingList(): ReactNode {
   const t = useTranslations();
   const vm = useWatch(pairingListViewModelProvider);
+  const report = useHistoryWriteReport();
   return (
     <HistoryList
       records={vm.filteredPairingList}
       item={(pairing) => <PairingItem pairing={pairing} />}
-      onRemove={(pairing) => vm.removePairing(pairing)}
-      onRestore={(pairing) => vm.addPairingToList(pairing)}
+      onRemove={(pairing) => report(vm.removePairing(pairing))}
+      onRestore={(pairing) => report(vm.addPairingToList(pairing))}
       removedText={t.pairing.delete.done}
     />
   );

@@ -6,7 +6,12 @@ import { provider } from '../../core/registry';
 import { databaseProvider, type LocalDatabase } from '../../data/db/local_database';
 import type { HealthCheck } from '../../data/db/models/health_check';
 import type { Pairing } from '../../data/db/models/pairing';
-import { HistoryListViewModel, type HistoryRules } from '../../history/history_list_view_model';
+import {
+  HistoryListViewModel,
+  NOTHING_TO_WRITE,
+  type HistoryRules,
+  type HistoryWrite,
+} from '../../history/history_list_view_model';
 import { PairingState, pairingPasses, pairingStateFromName } from './pairing_state';
 
 const pairingRules: HistoryRules<Pairing, PairingState> = {
@@ -53,36 +58,37 @@ export class PairingListViewModel extends HistoryListViewModel<Pairing, PairingS
     return this.database.setPairingList(this.userId(), list);
   }
 
-  addPairingToList(pairing: Pairing): void {
-    this.add([pairing]);
+  addPairingToList(pairing: Pairing): HistoryWrite {
+    return this.add([pairing]);
   }
 
-  addPairingListToList(pairings: readonly Pairing[]): void {
-    this.add(pairings);
+  addPairingListToList(pairings: readonly Pairing[]): HistoryWrite {
+    return this.add(pairings);
   }
 
-  removePairing(pairing: Pairing): void {
-    this.remove(pairing);
+  removePairing(pairing: Pairing): HistoryWrite {
+    return this.remove(pairing);
   }
 
-  removeAllPairing(): void {
-    this.removeAll();
+  removeAllPairing(): HistoryWrite {
+    return this.removeAll();
   }
 
   /** Brings the matching pairing's to-do flag in line with a health check of its pair. */
-  updatePairingWith(healthCheck: HealthCheck): void {
+  updatePairingWith(healthCheck: HealthCheck): HistoryWrite {
     const list = this.pairingList;
     const pairing = list.find(
       (candidate) =>
         candidate.device === healthCheck.device && candidate.equipment === healthCheck.equipment,
     );
-    if (!pairing) return;
+    if (!pairing) return NOTHING_TO_WRITE;
     pairing.healthCheckToDo = !healthCheck.isSuccess;
     // The record changed in place is the store's own: writing the list writes the change.
-    this.write(this.userId(), list);
+    const written = this.write(this.userId(), list);
     // The list object is the same: swap it out and back so that list watchers see a change.
     this.pairingList = [];
     this.pairingList = list;
+    return written;
   }
 }
 
