@@ -1,5 +1,6 @@
 import {
   checkFileName,
+  FileInUseError,
   temporaryName,
   type FileLock,
   type FileStore,
@@ -88,7 +89,7 @@ export class OpfsFileStore implements FileStore {
       navigator.locks
         .request(`ombry-file:${name}`, { ifAvailable: true }, (lock) => {
           if (!lock) {
-            reject(new Error(`${name} is in use by another page of this application`));
+            reject(new FileInUseError(`${name} is in use by another page of this application`));
             return undefined;
           }
           return new Promise<void>((releaseLock) => {
