@@ -6,9 +6,11 @@
  *   (JSON.stringify and setItem);
  * - open: opening the store file and reading its list back into records, against JSON.parse of
  *   the same records' JSON text.
- * The page is built with Vite and served from a local origin of its own, as the application is.
+ * The page is built with Vite and served from a local origin of its own, as the application is,
+ * in a browser profile kept on disk as a phone's is (a throwaway profile keeps its files in
+ * memory, behind another, slower, way of writing them).
  */
-import { readFile, mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -70,13 +72,17 @@ async function main(): Promise<void> {
     build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'record_store.html') } },
   });
   const { server, origin } = await serve(outDir);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  const profile = await mkdtemp(join(tmpdir(), 'ombry-bench-profile-'));
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: ['--disable-gpu'],
+  });
   try {
     const page = await browser.newPage();
     await page.goto(origin);
     await page.waitForFunction(() => typeof window.recordStoreBench === 'function');
     console.log(
-      `platform: Chromium ${browser.version()} (headless) on ${process.platform} ${process.arch};` +
+      `platform: Chromium ${browser.browser()?.version() ?? ''} (headless, profile on disk) on ${process.platform} ${process.arch};` +
         ' the store on the Origin Private File System, localStorage for the baseline',
     );
     for (const size of SIZES) {
@@ -88,9 +94,14 @@ async function main(): Promise<void> {
       const atTarget = size === TARGET_SIZE;
       const records = size.toLocaleString('en');
       console.log(
-        `append at ${records} records (encode the list, write its frame durably)` +
-          ` / localStorage rewrite of the same list (JSON.stringify + setItem): ` +
+        `append at ${records} records (encode the list, append its frame durably)` +
+          ` / localStorage rewrite of the same list (JSON.stringify + setItem), medians: ` +
           againstTarget(figures.append, atTarget ? APPEND_TARGET : undefined),
+      );
+      console.log(
+        `  every write at ${records} records, the ${Math.round(figures.compacting * 100)} % that` +
+          ` compact the file included / the same localStorage rewrites, means: ` +
+          againstTarget(figures.amortized),
       );
       console.log(
         `open a ${records}-record store and read its list` +
@@ -102,6 +113,7 @@ async function main(): Promise<void> {
     await browser.close();
     server.close();
     await rm(outDir, { recursive: true, force: true });
+    await rm(profile, { recursive: true, force: true });
   }
 }
 

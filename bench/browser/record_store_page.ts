@@ -6,11 +6,18 @@ import { RecordStore } from '../../src/data/db/record_store';
 import { toJson } from '../../src/data/db/store_json';
 import { OpfsFileStore } from '../../src/platform/web/opfs_file_store';
 import { HISTORY_KEY, historyRecords, historyTypes } from '../shared/history_records';
-import { sideBySide } from '../shared/side_by_side';
+import { mean, median, sideBySide, timesSideBySide } from '../shared/side_by_side';
 
 export interface BrowserFigures {
-  /** One more record at `size` (encode the list, write its frame durably) / localStorage rewrite. */
+  /**
+   * One more record at `size` (encode the list, append its frame durably) / localStorage
+   * rewrite of the same list: medians, over the writes that appended.
+   */
   append: number;
+  /** The same over every write, the compactions that some of them make included: means. */
+  amortized: number;
+  /** Share of the writes that compacted the file. */
+  compacting: number;
   /** Open the store and read its list / JSON.parse of the same records' JSON text. */
   open: number;
 }
@@ -28,11 +35,18 @@ async function measure(size: number, rounds: number): Promise<BrowserFigures> {
 
   const store = await RecordStore.open(files, name, types);
   await store.put(HISTORY_KEY, list.slice(0, -1));
-  const append = await sideBySide(
+  // A write that compacts leaves no superseded frame behind.
+  const compacted: boolean[] = [];
+  const writes = await timesSideBySide(
     rounds,
-    () => store.put(HISTORY_KEY, [...list]),
+    async () => {
+      await store.put(HISTORY_KEY, [...list]);
+      compacted.push(store.stats.supersededFrames === 0);
+    },
     () => localStorage.setItem(storageKey, JSON.stringify(json)),
   );
+  compacted.shift();
+  const appends = writes.subject.filter((_, i) => !compacted[i]);
   localStorage.removeItem(storageKey);
   await store.compact();
   await store.close();
@@ -48,7 +62,12 @@ async function measure(size: number, rounds: number): Promise<BrowserFigures> {
     () => opened?.close(),
   );
   await files.delete(name);
-  return { append, open };
+  return {
+    append: median(appends) / median(writes.baseline),
+    amortized: mean(writes.subject) / mean(writes.baseline),
+    compacting: compacted.filter(Boolean).length / compacted.length,
+    open,
+  };
 }
 
 declare global {

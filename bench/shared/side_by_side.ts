@@ -1,11 +1,15 @@
 /*
  * Two pieces of work timed alternately in one run: shared machines are noisy, so only the ratio
- * of their medians means something.
+ * of their times means something.
  */
 
-function median(values: number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+export function mean(values: readonly number[]): number {
+  return values.reduce((sum, value) => sum + value, 0) / values.length;
 }
 
 async function time(run: () => unknown): Promise<number> {
@@ -14,25 +18,35 @@ async function time(run: () => unknown): Promise<number> {
   return performance.now() - begin;
 }
 
-/** Runs both sides alternately, `rounds` times after one untimed run each; median / median. */
-export async function sideBySide(
+/** The times of both sides, run alternately `rounds` times after one untimed run each. */
+export async function timesSideBySide(
   rounds: number,
   subject: () => unknown,
   baseline: () => unknown,
   /** Untimed clean-up after each run of the subject. */
   after: () => unknown = () => undefined,
-): Promise<number> {
-  const a: number[] = [];
-  const b: number[] = [];
+): Promise<{ subject: number[]; baseline: number[] }> {
+  const times = { subject: [] as number[], baseline: [] as number[] };
   await subject();
   await after();
   await baseline();
   for (let i = 0; i < rounds; i++) {
-    a.push(await time(subject));
+    times.subject.push(await time(subject));
     await after();
-    b.push(await time(baseline));
+    times.baseline.push(await time(baseline));
   }
-  return median(a) / median(b);
+  return times;
+}
+
+/** Median / median of the two sides' times. */
+export async function sideBySide(
+  rounds: number,
+  subject: () => unknown,
+  baseline: () => unknown,
+  after?: () => unknown,
+): Promise<number> {
+  const times = await timesSideBySide(rounds, subject, baseline, after);
+  return median(times.subject) / median(times.baseline);
 }
 
 /** "0.42   (target at most 0.50: met)" */

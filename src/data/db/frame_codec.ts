@@ -4,7 +4,9 @@ import {
   isRecordDate,
   RECORD_TAG_OFFSET,
   UnreadableValueError,
+  type RecordAdapter,
   type RecordTypes,
+  type StoredRecord,
   type StoredValue,
 } from './record_types';
 
@@ -37,11 +39,108 @@ export function checksum(bytes: Uint8Array): number {
   return CRC32.buf(bytes) >>> 0;
 }
 
+/**
+ * Where a record was last written, and the field values it had then. A history is written
+ * whole at each change, and almost all of its records are those of the previous write,
+ * unchanged: their bytes are copied from there instead of being encoded again.
+ */
+interface WrittenRecord {
+  readonly adapter: RecordAdapter<StoredRecord>;
+  /** The values as written, a date as its instant and zone flag. */
+  readonly snapshot: readonly unknown[];
+  bytes: Uint8Array;
+  start: number;
+  end: number;
+}
+
+const writtenRecords = new WeakMap<object, WrittenRecord>();
+
+/** The values in comparable form; undefined when one holds a list or a record (never reused). */
+function snapshotOf(values: readonly StoredValue[]): unknown[] | undefined {
+  const snapshot: unknown[] = [];
+  for (const value of values) {
+    if (value === null || typeof value !== 'object') snapshot.push(value);
+    else if (isRecordDate(value)) snapshot.push(value.epochMs, value.isUtc);
+    else return undefined;
+  }
+  return snapshot;
+}
+
+/** Whether `values` are still what `snapshot` took. */
+function holds(snapshot: readonly unknown[], values: readonly StoredValue[]): boolean {
+  let at = 0;
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i];
+    if (value === null || typeof value !== 'object') {
+      if (snapshot[at++] !== value) return false;
+    } else {
+      // Only a date-time was taken as two entries, a number and a flag: anything else put in
+      // its place has neither, and differs.
+      const date = value as Partial<RecordDate>;
+      if (snapshot[at++] !== date.epochMs || snapshot[at++] !== date.isUtc) return false;
+    }
+  }
+  return at === snapshot.length;
+}
+
+/**
+ * Room for the next value written. Encoding never runs two at a time, so one buffer serves
+ * every write and keeps its size: the next write of a long history needs no growing.
+ */
+let scratch = new Uint8Array(256);
+
 /** A growable output buffer. */
 class ByteWriter {
-  private bytes = new Uint8Array(256);
+  private bytes = scratch;
   private view = new DataView(this.bytes.buffer);
   pos = 0;
+  /** Where the records written lie, known once all is written; new ones and their notes. */
+  private readonly notes: WrittenRecord[] = [];
+  private readonly records: object[] = [];
+  private readonly starts: number[] = [];
+  private readonly ends: number[] = [];
+
+  /**
+   * Notes that `bytes[start, pos)` hold `record`, with the fields of `note`; `record` is given
+   * for a note not yet in `writtenRecords`.
+   */
+  noteRecord(note: WrittenRecord, start: number, record?: StoredRecord): void {
+    this.notes.push(note);
+    this.starts.push(start);
+    this.ends.push(this.pos);
+    if (record) this.records.push(record, note);
+  }
+
+  /**
+   * Copies `source[start, end)`. Copies that follow each other in one source (the records of
+   * the previous write of a list) are made as one, when the bytes are needed.
+   */
+  copy(source: Uint8Array, start: number, end: number): void {
+    const length = end - start;
+    this.ensure(length);
+    if (source !== this.runSource || start !== this.runEnd || this.pos !== this.runTo) {
+      this.copyRun();
+      this.runSource = source;
+      this.runStart = start;
+      this.runFrom = this.pos;
+    }
+    this.runEnd = end;
+    this.pos += length;
+    this.runTo = this.pos;
+  }
+
+  private runSource: Uint8Array | undefined;
+  private runStart = 0;
+  private runEnd = 0;
+  /** Where the run goes in `bytes`: from `runFrom` to `runTo`. */
+  private runFrom = 0;
+  private runTo = 0;
+
+  private copyRun(): void {
+    if (!this.runSource) return;
+    this.bytes.set(this.runSource.subarray(this.runStart, this.runEnd), this.runFrom);
+    this.runSource = undefined;
+  }
 
   private ensure(extra: number): void {
     const needed = this.pos + extra;
@@ -52,6 +151,7 @@ class ByteWriter {
     grown.set(this.bytes.subarray(0, this.pos));
     this.bytes = grown;
     this.view = new DataView(grown.buffer);
+    scratch = grown;
   }
 
   u8(value: number): void {
@@ -92,13 +192,25 @@ class ByteWriter {
     return this.pos - start;
   }
 
-  /** A copy of the bytes written, sized to fit. */
+  /** A copy of the bytes written, sized to fit; the records noted are known to lie in it. */
   result(): Uint8Array {
-    return this.bytes.slice(0, this.pos);
+    this.copyRun();
+    const bytes = this.bytes.slice(0, this.pos);
+    for (let i = 0; i < this.notes.length; i++) {
+      const note = this.notes[i]!;
+      note.bytes = bytes;
+      note.start = this.starts[i]!;
+      note.end = this.ends[i]!;
+    }
+    for (let i = 0; i < this.records.length; i += 2) {
+      writtenRecords.set(this.records[i]!, this.records[i + 1] as WrittenRecord);
+    }
+    return bytes;
   }
 
   /** A view of the bytes written so far (valid until the next write). */
   written(): Uint8Array {
+    this.copyRun();
     return this.bytes.subarray(0, this.pos);
   }
 }
@@ -121,13 +233,7 @@ function writeValue(out: ByteWriter, value: StoredValue | undefined, types: Reco
   } else if (typeof value === 'object') {
     const adapter = types.adapterOf(value);
     if (adapter) {
-      const fields = adapter.toFields(value);
-      out.u8(adapter.typeNumber + RECORD_TAG_OFFSET);
-      out.u8(fields.length);
-      for (const [number, field] of fields) {
-        out.u8(number);
-        writeValue(out, field, types);
-      }
+      writeRecord(out, value, adapter, types);
     } else if (isRecordDate(value)) {
       writeDate(out, value);
     } else {
@@ -139,6 +245,35 @@ function writeValue(out: ByteWriter, value: StoredValue | undefined, types: Reco
     throw new TypeError(`a ${typeof value} cannot be stored`);
   }
 }
+
+function writeRecord(
+  out: ByteWriter,
+  record: StoredRecord,
+  adapter: RecordAdapter<StoredRecord>,
+  types: RecordTypes,
+): void {
+  const values = adapter.valuesOf(record);
+  const start = out.pos;
+  const written = writtenRecords.get(record);
+  if (written?.adapter === adapter && holds(written.snapshot, values)) {
+    out.copy(written.bytes, written.start, written.end);
+    out.noteRecord(written, start);
+    return;
+  }
+  const numbers = adapter.writeOrder;
+  out.u8(adapter.typeNumber + RECORD_TAG_OFFSET);
+  out.u8(numbers.length);
+  for (let i = 0; i < numbers.length; i++) {
+    out.u8(numbers[i]!);
+    writeValue(out, values[i], types);
+  }
+  const snapshot = snapshotOf(values);
+  if (snapshot) {
+    out.noteRecord({ adapter, snapshot, bytes: EMPTY, start: 0, end: 0 }, start, record);
+  }
+}
+
+const EMPTY = new Uint8Array(0);
 
 function writeDate(out: ByteWriter, date: RecordDate): void {
   // A date that is not a finite instant would read back as an unusable date and make the
@@ -178,9 +313,18 @@ export function encodeFrame(
 }
 
 /** Reads tagged values inside one frame's value bytes. */
+/** Where the texts of the previous record of a kind lie, by field number. */
+interface TextMemo {
+  readonly starts: number[];
+  readonly lengths: number[];
+  readonly texts: string[];
+}
+
 class ByteReader {
   private readonly view: DataView;
   private depth = 0;
+  /** By record tag. */
+  private readonly memos: (TextMemo | undefined)[] = [];
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -209,11 +353,39 @@ class ByteReader {
     return value;
   }
 
-  text(length: number): string {
+  /**
+   * A text of `length` bytes. `memo` holds where the same field of the previous record of its
+   * kind had its text: a history repeats most of its texts (codes, types, statuses) record after
+   * record, and comparing a few bytes costs less than building the text again.
+   */
+  text(length: number, memo?: TextMemo, field = 0): string {
     this.need(length);
     const start = this.pos;
     const end = start + length;
     this.pos = end;
+    const bytes = this.bytes;
+    if (memo !== undefined && memo.lengths[field] === length) {
+      const previous = memo.starts[field]!;
+      let same = true;
+      for (let i = 0; i < length; i++) {
+        if (bytes[start + i] !== bytes[previous + i]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) return memo.texts[field]!;
+    }
+    const text = this.decodeText(start, end);
+    if (memo !== undefined) {
+      memo.starts[field] = start;
+      memo.lengths[field] = length;
+      memo.texts[field] = text;
+    }
+    return text;
+  }
+
+  private decodeText(start: number, end: number): string {
+    const length = end - start;
     if (length <= 64) {
       // Short ASCII texts (serial numbers, codes) are most of a history file; for them the
       // decoder's own overhead outweighs the decoding.
@@ -279,10 +451,16 @@ class ByteReader {
       );
     }
     const count = this.u8();
-    const fields: (StoredValue | undefined)[] = [];
+    const memo = (this.memos[tag] ??= { starts: [], lengths: [], texts: [] });
+    const fields = new Array<StoredValue | undefined>(count);
     for (let i = 0; i < count; i++) {
       const number = this.u8();
-      fields[number] = this.value();
+      if (this.pos < this.end && this.bytes[this.pos] === TAG_TEXT) {
+        this.pos++;
+        fields[number] = this.text(this.u32(), memo, number);
+      } else {
+        fields[number] = this.value();
+      }
     }
     return adapter.fromFields(fields);
   }

@@ -119,11 +119,14 @@ export class RecordStore {
   ): Promise<RecordStore> {
     const lock = await files.lock(options.lockName ?? lockNameOf(fileName));
     try {
-      const [read] = await Promise.all([
-        files.read(fileName),
-        files.delete(temporaryName(fileName)),
-      ]);
+      const read = await files.read(fileName);
       const store = new RecordStore(files, fileName, types, lock);
+      // Dropped before anything else is written, without holding the opening up.
+      void store.enqueue(() =>
+        files.delete(temporaryName(fileName)).catch((error: unknown) => {
+          logger.error(`record store ${fileName}: cannot drop the temporary file`, error);
+        }),
+      );
       await store.recover(read ?? new Uint8Array(0));
       return store;
     } catch (error) {
@@ -144,8 +147,10 @@ export class RecordStore {
     const cutBytes = hasTail && !scan.tailIsDamage ? tail.end - tail.start : 0;
     const setAsideBytes = aside.reduce((sum, range) => sum + range.end - range.start, 0);
     this.recovered = { cutBytes, setAsideBytes, partialKeys: partial.keys };
+    if (aside.length === 0 && !hasTail) return;
+    // After the temporary file is dropped: a compaction below writes one.
+    await this.flush();
     if (aside.length === 0) {
-      if (!hasTail) return;
       await this.files.truncate(this.fileName, scan.intactLength);
       logger.error(`record store ${this.fileName}: cut an unfinished write of ${cutBytes} bytes`);
       return;
