@@ -82,6 +82,9 @@ function handOver(
  * temporary file renamed over the old one.
  */
 export class OpfsFileStore implements FileStore {
+  /** Lock files known to exist, which need no call to the worker. */
+  private readonly marked = new Set<string>();
+
   private constructor(private readonly worker: FileWorker) {}
 
   static readonly open: FileStoreOpener = () =>
@@ -104,11 +107,15 @@ export class OpfsFileStore implements FileStore {
   }
 
   async delete(name: string): Promise<void> {
+    this.marked.delete(name);
     await this.worker.call({ op: 'delete', name: checkFileName(name) });
   }
 
   async lock(name: string): Promise<FileLock> {
-    await this.worker.call({ op: 'mark', name: checkFileName(name) });
+    if (!this.marked.has(name)) {
+      await this.worker.call({ op: 'mark', name: checkFileName(name) });
+      this.marked.add(name);
+    }
     // The file marks the store as in use; the exclusion itself is a Web Lock, which the
     // browser releases by itself when the page goes away (a file cannot be relied on for that).
     return new Promise<FileLock>((resolve, reject) => {
@@ -123,6 +130,7 @@ export class OpfsFileStore implements FileStore {
               // The worker lets go of its files first, so the tab that takes the lock next
               // can open them.
               release: async () => {
+                this.marked.clear();
                 try {
                   await this.worker.call({ op: 'closeAll' });
                 } finally {

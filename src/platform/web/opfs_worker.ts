@@ -40,13 +40,27 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
 }
 
+/** File handles looked up in this run: a lookup costs about as much as a small write. */
+const handles = new Map<string, WorkerFileHandle>();
+
 async function fileHandle(name: string, create: boolean): Promise<WorkerFileHandle | undefined> {
+  const known = handles.get(name);
+  if (known) return known;
   try {
-    return (await (await root).getFileHandle(name, { create })) as WorkerFileHandle;
+    const handle = (await (await root).getFileHandle(name, { create })) as WorkerFileHandle;
+    handles.set(name, handle);
+    return handle;
   } catch (error) {
     if (!create && isNotFound(error)) return undefined;
     throw error;
   }
+}
+
+/** The file `name` is gone, or is another file now: its handles are stale. */
+function forget(name: string): void {
+  close(name);
+  handles.delete(name);
+  marked.delete(name);
 }
 
 async function accessHandle(name: string, create: boolean): Promise<SyncAccessHandle | undefined> {
@@ -87,9 +101,11 @@ async function replace(name: string, bytes: Uint8Array): Promise<void> {
   } finally {
     handle.close();
   }
-  close(name);
+  forget(name);
+  forget(temporary);
   if (file.move) {
     await file.move(name);
+    handles.set(name, file);
   } else {
     // Without `move`, a writable stream's swap-and-replace on close is the atomic step.
     const stream = await (await fileHandle(name, true))!.createWritable();
@@ -129,8 +145,7 @@ async function serve(request: FileRequest): Promise<Uint8Array | undefined> {
       marked.add(request.name);
       return undefined;
     case 'delete':
-      close(request.name);
-      marked.delete(request.name);
+      forget(request.name);
       try {
         await (await root).removeEntry(request.name);
       } catch (error) {
@@ -138,7 +153,10 @@ async function serve(request: FileRequest): Promise<Uint8Array | undefined> {
       }
       return undefined;
     case 'closeAll':
+      // Another tab may change the files from now on: nothing known of them holds any more.
       for (const name of [...open.keys()]) close(name);
+      handles.clear();
+      marked.clear();
       return undefined;
   }
 }
