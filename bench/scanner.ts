@@ -1,22 +1,172 @@
 /*
- * Scanner: time per frame of text recognition on a phone-sized frame (720 x 1280), the whole
- * frame against the window crop, measured side by side; the share of fixture frames read
- * correctly each way; and the time per frame of code decoding. Prints ratios.
+ * Scanner: door-like frames (720 x 1280, `tests/fixtures/ocr/doors/`) read through the scanner's
+ * state machine as the app runs it, recognising the window (with its margin) against the whole
+ * frame, side by side: the share of doors whose number comes back exactly, the wrong numbers
+ * accepted, and the time per frame. The same frames also go through the recognizer as it was
+ * first shipped (tesseract's paragraphs as blocks, no preparation of the picture), for the
+ * figures before the change (BENCH_BEFORE=0 leaves that out). Then code decoding.
  */
+import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createWorker, type ImageLike, type Worker } from 'tesseract.js';
+import tesseractPackage from 'tesseract.js/package.json' with { type: 'json' };
+import { doorFrames, readDoorFrame } from '../tests/fixtures/ocr/doors/door_frames';
 import { OCRBloc } from '../src/ocr/ocr_bloc';
 import { SnackbarUtils } from '../src/ocr/utils/snackbar_utils';
 import type { BarcodeScanner } from '../src/platform/barcode_scanner';
 import type { InputImage, RecognitionOptions } from '../src/platform/input_image';
 import { readImageFile } from '../src/platform/node/image_file';
 import { createNodeBarcodeScanner } from '../src/platform/node/node_barcode_scanner';
-import { createNodeTextRecognizer } from '../src/platform/node/node_text_recognizer';
+import {
+  createNodeTextRecognizer,
+  englishDataFolder,
+} from '../src/platform/node/node_text_recognizer';
 import { StillCamera, cameraImageOf } from '../src/platform/node/still_camera';
-import type { TextRecognizer } from '../src/platform/text_recognizer';
+import { encodePgm, grayscaleOf } from '../src/platform/shared/frame_pixels';
+import type { TextBlock, TextRecognizer } from '../src/platform/text_recognizer';
 
-const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 1);
+const before = process.env.BENCH_BEFORE !== '0';
 const fixtures = fileURLToPath(new URL('../tests/fixtures/ocr/', import.meta.url));
+
+type Recognizer = TextRecognizer | BarcodeScanner;
+
+/** Times the recognizer's calls and keeps the last one, to wait for the frame pushed. */
+function timed<T extends Recognizer>(
+  recognizer: T,
+  times: number[],
+): T & { last?: Promise<unknown> } {
+  const wrapped: T & { last?: Promise<unknown> } = recognizer;
+  const process = recognizer.processImage.bind(recognizer) as (
+    image: InputImage,
+    options?: RecognitionOptions,
+  ) => Promise<unknown>;
+  wrapped.processImage = ((image: InputImage, options?: RecognitionOptions) => {
+    const start = performance.now();
+    const result = process(image, options).finally(() => times.push(performance.now() - start));
+    wrapped.last = result;
+    return result;
+  }) as T['processImage'];
+  return wrapped;
+}
+
+interface Recognizers {
+  text: () => TextRecognizer;
+  code: () => BarcodeScanner;
+}
+
+/** One frame through the scanner's state machine; gives what the page would return. */
+async function scanOnce(
+  recognizers: Recognizers,
+  image: InputImage,
+  isQrCode: boolean,
+  cropToWindow: boolean,
+  times: number[],
+): Promise<string> {
+  const camera = new StillCamera();
+  const textRecognizer = timed(recognizers.text(), times);
+  const barcodeScanner = timed(recognizers.code(), times);
+  let result = '';
+  const bloc = new OCRBloc({
+    camera,
+    textRecognizer,
+    barcodeScanner,
+    deviceOs: { isAndroid: () => true },
+    snackbarUtils: new SnackbarUtils(() => undefined),
+    leave: (text) => (result = text),
+    isQrCode,
+    rawCode: false,
+    cropToWindow,
+  });
+  await bloc.start();
+  await bloc.state.cameraStartup;
+  const frame = cameraImageOf(image);
+  camera.controller!.push(frame); // sizes the window
+  camera.controller!.push(frame);
+  await (isQrCode ? barcodeScanner : textRecognizer).last;
+  await bloc.settled();
+  await bloc.settled();
+  bloc.dispose();
+  return result;
+}
+
+/**
+ * The recognizer as it was first shipped, kept here only to measure against: the grey frame as
+ * it is, tesseract's automatic layout, one block per paragraph (the `cropToWindow` flag of the
+ * machine still chose the region, without a margin).
+ */
+class ShippedRecognizer implements TextRecognizer {
+  private static worker: Promise<Worker> | undefined;
+
+  static terminate(): Promise<void> {
+    return (
+      ShippedRecognizer.worker?.then(async (worker) => void (await worker.terminate())) ??
+      Promise.resolve()
+    );
+  }
+
+  async processImage(image: InputImage, options?: RecognitionOptions): Promise<TextBlock[]> {
+    ShippedRecognizer.worker ??= createWorker('eng', 1, {
+      langPath: englishDataFolder(),
+      cacheMethod: 'none',
+      gzip: true,
+    });
+    const worker = await ShippedRecognizer.worker;
+    const gray = grayscaleOf(image, options?.region);
+    const picture = encodePgm(gray) as unknown as ImageLike;
+    const { data } = await worker.recognize(picture, {}, { blocks: true, text: false });
+    return (data.blocks ?? []).flatMap((block) =>
+      block.paragraphs
+        .filter((paragraph) => paragraph.text.trim() !== '')
+        .map((paragraph) => ({
+          text: paragraph.text.replace(/\n+$/, ''),
+          boundingBox: {
+            left: paragraph.bbox.x0 + gray.left,
+            top: paragraph.bbox.y0 + gray.top,
+            right: paragraph.bbox.x1 + gray.left,
+            bottom: paragraph.bbox.y1 + gray.top,
+          },
+        })),
+    );
+  }
+
+  close(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+const doors = doorFrames().map((frame) => ({ ...frame, image: readDoorFrame(frame) }));
+type Door = (typeof doors)[number];
+
+/** One way of recognising: the time of each recognition, what came back for each door. */
+interface Run {
+  times: number[];
+  results: { door: Door; result: string }[];
+}
+
+/** Every door through both ways of recognising, in alternating order, so drifts hit both alike. */
+async function readDoors(recognizers: Recognizers): Promise<{ frame: Run; window: Run }> {
+  const frame: Run = { times: [], results: [] };
+  const window: Run = { times: [], results: [] };
+  // Warm-up: the engine starts and settles before anything is counted.
+  await scanOnce(recognizers, doors[0]!.image, false, true, []);
+  for (let round = 0; round < rounds; round++) {
+    for (const [index, door] of doors.entries()) {
+      const order: [Run, boolean][] = (round + index) % 2 === 0 ? [[frame, false], [window, true]] : [[window, true], [frame, false]]; // prettier-ignore
+      for (const [run, cropToWindow] of order) {
+        const result = await scanOnce(recognizers, door.image, false, cropToWindow, run.times);
+        run.results.push({ door, result });
+      }
+    }
+  }
+  return { frame, window };
+}
 
 /**
  * A fixture frame enlarged to the phone's upright frame (bilinear, 480 x 640 to 720 x 960), the
@@ -57,137 +207,92 @@ function phoneFrame(name: string, background: string): InputImage {
   return { ...source, bytes, width, height, bytesPerRow: width * 4 };
 }
 
-const door = '#1d4f8f';
-const textFrames = [
-  { name: 'plate.png', expected: 'CSQU3054383' },
-  { name: 'wrong_check_digit.png', expected: '' },
-  { name: 'plate_blurred.png', expected: '' },
-  { name: 'outside_window.png', expected: '' },
-  // Whole frame, the label and the number form one block across the window's edge: no number.
-  { name: 'label_above_window.png', expected: '' },
-].map((frame) => ({ ...frame, image: phoneFrame(frame.name, door) }));
 const codeFrames = [
   { name: 'qr_serial.png', expected: '352656100123456' },
   { name: 'qr_container.png', expected: '' },
 ].map((frame) => ({ ...frame, image: phoneFrame(frame.name, '#d8d8d0') }));
 
-const textRecognizers = createNodeTextRecognizer();
-const barcodeScanners = createNodeBarcodeScanner();
-
-type Recognizer = TextRecognizer | BarcodeScanner;
-
-/** Times the recognizer's calls and keeps the last one, to wait for the frame pushed. */
-function timed<T extends Recognizer>(
-  recognizer: T,
-  times: number[],
-): T & { last?: Promise<unknown> } {
-  const wrapped: T & { last?: Promise<unknown> } = recognizer;
-  const process = recognizer.processImage.bind(recognizer) as (
-    image: InputImage,
-    options?: RecognitionOptions,
-  ) => Promise<unknown>;
-  wrapped.processImage = ((image: InputImage, options?: RecognitionOptions) => {
-    const start = performance.now();
-    const result = process(image, options).finally(() => times.push(performance.now() - start));
-    wrapped.last = result;
-    return result;
-  }) as T['processImage'];
-  return wrapped;
-}
-
-/** One frame through the scanner's state machine; gives what the page would return. */
-async function scanOnce(
-  image: InputImage,
-  isQrCode: boolean,
-  cropToWindow: boolean,
-  times: number[],
-): Promise<string> {
-  const camera = new StillCamera();
-  const textRecognizer = timed(textRecognizers(), times);
-  const barcodeScanner = timed(barcodeScanners(), times);
-  let result = '';
-  const bloc = new OCRBloc({
-    camera,
-    textRecognizer,
-    barcodeScanner,
-    deviceOs: { isAndroid: () => true },
-    snackbarUtils: new SnackbarUtils(() => undefined),
-    leave: (text) => (result = text),
-    isQrCode,
-    rawCode: false,
-    cropToWindow,
-  });
-  await bloc.start();
-  await bloc.state.cameraStartup;
-  const frame = cameraImageOf(image);
-  camera.controller!.push(frame); // sizes the window
-  camera.controller!.push(frame);
-  await (isQrCode ? barcodeScanner : textRecognizer).last;
-  await bloc.settled();
-  await bloc.settled();
-  bloc.dispose();
-  return result;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-interface Tally {
-  times: number[];
-  correct: number;
-  total: number;
-}
-
-const newTally = (): Tally => ({ times: [], correct: 0, total: 0 });
-
-async function compare(
-  frames: { image: InputImage; expected: string }[],
-  isQrCode: boolean,
-): Promise<{ full: Tally; crop: Tally; differ: number }> {
-  const full = newTally();
-  const crop = newTally();
-  let differ = 0;
-  // Warm-up: the engine starts and settles before anything is counted.
-  for (const frame of frames) await scanOnce(frame.image, isQrCode, false, []);
-  for (let round = 0; round < rounds; round++) {
-    for (const frame of frames) {
-      // Side by side, in alternating order, so drifts of a shared machine hit both alike.
-      const order: [Tally, boolean][] = round % 2 === 0 ? [[full, false], [crop, true]] : [[crop, true], [full, false]]; // prettier-ignore
-      const results: string[] = [];
-      for (const [tally, cropToWindow] of order) {
-        const result = await scanOnce(frame.image, isQrCode, cropToWindow, tally.times);
-        results.push(result);
-        tally.total += 1;
-        if (result === frame.expected) tally.correct += 1;
+async function readCodes(
+  recognizers: Recognizers,
+): Promise<{ frame: number[]; window: number[]; correct: number; total: number }> {
+  const frame: number[] = [];
+  const window: number[] = [];
+  let correct = 0;
+  let total = 0;
+  for (const code of codeFrames) await scanOnce(recognizers, code.image, true, true, []);
+  for (let round = 0; round < Math.max(rounds, 5); round++) {
+    for (const code of codeFrames) {
+      for (const [times, cropToWindow] of [
+        [frame, false],
+        [window, true],
+      ] as const) {
+        const result = await scanOnce(recognizers, code.image, true, cropToWindow, times);
+        total += 1;
+        if (result === code.expected) correct += 1;
       }
-      if (results[0] !== results[1]) differ += 1;
     }
   }
-  return { full, crop, differ };
+  return { frame, window, correct, total };
 }
 
-const share = (tally: Tally): string => `${Math.round((100 * tally.correct) / tally.total)}%`;
-const ratio = (a: number, b: number): string => (a / b).toFixed(2);
+const percent = (part: number, whole: number): string => `${((100 * part) / whole).toFixed(1)} %`;
+const ms = (value: number): string => `${value.toFixed(0)} ms`;
 
-const text = await compare(textFrames, false);
-const code = await compare(codeFrames, true);
-await textRecognizers.engine.terminate();
+/** "read exactly / doors with a valid number" over the doors that `which` picks. */
+function readShare(run: Run, which: (door: Door) => boolean): string {
+  const valid = run.results.filter(({ door }) => door.number !== '' && which(door));
+  const read = valid.filter(({ door, result }) => result === door.number).length;
+  return `${percent(read, valid.length)} (${read} of ${valid.length})`;
+}
 
-const textFull = median(text.full.times);
-const textCrop = median(text.crop.times);
-const codeFull = median(code.full.times);
-const codeCrop = median(code.crop.times);
-const lines = [
-  `frames: ${textFrames.length} text, ${codeFrames.length} code, 720 x 1280, ${rounds} rounds`,
-  `text recognition, window crop / whole frame, time per frame: ${ratio(textCrop, textFull)}`,
-  `  (medians ${textCrop.toFixed(0)} ms / ${textFull.toFixed(0)} ms)`,
-  `text frames read correctly: whole frame ${share(text.full)}, window crop ${share(text.crop)}`,
-  `text frames whose result the crop changes: ${text.differ} of ${text.full.total}`,
-  `code decoding, window crop / whole frame, time per frame: ${ratio(codeCrop, codeFull)}`,
-  `code decoding / text recognition, whole frame, time per frame: ${ratio(codeFull, textFull)}`,
-  `  (medians ${codeCrop.toFixed(0)} ms / ${codeFull.toFixed(0)} ms)`,
-  `code frames read correctly: whole frame ${share(code.full)}, window crop ${share(code.crop)}`,
+function doorLines(label: string, { frame, window }: { frame: Run; window: Run }): string[] {
+  const [wholeTime, windowTime] = [median(frame.times), median(window.times)];
+  const lines = [`${label}:`];
+  for (const [name, run] of [['whole frame', frame], ['window', window]] as const) {
+    const falseAccepts = run.results.filter(({ door, result }) => result !== '' && result !== door.number);
+    const wrongCheckDigits = run.results.filter(({ door }) => door.number === '').length;
+    lines.push(
+      `  ${name}: doors read exactly / doors with a valid number: ${readShare(run, () => true)}${name === 'window' ? ' (target at least 95 %)' : ''}`,
+      `    the same, doors with other lettering above and below the window: ${readShare(run, (door) => door.otherLettering)}`,
+      `    the same, doors with a boxed check digit: ${readShare(run, (door) => door.boxedCheckDigit)}`,
+      `    wrong numbers accepted / frames read (${wrongCheckDigits} of them with a wrong check digit): ${falseAccepts.length} / ${run.results.length} (target 0)`,
+    );
+  }
+  const misses = window.results.filter(({ door, result }, at) => at < doors.length && door.number !== '' && result !== door.number);
+  lines.push(
+    `  time per frame, window / whole frame: ${(windowTime / wholeTime).toFixed(2)} (target at most 0.40; medians ${ms(windowTime)} / ${ms(wholeTime)}; slowest whole frame ${ms(Math.max(...frame.times))})`,
+    `  doors the window missed in the first round: ${misses.map(({ door, result }) => `${door.file} (${result || 'nothing'})`).join(', ') || 'none'}`,
+  );
+  return lines;
+} // prettier-ignore
+
+const nodeRecognizers = createNodeTextRecognizer();
+const codeRecognizers = createNodeBarcodeScanner();
+const shipped: Recognizers = { text: () => new ShippedRecognizer(), code: codeRecognizers };
+const current: Recognizers = { text: nodeRecognizers, code: codeRecognizers };
+
+const cpu = cpus();
+const output = [
+  `platform: Node ${process.version} on ${process.platform} ${process.arch}, ${cpu[0]?.model ?? 'unknown processor'} x ${cpu.length}; tesseract.js ${tesseractPackage.version}, LSTM engine, English data (best_int)`,
+  `door frames: ${doors.length} (720 x 1280, ${doors.length - doors.filter((door) => door.number === '').length} with a valid number, ${doors.filter((door) => door.number === '').length} with a wrong check digit), ${rounds} round(s)`,
 ];
-console.log(lines.join('\n'));
+const now = await readDoors(current);
+if (before) {
+  const then = await readDoors(shipped);
+  await ShippedRecognizer.terminate();
+  output.push(...doorLines('before, the recognizer as first shipped', then));
+  output.push(...doorLines('now', now));
+  output.push(
+    `time per frame, window now / whole frame before: ${(median(now.window.times) / median(then.frame.times)).toFixed(2)}`,
+  );
+} else {
+  output.push(...doorLines('now', now));
+}
+const codes = await readCodes(current);
+await nodeRecognizers.engine.terminate();
+const [codeWhole, codeWindow] = [median(codes.frame), median(codes.window)];
+output.push(
+  `code frames: ${codeFrames.length} (720 x 1280), read correctly: ${percent(codes.correct, codes.total)} of ${codes.total} scans`,
+  `code decoding, time per frame, window / whole frame: ${(codeWindow / codeWhole).toFixed(2)} (medians ${ms(codeWindow)} / ${ms(codeWhole)})`,
+);
+console.log(output.join('\n'));

@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestSandbox, type TestSandbox } from './test_support';
+import { callJson, startTestSandbox, type TestSandbox } from './test_support';
 
 let sandbox: TestSandbox;
 let origin: string;
@@ -12,14 +12,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.reset());
 
-async function call(method: string, path: string, body?: unknown) {
-  const response = await fetch(origin + path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as unknown };
-}
+const call = (method: string, path: string, body?: unknown) => callJson(origin, method, path, body);
 
 describe('control origin', () => {
   it('says it is up', async () => {

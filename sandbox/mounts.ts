@@ -3,6 +3,8 @@
 // the reset.
 import { mobileApiMount } from './backend/mobile_api_mount';
 import { configMount } from './config_mount';
+import { bleMount } from './devices/ble/ble_mount';
+import { nfcMount } from './devices/nfc/nfc_mount';
 import { faultsMount } from './faults_mount';
 import { identityMount } from './identity/identity_mount';
 import type { Mount, MountContext } from './mount';
@@ -22,5 +24,8 @@ export function sandboxMounts(context: MountContext): Mount[] {
     outboxMount(context),
     identityMount(context),
     mobileApiMount(context),
+    bleMount(context),
+    // After the mobile API, whose back-end stores the devices that wake up write into.
+    nfcMount(context),
   ];
 }

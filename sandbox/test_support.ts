@@ -60,3 +60,18 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Te
     },
   });
 }
+
+/** A JSON call to an origin of the sandbox, with the answer's status and decoded body. */
+export async function callJson(
+  origin: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; json: unknown }> {
+  const response = await fetch(origin + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, json: (await response.json()) as unknown };
+}

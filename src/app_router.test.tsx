@@ -5,7 +5,14 @@ import { HealthCheck } from './data/db/models/health_check';
 import { SupportSubject } from './support/support_subject';
 
 describe('AppRouter.onGenerateRoute', () => {
-  it.each(['/login', '/landing', '/launch_screen'])('builds a page for %s', (name) => {
+  it.each([
+    '/login',
+    '/landing',
+    '/launch_screen',
+    '/healthcheck_ble',
+    '/wake_up_device',
+    '/hw_autotest_page',
+  ])('builds a page for %s', (name) => {
     const route = AppRouter.onGenerateRoute({ name });
     expect(route?.settings.name).toBe(name);
   });
@@ -34,7 +41,7 @@ export function refusedNavigations(navigator: Navigator): void {
   // @ts-expect-error required arguments left out
   void navigator.pushNamed('/equipment_detail');
   // @ts-expect-error a name the table does not hold
-  void navigator.pushNamed('/healthcheck_ble');
+  void navigator.pushNamed('/no_such_page');
   // @ts-expect-error nor after a replacement
   void navigator.pushReplacementNamed('/register_confirmation', { email: 'a' });
 }

@@ -10,9 +10,11 @@ import type {
 } from './core/navigator';
 import type { HealthCheck } from './data/db/models/health_check';
 import { EquipmentDetailPage } from './equipment/equipment_detail_page';
+import { HealthCheckBlePage } from './healthcheck/ble/health_check_ble_page';
 import { HealthCheckPage } from './healthcheck/health_check_page';
 import { HealthCheckListPage } from './healthcheck/list/health_check_list_page';
 import { HomePage } from './home/home_page';
+import { HwAutoTestPage } from './hw_debug/hw_auto_test_page';
 import { LandingPage } from './landing/landing_page';
 import { LaunchScreen } from './launchscreen/launch_screen';
 import { ChangePasswordPage } from './login/change_password/change_password_page';
@@ -26,6 +28,7 @@ import { RegisterConfirmationPage } from './register/confirmation/register_confi
 import { RegisterPage } from './register/register_page';
 import { SupportPage } from './support/support_page';
 import type { SupportSubject } from './support/support_subject';
+import { WakeUpDevicePage } from './wakeup/wake_up_device_page';
 
 declare module './core/navigator' {
   /** Every route of the application with its arguments, in the order of the table below. */
@@ -40,12 +43,15 @@ declare module './core/navigator' {
     '/equipment_detail': { healthCheck: HealthCheck };
     '/pairing': { deviceSerialNumber?: string } | undefined;
     '/healthcheck': undefined;
+    '/healthcheck_ble': undefined;
     '/launch_screen': undefined;
     '/about': undefined;
     '/support': { message?: string; supportSubject?: SupportSubject } | undefined;
     '/pairing_list': { filter?: string } | undefined;
     '/healthcheck_list': { filter?: string } | undefined;
     [ocrRouteName]: OcrRouteArguments;
+    '/wake_up_device': undefined;
+    '/hw_autotest_page': undefined;
   }
 }
 
@@ -93,7 +99,7 @@ const routes: readonly (readonly [string, RouteBuilder])[] = [
   ),
   route('/pairing', (a) => <PairingPage deviceSerialNumber={a?.deviceSerialNumber} />),
   route('/healthcheck', () => <HealthCheckPage />),
-  // '/healthcheck_ble': HealthCheckBlePage
+  route('/healthcheck_ble', () => <HealthCheckBlePage />),
   route('/launch_screen', () => <LaunchScreen />),
   route('/about', () => <AboutRoutePage />),
   route('/support', (a) => (
@@ -104,8 +110,8 @@ const routes: readonly (readonly [string, RouteBuilder])[] = [
   route(ocrRouteName, (a) => (
     <OCRScreen title={a.title} isQrCode={a.isQrCode} rawCode={a.rawCode} />
   )),
-  // '/wake_up_device': WakeUpDevicePage
-  // '/hw_autotest_page': HwAutoTestPage
+  route('/wake_up_device', () => <WakeUpDevicePage />),
+  route('/hw_autotest_page', () => <HwAutoTestPage />),
 ];
 
 export const AppRouter: { readonly onGenerateRoute: RouteFactory } = {

@@ -31,7 +31,11 @@ function platformOfThisBuild(): Platform {
   if (storeVersionUrl === undefined) {
     throw new Error('a sandbox configuration needs store.versionCheckUrl');
   }
-  return createSandboxPlatform({ ...browser, storeVersionUrl });
+  return createSandboxPlatform({
+    ...browser,
+    storeVersionUrl,
+    devicesUrl: appConfig.sandbox.devicesUrl,
+  });
 }
 
 const platform = platformOfThisBuild();

@@ -83,6 +83,12 @@ export class BackendStore {
     return device ? { ...device } : undefined;
   }
 
+  /** The device woke up over NFC: it reaches the network and counts as activated from now on. */
+  recordWakeUp(serial: string): void {
+    const device = this.devices.get(serial);
+    if (device) device.activated = true;
+  }
+
   private deviceOn(equipmentSerial: string): Device | undefined {
     for (const device of this.devices.values()) {
       if (device.pairedEquipment === equipmentSerial) return device;

@@ -3,10 +3,13 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../ui/colors';
 import { TextFieldBase } from '../ui/text_field_base';
 
-/** The e-mail that names the account, first field of the sign-in and registration forms. */
+/**
+ * The e-mail that names the account, first field of the sign-in and registration forms. It shows
+ * the form's value (trimmed as it is kept), so the field never differs from what is sent.
+ */
 export function EmailField(props: {
   label: string;
-  initialValue: string;
+  value: string;
   onChange: (text: string) => void;
 }): ReactNode {
   return (
@@ -15,7 +18,7 @@ export function EmailField(props: {
       leadingIcon={<AlternateEmailIcon />}
       keyboardType="email"
       autoComplete="username"
-      initialValue={props.initialValue}
+      value={props.value}
       onChange={props.onChange}
       keyboardAction="next"
       textColor={AppColors.white}

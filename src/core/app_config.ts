@@ -62,7 +62,8 @@ export const appConfigSchema = z.object({
     identityPoolRegion: z.string().optional(),
   }),
   supportEmail: z.email(),
-  selfTestPassword: z.string().length(16),
+  /** The devices' self-test password: 16 hexadecimal digits, the 64-bit password of the tag. */
+  selfTestPassword: z.string().regex(/^[0-9A-Fa-f]{16}$/, 'must be 16 hexadecimal digits'),
   tileUrlTemplate: address,
   store: z.object({
     androidPackageName: z.string().min(1),

@@ -1,5 +1,6 @@
 import { appConfig, type EnvironmentSettings } from './app_config';
 import { ChangeNotifier } from './change_notifier';
+import { logger } from './logger';
 import { preferencesProvider, type PreferencesService } from './preferences_service';
 import { provider } from './registry';
 import { matchesSecret } from './secret_hash';
@@ -91,7 +92,9 @@ export class EnvironmentProvider extends ChangeNotifier {
 
   /** Stores the choice without waiting and sets it; tells nobody. */
   changeEnv(env: EnvironmentType): void {
-    void this.preferences.setCurrentEnv(env);
+    this.preferences
+      .setCurrentEnv(env)
+      .catch((error: unknown) => logger.error('current_env could not be stored', error));
     this.currentEnv = env;
   }
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
 import { Navigator, type RouteFactory } from './navigator';
@@ -68,6 +69,28 @@ describe('NavigatorHost', () => {
     await back();
     expect(screen.getByRole('heading').textContent).toBe('A');
   });
+
+  it.each(['sheet', 'dialog'] as const)(
+    'keeps a %s covered by a page as it was, to show it again when the page goes',
+    async (kind) => {
+      const navigator = mount();
+      function Counter(): React.ReactNode {
+        const [count, setCount] = useState(0);
+        return <button onClick={() => setCount(count + 1)}>{`count ${count}`}</button>;
+      }
+      act(() => {
+        if (kind === 'sheet') void navigator.showModalSheet(<Counter />);
+        else void navigator.showDialog(<Counter />);
+      });
+      fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
+      act(() => void navigator.pushNamed('/b', { note: 'over the overlay' }));
+      expect((await screen.findByRole('heading')).textContent).toBe('B');
+      await waitFor(() => expect(screen.queryByRole('button', { name: /^count/ })).toBeNull());
+
+      await back();
+      expect(await screen.findByRole('button', { name: 'count 1' })).toBeTruthy();
+    },
+  );
 
   it('lets a page guard keep it on the back action', async () => {
     const navigator = mount();

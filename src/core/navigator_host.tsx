@@ -120,13 +120,21 @@ function EntryView(props: {
     const onClose = (): void => {
       if (entry.dismissible) navigator.remove(entry.key);
     };
+    // A sheet or dialog covered by a page (the support page opened from it) is hidden, not
+    // unmounted: it is still in the stack, and shows again as it was when the page goes, rather
+    // than built afresh (which would start a sheet's automatic check a second time).
     view =
       entry.kind === 'dialog' ? (
-        <Dialog open={!covered} onClose={onClose} aria-labelledby={titleId}>
+        <Dialog open={!covered} onClose={onClose} aria-labelledby={titleId} keepMounted>
           {entry.element}
         </Dialog>
       ) : (
-        <Drawer anchor="bottom" open={!covered} onClose={onClose}>
+        <Drawer
+          anchor="bottom"
+          open={!covered}
+          onClose={onClose}
+          ModalProps={{ keepMounted: true }}
+        >
           {entry.element}
         </Drawer>
       );

@@ -1,3 +1,5 @@
+import { BluetoothApi } from '../data/api/bluetooth_api';
+import { fakePlatform } from '../platform/testing/fake_platform';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationService } from '../authentication/authentication_service';
 import { Pairing } from '../data/db/models/pairing';
@@ -10,7 +12,11 @@ import { PairingListViewModel } from '../pairing/list/pairing_list_view_model';
 import { HealthCheckBottomSheetViewModel } from './bottom/health_check_bottom_sheet_view_model';
 import { HealthCheckViewModel } from './health_check_view_model';
 import { HealthCheckListViewModel } from './list/health_check_list_view_model';
-import { answer, ScriptedMobileApi } from '../data/api/testing/scripted_mobile_api';
+import {
+  answer,
+  ScriptedMobileApi,
+  type ScriptedAnswer,
+} from '../data/api/testing/scripted_mobile_api';
 import { LoadingStateNotifier } from '../ui/loading/loading_state';
 import { sendForAttempt } from '../workflow/send_for_attempt';
 
@@ -47,7 +53,7 @@ beforeEach(async () => {
   healthChecks = new HealthCheckListViewModel(db.database, auth);
   pairings = new PairingListViewModel(db.database, auth);
   vm = new HealthCheckViewModel(
-    new HealthCheckRepositoryImpl(backend.api, auth),
+    new HealthCheckRepositoryImpl(backend.api, auth, new BluetoothApi(fakePlatform().bleScanner)),
     healthChecks,
     pairings,
   );
@@ -235,6 +241,73 @@ describe('HealthCheckViewModel.sendHealthCheck', () => {
     expect(vm.currentHealthCheckResult).toBeUndefined();
     healthChecks.loadFromDb();
     expect(healthChecks.healthCheckList).toHaveLength(1);
+  });
+});
+
+describe('HealthCheckViewModel.newHealthCheck', () => {
+  // After a failed exchange the next attempt starts from the numbers; after an answer, afresh.
+  it.each<
+    [
+      string,
+      ScriptedAnswer,
+      Pick<
+        HealthCheckViewModel,
+        'stepToShow' | 'deviceSerialNumber' | 'equipmentSerialNumber' | 'healthCheckType'
+      >,
+    ]
+  >([
+    [
+      'a failed exchange',
+      answer(500, {}),
+      {
+        stepToShow: 2,
+        deviceSerialNumber: 'QB1',
+        equipmentSerialNumber: 'CSQU3054383',
+        healthCheckType: HealthCheckType.beforeRelease,
+      },
+    ],
+    [
+      'an answer that cannot be read',
+      { status: 200, body: '{"type":' },
+      {
+        stepToShow: 2,
+        deviceSerialNumber: 'QB1',
+        equipmentSerialNumber: 'CSQU3054383',
+        healthCheckType: HealthCheckType.beforeRelease,
+      },
+    ],
+    [
+      'a refusal',
+      answer(400, reply({ type: 'beforeRelease', code: 'DEVICE_UNPAIRED' })),
+      {
+        stepToShow: 1,
+        deviceSerialNumber: '',
+        equipmentSerialNumber: '',
+        healthCheckType: undefined,
+      },
+    ],
+  ])('after %s', async (_case, scripted, expected) => {
+    vm.reset();
+    vm.setHealthCheckType(HealthCheckType.beforeRelease);
+    vm.setDeviceSerialNumber('QB1');
+    vm.setEquipmentSerialNumber('CSQU3054383');
+    vm.setSwitchState(true);
+    backend.reply(BEFORE_RELEASE, scripted);
+    await vm.sendHealthCheck();
+    vm.setStepToShow(3);
+    const notifications = counting();
+
+    vm.newHealthCheck();
+
+    expect({
+      stepToShow: vm.stepToShow,
+      deviceSerialNumber: vm.deviceSerialNumber,
+      equipmentSerialNumber: vm.equipmentSerialNumber,
+      healthCheckType: vm.healthCheckType,
+    }).toEqual(expected);
+    // The installer confirms again; nothing of the last attempt is shown.
+    expect([vm.switchState, vm.currentHealthCheckResult]).toEqual([false, undefined]);
+    expect(notifications()).toBeGreaterThan(0);
   });
 });
 

@@ -62,6 +62,22 @@ export class HealthCheckViewModel extends SerialNumbersState {
     if (notify) this.notifyListeners();
   }
 
+  /**
+   * "New Health Check". After a failed exchange (nothing came back to show) the same check can go
+   * again at once: its kind and numbers stay, on step 2, for the installer to confirm again.
+   * After an answer, everything is cleared.
+   */
+  newHealthCheck(): void {
+    const type = this.type;
+    if (this.result !== undefined || type === undefined) {
+      this.reset({ notify: true });
+      return;
+    }
+    this.startAttempt(this.deviceSerialNumber, this.equipmentSerialNumber);
+    this.type = type;
+    this.setStepToShow(2);
+  }
+
   get healthCheckType(): HealthCheckType | undefined {
     return this.type;
   }

@@ -7,8 +7,7 @@ import type { ReactNode } from 'react';
 import { CodeEnum } from '../core/code_enum';
 import { useNavigator } from '../core/navigator_host';
 import { useWatch } from '../core/registry_react';
-import type { HealthCheck } from '../data/db/models/health_check';
-import { useTranslations, type AppLocalizationsData } from '../localization';
+import { useTranslations } from '../localization';
 import { SupportSubject } from '../support/support_subject';
 import { CodeStatusWidget } from '../ui/code_status_widget';
 import { AppColors } from '../ui/colors';
@@ -16,24 +15,10 @@ import { CustomButton } from '../ui/custom_button';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { StatusCard } from '../ui/status_card';
 import { UnderlineButton } from '../ui/underline_button';
+import { workflowSupportMessage } from '../workflow/support_message';
 import { healthCheckCodeResult, translatedHealthCheckCodeTitle } from '../ui/health_check_texts';
 import { formatScreenDate } from '../ui/screen_date';
 import { healthCheckViewModelProvider } from './health_check_view_model';
-
-/** The support message of a failed check; a missing number reads "N/A". */
-export function healthCheckSupportMessage(
-  t: AppLocalizationsData,
-  issue: string,
-  result: HealthCheck | undefined,
-): string {
-  const orNotAvailable = (value: string | undefined): string =>
-    value === undefined || value === '' ? t.support.notAvailable : value;
-  return t.support.messagePlaceholder({
-    issue,
-    deviceSerialNumber: orNotAvailable(result?.device),
-    equipmentSerialNumber: orNotAvailable(result?.equipment),
-  });
-}
 
 /** Step 3: the verdict and what to do next. */
 export function StepValidation(props: { onLeave: () => void }): ReactNode {
@@ -50,11 +35,11 @@ export function StepValidation(props: { onLeave: () => void }): ReactNode {
     await navigator.pushNamed('/pairing', { deviceSerialNumber: vm.deviceSerialNumber });
     props.onLeave();
   };
-  const newHealthCheck = (): void => vm.reset({ notify: true });
+  const newHealthCheck = (): void => vm.newHealthCheck();
   const contactUs = (): void => {
     void navigator.pushNamed('/support', {
       supportSubject: SupportSubject.healthCheck,
-      message: healthCheckSupportMessage(t, title, result),
+      message: workflowSupportMessage(t, title, result),
     });
   };
 

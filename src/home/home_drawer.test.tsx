@@ -15,7 +15,7 @@ import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
 import { HomeDrawer } from './home_drawer';
 import { MainPage } from './main_page';
 
-async function mount(user: User, current = MainPage.dashboard) {
+async function mount(user: User, current = MainPage.dashboard, isAdmin = false) {
   const preferences = new PreferencesService(() => Promise.resolve(new MemorySettingsStore()));
   await preferences.init();
   const environment = new EnvironmentProvider(preferences, {
@@ -32,7 +32,12 @@ async function mount(user: User, current = MainPage.dashboard) {
   const onChoose = vi.fn();
   render(
     <RegistryProvider registry={registry}>
-      <HomeDrawer current={current} onChoose={onChoose} onLogOut={() => undefined} />
+      <HomeDrawer
+        current={current}
+        isAdmin={isAdmin}
+        onChoose={onChoose}
+        onLogOut={() => undefined}
+      />
     </RegistryProvider>,
   );
   return onChoose;
@@ -69,4 +74,34 @@ describe('HomeDrawer', () => {
     expect(onChoose.mock.calls).toEqual([[MainPage.pairingList], [MainPage.profile]]);
     expect(screen.getByText(/^Quorsel Ombry - V1\.2\.3/)).toBeTruthy();
   });
+
+  it.each([
+    [false, []],
+    [true, ['HW V3 Debug']],
+  ])(
+    'lists the activation for everyone, the debug page for an administrator (%s)',
+    async (admin, extra) => {
+      const onChoose = await mount(
+        new User('u1', 'a@x.test', 'D1', 'A', 'B', 'L'),
+        MainPage.dashboard,
+        admin,
+      );
+      const entries = within(screen.getByRole('navigation'))
+        .getAllByRole('button')
+        .map((button) => button.textContent);
+      expect(entries).toEqual([
+        'My profile',
+        'Dashboard',
+        'My Health Checks',
+        'My Pairings',
+        'NFC Device Activation',
+        ...extra,
+        'About',
+        'Support',
+        'Log Out',
+      ]);
+      fireEvent.click(screen.getByRole('button', { name: 'NFC Device Activation' }));
+      expect(onChoose.mock.calls).toEqual([[MainPage.wakeUp]]);
+    },
+  );
 });

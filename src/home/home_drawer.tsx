@@ -1,3 +1,5 @@
+import AlarmIcon from '@mui/icons-material/Alarm';
+import BugReportOutlined from '@mui/icons-material/BugReportOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import LinkIcon from '@mui/icons-material/Link';
 import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
@@ -20,11 +22,13 @@ const HIGHLIGHT = 'rgba(14, 124, 227, 0.4)';
 const DIVIDER = '#616161';
 
 /**
- * The side drawer: who is signed in, the main pages, and sign-out. `onChoose` is given the page
- * of the tapped entry (the drawer closes first); `onLogOut` runs the sign-out.
+ * The side drawer: who is signed in, the main pages (the hardware debug page for administrators
+ * only), and sign-out. `onChoose` is given the page of the tapped entry (the drawer closes
+ * first); `onLogOut` runs the sign-out.
  */
 export function HomeDrawer(props: {
   current: MainPage;
+  isAdmin: boolean;
   onChoose: (page: MainPage) => void;
   onLogOut: () => void;
 }): ReactNode {
@@ -65,6 +69,8 @@ export function HomeDrawer(props: {
         {entry(MainPage.dashboard, d.dashboard, <HomeOutlined />)}
         {entry(MainPage.healthCheckList, d.healthChecks, <MonitorHeartOutlined />)}
         {entry(MainPage.pairingList, d.pairings, <LinkIcon />)}
+        {entry(MainPage.wakeUp, d.wakeUp, <AlarmIcon />)}
+        {props.isAdmin && entry(MainPage.hwDebug, d.hwDebug, <BugReportOutlined />)}
       </List>
       <Divider sx={{ borderColor: DIVIDER, borderBottomWidth: 0.5 }} />
       <List>

@@ -10,12 +10,14 @@ import { SafeAreaWrapper } from '../core/safe_area_wrapper';
 import { useMounted } from '../core/use_mounted';
 import { DashboardPage } from '../dashboard/dashboard_page';
 import { HealthCheckListPage } from '../healthcheck/list/health_check_list_page';
+import { HwDebugPage } from '../hw_debug/hw_debug_page';
 import { useTranslations } from '../localization';
 import { loginViewModelProvider } from '../login/login_view_model';
 import { PairingListPage } from '../pairing/list/pairing_list_page';
 import { platformProvider } from '../platform/platform';
 import { ProfilePage } from '../profile/profile_page';
 import { SupportPage } from '../support/support_page';
+import { WakeUpDevicePage } from '../wakeup/wake_up_device_page';
 import { AppColors } from '../ui/colors';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
 import { Footer } from './footer';
@@ -27,7 +29,7 @@ import { MainPage } from './main_page';
 import { HomeBottomSheet } from './sheet/home_bottom_sheet';
 
 /** The page shown for a main page; members without a page of their own show the dashboard. */
-function MainPageView(props: { page: MainPage }): ReactNode {
+function MainPageView(props: { page: MainPage; onDashboard: () => void }): ReactNode {
   switch (props.page) {
     case MainPage.healthCheckList:
       return <HealthCheckListPage embedded />;
@@ -39,6 +41,10 @@ function MainPageView(props: { page: MainPage }): ReactNode {
       return <SupportPage message="" embedded />;
     case MainPage.profile:
       return <ProfilePage />;
+    case MainPage.wakeUp:
+      return <WakeUpDevicePage embedded={{ onClose: props.onDashboard }} />;
+    case MainPage.hwDebug:
+      return <HwDebugPage />;
     default:
       return <DashboardPage />;
   }
@@ -101,7 +107,7 @@ export function HomePage(): ReactNode {
   return (
     <SafeAreaWrapper>
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <MainPageView page={vm.mainPage} />
+        <MainPageView page={vm.mainPage} onDashboard={() => vm.setMainPage(MainPage.dashboard)} />
         <Fab
           aria-label={names.newOperation}
           onClick={() => void navigator.showModalSheet(<HomeBottomSheet />)}
@@ -119,7 +125,12 @@ export function HomePage(): ReactNode {
       </Box>
       <Footer onOpenDrawer={() => setDrawerOpen(true)} />
       <Drawer anchor="left" open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-        <HomeDrawer current={vm.mainPage} onChoose={choose} onLogOut={() => void signOut()} />
+        <HomeDrawer
+          current={vm.mainPage}
+          isAdmin={vm.isUserAdmin}
+          onChoose={choose}
+          onLogOut={() => void signOut()}
+        />
       </Drawer>
     </SafeAreaWrapper>
   );

@@ -3,6 +3,8 @@ export enum MainPage {
   dashboard = 'dashboard',
   healthCheckList = 'healthCheckList',
   pairingList = 'pairingList',
+  /** The NFC activation, chosen from the drawer. */
+  wakeUp = 'wakeUp',
   about = 'about',
   support = 'support',
   profile = 'profile',

@@ -40,6 +40,8 @@ const texts = {
       change: 'Change',
       failure: 'Password update has failed',
       success: 'Your password has been successfully updated',
+      wrongCurrentPassword: 'The current password is incorrect',
+      tooManyAttempts: 'Too many attempts, please try again later',
       confirmNewPassword: 'Confirm your new Password',
       newPassword: 'New Password',
       oldPassword: 'Old Password',

@@ -41,6 +41,8 @@ export const french = deepFreeze<CatalogueTexts>({
       change: 'Changer',
       failure: 'La modification de votre mot de passe a échoué',
       success: 'Votre mot de passe a été changé',
+      wrongCurrentPassword: 'Le mot de passe actuel est incorrect',
+      tooManyAttempts: 'Trop de tentatives, veuillez réessayer plus tard',
       confirmNewPassword: 'Confirmez votre nouveau mot de passe',
       newPassword: 'Nouveau mot de passe',
       oldPassword: 'Ancien mot de passe',

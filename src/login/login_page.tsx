@@ -34,9 +34,9 @@ export function LoginPage(): ReactNode {
   const home = useRead(homePageViewModelProvider);
   const viewModel = useWatch(loginViewModelProvider);
   const mounted = useMounted();
-  // Once per appearance, before the form is first drawn: the field starts with the last login.
+  // Once per appearance, before the form is first drawn: the last login, and no password.
   useState(() => {
-    viewModel.loadLastLogin();
+    viewModel.openForm();
     return true;
   });
 
@@ -107,9 +107,10 @@ export function LoginPage(): ReactNode {
       <AccountLogo />
       <AccountTitle text={t.login.title} />
       <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+        {/* Both fields show what the state holds: what is sent is what is seen. */}
         <EmailField
           label={t.login.email}
-          initialValue={viewModel.login}
+          value={viewModel.login}
           onChange={(text) => viewModel.setLogin(text)}
         />
         <SizedBoxHeight height={16} />
@@ -118,6 +119,7 @@ export function LoginPage(): ReactNode {
           leadingIcon={<LockIcon />}
           obscure={!viewModel.showPassword}
           autoComplete="current-password"
+          value={viewModel.password}
           onChange={(text) => viewModel.setPassword(text)}
           keyboardAction="done"
           textColor={AppColors.white}

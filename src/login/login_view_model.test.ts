@@ -3,6 +3,9 @@ import { authenticationServiceProvider } from '../authentication/authentication_
 import { EnvironmentType, environmentProvider } from '../core/environment';
 import { preferencesProvider } from '../core/preferences_service';
 import { User } from '../domain/entities/user';
+import type { SettingsStore } from '../platform/settings_store';
+import { LocalStorageSettingsStore } from '../platform/web/local_storage_settings_store';
+import { refusingStorage } from '../platform/web/testing/refusing_storage';
 import { ResetPasswordState } from './reset_password_state';
 import { isAdministrator, loginViewModelProvider, type LoginViewModel } from './login_view_model';
 import {
@@ -27,8 +30,8 @@ afterEach(async () => {
 
 afterAll(() => fixture.close());
 
-async function viewModel(): Promise<{ app: SignInApp; vm: LoginViewModel }> {
-  const app = await signInApp(fixture);
+async function viewModel(store?: SettingsStore): Promise<{ app: SignInApp; vm: LoginViewModel }> {
+  const app = await signInApp(fixture, store);
   return { app, vm: app.registry.read(loginViewModelProvider) };
 }
 
@@ -86,6 +89,19 @@ describe('tryLogin against the sandbox', () => {
       ['last_login', 'is_admin', 'current_user'].includes(key),
     );
     expect(order).toEqual(['last_login', 'is_admin', 'current_user']);
+  });
+
+  it('signs in although the browser refuses to store the settings', async () => {
+    const full = await LocalStorageSettingsStore.open(refusingStorage());
+    const { app, vm } = await viewModel(full);
+    typed(vm, 'installer@sandbox.test', 'Installer#2026');
+
+    expect((await vm.tryLogin())?.isCleanSuccess).toBe(true);
+
+    expect(app.registry.read(authenticationServiceProvider).state.kind).toBe('UserLogged');
+    expect(app.settings.writes).toEqual(
+      expect.arrayContaining(['last_login', 'is_admin', 'current_user']),
+    );
   });
 
   it('marks a member of the administrators group', async () => {

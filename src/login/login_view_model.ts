@@ -200,6 +200,16 @@ export class LoginViewModel extends ChangeNotifier {
     this.login = this.lastLogin;
   }
 
+  /**
+   * The form as a freshly drawn sign-in screen shows it: the last login, no password. A password
+   * kept from an earlier visit (a refused attempt, the switch credentials) would otherwise go out
+   * unseen under the last login. Tells nobody: the screen is being drawn.
+   */
+  openForm(): void {
+    this.loadLastLogin();
+    this.password = '';
+  }
+
   setLogin(text: string, dispatch = true): void {
     this.login = text.trim();
     if (dispatch) this.notifyListeners();

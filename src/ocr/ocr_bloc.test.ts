@@ -1,10 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Barcode } from '../platform/barcode_scanner';
 import { PlatformError } from '../platform/device_os';
-import { InputImageFormat, type InputImage, type Rect } from '../platform/input_image';
+import {
+  InputImageFormat,
+  type InputImage,
+  type RecognitionOptions,
+  type Rect,
+} from '../platform/input_image';
 import { StillCamera, cameraImageOf } from '../platform/node/still_camera';
 import type { TextBlock } from '../platform/text_recognizer';
-import { OCRBloc, platformInfoFailureText, type OCRBlocOptions } from './ocr_bloc';
+import {
+  OCRBloc,
+  containerNumberCharacters,
+  platformInfoFailureText,
+  type OCRBlocOptions,
+} from './ocr_bloc';
 import { ParseBoxQRCode, QuitOCR, ToggleTorch, ViewFinderTap } from './ocr_event';
 import { SnackbarUtils } from './utils/snackbar_utils';
 
@@ -23,11 +33,13 @@ function frame(width = 480, height = 640): ReturnType<typeof cameraImageOf> {
 /** A recognizer whose answers the test hands out one call at a time. */
 class ScriptedRecognizer<T> {
   readonly pending: { resolve: (value: T[]) => void; reject: (error: Error) => void }[] = [];
+  readonly options: (RecognitionOptions | undefined)[] = [];
   calls = 0;
   closed = false;
 
-  processImage(_image: InputImage): Promise<T[]> {
+  processImage(_image: InputImage, options?: RecognitionOptions): Promise<T[]> {
     this.calls += 1;
+    this.options.push(options);
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
   }
 
@@ -221,6 +233,12 @@ describe('OCRBloc text mode', () => {
     ['a line break inside the number', [block('CSQU\n3054383', inside)], undefined],
     ['a wrong check digit', [block('CSQU3054384', inside)], undefined],
     [
+      'look-alike characters set right by position',
+      [block('C5QU 3O5438 3', inside)],
+      'CSQU3054383',
+    ],
+    ['a misread wrong check digit', [block('C5QU 3O5438 4', inside)], undefined],
+    [
       'a valid number outside and a valid one inside',
       [block('MSKU9070323', { ...inside, top: 20, bottom: 60 }), block('CSQU3054383', inside)],
       'CSQU3054383',
@@ -240,6 +258,21 @@ describe('OCRBloc text mode', () => {
       expect(camera.controller!.streaming).toBe(false);
     }
   });
+
+  it.each([
+    // The 480 x 640 window (211.2 high) and 6 % of its height around it.
+    [undefined, { left: 1.728, top: 201.728, right: 478.272, bottom: 438.272 }],
+    [false, undefined],
+  ])('with the window crop %s, asks for that region, in capitals and digits', async (cropToWindow, region) => {
+    const { camera, text, started } = setUp({ cropToWindow });
+    await started();
+    camera.controller!.push(frame());
+    const [options] = text.options;
+    expect(options?.characters).toBe(containerNumberCharacters);
+    if (region === undefined) expect(options?.region).toBeUndefined();
+    for (const side of ['left', 'top', 'right', 'bottom'] as const)
+      if (region) expect(options?.region?.[side]).toBeCloseTo(region[side], 6);
+  }); // prettier-ignore
 
   it('counts a block lying exactly on the window bounds as inside', async () => {
     const { bloc, camera, text, leave, started } = setUp();

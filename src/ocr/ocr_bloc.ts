@@ -29,12 +29,20 @@ import {
 import { OCRState } from './ocr_state';
 import { openCameraCrop } from './utils/open_camera_crop';
 import { ContainerCheckDigit } from './utils/container_check_digit';
+import { ContainerNumberReader } from './utils/container_number_reader';
 import type { SnackbarUtils } from './utils/snackbar_utils';
 
 /** Share of the preview height that the scan window covers. */
 export const windowHeightPercent = 33;
 /** Share of the preview width taken off in text mode, all of it split between both sides. */
 export const textWindowMarginPercent = 6;
+/**
+ * Around the window, the share of its height that the recognizer also looks at, so that a line
+ * touching the window's edge is read whole (and then left out, as it does not lie inside).
+ */
+export const recognitionMarginPercent = 6;
+/** What a container number is written with; the text recognizer reads nothing else. */
+export const containerNumberCharacters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
 // The three accepted forms of a device serial number, tried in this order.
 const boxSerialPatterns = [
@@ -60,8 +68,8 @@ export interface OCRBlocOptions {
   /** Measures the preview box on screen; absent where nothing is drawn. */
   measurePreview?: () => Size | undefined;
   /**
-   * Recognise only the part of the frame around the window. Tesseract's page layout may group
-   * lines across the window's edge differently once cropped, so this stays off unless asked.
+   * Recognise only the window and a margin around it (the default), rather than the whole
+   * frame: several times faster, and the lettering around the window cannot join what is in it.
    */
   cropToWindow?: boolean;
 }
@@ -74,6 +82,7 @@ export class OCRBloc extends ChangeNotifier {
   private currentState = new OCRState();
   readonly containerCheckDigit = new ContainerCheckDigit();
   private readonly options: OCRBlocOptions;
+  private readonly textRecognizer: TextRecognizer;
   private queue: Promise<void> = Promise.resolve();
 
   private busy = false;
@@ -90,6 +99,10 @@ export class OCRBloc extends ChangeNotifier {
   constructor(options: OCRBlocOptions) {
     super();
     this.options = options;
+    this.textRecognizer = new ContainerNumberReader(
+      options.textRecognizer,
+      this.containerCheckDigit,
+    );
   }
 
   get state(): OCRState {
@@ -269,14 +282,26 @@ export class OCRBloc extends ChangeNotifier {
     );
   }
 
-  /** The region handed to the recognizer: the window when cropping, else the whole frame. */
+  /** The region handed to the recognizers: the window and its margin, or the whole frame. */
   private recognitionRegion(): { region?: Rect } {
     const window = this.scanWindow;
-    return this.options.cropToWindow && window ? { region: window } : {};
+    if (this.options.cropToWindow === false || !window) return {};
+    const margin = ((window.bottom - window.top) * recognitionMarginPercent) / 100;
+    return {
+      region: {
+        left: window.left - margin,
+        top: window.top - margin,
+        right: window.right + margin,
+        bottom: window.bottom + margin,
+      },
+    };
   }
 
   private async performOCR(image: InputImage): Promise<void> {
-    const blocks = await this.options.textRecognizer.processImage(image, this.recognitionRegion());
+    const blocks = await this.textRecognizer.processImage(image, {
+      ...this.recognitionRegion(),
+      characters: containerNumberCharacters,
+    });
     if (this.closed) return;
     const text = blocks
       .filter((block) => this.inWindow(block.boundingBox))
@@ -341,7 +366,7 @@ export class OCRBloc extends ChangeNotifier {
     this.queue = this.queue
       .then(async () => {
         await this.currentState.cameraController?.dispose();
-        await this.options.textRecognizer.close();
+        await this.textRecognizer.close();
         await this.options.barcodeScanner.close();
       })
       .catch((error: unknown) => logger.error('OCRBloc: closing failed', error));

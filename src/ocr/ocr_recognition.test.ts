@@ -6,7 +6,8 @@ import { createNodeBarcodeScanner } from '../platform/node/node_barcode_scanner'
 import { createNodeTextRecognizer } from '../platform/node/node_text_recognizer';
 import { StillCamera, cameraImageOf } from '../platform/node/still_camera';
 import type { TextRecognizer } from '../platform/text_recognizer';
-import { OCRBloc } from './ocr_bloc';
+import { doorFrames } from '../../tests/fixtures/ocr/doors/door_frames';
+import { OCRBloc, containerNumberCharacters } from './ocr_bloc';
 import { SnackbarUtils } from './utils/snackbar_utils';
 
 // Real recognition: tesseract and ZXing on the fixture frames, through the state machine.
@@ -70,24 +71,24 @@ describe('text recognition on camera frames', () => {
     expect(await scan(file, { isQrCode: false, rawCode: false })).toBe(expected);
   });
 
-  // Why recognition looks at the whole frame: cropped to the window, the label above it is cut
-  // away and the number becomes a block of its own that lies inside.
-  it('changes which blocks lie inside the window when cropped', async () => {
-    expect(await scan('label_above_window.png', { isQrCode: false, rawCode: false })).toBe(
-      undefined,
-    );
-    expect(
-      await scan('label_above_window.png', { isQrCode: false, rawCode: false, cropToWindow: true }),
-    ).toBe('CSQU3054383');
-  });
+  // A label just above the window, close enough to the number to be one paragraph for
+  // tesseract: each line is a block of its own, so the number lies inside the window either way.
+  it.each([true, false])(
+    'reads the number under a label close above the window, cropped to the window %s',
+    async (cropToWindow) => {
+      expect(
+        await scan('label_above_window.png', { isQrCode: false, rawCode: false, cropToWindow }),
+      ).toBe('CSQU3054383');
+    },
+  );
 
-  it('reads the number above the window, which the window then leaves out', async () => {
+  it('reads the number above the window on the whole frame, in a block of its own', async () => {
     const blocks = await textRecognizers().processImage(
       readImageFile(fixture('outside_window.png')),
     );
-    const text = blocks.map((block) => block.text.replace(/ +/g, '')).join('\n');
-    expect(text).toContain('MSKU9070323');
-    expect(blocks.every((block) => block.boundingBox.top < 214)).toBe(true);
+    const number = blocks.find((block) => block.text.replace(/ +/g, '') === 'MSKU9070323');
+    expect(number?.boundingBox.bottom).toBeLessThan(214);
+    expect(blocks.map((block) => block.text)).toContain('MAX GROSS');
   });
 
   it('gives the blocks in frame coordinates when it looks at a region only', async () => {
@@ -102,6 +103,34 @@ describe('text recognition on camera frames', () => {
         2,
       );
     }
+  });
+});
+
+// Doors as a phone sees them (720 x 1280, `tests/fixtures/ocr/doors/`): tilted, blurred, noisy,
+// compressed, with the door's other lettering around the window and a boxed check digit.
+describe('text recognition on door-like frames', () => {
+  const doors = new Map(doorFrames().map((door) => [door.file, door]));
+
+  it.each([
+    ['door_31.jpg', 'a boxed check digit, other lettering above and below the window'],
+    ['door_36.jpg', 'a boxed 0 for check digit, blurred'],
+    ['door_41.jpg', 'a boxed wrong check digit'],
+  ])('%s (%s) gives the number painted when it is valid', async (file) => {
+    const door = doors.get(file)!;
+    expect(await scan(`doors/${file}`, { isQrCode: false, rawCode: false })).toBe(
+      door.number || undefined,
+    );
+  });
+
+  it('reads the boxed check digit as the digit alone, on the line of the number', async () => {
+    const blocks = await textRecognizers().processImage(
+      readImageFile(fixture('doors/door_36.jpg')),
+      {
+        region: { left: 0, top: 400, right: 720, bottom: 880 },
+        characters: containerNumberCharacters,
+      },
+    );
+    expect(blocks.map((block) => block.text)).toEqual(['RIEU 351470 0']);
   });
 });
 

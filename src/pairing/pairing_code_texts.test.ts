@@ -2,11 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { appConfig } from '../core/app_config';
 import { Pairing } from '../data/db/models/pairing';
 import { english, french } from '../localization';
-import {
-  pairingSupportMessage,
-  translatedPairingCodeMessage,
-  translatedPairingCodeTitle,
-} from './pairing_code_texts';
+import { translatedPairingCodeMessage, translatedPairingCodeTitle } from './pairing_code_texts';
 
 const address = appConfig.supportEmail;
 const pairing = (code: string, fields: { device?: string; equipment?: string } = {}) =>
@@ -103,33 +99,5 @@ describe('pairing result texts', () => {
       translatedPairingCodeMessage(english, result),
       translatedPairingCodeMessage(french, result),
     ]).toEqual([titleEn, titleFr, messageEn, messageFr]);
-  });
-});
-
-describe('pairingSupportMessage', () => {
-  it.each([
-    [
-      'both numbers of the result',
-      pairing('EQUIPMENT_NOT_FOUND', { device: '356938035643809', equipment: 'TGHU9999995' }),
-      'Issue: T\n\nDevice Serial Number: 356938035643809\n\nEquipment Serial Number: TGHU9999995',
-    ],
-    [
-      'N/A for a number the answer lacks',
-      pairing('DEVICE_NOT_FOUND', { device: '' }),
-      'Issue: T\n\nDevice Serial Number: N/A\n\nEquipment Serial Number: N/A',
-    ],
-    [
-      'N/A for both without a result',
-      undefined,
-      'Issue: T\n\nDevice Serial Number: N/A\n\nEquipment Serial Number: N/A',
-    ],
-  ])('carries %s', (_case, result, text) => {
-    expect(pairingSupportMessage(english, 'T', result)).toBe(text);
-  });
-
-  it('is written in the language in force', () => {
-    expect(pairingSupportMessage(french, 'T', undefined)).toBe(
-      'Problème : T\n\nNuméro série boitier : N/A\n\nNuméro série équipement : N/A',
-    );
   });
 });

@@ -46,18 +46,3 @@ export function translatedPairingCodeMessage(
   if (result?.isSuccess) return texts.success.p0.message;
   return translations.global.connectionError;
 }
-
-/** The support message of a failed pairing; a missing number reads "N/A". */
-export function pairingSupportMessage(
-  translations: AppLocalizationsData,
-  issue: string,
-  result: Pairing | undefined,
-): string {
-  const orNotAvailable = (value: string | undefined): string =>
-    value === undefined || value === '' ? translations.support.notAvailable : value;
-  return translations.support.messagePlaceholder({
-    issue,
-    deviceSerialNumber: orNotAvailable(result?.device),
-    equipmentSerialNumber: orNotAvailable(result?.equipment),
-  });
-}

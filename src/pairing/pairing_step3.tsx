@@ -18,11 +18,8 @@ import { CustomButton } from '../ui/custom_button';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { StatusCard } from '../ui/status_card';
 import { UnderlineButton } from '../ui/underline_button';
-import {
-  pairingSupportMessage,
-  translatedPairingCodeMessage,
-  translatedPairingCodeTitle,
-} from './pairing_code_texts';
+import { workflowSupportMessage } from '../workflow/support_message';
+import { translatedPairingCodeMessage, translatedPairingCodeTitle } from './pairing_code_texts';
 import { pairingViewModelProvider } from './pairing_view_model';
 
 type MainAction = 'createEquipment' | 'healthCheck' | 'newPairing';
@@ -67,12 +64,12 @@ export function PairingStep3(props: { onLeave: () => void }): ReactNode {
         if (result) void proceedToHealthCheck(result);
       },
     },
-    newPairing: { label: t.pairing.error.newPairing, onPressed: () => vm.resetWithNotify() },
+    newPairing: { label: t.pairing.error.newPairing, onPressed: () => vm.newPairing() },
   };
   const contactUs = (): void => {
     void navigator.pushNamed('/support', {
       supportSubject: SupportSubject.pairing,
-      message: pairingSupportMessage(t, title, result),
+      message: workflowSupportMessage(t, title, result),
     });
   };
 

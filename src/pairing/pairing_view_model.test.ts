@@ -284,6 +284,60 @@ describe('PairingViewModel.addPairing', () => {
   });
 });
 
+describe('PairingViewModel.newPairing', () => {
+  // After a failed exchange the next attempt starts from the numbers; after an answer, afresh.
+  it.each<[string, () => Promise<unknown>, [string, string]]>([
+    [
+      'a failed approval',
+      async () => {
+        vm.setDeviceSerialNumber(DEVICE);
+        vm.setEquipmentSerialNumber(EQUIPMENT);
+        vm.setSwitchState(true);
+        backend.reply(APPROVAL, answer(500, {}));
+        await vm.sendPairingApproval();
+      },
+      [DEVICE, EQUIPMENT],
+    ],
+    [
+      'a failed insertion',
+      async () => {
+        await approved();
+        vm.setPicture(new FilePickedImage(PHOTO));
+        backend.reply(INSERT, { status: 200, body: '{"code": "SUCCESS", "user": ' });
+        await vm.addPairing();
+      },
+      [DEVICE, EQUIPMENT],
+    ],
+    [
+      'a refusal',
+      async () => {
+        await approved();
+        vm.setPicture(new FilePickedImage(PHOTO));
+        backend.reply(INSERT, refusal('EQUIPMENT_ALREADY_PAIRED'));
+        await vm.addPairing();
+      },
+      ['', ''],
+    ],
+  ])('after %s', async (_case, attempt, numbers) => {
+    await attempt();
+    vm.setStepToShow(3);
+    const notifications = counting();
+
+    vm.newPairing();
+
+    expect([vm.stepToShow, vm.deviceSerialNumber, vm.equipmentSerialNumber]).toEqual([
+      1,
+      ...numbers,
+    ]);
+    expect([vm.switchState, vm.picture, vm.currentPairingResult]).toEqual([
+      false,
+      undefined,
+      undefined,
+    ]);
+    expect(notifications()).toBeGreaterThan(0);
+  });
+});
+
 describe('PairingViewModel photo and equipment hand-back', () => {
   it('keeps the photo taken, clears it on a cancelled camera, keeps it when the picker fails', async () => {
     const photo = new FilePickedImage(PHOTO);

@@ -51,15 +51,30 @@ export class PairingViewModel extends SerialNumbersState {
 
   /** Back to step 1 with empty fields, the device number excepted when one is given. */
   reset({ deviceSerialNumber = '' }: { deviceSerialNumber?: string } = {}): void {
-    this.startAttempt(deviceSerialNumber);
-    this.commentText = '';
-    this.result = undefined;
-    this.photo = undefined;
+    this.restart(deviceSerialNumber, '');
   }
 
   resetWithNotify(): void {
     this.reset();
     this.notifyListeners();
+  }
+
+  /**
+   * "New Pairing": step 1 again. After a failed exchange (nothing came back to show) both numbers
+   * stay, so the next attempt starts from them; after an answer, the fields are empty.
+   */
+  newPairing(): void {
+    if (this.result === undefined)
+      this.restart(this.deviceSerialNumber, this.equipmentSerialNumber);
+    else this.restart('', '');
+    this.notifyListeners();
+  }
+
+  private restart(deviceSerialNumber: string, equipmentSerialNumber: string): void {
+    this.startAttempt(deviceSerialNumber, equipmentSerialNumber);
+    this.commentText = '';
+    this.result = undefined;
+    this.photo = undefined;
   }
 
   get comment(): string {

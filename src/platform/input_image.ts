@@ -48,9 +48,15 @@ export interface Rect {
   bottom: number;
 }
 
-/** Asks a recognizer to look only at part of the frame; results stay in frame coordinates. */
+/** What a recognizer is asked to look at and for. */
 export interface RecognitionOptions {
+  /** Only this part of the frame; results stay in frame coordinates. */
   region?: Rect;
+  /**
+   * The only characters the text can hold (a text recognizer): others read are taken in the
+   * case the set holds, or dropped.
+   */
+  characters?: string;
 }
 
 /** Size of the frame once turned upright. */

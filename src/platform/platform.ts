@@ -2,12 +2,14 @@ import { provider } from '../core/registry';
 import type { AppInfo } from './app_info';
 import type { BackButton } from './back_button';
 import type { BarcodeScannerFactory } from './barcode_scanner';
+import type { BleScanner } from './ble_scanner';
 import type { Camera } from './camera';
 import type { DeviceOs } from './device_os';
 import type { FileStoreOpener } from './file_store';
 import type { ImagePicker } from './image_picker';
 import type { Keyboard } from './keyboard';
 import type { LinkOpener } from './link_opener';
+import type { NfcChannel } from './nfc_channel';
 import type { Screen } from './screen';
 import type { SettingsStoreOpener } from './settings_store';
 import type { StoreChecker } from './store_checker';
@@ -36,6 +38,10 @@ export interface Platform {
   /** The phone's back action, which the navigator answers. */
   backButton: BackButton;
   keyboard: Keyboard;
+  /** The phone's NFC module, which talks to the devices' ST25 tags. */
+  nfcChannel: NfcChannel;
+  /** The Bluetooth Low Energy scanner that hears the remote sensors' beacons. */
+  bleScanner: BleScanner;
 }
 
 export const platformProvider = provider<Platform>('platformProvider', () => {

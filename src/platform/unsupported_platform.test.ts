@@ -15,6 +15,7 @@ describe('fakePlatform', () => {
     ['the application store', () => platform.storeChecker.openStorePage()],
     ['the camera', () => platform.camera.availableCameras()],
     ['the image picker', () => platform.imagePicker.takePhoto()],
+    ['the NFC channel', () => platform.nfcChannel.invoke('readSerialNumber-pwdX')],
   ])('refuses %s with a clear error', async (facility, use) => {
     await expect(use()).rejects.toThrow(new UnsupportedFacilityError(facility));
   });
@@ -37,6 +38,7 @@ describe('fakePlatform', () => {
 
   it('answers as an absent host part where the interface says how, and no-ops the rest', async () => {
     await expect(platform.storeChecker.newestVersion()).resolves.toBeUndefined();
+    await expect(platform.nfcChannel.isAvailable()).resolves.toBe(false);
     expect(() => platform.deviceOs.isAndroid()).toThrow(PlatformError);
     await expect(platform.screen.lockPortrait()).resolves.toBeUndefined();
     expect(() => {

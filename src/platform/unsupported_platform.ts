@@ -1,3 +1,4 @@
+import { unavailableBleScanner } from './ble_scanner';
 import { PlatformError } from './device_os';
 import type { Platform } from './platform';
 
@@ -23,8 +24,8 @@ function fail(facility: string): () => never {
  * Every facility answering "unsupported": a clear error wherever the caller waits for an answer,
  * a safe no-op where there is nothing to answer (the status bar, the keyboard, the back button),
  * and the answers their interfaces give for an absent host part (no store version, the
- * operating system unknown). A host set starts from it for what it lacks; tests start from it
- * through `fakePlatform`.
+ * operating system unknown, no NFC). A host set starts from it for what it lacks; tests start
+ * from it through `fakePlatform`.
  */
 export function unsupportedPlatform(): Platform {
   return {
@@ -52,5 +53,10 @@ export function unsupportedPlatform(): Platform {
     },
     backButton: { listen: () => () => undefined },
     keyboard: { dismiss: () => undefined },
+    nfcChannel: {
+      isAvailable: () => Promise.resolve(false),
+      invoke: refuse('the NFC channel'),
+    },
+    bleScanner: unavailableBleScanner('on this host'),
   };
 }

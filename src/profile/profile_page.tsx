@@ -117,20 +117,13 @@ function PasswordChange(): ReactNode {
   const loading = useRead(loadingStateProvider);
   const mounted = useMounted();
   const keyboard = useRead(platformProvider).keyboard;
-  // The fields are emptied on screen as soon as a change starts: they are drawn afresh.
-  const [generation, setGeneration] = useState(0);
-  const [sending, setSending] = useState(viewModel.performingSend);
-  if (viewModel.performingSend !== sending) {
-    setSending(viewModel.performingSend);
-    if (viewModel.performingSend) setGeneration(generation + 1);
-  }
 
   const change = (): void => {
     keyboard.dismiss();
     void loading.whileLoading(
       (response) => {
         if (!mounted.current) return;
-        void navigator.showModalSheet(<ProfileBottomSheet success={response.success} />);
+        void navigator.showModalSheet(<ProfileBottomSheet response={response} />);
       },
       () => viewModel.tryChangePassword(),
     );
@@ -141,14 +134,11 @@ function PasswordChange(): ReactNode {
   return (
     <Section heading={t.profile.password.heading}>
       <Typography sx={{ fontSize: 15, mb: '12px' }}>{t.profile.password.subtitle}</Typography>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
-        key={generation}
-      >
+      {/* The fields show what the change would send; they empty when it starts. */}
+      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
         <PasswordField
           label={form.currentPassword}
+          value={viewModel.currentPassword}
           onChange={(text) => viewModel.setCurrentPassword(text)}
           visible={viewModel.showPassword}
           onToggle={toggle}
@@ -157,6 +147,7 @@ function PasswordChange(): ReactNode {
         <SizedBoxHeight height={16} />
         <PasswordField
           label={form.newPassword}
+          value={viewModel.password}
           onChange={(text) => viewModel.setPassword(text)}
           visible={viewModel.showPassword}
           onToggle={toggle}
@@ -164,6 +155,7 @@ function PasswordChange(): ReactNode {
         <SizedBoxHeight height={16} />
         <PasswordField
           label={form.passwordConfirmation}
+          value={viewModel.passwordRepeat}
           onChange={(text) => viewModel.setPasswordRepeat(text)}
           visible={viewModel.showPassword}
           onToggle={toggle}

@@ -99,17 +99,24 @@ describe('ProfileViewModel', () => {
     });
   });
 
-  it('keeps the typed values after a refused change, so "Change" stays possible', async () => {
-    await pool.client.signIn(ACCOUNTS.confirmed.email, ACCOUNTS.confirmed.password);
-    const { model } = await profile();
-    typePasswords(model, 'Wrong#pass2026', 'Next#2026a');
+  it.each([
+    ['a wrong current password', true, 'Wrong#pass2026', 'wrongCurrentPassword'],
+    ['nobody signed in to the pool', false, ACCOUNTS.confirmed.password, 'other'],
+  ] as const)(
+    'empties the typed values and says why after a refusal for %s',
+    async (_case, signedIn, current, failure) => {
+      if (signedIn) await pool.client.signIn(ACCOUNTS.confirmed.email, ACCOUNTS.confirmed.password);
+      const { model } = await profile();
+      typePasswords(model, current, 'Next#2026a');
 
-    const response = await model.tryChangePassword();
+      const response = await model.tryChangePassword();
 
-    expect(response.success).toBe(false);
-    expect(model.currentPassword).toBe('Wrong#pass2026');
-    expect([model.performingSend, model.allowToSend]).toEqual([false, true]);
-  });
+      expect(response).toEqual({ success: false, failure });
+      // What the emptied fields show is what is held: nothing is resent unseen.
+      expect([model.currentPassword, model.password, model.passwordRepeat]).toEqual(['', '', '']);
+      expect([model.performingSend, model.allowToSend]).toEqual([false, false]);
+    },
+  );
 
   it('is sending while the change runs', async () => {
     const answer = deferred<ChangePasswordResponse>();
@@ -118,6 +125,8 @@ describe('ProfileViewModel', () => {
 
     const change = model.tryChangePassword();
     expect(model.performingSend).toBe(true);
+    // The fields empty as the change starts.
+    expect([model.currentPassword, model.password, model.passwordRepeat]).toEqual(['', '', '']);
     answer.resolve({ success: true });
     await change;
 

@@ -47,13 +47,18 @@ export class ProfileViewModel extends PasswordChangeForm {
     this.setCurrentPassword('');
   }
 
-  /** Changes the password; only a success empties the typed values. */
+  /**
+   * Changes the password. The fields empty as the change starts, and so do the values they
+   * hold, whatever the outcome: after a refusal "Change" waits for the passwords to be typed
+   * again rather than resending what the user no longer sees.
+   */
   async tryChangePassword(): Promise<ChangePasswordResponse> {
+    const current = this.currentPassword;
+    const next = this.password;
+    this.resetPassword();
     this.setPerformingSend(true);
     try {
-      const response = await this.repository.changePassword(this.currentPassword, this.password);
-      if (response.success) this.resetPassword();
-      return response;
+      return await this.repository.changePassword(current, next);
     } finally {
       this.setPerformingSend(false);
     }

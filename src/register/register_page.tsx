@@ -54,7 +54,7 @@ export function RegisterPage(): ReactNode {
         {/* The fields show what the form still holds after a failed attempt. */}
         <EmailField
           label={t.register.email}
-          initialValue={viewModel.login}
+          value={viewModel.login}
           onChange={(text) => viewModel.setLogin(text)}
         />
         <SizedBoxHeight height={16} />

@@ -1,15 +1,6 @@
 import { format } from 'date-fns';
+import { mailtoLink } from '../core/mailto';
 import type { User } from '../domain/entities/user';
-
-/**
- * Name=value pairs joined with "&", in the map's order; names and values percent-encoded as URI
- * components (everything but letters, digits and - _ . ! ~ * ' ( ) as UTF-8 %XX, space as %20).
- */
-export function encodeQueryParameters(parameters: ReadonlyMap<string, string>): string {
-  return [...parameters]
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
-    .join('&');
-}
 
 /** Identifies the sender for the support team; the date is the phone's local time. */
 export function supportSubjectLine(user: User | undefined, now: Date): string {
@@ -26,11 +17,11 @@ export function supportMailLink(
   message: string,
   now: Date,
 ): string {
-  const query = encodeQueryParameters(
+  return mailtoLink(
+    address,
     new Map([
       ['subject', supportSubjectLine(user, now)],
       ['body', `${subject} : ${message}`],
     ]),
   );
-  return `mailto:${address}?${query}`;
 }

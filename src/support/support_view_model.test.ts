@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { AuthenticationService } from '../authentication/authentication_service';
 import { User } from '../domain/entities/user';
 import { english, french } from '../localization';
-import { encodeQueryParameters } from './support_mail';
 import { SupportSubject, supportSubjectLabel } from './support_subject';
 import { SupportViewModel } from './support_view_model';
 
@@ -28,25 +27,6 @@ function setUp(user?: User) {
   return { vm, opened };
 }
 
-describe('encodeQueryParameters', () => {
-  it('encodes names and values as URI components, pairs in the map order', () => {
-    const query = encodeQueryParameters(
-      new Map([
-        ['subject', 'a&b=c d'],
-        ['body', "Ligne 1\nLigne 2 : é ü -_.!~*'()"],
-        ['x y', '+%/?#'],
-      ]),
-    );
-    expect(query).toBe(
-      "subject=a%26b%3Dc%20d&body=Ligne%201%0ALigne%202%20%3A%20%C3%A9%20%C3%BC%20-_.!~*'()&x%20y=%2B%25%2F%3F%23",
-    );
-  });
-
-  it('gives nothing for no parameters', () => {
-    expect(encodeQueryParameters(new Map())).toBe('');
-  });
-});
-
 describe('SupportViewModel', () => {
   const ann = new User('u1', 'ann.lee@depot.example', 'DEP&01', 'Ann', 'Lee', 'LINE');
 
@@ -68,6 +48,25 @@ describe('SupportViewModel', () => {
       "Problème d'appairage",
       'Box 42 = dead & gone\nsecond line',
     ]);
+  });
+
+  it.each([
+    ['its message', ann, 'Cassé \uD83D', 'Cassé \uFFFD', 'Quorsel/Ann Lee'],
+    [
+      "the user's name from the back end",
+      new User('u1', 'ann.lee@depot.example', 'DEP&01', 'Ann\uDC00', 'Lee', 'LINE'),
+      'hello',
+      'hello',
+      'Quorsel/Ann\uFFFD Lee',
+    ],
+  ])('sends a mail with a lone surrogate in %s', async (_case, user, message, body, subject) => {
+    const { vm, opened } = setUp(user);
+    vm.reset(message, 'Pairing issue');
+    await vm.send();
+    expect(opened).toHaveLength(1);
+    const mail = decodeMail(opened[0]!);
+    expect(mail.body).toBe(`Pairing issue : ${body}`);
+    expect(mail.subject?.startsWith(subject)).toBe(true);
   });
 
   it('names nobody when nobody is signed in', async () => {

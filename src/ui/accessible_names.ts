@@ -12,6 +12,7 @@ const accessibleNames = {
     hidePassword: 'Hide password',
     moreOptions: 'More options',
     loading: 'Loading',
+    trackingDevice: 'The tracking device, its RFID logo ringed in blue',
   },
   fr: {
     close: 'Fermer',
@@ -19,6 +20,7 @@ const accessibleNames = {
     hidePassword: 'Masquer le mot de passe',
     moreOptions: "Plus d'options",
     loading: 'Chargement',
+    trackingDevice: 'Le boitier de suivi, son logo RFID entouré de bleu',
   },
 } as const satisfies Record<SupportedLanguage, Record<string, string>>;
 

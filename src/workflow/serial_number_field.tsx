@@ -14,6 +14,8 @@ export function SerialNumberField(props: {
   keyboardAction: KeyboardAction;
   scanMode: OcrMode;
   scanIcon: ReactNode;
+  /** The scanned code as read, without the device serial test (a sensor's MAC address). */
+  rawCode?: boolean;
 }): ReactNode {
   return (
     <TextFieldBase
@@ -25,10 +27,30 @@ export function SerialNumberField(props: {
       autoCapitalize="characters"
       keyboardAction={props.keyboardAction}
       trailing={
-        <OcrIconWidget mode={props.scanMode} icon={props.scanIcon} onResult={props.onChange} />
+        <OcrIconWidget
+          mode={props.scanMode}
+          icon={props.scanIcon}
+          rawCode={props.rawCode}
+          onResult={props.onChange}
+        />
       }
     />
   );
+}
+
+/** A field keeps what is typed; `store` keeps it in the view model, trimmed and in capitals. */
+export function useSerialNumberInput(
+  stored: string,
+  store: (text: string) => void,
+): [string, (text: string) => void] {
+  const [typed, setTyped] = useState(stored);
+  return [
+    typed,
+    (text) => {
+      setTyped(text);
+      store(text);
+    },
+  ];
 }
 
 interface SerialNumbersHolder {
@@ -45,18 +67,11 @@ export function useSerialNumberInputs(vm: SerialNumbersHolder): {
   onDevice: (text: string) => void;
   onEquipment: (text: string) => void;
 } {
-  const [device, setDevice] = useState(vm.deviceSerialNumber);
-  const [equipment, setEquipment] = useState(vm.equipmentSerialNumber);
-  return {
-    device,
-    equipment,
-    onDevice: (text) => {
-      setDevice(text);
-      vm.setDeviceSerialNumber(text);
-    },
-    onEquipment: (text) => {
-      setEquipment(text);
-      vm.setEquipmentSerialNumber(text);
-    },
-  };
+  const [device, onDevice] = useSerialNumberInput(vm.deviceSerialNumber, (text) =>
+    vm.setDeviceSerialNumber(text),
+  );
+  const [equipment, onEquipment] = useSerialNumberInput(vm.equipmentSerialNumber, (text) =>
+    vm.setEquipmentSerialNumber(text),
+  );
+  return { device, equipment, onDevice, onEquipment };
 }

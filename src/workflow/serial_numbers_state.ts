@@ -1,6 +1,4 @@
-import { Attempts, type Attempt } from '../core/attempt';
-import { ChangeNotifier } from '../core/change_notifier';
-import type { AttemptHolder } from '../core/registry';
+import { AttemptViewModel } from '../core/attempt_view_model';
 import { allWrites, type HistoryWrite } from '../history/history_list_view_model';
 
 /** The three steps of a workflow page. */
@@ -18,34 +16,18 @@ export function normalisedSerial(text: string): string {
  * A reset starts a new attempt and leaving the page ends it: a reply of an ended attempt changes
  * nothing on screen.
  */
-export abstract class SerialNumbersState extends ChangeNotifier implements AttemptHolder {
+export abstract class SerialNumbersState extends AttemptViewModel {
   private device = '';
   private equipment = '';
   private confirmed = false;
   private step: WorkflowStep = 1;
   private unsaved = 0;
-  protected readonly attempts = new Attempts();
 
-  /** The attempt in progress: what is sent now belongs to it. */
-  get attempt(): Attempt {
-    return this.attempts.current;
-  }
-
-  /** The page was left: its pending replies change nothing any more. */
-  endAttempt(): void {
-    this.attempts.end();
-  }
-
-  override dispose(): void {
-    this.attempts.end();
-    super.dispose();
-  }
-
-  /** A new attempt from step 1, the confirmation off, with the device number given or none. */
-  protected startAttempt(deviceSerialNumber = ''): void {
+  /** A new attempt from step 1, the confirmation off, with the numbers given or none. */
+  protected startAttempt(deviceSerialNumber = '', equipmentSerialNumber = ''): void {
     this.attempts.restart();
     this.device = deviceSerialNumber;
-    this.equipment = '';
+    this.equipment = equipmentSerialNumber;
     this.confirmed = false;
     this.step = 1;
   }

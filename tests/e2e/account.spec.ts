@@ -66,6 +66,14 @@ async function typeCode(page: Page, code: string): Promise<void> {
     await expect(boxes.nth(index)).toHaveValue(digit);
 }
 
+/** From the sign-in screen, asks for a reset code through the forgot-password sheet. */
+async function askForResetCode(page: Page, email: string): Promise<void> {
+  await page.getByRole('button', { name: 'Forgot password' }).click();
+  const sheet = page.getByRole('presentation').filter({ hasText: 'Did you forget your password?' });
+  await sheet.getByRole('textbox', { name: 'Email' }).fill(email);
+  await sheet.getByRole('button', { name: 'Send' }).click();
+}
+
 async function fillNewPassword(page: Page, label: string, password: string): Promise<void> {
   await page.getByLabel(label, { exact: true }).fill(password);
   await page.getByLabel('Password confirmation*', { exact: true }).fill(password);
@@ -146,12 +154,7 @@ test.describe('password recovery', () => {
     request,
   }, testInfo) => {
     await openSignIn(page);
-    await page.getByRole('button', { name: 'Forgot password' }).click();
-    const sheet = page
-      .getByRole('presentation')
-      .filter({ hasText: 'Did you forget your password?' });
-    await sheet.getByRole('textbox', { name: 'Email' }).fill(pool.installer.email);
-    await sheet.getByRole('button', { name: 'Send' }).click();
+    await askForResetCode(page, pool.installer.email);
 
     await expect(page.getByRole('heading', { name: 'Create a new password' })).toBeVisible();
     const send = page.getByRole('button', { name: 'Send' });
@@ -170,6 +173,28 @@ test.describe('password recovery', () => {
     await page.getByRole('button', { name: 'Log In' }).first().click();
     await submitSignIn(page, { ...pool.installer, password: 'Renewed#2026' });
     await expectSignedIn(page, pool.installer.email);
+  });
+
+  test('opens on an empty form again after a renewal left through the link under it', async ({
+    page,
+    request,
+  }) => {
+    await openSignIn(page);
+    await askForResetCode(page, pool.installer.email);
+    await typeCode(page, await mailedCode(request, pool.installer.email, 'reset'));
+    await fillNewPassword(page, 'Password*', 'Renewed#2026');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByRole('heading', { name: 'New password created' })).toBeVisible();
+    // "Already have an account? Log In", not the success view's own button.
+    await page.getByRole('button', { name: 'Log In' }).last().click();
+    await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+
+    await askForResetCode(page, pool.installer.email);
+    await expect(page.getByRole('heading', { name: 'Create a new password' })).toBeVisible();
+    const boxes = page.getByRole('group', { name: 'Confirmation code*' }).getByRole('textbox');
+    await expect(boxes).toHaveCount(6);
+    for (const box of await boxes.all()) await expect(box).toHaveValue('');
+    await expect(page.getByLabel('Password*', { exact: true })).toHaveValue('');
   });
 
   test('keeps one character per code box, even when several are pasted', async ({ page }) => {
@@ -289,11 +314,18 @@ test.describe('profile', () => {
     await expect(current).toHaveValue('');
     await page.keyboard.press('Escape');
 
-    // The old password no longer works.
+    // The old password no longer works, and the panel says so.
     await current.fill(pool.installer.password);
     await fillNewPassword(page, 'New password*', 'Changed#2027');
     await change.click();
     await expect(page.getByText('Password update has failed')).toBeVisible();
+    await expect(page.getByText('The current password is incorrect')).toBeVisible();
+    await page.keyboard.press('Escape');
+    // The fields are empty, and so is what "Change" would send.
+    for (const label of ['Current password*', 'New password*', 'Password confirmation*']) {
+      await expect(page.getByLabel(label, { exact: true })).toHaveValue('');
+    }
+    await expect(change).toBeDisabled();
   });
 
   test('deletes the account after confirmation and lands on the sign-in screen', async ({

@@ -1,7 +1,11 @@
-import { expect, openSignIn, storedSetting, submitSignIn, test } from './fixtures';
-
-// The sandbox build's switch credentials (its configuration keeps only their hashes).
-const preproductionSwitch = { email: 'ombypreprod', password: 'Preprod#2026!' };
+import {
+  expect,
+  openSignIn,
+  preproductionSwitch,
+  storedSetting,
+  submitSignIn,
+  test,
+} from './fixtures';
 
 test('the switch credentials move the phone to pre-production and restart it there', async ({
   page,

@@ -13,6 +13,20 @@ export class SandboxControl {
     expect(response.ok(), 'sandbox reset').toBe(true);
   }
 
+  /** Holds a device's tag in the phone's field (production's devices); null takes it away. */
+  async holdTag(device: string | null): Promise<void> {
+    const response = await this.request.put(`${controlUrl}/nfc/field`, { data: { device } });
+    expect(response.ok(), 'tag in the field').toBe(true);
+  }
+
+  /** The NFC channel's calls so far, by command: "readSerialNumber", "wakeUpNfc"... */
+  async nfcCommands(): Promise<string[]> {
+    const response = await this.request.get(`${controlUrl}/nfc/log`);
+    expect(response.ok(), 'NFC log').toBe(true);
+    const log = (await response.json()) as { method: string }[];
+    return log.map((call) => call.method.split('-pwd')[0]!);
+  }
+
   /** The version the stand-in store publishes; null publishes none. */
   async setStoreVersion(version: string | null): Promise<void> {
     const response = await this.request.post(`${controlUrl}/store-version`, { data: { version } });
@@ -28,9 +42,13 @@ export interface Account {
 /** Accounts of the sandbox's user pool (see the README's demo accounts). */
 export const accounts = {
   installer: { email: 'installer@sandbox.test', password: 'Installer#2026' },
+  administrator: { email: 'admin@sandbox.test', password: 'Admin#2026a' },
   noBackEndRecord: { email: 'norecord@sandbox.test', password: 'Norecord#2026' },
   unknown: { email: 'nobody@sandbox.test', password: 'Nobody#2026' },
 } satisfies Record<string, Account>;
+
+/** The sandbox build's pre-production switch credentials (its configuration keeps only hashes). */
+export const preproductionSwitch: Account = { email: 'ombypreprod', password: 'Preprod#2026!' };
 
 /** The application's settings as the browser keeps them (localStorage, JSON values). */
 export async function storedSetting(page: Page, key: string): Promise<unknown> {
@@ -85,6 +103,30 @@ export async function submitSignIn(page: Page, account: Account): Promise<void> 
   await page.getByRole('textbox', { name: 'Email' }).fill(account.email);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Log In' }).click();
+}
+
+/**
+ * Keeps the addresses the application hands to the browser ("mailto:" links, store pages)
+ * instead of following them; call before the page opens.
+ */
+export async function catchOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      opened.push(this.href);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+}
+
+/**
+ * Stops the page's clock where it is (it runs on its own after `openSignIn`): from now on the
+ * application's timers move only with `page.clock.runFor`.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 100);
 }
 
 /** Opens the application and signs in. */

@@ -178,6 +178,29 @@ test.describe('health check', () => {
     });
   }
 
+  test('a back end that never answers fails within 20 s; the next check starts from the numbers', async ({
+    page,
+    request,
+  }) => {
+    await openHealthCheck(page);
+    await armFault(request, 'health_check_before_install', 'hang');
+    const sent = page.waitForRequest('**/ws/rest/mobileapi/health_check_before_install');
+    await checkBeforeInstall(page, READY_DEVICE);
+    await sent;
+    await page.clock.fastForward(19_000);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+
+    await page.clock.fastForward(1_000);
+    await expect(title(page)).toHaveText('Health Check Failed:\nSomething wrong happened');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await page.getByRole('button', { name: 'New Health Check' }).click();
+    await expect(page.getByRole('textbox', { name: 'Device Serial Number' })).toHaveValue(
+      READY_DEVICE,
+    );
+    await proceed(page).click();
+    await expect(chip(page, 'Installation OK')).toBeVisible();
+  });
+
   test('an answer that comes after the page was left does not show in the next visit', async ({
     page,
   }) => {

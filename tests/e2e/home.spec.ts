@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { accounts, expect, signIn, storedSetting, test } from './fixtures';
+import { accounts, catchOpenedLinks, expect, signIn, storedSetting, test } from './fixtures';
 
 const READY_DEVICE = '356938035643809';
 const SECOND_READY_DEVICE = '356938035643817';
@@ -266,6 +266,7 @@ test.describe('home screen', () => {
       'Dashboard',
       'My Health Checks',
       'My Pairings',
+      'NFC Device Activation',
       'About',
       'Support',
       'Log Out',
@@ -285,13 +286,7 @@ test.describe('home screen', () => {
   });
 
   test('the support form composes a mail to the support address', async ({ page }) => {
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-        opened.push(this.href);
-      };
-    });
+    const links = await catchOpenedLinks(page);
     await signIn(page);
     await openDrawerEntry(page, 'Support');
     await expect(page.getByRole('heading', { name: 'Contact Quorsel' })).toBeVisible();
@@ -313,8 +308,6 @@ test.describe('home screen', () => {
     await page.getByRole('textbox', { name: 'Message' }).fill('Door & seal = broken\nsee box');
     await send.click();
 
-    const links = () =>
-      page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
     await expect.poll(links).toHaveLength(1);
     const url = new URL((await links())[0]!);
     expect(url.protocol).toBe('mailto:');

@@ -1,8 +1,10 @@
+import type { Page } from '@playwright/test';
 import {
   accounts,
   expect,
   openSignIn,
   presetSettings,
+  preproductionSwitch,
   signIn,
   storedSetting,
   submitSignIn,
@@ -73,6 +75,53 @@ test.describe('sign-in screen', () => {
     });
   }
 
+  // The form is drawn afresh when the screen comes back; what it sends must be what it shows.
+  const returns = [
+    {
+      what: 'an environment switch',
+      away: async (page: Page) => {
+        await submitSignIn(page, preproductionSwitch);
+        await page.getByRole('button', { name: 'OK' }).click();
+        await page.clock.fastForward(2000);
+      },
+    },
+    {
+      what: 'a refused attempt and a visit to the registration screen',
+      away: async (page: Page) => {
+        await submitSignIn(page, { ...accounts.installer, password: 'Wrong#2026' });
+        await page
+          .getByRole('dialog', { name: 'Error' })
+          .getByRole('button', { name: 'Cancel' })
+          .click();
+        await page.getByRole('button', { name: 'Create an account' }).click();
+        await page.getByRole('button', { name: 'Log In' }).click();
+      },
+    },
+  ];
+  for (const { what, away } of returns) {
+    test(`sends no hidden password after ${what}`, async ({ page }) => {
+      await presetSettings(page, { last_login: accounts.installer.email });
+      await openSignIn(page);
+      await away(page);
+
+      await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+      const password = page.getByLabel('Password', { exact: true });
+      await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(
+        accounts.installer.email,
+      );
+      await expect(password).toHaveValue('');
+      await expect(page.getByRole('button', { name: 'Log In' })).toBeDisabled();
+      // Typed, then emptied again: nothing is left to send.
+      await password.fill('x');
+      await password.fill('');
+      await expect(page.getByRole('button', { name: 'Log In' })).toBeDisabled();
+
+      await password.fill(accounts.installer.password);
+      await page.getByRole('button', { name: 'Log In' }).click();
+      await expect(page.getByRole('heading', { name: 'Log In' })).toBeHidden();
+    });
+  }
+
   test('tells about an unknown user', async ({ page }) => {
     await openSignIn(page);
     await submitSignIn(page, accounts.unknown);
@@ -81,20 +130,27 @@ test.describe('sign-in screen', () => {
     );
   });
 
-  test('the forgot-password sheet tells about an unknown e-mail', async ({ page }) => {
+  test('the forgot-password sheet tells about an unknown e-mail, as often as it is sent', async ({
+    page,
+  }) => {
     await openSignIn(page);
     await page.getByRole('button', { name: 'Forgot password' }).click();
     const sheet = page
       .getByRole('presentation')
       .filter({ hasText: 'Did you forget your password?' });
+    const field = sheet.getByRole('textbox', { name: 'Email' });
     const send = sheet.getByRole('button', { name: 'Send' });
-    await expect(sheet.getByRole('textbox', { name: 'Email' })).toHaveValue('');
+    await expect(field).toHaveValue('');
     await expect(send).toBeDisabled();
-    await sheet.getByRole('textbox', { name: 'Email' }).fill(accounts.unknown.email);
-    await send.click();
-    await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(
-      'User not found, please create an account',
-    );
+    await field.fill(accounts.unknown.email);
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await send.click();
+      const dialog = page.getByRole('dialog', { name: 'Error' });
+      await expect(dialog).toContainText('User not found, please create an account');
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      // The address stays, and it is what the next "Send" asks for.
+      await expect(field).toHaveValue(accounts.unknown.email);
+    }
   });
 
   test('the forgot-password sheet gives way to the renewal screen once the code is sent', async ({

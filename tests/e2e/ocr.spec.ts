@@ -136,6 +136,19 @@ test.describe('scanner, text mode, a container door in front of the camera', () 
   });
 });
 
+test.describe('scanner, text mode, a door with other lettering and a boxed check digit', () => {
+  // Tilted, blurred, noisy and compressed like a phone's frame (tests/fixtures/ocr/doors/).
+  test.use({ cameraFrame: 'doors/door_31.jpg' });
+
+  test('reads the number inside the window', async ({ page }) => {
+    await openFields(page);
+    await scanButton(page, 'equipment').click();
+    await expect(page.getByTestId('scan-result')).toHaveText('TMTU3874218', { timeout: 30_000 });
+    await page.getByRole('button', { name: 'Validate' }).click();
+    await expect(page.getByTestId('equipment')).toHaveValue('TMTU3874218');
+  });
+});
+
 test.describe('scanner, code mode, a QR code in front of the camera', () => {
   test.use({ cameraFrame: 'qr_serial.png' });
 

@@ -126,6 +126,37 @@ test.describe('pairing', () => {
     await expect(shown(page).getByText(READY_DEVICE).first()).toBeVisible();
   });
 
+  test('a failed check from the sheet says so and offers support and the check again', async ({
+    page,
+    request,
+  }) => {
+    await openPairing(page);
+    await askApproval(page, READY_DEVICE, EQUIPMENT);
+    await takePhoto(page, PHOTO_PATH);
+    await saveButton(page).click();
+    await expect(title(page)).toHaveText('Pairing Successfull');
+    await armFault(request, 'health_check_before_release', 'error500');
+    await page.getByRole('button', { name: 'Proceed to Health Check' }).click();
+
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('alert')).toContainText(
+      'Health Check Failed:\nSomething wrong happened',
+    );
+    await expect(sheet.getByRole('alert')).toContainText('Check your internet connection');
+    await expect(sheet.getByText('Health Check processing on')).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Contact Us' }).click();
+    await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue(
+      'Issue: Health Check Failed:\nSomething wrong happened\n\n' +
+        `Device Serial Number: ${READY_DEVICE}\n\nEquipment Serial Number: ${EQUIPMENT}`,
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    // The fault is spent: the same check goes through.
+    await sheet.getByRole('button', { name: 'Proceed to Health Check' }).click();
+    await expect(sheet.getByText('OK Release', { exact: true })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Contact Us' })).toHaveCount(0);
+  });
+
   test('opened from a before-install check, it starts with that device', async ({ page }) => {
     await signIn(page);
     await page.getByRole('button', { name: 'New operation' }).click();
@@ -193,6 +224,25 @@ test.describe('pairing', () => {
     await expect(page.getByRole('button', { name: 'Picture*' })).toBeVisible();
   });
 
+  test('the creation sheet shows the number of the pairing it was opened for', async ({ page }) => {
+    const sheetSerial = page.getByRole('textbox', { name: 'Equipment Serial Number*' });
+    await openPairing(page);
+    await askApproval(page, READY_DEVICE, UNKNOWN_EQUIPMENT);
+    await page.getByRole('button', { name: 'Create an equipment' }).click();
+    await expect(sheetSerial).toHaveValue(UNKNOWN_EQUIPMENT);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // A second pairing, with another unknown container.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'New operation' }).click();
+    await page.getByRole('button', { name: 'Device Pairing' }).click();
+    await askApproval(page, READY_DEVICE, 'TCLU1002006');
+    await expect(title(page)).toHaveText('Pairing Failed:\nEquipment not found');
+    await page.getByRole('button', { name: 'Create an equipment' }).click();
+    await expect(sheetSerial).toHaveValue('TCLU1002006');
+  });
+
   test('a failed insertion ends on the generic failure and stores nothing', async ({
     page,
     request,
@@ -216,9 +266,12 @@ test.describe('pairing', () => {
       'Issue: Pairing Failed:\nSomething wrong happened\n\nDevice Serial Number: N/A\n\nEquipment Serial Number: N/A',
     );
     await page.getByRole('button', { name: 'Back' }).click();
+    // Nothing came back: the next attempt starts from the same numbers, confirmed again.
     await page.getByRole('button', { name: 'New Pairing' }).click();
     await expect(step1Heading(page)).toBeVisible();
-    await expect(deviceField(page)).toHaveValue('');
+    await expect(deviceField(page)).toHaveValue(READY_DEVICE);
+    await expect(equipmentField(page)).toHaveValue(EQUIPMENT);
+    await expect(confirmSwitch(page)).not.toBeChecked();
   });
 
   test('a photo of several megabytes goes through as taken', async ({ page, request }) => {

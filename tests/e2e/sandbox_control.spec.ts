@@ -41,3 +41,73 @@ test('the control page arms a fault, sets the store version and resets', async (
   await expect(page.locator('#faults')).toContainText('(none)');
   await expect(page.getByLabel('Newest published version')).toHaveValue('1.0.0');
 });
+
+test.describe('the control page, on a desktop screen as a person uses it', () => {
+  // The page's wide tables zoom a phone's screen out, where Playwright's clicks miss lower down.
+  test.use({ viewport: { width: 1280, height: 1000 }, isMobile: false, hasTouch: false });
+
+  test('places sensor beacons from their readings', async ({ page, request }) => {
+    await page.goto(`${control}/control`);
+    await expect(page.locator('#ble-beacons')).toContainText('0C:4B:0A:1F:00:FF');
+
+    await page.getByLabel('Sensor', { exact: true }).selectOption('moko16');
+    await page.getByLabel('Address').fill('de:f1:46:35:99:8a');
+    await page.getByLabel('Temperature °C').fill('27.4');
+    await page.getByLabel('Humidity %').fill('49.4');
+    await page.getByRole('button', { name: 'Place beacon' }).click();
+    await expect(page.getByRole('status')).toHaveText('Beacon placed');
+
+    await page.getByLabel('Sensor', { exact: true }).selectOption('ela');
+    await page.getByLabel('Address').fill('D8:1C:79:00:00:01');
+    await page.getByLabel('Temperature °C').fill('-10');
+    await page.getByLabel('Humidity %').fill('45');
+    await page.getByRole('button', { name: 'Place beacon' }).click();
+    await expect(page.getByRole('status')).toHaveText('Beacon placed');
+
+    const { beacons } = (await (await request.get(`${control}/control/ble/beacons`)).json()) as {
+      beacons: { address: string; serviceData: Record<string, string> }[];
+    };
+    // The same address replaced the seeded ELA; the new MOKO came last.
+    expect(beacons.map((beacon) => beacon.address)).toEqual([
+      '0C:4B:0A:1F:00:FF',
+      'E4:7F:12:00:00:07',
+      'D8:1C:79:00:2A:6E',
+      'E4:7F:12:00:00:42',
+      'DE:F1:46:35:99:8A',
+      'D8:1C:79:00:00:01',
+    ]);
+    expect(beacons[4]!.serviceData).toEqual({ feab: '70c40a011201ee0ce403def14635998a' });
+    expect(beacons[5]!.serviceData).toEqual({ '2a6e': '18fc', '2a6f': '2d' });
+
+    await page.getByLabel('Beacon', { exact: true }).selectOption('0C:4B:0A:1F:00:FF');
+    await page.getByRole('button', { name: 'Remove' }).click();
+    await expect(page.getByRole('status')).toHaveText('Beacon removed');
+    await expect(page.locator('#ble-beacons')).not.toContainText('0C:4B:0A:1F:00:FF');
+
+    await page.getByRole('button', { name: 'Fail the next scan (Bluetooth off)' }).click();
+    await expect(page.getByRole('status')).toHaveText('The next scan fails');
+    await expect(page.locator('#ble-fail-state')).toHaveText('yes');
+  });
+
+  test('the control page holds a tag in the phone field and takes it away', async ({
+    page,
+    request,
+  }) => {
+    await page.goto(`${control}/control`);
+    const field = page.locator('#nfc-field');
+    await expect(field).toHaveText('no tag');
+    await page.locator('#nfc-environment').selectOption('dev');
+    await page.locator('#nfc-device').selectOption('356938035643833');
+    await page.getByRole('button', { name: 'Hold in the field' }).click();
+    await expect(page.getByRole('status')).toHaveText('Tag 356938035643833 in the field');
+    await expect(field).toHaveText('356938035643833 (dev)');
+    expect(await (await request.get(`${control}/control/nfc/field`)).json()).toEqual({
+      field: { environment: 'dev', device: '356938035643833' },
+    });
+    await expect(page.locator('#nfc-devices')).toContainText('asleep');
+
+    await page.getByRole('button', { name: 'Take away' }).click();
+    await expect(page.getByRole('status')).toHaveText('Tag taken away');
+    await expect(field).toHaveText('no tag');
+  });
+});

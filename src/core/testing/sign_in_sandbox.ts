@@ -12,7 +12,7 @@ import { MemorySettingsStore } from '../../platform/shared/memory_settings_store
 import { platformProvider } from '../../platform/platform';
 import { fakePlatform } from '../../platform/testing/fake_platform';
 import { SandboxStoreChecker } from '../../platform/sandbox/sandbox_store_checker';
-import type { SettingValue } from '../../platform/settings_store';
+import type { SettingsStore, SettingValue } from '../../platform/settings_store';
 
 export const RUNNING_VERSION = '1.5.9';
 
@@ -67,12 +67,19 @@ export async function startSignInSandbox(): Promise<SignInSandbox> {
   };
 }
 
-/** Settings that record the order of their writes. */
-export class RecordingSettingsStore extends MemorySettingsStore {
+/** Settings that record the order of their writes, kept by `inner` (in memory by default). */
+export class RecordingSettingsStore implements SettingsStore {
   readonly writes: string[] = [];
-  override set(key: string, value: SettingValue): Promise<void> {
+  constructor(private readonly inner: SettingsStore = new MemorySettingsStore()) {}
+  get(key: string): SettingValue | undefined {
+    return this.inner.get(key);
+  }
+  set(key: string, value: SettingValue): Promise<void> {
     this.writes.push(key);
-    return super.set(key, value);
+    return this.inner.set(key, value);
+  }
+  remove(key: string): Promise<void> {
+    return this.inner.remove(key);
   }
 }
 
@@ -81,9 +88,12 @@ export interface SignInApp {
   settings: RecordingSettingsStore;
 }
 
-/** A fresh application (registry and settings) on the shared sandbox and identity client. */
-export async function signInApp(fixture: SignInSandbox): Promise<SignInApp> {
-  const settings = new RecordingSettingsStore();
+/**
+ * A fresh application (registry and settings) on the shared sandbox and identity client; its
+ * settings are kept by `store` (in memory by default).
+ */
+export async function signInApp(fixture: SignInSandbox, store?: SettingsStore): Promise<SignInApp> {
+  const settings = new RecordingSettingsStore(store);
   const appInfo = { getVersion: () => Promise.resolve(RUNNING_VERSION) };
   const linkOpener = { open: () => Promise.resolve() };
   // Only the facilities that sign-in uses; the others answer "unsupported".

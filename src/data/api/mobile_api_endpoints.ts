@@ -12,7 +12,7 @@ import { PairingResponse } from '../models/response/pairing_response';
 import type { ResponseWrapper } from '../models/response/response_wrapper';
 import { UserResponse } from '../models/response/user_response';
 import { WakeUpNfcResponse } from '../models/response/wake_up_nfc_response';
-import type { RemoteApi } from './remote_api';
+import type { ExchangeKind, RemoteApi } from './remote_api';
 
 /** The endpoint names of the mobile API, as they follow its base address. */
 export const Endpoint = {
@@ -39,8 +39,9 @@ export type Operation<Q extends BaseRequest, R extends BaseResponse> = (
 function operation<Q extends BaseRequest, R extends BaseResponse>(
   endpoint: EndpointName,
   decoder: ResponseDecoder<R>,
+  kind: ExchangeKind = 'message',
 ): Operation<Q, R> {
-  return (api, request) => api.genericProcess(api.baseUrl + endpoint, request, decoder);
+  return (api, request) => api.genericProcess(api.baseUrl + endpoint, request, decoder, kind);
 }
 
 export const addEquipment = operation<EquipmentRequest, EquipmentResponse>(
@@ -64,9 +65,11 @@ export const getHealthCheck: Operation<HealthCheckRequest, HealthCheckResponse> 
     ? healthCheckBeforeRelease(api, request)
     : healthCheckBeforeInstall(api, request);
 
+/** The insertion carries the photo. */
 export const addPairing = operation<PairingRequest, PairingResponse>(
   Endpoint.pairingInsert,
   PairingResponse.fromJson,
+  'upload',
 );
 
 export const getPairingApproval = operation<PairingRequest, PairingResponse>(

@@ -1,13 +1,18 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EnvironmentProvider, EnvironmentType } from '../../core/environment';
 import { PreferencesService } from '../../core/preferences_service';
 import { hashSecret } from '../../core/secret_hash';
 import { MemorySettingsStore } from '../../platform/shared/memory_settings_store';
 import type { BaseRequest } from '../models/request/base_request';
 import type { BaseResponse } from '../models/response/base_response';
-import { isJsonContentType, RemoteApi } from './remote_api';
+import {
+  isJsonContentType,
+  RemoteApi,
+  REQUEST_DEADLINE_MS,
+  UPLOAD_DEADLINE_MS,
+} from './remote_api';
 
 /** What the test server saw of one request. */
 interface Seen {
@@ -199,13 +204,6 @@ describe('RemoteApi.genericProcess', () => {
     ]);
   });
 
-  it('reports an answer that never comes as a failed exchange after its time-out', async () => {
-    reply = () => {}; // never answers
-    const api = new RemoteApi(await environment(), signedIn, 200);
-    const result = await api.genericProcess(`${api.baseUrl}x`, request({}), decodeEcho);
-    expect([result.success, result.error]).toEqual([false, 'Something wrong append']);
-  });
-
   it('sends the headers and body, keeping an app version already present', async () => {
     reply = json(200, '{}');
     seen = [];
@@ -255,6 +253,78 @@ describe('RemoteApi.genericProcess', () => {
       [ports[2], '00000000-0000-4000-8000-0000000000f0'],
       [ports[0], '00000000-0000-4000-8000-0000000000d0'],
     ]);
+  });
+});
+
+describe('RemoteApi deadlines', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Lets real I/O (the loopback exchange) go on while the clock stands still. */
+  const ioTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  /** The call's outcome, watched: `settled` turns true once it has one. */
+  function watch<T>(call: Promise<T>): { settled: () => boolean; outcome: Promise<T> } {
+    let done = false;
+    const outcome = call.finally(() => (done = true));
+    return { settled: () => done, outcome };
+  }
+
+  /** An ID token that comes `ms` after it is asked for, on the test's clock; never for `never`. */
+  const tokenAfter = (ms: number | 'never') => () =>
+    new Promise<string>((resolve) => {
+      if (ms !== 'never') setTimeout(() => resolve('late.token'), ms);
+    });
+
+  // One deadline from the call on: a slow token leaves less time for the answer, a silent
+  // identity pool fails the call as a silent back end does.
+  it.each<[string, number | 'never', boolean]>([
+    ['an answer that never comes', 0, true],
+    ['a token that comes late, then an answer that never comes', 15_000, true],
+    ['a token refresh that never ends', 'never', false],
+  ])('gives up on %s at the deadline', async (_case, tokenDelay, sent) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    reply = () => {}; // never answers
+    seen = [];
+    const api = new RemoteApi(await environment(), tokenAfter(tokenDelay));
+    const call = watch(api.genericProcess(`${api.baseUrl}x`, request({}), decodeEcho));
+
+    if (tokenDelay !== 'never') await vi.advanceTimersByTimeAsync(tokenDelay);
+    for (let turn = 0; turn < 50 && seen.length === 0 && sent; turn++) await ioTurn();
+    expect(seen).toHaveLength(sent ? 1 : 0);
+    await vi.advanceTimersByTimeAsync(
+      REQUEST_DEADLINE_MS - 1 - (tokenDelay === 'never' ? 0 : tokenDelay),
+    );
+    expect(call.settled()).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1);
+    const result = await call.outcome;
+    expect([result.success, result.statusCode, result.error]).toEqual([
+      false,
+      undefined,
+      'Something wrong append',
+    ]);
+    expect(seen).toHaveLength(sent ? 1 : 0);
+  });
+
+  it('gives an upload its own, longer deadline', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    reply = () => {};
+    const api = new RemoteApi(await environment(), signedIn);
+    const call = watch(api.genericProcess(`${api.baseUrl}x`, request({}), decodeEcho, 'upload'));
+    await vi.advanceTimersByTimeAsync(UPLOAD_DEADLINE_MS - 1);
+    expect(call.settled()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await call.outcome).success).toBe(false);
+  });
+
+  it('lets an answer within the deadline through, and leaves no timer behind', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    reply = json(200, '{"code":"SUCCESS"}');
+    const api = new RemoteApi(await environment(), tokenAfter(19_000));
+    const call = watch(api.genericProcess(`${api.baseUrl}x`, request({}), decodeEcho));
+    await vi.advanceTimersByTimeAsync(19_000);
+    expect((await call.outcome).object?.toJson()).toEqual({ code: 'SUCCESS' });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -5,6 +5,7 @@ import { logger } from '../../core/logger';
 import type { BaseRequest } from '../models/request/base_request';
 import type { BaseResponse, ResponseDecoder } from '../models/response/base_response';
 import { ResponseWrapper } from '../models/response/response_wrapper';
+import { Deadline, DeadlinePassedError } from './deadline';
 
 export const MOBILE_API_PATH = '/ws/rest/mobileapi/';
 const APP_VERSION_KEY = 'ombry_app_version';
@@ -12,10 +13,24 @@ const GENERIC_FAILURE = 'Something wrong append';
 const CONNECTION_FAILURE = 'Connexion error';
 
 /**
- * A request that never ends would leave its screen spinning; past this the exchange counts as
- * failed. Generous, so a slow depot network still gets its answer.
+ * Past this, an exchange of small messages counts as failed: the identity token, the request and
+ * its answer together. A slow depot network answers well within it; a user waiting with a
+ * spinner in a yard should not wait longer to be told, and to try again.
  */
-export const REQUEST_TIMEOUT_MS = 60_000;
+export const REQUEST_DEADLINE_MS = 20_000;
+
+/** The same for a request that carries a photo (a few megabytes going up a yard's network). */
+export const UPLOAD_DEADLINE_MS = 60_000;
+
+/** What an exchange carries, which sets its deadline. */
+export type ExchangeKind = 'message' | 'upload';
+
+export type Deadlines = Readonly<Record<ExchangeKind, number>>;
+
+export const DEFAULT_DEADLINES: Deadlines = {
+  message: REQUEST_DEADLINE_MS,
+  upload: UPLOAD_DEADLINE_MS,
+};
 
 /** Gives the ID token of the current user-pool session; fails when there is none. */
 export type IdTokenSource = () => Promise<string>;
@@ -60,7 +75,7 @@ export class RemoteApi {
   constructor(
     private readonly environment: EnvironmentProvider,
     private readonly idToken: IdTokenSource,
-    private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
+    private readonly deadlines: Deadlines = DEFAULT_DEADLINES,
   ) {}
 
   /** The mobile API of the current environment, read at every call. */
@@ -72,29 +87,34 @@ export class RemoteApi {
 
   /**
    * Posts the request and wraps the outcome. Never throws for a failed exchange; a malformed
-   * accepted answer (not a fitting JSON object) does propagate, from the decoder.
+   * accepted answer (not a fitting JSON object) does propagate, from the decoder. The whole
+   * exchange, identity token included, has the deadline of its `kind`.
    */
   async genericProcess<T extends BaseResponse>(
     url: string,
     request: BaseRequest,
     decoder: ResponseDecoder<T>,
+    kind: ExchangeKind = 'message',
   ): Promise<ResponseWrapper<T>> {
-    const headers = await this.headers();
     const map = request.toMap();
     const body =
       APP_VERSION_KEY in map
         ? map
         : { ...map, [APP_VERSION_KEY]: this.environment.platformVersion };
 
+    const deadline = new Deadline(this.deadlines[kind]);
     let answer: Answer;
     try {
-      answer = await this.post(url, headers, JSON.stringify(body));
+      const headers = await this.headers(deadline);
+      answer = await this.post(url, headers, JSON.stringify(body), deadline.signal);
     } catch (error) {
       if (error instanceof FailedExchange) {
         logger.error(`POST ${url} failed`, error.cause ?? error);
         return ResponseWrapper.failure(error.reason || GENERIC_FAILURE);
       }
       return ResponseWrapper.failure(CONNECTION_FAILURE);
+    } finally {
+      deadline.clear();
     }
     // A body that claims to be JSON and is not fails here, and propagates like a bad shape.
     const decoded: unknown =
@@ -105,29 +125,30 @@ export class RemoteApi {
     return ResponseWrapper.answer(decoder(decoded), answer.status);
   }
 
-  private async headers(): Promise<Record<string, string>> {
+  /** A token that does not come before the deadline fails the exchange: nothing is sent. */
+  private async headers(deadline: Deadline): Promise<Record<string, string>> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       'X-API-Key': apiKeyFor(this.environment.environments, this.environment.current),
     };
     try {
-      headers.Authorization = `Bearer ${await this.idToken()}`;
+      headers.Authorization = `Bearer ${await deadline.within(this.idToken())}`;
     } catch (error) {
+      if (error instanceof DeadlinePassedError) throw new FailedExchange(undefined, error);
       logger.error('no identity session: the request goes without Authorization', error);
     }
     return headers;
   }
 
-  private async post(url: string, headers: Record<string, string>, body: string): Promise<Answer> {
+  private async post(
+    url: string,
+    headers: Record<string, string>,
+    body: string,
+    signal: AbortSignal,
+  ): Promise<Answer> {
     let response: Response;
     try {
-      response = await fetch(url, {
-        method: 'POST',
-        headers,
-        body,
-        redirect: 'manual',
-        signal: AbortSignal.timeout(this.timeoutMs),
-      });
+      response = await fetch(url, { method: 'POST', headers, body, redirect: 'manual', signal });
     } catch (error) {
       throw new FailedExchange(undefined, error);
     }

@@ -3,7 +3,9 @@ import {
   type AuthenticationService,
 } from '../../authentication/authentication_service';
 import { provider } from '../../core/registry';
+import type { BleSensor, BTDevice } from '../../domain/entities/bluetooth_device';
 import type { HealthCheckRepository } from '../../domain/repository/health_check_repository';
+import { bluetoothApiProvider, type BluetoothApi } from '../api/bluetooth_api';
 import { getHealthCheck } from '../api/mobile_api_endpoints';
 import type { RemoteApi } from '../api/remote_api';
 import { remoteApiProvider } from '../api/remote_api_provider';
@@ -16,6 +18,7 @@ export class HealthCheckRepositoryImpl implements HealthCheckRepository {
   constructor(
     private readonly api: RemoteApi,
     private readonly auth: AuthenticationService,
+    private readonly bluetooth: BluetoothApi,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -36,6 +39,10 @@ export class HealthCheckRepositoryImpl implements HealthCheckRepository {
     );
     return answer?.toEntity();
   }
+
+  getBluetoothDevices(sensor: BleSensor, address: string, signal: AbortSignal): Promise<BTDevice> {
+    return this.bluetooth.getDeviceFromType(sensor, address, signal);
+  }
 }
 
 export const healthCheckRepositoryProvider = provider<HealthCheckRepository>(
@@ -44,5 +51,6 @@ export const healthCheckRepositoryProvider = provider<HealthCheckRepository>(
     new HealthCheckRepositoryImpl(
       ref.read(remoteApiProvider),
       ref.read(authenticationServiceProvider),
+      ref.read(bluetoothApiProvider),
     ),
 );

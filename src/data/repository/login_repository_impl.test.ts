@@ -102,11 +102,11 @@ describe('password renewal and change', () => {
   });
 
   it.each([
-    ['a wrong current password', 'Installer#2027', 'Changed#2026'],
-    ['a new password that breaks the policy', 'Installer#2026', 'changed2026'],
-  ])('refuses a change with %s', async (_case, current, next) => {
+    ['a wrong current password', 'Installer#2027', 'Changed#2026', 'wrongCurrentPassword'],
+    ['a new password that breaks the policy', 'Installer#2026', 'changed2026', 'passwordRefused'],
+  ])('refuses a change with %s, and says why', async (_case, current, next, failure) => {
     await repository.login('installer@sandbox.test', 'Installer#2026');
-    expect(await repository.changePassword(current, next)).toEqual({ success: false });
+    expect(await repository.changePassword(current, next)).toEqual({ success: false, failure });
   });
 
   it('has no challenge to answer without a pending sign-in', async () => {

@@ -5,7 +5,10 @@ import type { LoginRepository } from '../../domain/repository/login_repository';
 import { getUser } from '../api/mobile_api_endpoints';
 import type { RemoteApi } from '../api/remote_api';
 import { UserRequest } from '../models/request/user_request';
-import type { ChangePasswordResponse } from '../models/response/change_password_response';
+import type {
+  ChangePasswordResponse,
+  PasswordChangeFailure,
+} from '../models/response/change_password_response';
 import type { ForgotPasswordResponse } from '../models/response/forgot_password_response';
 import type { LoginConfirmationResponse } from '../models/response/login_confirmation_response';
 import { LoginResponse } from '../models/response/login_response';
@@ -16,6 +19,20 @@ const UNKNOWN_ERROR = 'Unknown error';
 
 function errorName(error: unknown): string {
   return error instanceof IdentityError ? error.errorName : '';
+}
+
+/** The pool's refusals of a password change that the user can act on; the rest is "other". */
+function passwordChangeFailure(name: string): PasswordChangeFailure {
+  switch (name) {
+    case 'NotAuthorizedException':
+      return 'wrongCurrentPassword';
+    case 'InvalidPasswordException':
+      return 'passwordRefused';
+    case 'LimitExceededException':
+      return 'tooManyAttempts';
+    default:
+      return 'other';
+  }
 }
 
 /**
@@ -116,7 +133,7 @@ export class LoginRepositoryImpl implements LoginRepository {
       return { success: true };
     } catch (error) {
       logger.error('changePassword: ', error);
-      return { success: false };
+      return { success: false, failure: passwordChangeFailure(errorName(error)) };
     }
   }
 

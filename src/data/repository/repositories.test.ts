@@ -4,7 +4,10 @@ import type { FaultKind } from '../../../sandbox/faults';
 import { AuthenticationService } from '../../authentication/authentication_service';
 import { CodeEnum } from '../../core/code_enum';
 import { EnvironmentType, type EnvironmentProvider } from '../../core/environment';
+import { BleSensor } from '../../domain/entities/bluetooth_device';
 import { User } from '../../domain/entities/user';
+import { SandboxBleScanner } from '../../platform/sandbox/sandbox_ble_scanner';
+import { BluetoothApi } from '../api/bluetooth_api';
 import { getUser, getPairingApproval } from '../api/mobile_api_endpoints';
 import { RemoteApi, type IdTokenSource } from '../api/remote_api';
 import { HealthCheckType } from '../models/request/health_check_type';
@@ -43,7 +46,11 @@ function repositories(api = new RemoteApi(environment, token)) {
   return {
     api,
     equipment: new EquipmentRepositoryImpl(api, auth),
-    healthCheck: new HealthCheckRepositoryImpl(api, auth),
+    healthCheck: new HealthCheckRepositoryImpl(
+      api,
+      auth,
+      new BluetoothApi(new SandboxBleScanner(`${sandbox.config.devicesUrl}/ble/scan`)),
+    ),
     pairing: new PairingRepositoryImpl(api, auth),
     wakeUp: new WakeUpRepositoryImpl(api, auth),
   };
@@ -159,6 +166,21 @@ describe('repositories against the sandbox', () => {
     expect((await pairing.pairingApproval(READY_DEVICE, READY_CONTAINER))?.code).toBe('SUCCESS');
   });
 
+  it.each([
+    [BleSensor.moko, '0c4b0a1f00ff', 21.5, 48, '0C:4B:0A:1F:00:FF', 'BXP-S'],
+    [BleSensor.ela, 'D8:1C:79:00:2A:6E', 23.14, 45, 'D8:1C:79:00:2A:6E', 'P RHT 002A6E'],
+  ])(
+    'hears the %s at %s among the beacons in reach, both readings from it alone',
+    async (sensor, address, temperature, humidity, identifier, name) => {
+      const found = repositories().healthCheck.getBluetoothDevices(
+        sensor,
+        address,
+        new AbortController().signal,
+      );
+      await expect(found).resolves.toEqual({ temperature, humidity, identifier, name });
+    },
+  );
+
   it('fails when nobody is signed in', async () => {
     const nobody = new AuthenticationService();
     const repository = new WakeUpRepositoryImpl(new RemoteApi(environment, token), nobody);
@@ -201,7 +223,7 @@ describe('refused and failed exchanges end as nothing', () => {
     ['wrongShape', 'throws'],
   ])('after a %s fault', async (kind, frameOutcome) => {
     // A hung call is given up after a short while here; the app waits longer.
-    const api = new RemoteApi(environment, token, 300);
+    const api = new RemoteApi(environment, token, { message: 300, upload: 300 });
     sandbox.faults.arm({ endpoint: 'pairing_approval', kind, count: 2 });
     const request = PairingRequest.approval(INSTALLER, READY_DEVICE, READY_CONTAINER);
     if (frameOutcome === 'throws') {

@@ -1,4 +1,5 @@
 import type { HealthCheck } from '../../data/db/models/health_check';
+import type { BleSensor, BTDevice } from '../entities/bluetooth_device';
 import type { HealthCheckType } from '../../data/models/request/health_check_type';
 
 export interface HealthCheckRepository {
@@ -8,4 +9,10 @@ export interface HealthCheckRepository {
     equipmentSerial: string,
     type: HealthCheckType,
   ): Promise<HealthCheck | undefined>;
+  /**
+   * What a scan hears of the remote sensor of make `sensor` at `address`: both readings, or
+   * what it heard by the scan's time limit. Aborting `signal` stops the scan; a scanner failure
+   * rejects.
+   */
+  getBluetoothDevices(sensor: BleSensor, address: string, signal: AbortSignal): Promise<BTDevice>;
 }

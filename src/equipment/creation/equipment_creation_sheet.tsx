@@ -207,7 +207,8 @@ export function EquipmentCreationSheet(props: {
   device: string;
 }): ReactNode {
   const vm = useWatch(equipmentCreationSheetViewModelProvider);
-  // Clears the ISO value and any result; the serials are kept when the last sheet left some.
+  // Clears the ISO value and any result; the serials are the given ones, unless the sheet opens
+  // again for the same pairing after being swiped away.
   useState(() => vm.reset(props.device, props.equipmentSerial));
   useHoldAttempt(equipmentCreationSheetViewModelProvider);
   const result = vm.creationResult;

@@ -77,23 +77,36 @@ describe('EquipmentCreationSheetViewModel', () => {
     expect(notifications()).toBe(2);
   });
 
-  it('replaces only empty serials on reset, unless forced, and always clears ISO and result', async () => {
+  // A sheet for TGHU9999995 is swiped away after the serial was edited, then the sheet opens
+  // again: for another pairing it shows that pairing's numbers, never the earlier ones.
+  it.each([
+    ['another pairing', 'DEV2', 'TCLU1002006', ['DEV2', 'TCLU1002006']],
+    ['another device, the same container', 'DEV2', 'TGHU9999995', ['DEV2', 'TGHU9999995']],
+    ['the same pairing, keeping what was typed', 'DEV1', 'TGHU9999995', ['DEV1', 'TGHU9999996']],
+  ])('opened again for %s', async (_case, device, equipment, shown) => {
     const { vm, notifications } = viewModel();
-    vm.reset('DEV1', 'CSQU3054383');
+    vm.reset('DEV1', 'TGHU9999995');
+    vm.setSerialNumber('TGHU9999996');
     vm.setIsoSizeType('42GB');
     backend.reply('equipment_insert', answer(400, { code: 'BAD_CHECK_DIGIT_AND/OR_LENGTH' }));
     await vm.sendCreation();
     const before = notifications();
 
-    vm.reset('DEV2', 'MSCU1234565');
+    vm.reset(device, equipment);
+
     expect(notifications()).toBe(before);
-    expect(vm.deviceSerialNumber).toBe('DEV1');
-    expect(vm.equipmentSerialNumber).toBe('CSQU3054383');
+    expect([vm.deviceSerialNumber, vm.equipmentSerialNumber]).toEqual(shown);
     expect(vm.equipmentIsoSizeType).toBe('');
     expect(vm.creationResult).toBeUndefined();
+  });
 
+  it("empties both serials on a forced reset, and then takes the next opening's", () => {
+    const { vm } = viewModel();
+    vm.reset('DEV1', 'TGHU9999995');
     vm.reset('', '', true);
     expect([vm.deviceSerialNumber, vm.equipmentSerialNumber]).toEqual(['', '']);
+    vm.reset('DEV1', 'TGHU9999995');
+    expect([vm.deviceSerialNumber, vm.equipmentSerialNumber]).toEqual(['DEV1', 'TGHU9999995']);
   });
 
   it('creates with the serial, the ISO code and the user as owner', async () => {

@@ -15,10 +15,11 @@ import { ISO_SIZE_TYPES } from './iso_size_types';
 const NOT_SENT_CODE = 'Unknown';
 
 /**
- * The equipment creation sheet. It outlives the sheet on purpose: values typed into a sheet that
- * was swiped away come back at the next opening; only "Next" and "Close" empty them. A creation
- * belongs to the opening of the sheet it was sent from: once that sheet is closed or opened
- * again, its answer changes nothing.
+ * The equipment creation sheet. It outlives the sheet: a serial edited in a sheet that was
+ * swiped away comes back when the sheet opens again for the same pairing; a sheet opened for
+ * other numbers shows those numbers. "Next" and "Close" empty them. A creation belongs to the
+ * opening of the sheet it was sent from: once that sheet is closed or opened again, its answer
+ * changes nothing.
  */
 export class EquipmentCreationSheetViewModel extends ChangeNotifier implements AttemptHolder {
   readonly isoSizeTypeList: readonly string[] = ISO_SIZE_TYPES;
@@ -27,6 +28,8 @@ export class EquipmentCreationSheetViewModel extends ChangeNotifier implements A
   private serial = '';
   private isoSizeType = '';
   private device = '';
+  /** The numbers the last opening was given, to tell a reopening from a new one. */
+  private openedFor = { device: '', equipmentSerial: '' };
   private readonly attempts = new Attempts();
 
   constructor(
@@ -68,14 +71,22 @@ export class EquipmentCreationSheetViewModel extends ChangeNotifier implements A
     return this.authentication.user?.depotCode ?? '';
   }
 
-  /** Serials are replaced only when empty, unless `forceResetAll`. Does not notify. */
+  /**
+   * The serials become the given ones, unless the sheet opens again for the numbers of the last
+   * opening, whose edits stay; `forceResetAll` always takes the given ones. Does not notify.
+   */
   reset(device = '', equipmentSerial = '', forceResetAll = false): void {
     this.attempts.restart();
     this.isoSizeType = '';
     this.running = false;
     this.result = undefined;
-    if (this.device === '' || forceResetAll) this.device = device;
-    if (this.serial === '' || forceResetAll) this.serial = equipmentSerial;
+    const reopened =
+      this.openedFor.device === device && this.openedFor.equipmentSerial === equipmentSerial;
+    if (forceResetAll || !reopened) {
+      this.device = device;
+      this.serial = equipmentSerial;
+    }
+    this.openedFor = { device, equipmentSerial };
   }
 
   setSerialNumber(text: string): void {

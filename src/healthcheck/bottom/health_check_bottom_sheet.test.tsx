@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { BluetoothApi } from '../../data/api/bluetooth_api';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthenticationService } from '../../authentication/authentication_service';
@@ -15,7 +16,18 @@ import { PairingListViewModel } from '../../pairing/list/pairing_list_view_model
 import { MemorySettingsStore } from '../../platform/shared/memory_settings_store';
 import { HealthCheckViewModel, healthCheckViewModelProvider } from '../health_check_view_model';
 import { HealthCheckListViewModel } from '../list/health_check_list_view_model';
-import { answer, ScriptedMobileApi } from '../../data/api/testing/scripted_mobile_api';
+import {
+  answer,
+  ScriptedMobileApi,
+  type ScriptedAnswer,
+} from '../../data/api/testing/scripted_mobile_api';
+import { AppRouter } from '../../app_router';
+import { Navigator } from '../../core/navigator';
+import { NavigatorHost } from '../../core/navigator_host';
+import { SupportSubject } from '../../support/support_subject';
+import { webBackButton } from '../../platform/web/web_back_button';
+import { platformProvider } from '../../platform/platform';
+import { fakePlatform } from '../../platform/testing/fake_platform';
 import { HealthCheckBottomSheet } from './health_check_bottom_sheet';
 import {
   HealthCheckBottomSheetViewModel,
@@ -56,29 +68,36 @@ afterEach(async () => {
   await db.cleanUp();
 });
 
-async function showSheet(automaticStart: boolean): Promise<void> {
+async function showSheet(automaticStart: boolean): Promise<Navigator> {
   const auth = new AuthenticationService();
   auth.logIn(new User('u1', 'ann@depot.example', 'D042', 'Ann', 'Lee', 'QRSL'));
   const page = new HealthCheckViewModel(
-    new HealthCheckRepositoryImpl(backend.api, auth),
+    new HealthCheckRepositoryImpl(backend.api, auth, new BluetoothApi(fakePlatform().bleScanner)),
     new HealthCheckListViewModel(db.database, auth),
     new PairingListViewModel(db.database, auth),
   );
   const preferences = new PreferencesService(() => Promise.resolve(new MemorySettingsStore()));
   await preferences.init();
   const registry = new Registry([
+    // The support page that "Contact Us" opens reads the platform.
+    override(platformProvider, fakePlatform({ linkOpener: { open: () => Promise.resolve() } })),
     override(localizationServiceProvider, new LocalizationService(preferences, () => 'en')),
     override(healthCheckBottomSheetViewModelProvider, new HealthCheckBottomSheetViewModel(page)),
     override(healthCheckViewModelProvider, page),
   ]);
+  const navigator = new Navigator(AppRouter.onGenerateRoute, {
+    settings: { name: '/pairing' },
+    build: () => <HealthCheckBottomSheet record={record} automaticStart={automaticStart} />,
+  });
   // StrictMode runs the first drawing's effects twice, as the development build does.
   render(
     <StrictMode>
       <RegistryProvider registry={registry}>
-        <HealthCheckBottomSheet record={record} automaticStart={automaticStart} />
+        <NavigatorHost navigator={navigator} backButton={webBackButton} />
       </RegistryProvider>
     </StrictMode>,
   );
+  return navigator;
 }
 
 describe('HealthCheckBottomSheet', () => {
@@ -109,5 +128,64 @@ describe('HealthCheckBottomSheet', () => {
       type: 'beforeRelease',
       equipment: 'CSQU3054383',
     });
+  });
+
+  // A check that fails says so and offers support, as the page does; one that succeeds does not.
+  it.each<[string, ScriptedAnswer, string[], boolean]>([
+    [
+      'a failed exchange',
+      answer(500, {}),
+      ['Health Check Failed: Something wrong happened', 'Check your internet connection'],
+      true,
+    ],
+    [
+      'a refusal',
+      answer(400, {
+        type: 'beforeRelease',
+        device: 'QB1',
+        equipment: 'CSQU3054383',
+        code: 'DEVICE_UNPAIRED',
+      }),
+      ['Release NOK'],
+      true,
+    ],
+    [
+      'a success',
+      answer(200, { type: 'beforeRelease', device: 'QB1', code: 'SUCCESS' }),
+      ['OK Release'],
+      false,
+    ],
+  ])('after %s', async (_case, scripted, texts, failed) => {
+    backend.clear();
+    backend.reply(RELEASE, scripted);
+    const navigator = await showSheet(true);
+    for (const text of texts) {
+      expect(await screen.findByText((content) => content.startsWith(text))).toBeTruthy();
+    }
+    const contactUs = screen.queryByRole('button', { name: 'Contact Us' });
+    expect(contactUs !== null).toBe(failed);
+    if (!contactUs) return;
+
+    fireEvent.click(contactUs);
+    await waitFor(() => expect(navigator.currentPage.name).toBe('/support'));
+    expect(navigator.currentPage.arguments).toMatchObject({
+      supportSubject: SupportSubject.healthCheck,
+      message: expect.stringContaining(
+        'Device Serial Number: QB1\n\nEquipment Serial Number: CSQU3054383',
+      ) as unknown,
+    });
+  });
+
+  it('after a failed exchange, offers the check again', async () => {
+    backend.clear();
+    backend.reply(RELEASE, answer(500, {}));
+    backend.reply(RELEASE, answer(200, { type: 'beforeRelease', device: 'QB1', code: 'SUCCESS' }));
+    await showSheet(true);
+    await screen.findByText((content) => content.startsWith('Health Check Failed'));
+    expect(screen.getByText('Health Check')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Proceed to Health Check' }));
+    expect(await screen.findByText('OK Release')).toBeTruthy();
+    expect(screen.queryByText((content) => content.startsWith('Health Check Failed'))).toBeNull();
+    expect(backend.received).toHaveLength(2);
   });
 });

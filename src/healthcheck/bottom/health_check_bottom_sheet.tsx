@@ -11,10 +11,30 @@ import { CustomButton } from '../../ui/custom_button';
 import { ContainerWithLoading } from '../../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../../ui/loading/loading_state';
 import { SizedBoxHeight } from '../../ui/sized_box';
-import { healthCheckCodeResult } from '../../ui/health_check_texts';
+import { healthCheckCodeResult, translatedHealthCheckCodeTitle } from '../../ui/health_check_texts';
+import { UnderlineButton } from '../../ui/underline_button';
+import { useNavigator } from '../../core/navigator_host';
+import { SupportSubject } from '../../support/support_subject';
+import { workflowSupportMessage } from '../../workflow/support_message';
 import { UnsavedResultsNotice } from '../../history/history_write_notice';
 import { healthCheckViewModelProvider } from '../health_check_view_model';
 import { healthCheckBottomSheetViewModelProvider } from './health_check_bottom_sheet_view_model';
+
+/** What the page's verdict says of a check that gave nothing back, in a few lines. */
+function ExchangeFailure(props: { title: string }): ReactNode {
+  const t = useTranslations();
+  return (
+    <Box role="alert" sx={{ textAlign: 'center', mb: '16px' }}>
+      <Typography sx={{ fontSize: 18, color: AppColors.failure, whiteSpace: 'pre-line' }}>
+        {props.title}
+      </Typography>
+      <SizedBoxHeight height={8} />
+      <Typography sx={{ fontSize: 14, color: AppColors.dark }}>
+        {t.global.connectionError}
+      </Typography>
+    </Box>
+  );
+}
 
 /**
  * A release check of the device and equipment of `record`. With `automaticStart` the check
@@ -25,6 +45,7 @@ export function HealthCheckBottomSheet(props: {
   automaticStart: boolean;
 }): ReactNode {
   const t = useTranslations();
+  const navigator = useNavigator();
   const vm = useWatch(healthCheckBottomSheetViewModelProvider);
   const loading = useRead(loadingStateProvider);
   useState(() => vm.resetWith(props.record));
@@ -47,8 +68,17 @@ export function HealthCheckBottomSheet(props: {
   });
 
   const result = vm.healthCheckResult;
+  const failed = vm.exchangeFailed || (result !== undefined && !result.isSuccess);
+  const title = translatedHealthCheckCodeTitle(t, result);
+  const contactUs = (): void => {
+    void navigator.pushNamed('/support', {
+      supportSubject: SupportSubject.healthCheck,
+      // The sheet knows the numbers it checked, even when nothing came back.
+      message: workflowSupportMessage(t, title, result ?? props.record),
+    });
+  };
   return (
-    <BaseSheet height={250}>
+    <BaseSheet height={failed ? 'auto' : 250}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Typography sx={{ fontSize: 22, color: AppColors.dark }}>
           {vm.performHealthCheck ? t.healthcheck.processingOn : t.healthcheck.title}
@@ -61,12 +91,21 @@ export function HealthCheckBottomSheet(props: {
         <Box sx={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
           <ContainerWithLoading>
             {result === undefined ? (
-              <CustomButton label={t.healthcheck.bottom.proceed} onPressed={start} />
+              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                {vm.exchangeFailed && <ExchangeFailure title={title} />}
+                <CustomButton label={t.healthcheck.bottom.proceed} onPressed={start} />
+              </Box>
             ) : (
               <CodeStatusWidget result={healthCheckCodeResult(result)} fontSize={18} />
             )}
           </ContainerWithLoading>
         </Box>
+        {failed && (
+          <>
+            <SizedBoxHeight height={16} />
+            <UnderlineButton label={t.pairing.error.contactUs} onTap={contactUs} />
+          </>
+        )}
       </Box>
       <UnsavedResultsNotice unsavedResults={unsavedResults} />
     </BaseSheet>

@@ -17,6 +17,7 @@ export class HealthCheckBottomSheetViewModel extends ChangeNotifier implements A
   private record: BaseDataModel | undefined;
   private started = false;
   private result: HealthCheck | undefined;
+  private failed = false;
   /** One per opening of the sheet, so a reply meant for an earlier sheet is not shown. */
   private readonly attempts = new Attempts();
 
@@ -37,17 +38,27 @@ export class HealthCheckBottomSheetViewModel extends ChangeNotifier implements A
     return this.result;
   }
 
+  /**
+   * The last check gave nothing back (a failed exchange): the sheet says so, offers support and
+   * the check again, and is no longer "processing".
+   */
+  get exchangeFailed(): boolean {
+    return this.failed;
+  }
+
   resetWith(record: BaseDataModel): void {
     this.attempts.restart();
     this.record = record;
     this.started = false;
     this.result = undefined;
+    this.failed = false;
   }
 
   async sendHealthCheck(): Promise<HealthCheck | undefined> {
     const attempt = this.attempts.current;
-    if (!this.started) {
+    if (!this.started || this.failed) {
       this.started = true;
+      this.failed = false;
       this.notifyListeners();
     }
     // A number the record lacks is sent empty, never taken over from the page's last check.
@@ -56,7 +67,12 @@ export class HealthCheckBottomSheetViewModel extends ChangeNotifier implements A
       forceEquipmentSerialNumber: this.record?.equipment ?? '',
       forceHealthCheckType: HealthCheckType.beforeRelease,
     });
-    if (attempt.isActive && outcome !== this.result) {
+    if (!attempt.isActive) return outcome;
+    if (outcome === undefined) {
+      this.started = false;
+      this.failed = true;
+      this.notifyListeners();
+    } else if (outcome !== this.result) {
       this.result = outcome;
       this.notifyListeners();
     }

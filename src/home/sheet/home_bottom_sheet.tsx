@@ -1,3 +1,5 @@
+import AlarmIcon from '@mui/icons-material/Alarm';
+import BluetoothIcon from '@mui/icons-material/Bluetooth';
 import CloseIcon from '@mui/icons-material/Close';
 import LinkIcon from '@mui/icons-material/Link';
 import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
@@ -16,11 +18,16 @@ interface SheetRow {
   label: (t: AppLocalizationsData) => string;
   icon: ReactNode;
   /** A workflow page opened without arguments. */
-  route: '/pairing' | '/healthcheck';
+  route: '/wake_up_device' | '/pairing' | '/healthcheck' | '/healthcheck_ble';
 }
 
 /** The field operations, one row each; an operation joins the sheet with its workflow page. */
 const rows: readonly SheetRow[] = [
+  {
+    label: (t) => t.home.bottom.wakeUp,
+    icon: <AlarmIcon />,
+    route: '/wake_up_device',
+  },
   {
     label: (t) => t.home.bottom.pairing,
     icon: <LinkIcon />,
@@ -30,6 +37,11 @@ const rows: readonly SheetRow[] = [
     label: (t) => t.home.bottom.healthCheck,
     icon: <MonitorHeartOutlined />,
     route: '/healthcheck',
+  },
+  {
+    label: (t) => t.home.bottom.remoteSensor,
+    icon: <BluetoothIcon />,
+    route: '/healthcheck_ble',
   },
 ];
 
@@ -47,7 +59,8 @@ export function HomeBottomSheet(): ReactNode {
   return (
     <Box
       sx={{
-        height: 370,
+        // 370 high for three operations; more rows make it taller rather than clipped.
+        minHeight: 370,
         boxSizing: 'border-box',
         bgcolor: AppColors.dark,
         borderRadius: '16px 16px 0 0',

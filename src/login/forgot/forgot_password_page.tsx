@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, useWillPop } from '../../core/navigator_host';
 import { useRead, useSelect, useWatch } from '../../core/registry_react';
 import { useTranslations } from '../../localization';
@@ -99,6 +99,9 @@ export function ForgotPasswordPage(props: { login: string; resetByCognito: boole
   const t = useTranslations();
   const navigator = useNavigator();
   const viewModel = useRead(forgotPasswordCodeViewModelProvider);
+  // Each renewal starts on an empty form, not on an earlier renewal's code, passwords or success
+  // view: the link under the form leaves without emptying them.
+  useState(() => viewModel.reset());
   const success = useSelect(forgotPasswordCodeViewModelProvider, (m) => m.successScreenShown);
 
   const redirectCallback = useCallback((): void => {

@@ -42,25 +42,26 @@ export function ForgotPasswordSheet(): ReactNode {
   const field = useRef<HTMLInputElement>(null);
 
   const onResult = (result: ResetPasswordResult): void => {
-    const login = viewModel.forgotEmail;
-    // A sheet closed meanwhile has nothing left on screen to replace.
-    if (mounted.current) {
-      if (result.success) {
+    if (result.success) {
+      const login = viewModel.forgotEmail;
+      viewModel.setForgotEmail('', false);
+      // A sheet closed meanwhile has nothing left on screen to replace.
+      if (mounted.current) {
         void navigator.pushReplacementNamed('/login_forgot_password', {
           login,
           resetByCognito: false,
         });
-      } else {
-        void navigator.showDialog(
-          <DefaultAlertDialog
-            title={t.global.error}
-            content={resetErrorMessage(t, result.state)}
-            firstLabel={t.global.cancel}
-          />,
-        );
       }
+    } else if (mounted.current) {
+      // The address stays in the field and in the state, so "Send" again asks for it again.
+      void navigator.showDialog(
+        <DefaultAlertDialog
+          title={t.global.error}
+          content={resetErrorMessage(t, result.state)}
+          firstLabel={t.global.cancel}
+        />,
+      );
     }
-    viewModel.setForgotEmail('', false);
   };
 
   const send = (): void => {
@@ -84,7 +85,7 @@ export function ForgotPasswordSheet(): ReactNode {
           leadingIcon={<AlternateEmailIcon />}
           keyboardType="email"
           autoComplete="email"
-          initialValue=""
+          value={forgotEmail}
           inputRef={field}
           onChange={(text) => viewModel.setForgotEmail(text)}
           onSubmitted={(text) => viewModel.setForgotEmail(text)}

@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { appConfig } from '../../core/app_config';
 import type { BackButton } from '../back_button';
+import { unavailableBleScanner, type BleScanner } from '../ble_scanner';
 import type { Camera } from '../camera';
 import type { ImagePicker } from '../image_picker';
 import type { LinkOpener } from '../link_opener';
+import { noNfcChannel, type NfcChannel } from '../nfc_channel';
 import type { Platform } from '../platform';
 import type { SettingsStore } from '../settings_store';
 import { MemorySettingsStore } from '../shared/memory_settings_store';
@@ -52,6 +54,10 @@ export interface NodePlatformOptions {
   camera?: Camera;
   /** The photos the picker hands back, in order. */
   photos?: string[];
+  /** The NFC module; by default none, as in a browser. */
+  nfcChannel?: NfcChannel;
+  /** The Bluetooth scanner; by default none (every scan fails as unavailable). */
+  bleScanner?: BleScanner;
 }
 
 export interface NodePlatform extends Platform {
@@ -103,5 +109,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     deviceOs: { isAndroid: () => false },
     backButton: new ManualBackButton(),
     keyboard: { dismiss: () => undefined },
+    nfcChannel: options.nfcChannel ?? noNfcChannel,
+    bleScanner: options.bleScanner ?? unavailableBleScanner('in this process'),
   };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorageSettingsStore } from './local_storage_settings_store';
+import { refusingStorage } from './testing/refusing_storage';
 
 describe('LocalStorageSettingsStore', () => {
   beforeEach(() => localStorage.clear());
@@ -28,5 +29,16 @@ describe('LocalStorageSettingsStore', () => {
     expect(store.get('current_user')).toBeUndefined();
     localStorage.setItem('ombry.last_login', '"late@depot.test"');
     expect(store.get('last_login')).toBeUndefined();
+  });
+
+  // A full or forbidden storage throws from setItem / removeItem; the store's promise carries it.
+  it.each([
+    ['a write', (store: LocalStorageSettingsStore) => store.set('current_user', '{"id":"u1"}')],
+    ['a removal', (store: LocalStorageSettingsStore) => store.remove('current_user')],
+  ])('fails the promise of %s the browser refuses, without throwing', async (_case, change) => {
+    const store = await LocalStorageSettingsStore.open(refusingStorage());
+    let outcome: Promise<void> | undefined;
+    expect(() => (outcome = change(store))).not.toThrow();
+    await expect(outcome).rejects.toMatchObject({ name: 'QuotaExceededError' });
   });
 });

@@ -37,13 +37,25 @@ export class LocalStorageSettingsStore implements SettingsStore {
 
   set(key: string, value: SettingValue): Promise<void> {
     this.memory.set(key, value);
-    this.storage.setItem(PREFIX + key, JSON.stringify(value));
-    return Promise.resolve();
+    return kept(() => this.storage.setItem(PREFIX + key, JSON.stringify(value)));
   }
 
   remove(key: string): Promise<void> {
     this.memory.delete(key);
-    this.storage.removeItem(PREFIX + key);
+    return kept(() => this.storage.removeItem(PREFIX + key));
+  }
+}
+
+/**
+ * A full or forbidden storage throws; the caller hears of it through the promise, like any
+ * store that could not keep a value (the run goes on with the value in memory).
+ */
+function kept(change: () => void): Promise<void> {
+  try {
+    change();
     return Promise.resolve();
+  } catch (error) {
+    // The storage's own DOMException, passed on as it came.
+    return Promise.reject(error as Error);
   }
 }

@@ -1,4 +1,6 @@
 import { bundledAppInfo } from '../app_info';
+import { unavailableBleScanner } from '../ble_scanner';
+import { noNfcChannel } from '../nfc_channel';
 import type { Platform } from '../platform';
 import { unreachableStore } from '../store_checker';
 import { LocalStorageSettingsStore } from './local_storage_settings_store';
@@ -22,7 +24,8 @@ export interface WebPlatformOptions {
 
 /**
  * The facilities of a phone-sized browser. What a browser cannot reach (the application store's
- * newest version) answers as absent; the sandbox set stands in for it on a development machine.
+ * newest version, the devices' NFC-V tags, the Bluetooth beacons) answers as absent; the
+ * sandbox set stands in for it on a development machine.
  */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   return {
@@ -39,5 +42,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     deviceOs: webDeviceOs,
     backButton: webBackButton,
     keyboard: webKeyboard,
+    // Web Bluetooth scanning is behind a flag in Chrome and absent from Android's WebView.
+    bleScanner: unavailableBleScanner('in a browser'),
+    nfcChannel: noNfcChannel,
   };
 }

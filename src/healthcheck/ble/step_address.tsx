@@ -1,0 +1,52 @@
+import QrCodeIcon from '@mui/icons-material/QrCode';
+import Box from '@mui/material/Box';
+import { useState, type ReactNode } from 'react';
+import { useRead, useWatch } from '../../core/registry_react';
+import { BleSensor } from '../../domain/entities/bluetooth_device';
+import { useTranslations } from '../../localization';
+import { OcrMode } from '../../ocr/ocr_mode';
+import { platformProvider } from '../../platform/platform';
+import { CustomButton } from '../../ui/custom_button';
+import { SizedBoxHeight } from '../../ui/sized_box';
+import { SerialNumberField } from '../../workflow/serial_number_field';
+import { healthCheckBleViewModelProvider } from './health_check_ble_view_model';
+import { SensorQuestion } from './sensor_question';
+
+/** Step 2: the address of the sensor, typed or read from its QR code. */
+export function StepAddress(): ReactNode {
+  const t = useTranslations();
+  const vm = useWatch(healthCheckBleViewModelProvider);
+  const keyboard = useRead(platformProvider).keyboard;
+  // The field keeps what is typed; the view model keeps it trimmed and in capitals.
+  const [text, setText] = useState(vm.deviceSerialNumber);
+  const onText = (typed: string): void => {
+    setText(typed);
+    vm.setDeviceSerialNumber(typed);
+  };
+  const make = vm.selectedSensor === BleSensor.ela ? t.healthcheck.ble.ela : t.healthcheck.ble.moko;
+  const proceed = (): void => {
+    keyboard.dismiss();
+    vm.nextStep();
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <SensorQuestion make={make} />
+      <SizedBoxHeight height={24} />
+      <SerialNumberField
+        name="sensorAddress"
+        label={t.healthcheck.ble.macAddress}
+        value={text}
+        onChange={onText}
+        keyboardAction="next"
+        scanMode={OcrMode.onlyQr}
+        rawCode
+        scanIcon={<QrCodeIcon />}
+      />
+      <SizedBoxHeight height={32} />
+      <CustomButton
+        label={t.healthcheck.ble.proceed}
+        onPressed={vm.deviceSerialNumber === '' ? undefined : proceed}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,76 @@
+import { z } from 'zod';
+import { NfcPlatformError, type NfcChannel } from '../nfc_channel';
+
+/** What the sandbox's stand-in of the phone's NFC module answers to one call. */
+const callAnswer = z.union([
+  z.object({ reply: z.string() }),
+  z.object({
+    error: z.object({
+      code: z.string(),
+      message: z.string(),
+      details: z.unknown().optional(),
+      stackTrace: z.string().nullable().optional(),
+    }),
+  }),
+]);
+
+const availabilityAnswer = z.object({ available: z.boolean() });
+
+/**
+ * The NFC channel on a development machine: each call goes to the sandbox, which holds the
+ * phone's field (the tag a person or a test put there) and answers as the phone's module would.
+ * The method name travels in the body of a POST, never in an address, since it holds a password;
+ * no failure of this adapter repeats it.
+ */
+export class SandboxNfcChannel implements NfcChannel {
+  private readonly callUrl: string;
+  private readonly availabilityUrl: string;
+
+  constructor(
+    devicesUrl: string,
+    private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+  ) {
+    this.callUrl = `${devicesUrl}/nfc/call`;
+    this.availabilityUrl = `${devicesUrl}/nfc/availability`;
+  }
+
+  /** NFC is there when the sandbox answers, and on unless its switch turned it off. */
+  async isAvailable(): Promise<boolean> {
+    try {
+      const response = await this.fetchImpl(this.availabilityUrl, { redirect: 'error' });
+      if (!response.ok) return false;
+      return availabilityAnswer.parse(await response.json()).available;
+    } catch {
+      return false;
+    }
+  }
+
+  async invoke(methodName: string): Promise<string> {
+    let response: Response;
+    try {
+      response = await this.fetchImpl(this.callUrl, {
+        method: 'POST',
+        redirect: 'error',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ method: methodName }),
+      });
+    } catch {
+      throw new NfcPlatformError('UNREACHABLE', 'the sandbox did not answer the NFC call');
+    }
+    if (!response.ok) {
+      throw new NfcPlatformError(
+        'REFUSED',
+        `the sandbox refused the NFC call (${response.status})`,
+      );
+    }
+    let answer: z.infer<typeof callAnswer>;
+    try {
+      answer = callAnswer.parse(await response.json());
+    } catch {
+      throw new NfcPlatformError('MALFORMED', 'the sandbox answered the NFC call with no reply');
+    }
+    if ('reply' in answer) return answer.reply;
+    const { code, message, details, stackTrace } = answer.error;
+    throw new NfcPlatformError(code, message, details ?? null, stackTrace ?? null);
+  }
+}

@@ -1,0 +1,89 @@
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { ThemeProvider } from '@mui/material/styles';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { DEFAULT_STATUS_BAR_COLOR, PageBase } from '../core/page_base';
+import { useHoldAttempt, useRead, useSelect } from '../core/registry_react';
+import { platformProvider } from '../platform/platform';
+import { useAccessibleNames } from '../ui/accessible_names';
+import { AppColors } from '../ui/colors';
+import { appLightTheme } from '../ui/theme';
+import { WakeUpStep1 } from './wake_up_step1';
+import { WakeUpStep2 } from './wake_up_step2';
+import { WakeUpStep3 } from './wake_up_step3';
+import { WakeUpStep4 } from './wake_up_step4';
+import { wakeUpViewModelProvider } from './wake_up_view_model';
+
+function CurrentStep(): ReactNode {
+  const step = useSelect(wakeUpViewModelProvider, (vm) => vm.stepToShow);
+  return (
+    <Box sx={{ px: '40px', py: '16px', color: AppColors.dark }}>
+      {step === 1 && <WakeUpStep1 />}
+      {step === 2 && <WakeUpStep2 />}
+      {step === 3 && <WakeUpStep3 />}
+      {step === 4 && <WakeUpStep4 />}
+    </Box>
+  );
+}
+
+/**
+ * The home screen's main page form: the same white page with its cross at the left, which
+ * shows the dashboard again (popping would leave the home screen itself).
+ */
+function EmbeddedFrame(props: { onClose: () => void; children: ReactNode }): ReactNode {
+  const names = useAccessibleNames();
+  const screen = useRead(platformProvider).screen;
+  useLayoutEffect(() => {
+    screen.setStatusBarColor(AppColors.white, 'dark');
+    return () => screen.setStatusBarColor(DEFAULT_STATUS_BAR_COLOR, 'dark');
+  }, [screen]);
+  return (
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}
+    >
+      <Box
+        component="header"
+        sx={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center' }}
+      >
+        <IconButton aria-label={names.close} onClick={props.onClose}>
+          <CloseIcon sx={{ color: AppColors.accent }} />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        <ThemeProvider theme={appLightTheme}>{props.children}</ThemeProvider>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The NFC activation of a device: serial entry, NFC exchange, success or failure. A route of its
+ * own (the home action sheet), or one of the home screen's main pages (the drawer), then closed
+ * back to the dashboard with `onClose`.
+ */
+export function WakeUpDevicePage(props: { embedded?: { onClose: () => void } }): ReactNode {
+  const vm = useRead(wakeUpViewModelProvider);
+  const names = useAccessibleNames();
+  // Every visit starts from step 1, before the first drawing reads the state.
+  useState(() => vm.reset());
+  // Leaving the page ends the visit's attempt: its ticks stop, late replies change nothing.
+  useHoldAttempt(wakeUpViewModelProvider);
+  if (props.embedded) {
+    return (
+      <EmbeddedFrame onClose={props.embedded.onClose}>
+        <CurrentStep />
+      </EmbeddedFrame>
+    );
+  }
+  return (
+    <PageBase
+      barHeight={60}
+      barColor={AppColors.white}
+      bodyColor={AppColors.white}
+      statusBarColor={AppColors.white}
+      leading={{ icon: <CloseIcon sx={{ color: AppColors.accent }} />, label: names.close }}
+      body={<CurrentStep />}
+    />
+  );
+}

@@ -1,0 +1,59 @@
+import QrCode2Icon from '@mui/icons-material/QrCode2';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useRead, useSelect } from '../core/registry_react';
+import { useTranslations } from '../localization';
+import { OcrMode } from '../ocr/ocr_mode';
+import { platformProvider } from '../platform/platform';
+import { AppColors } from '../ui/colors';
+import { CustomButton } from '../ui/custom_button';
+import { ContainerWithLoading } from '../ui/loading/container_with_loading';
+import { loadingStateProvider } from '../ui/loading/loading_state';
+import { SizedBoxHeight } from '../ui/sized_box';
+import { sendForAttempt } from '../workflow/send_for_attempt';
+import { SerialNumberField, useSerialNumberInput } from '../workflow/serial_number_field';
+import { WakeUpHeader } from './wake_up_header';
+import { wakeUpViewModelProvider } from './wake_up_view_model';
+
+/** Step 1: the serial number, then the back end's authorisation. */
+export function WakeUpStep1(): ReactNode {
+  const t = useTranslations();
+  const vm = useRead(wakeUpViewModelProvider);
+  const canGoNext = useSelect(wakeUpViewModelProvider, (model) => model.canGoNext);
+  const loading = useRead(loadingStateProvider);
+  const keyboard = useRead(platformProvider).keyboard;
+  const [typed, onChange] = useSerialNumberInput(vm.deviceSerialNumber, (text) =>
+    vm.setDeviceSerialNumber(text),
+  );
+  const next = (): void =>
+    sendForAttempt(
+      vm.attempt,
+      { loading, keyboard },
+      () => vm.checkRemoteWakeUp(),
+      () => undefined,
+    );
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <WakeUpHeader />
+      <SizedBoxHeight height={16} />
+      <Typography sx={{ fontSize: 14, textAlign: 'center', color: AppColors.grey }}>
+        {t.wakeup.v3Only}
+      </Typography>
+      <SizedBoxHeight height={24} />
+      <SerialNumberField
+        name="deviceSerialNumber"
+        label={t.pairing.deviceSerialNumber}
+        value={typed}
+        onChange={onChange}
+        keyboardAction="next"
+        scanMode={OcrMode.onlyQr}
+        scanIcon={<QrCode2Icon />}
+      />
+      <SizedBoxHeight height={32} />
+      <ContainerWithLoading>
+        <CustomButton label={t.pairing.next} onPressed={canGoNext ? next : undefined} />
+      </ContainerWithLoading>
+    </Box>
+  );
+}

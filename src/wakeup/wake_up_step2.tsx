@@ -1,0 +1,34 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useSelect } from '../core/registry_react';
+import { useTranslations } from '../localization';
+import { AppColors } from '../ui/colors';
+import { FadingProgress } from '../ui/fading_progress';
+import { RemainingTime } from '../ui/remaining_time';
+import { SizedBoxHeight } from '../ui/sized_box';
+import { TrackingDevicePicture } from '../ui/tracking_device_picture';
+import { NfcState } from './nfc_state';
+import { WakeUpHeader } from './wake_up_header';
+import { wakeUpViewModelProvider } from './wake_up_view_model';
+
+/** Step 2: hold the phone to the device; the countdown, or the activation under way. */
+export function WakeUpStep2(): ReactNode {
+  const t = useTranslations();
+  const nfcState = useSelect(wakeUpViewModelProvider, (vm) => vm.nfcState);
+  const counter = useSelect(wakeUpViewModelProvider, (vm) => vm.counter);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <WakeUpHeader />
+      <SizedBoxHeight height={16} />
+      <Typography sx={{ fontSize: 16, textAlign: 'center', color: AppColors.dark }}>
+        {t.wakeup.instruction}
+      </Typography>
+      <SizedBoxHeight height={24} />
+      <TrackingDevicePicture />
+      <SizedBoxHeight height={24} />
+      {nfcState === NfcState.reading && <FadingProgress text={t.wakeup.processing.message} />}
+      {nfcState === NfcState.checkSerialNumber && <RemainingTime seconds={counter} />}
+    </Box>
+  );
+}

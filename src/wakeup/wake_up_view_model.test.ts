@@ -1,0 +1,290 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestSandbox, type TestSandbox } from '../../sandbox/test_support';
+import { AuthenticationService } from '../authentication/authentication_service';
+import { CodeEnum } from '../core/code_enum';
+import { EnvironmentType } from '../core/environment';
+import { logger } from '../core/logger';
+import { RemoteApi } from '../data/api/remote_api';
+import { WakeUpNfcResponse } from '../data/models/response/wake_up_nfc_response';
+import { WakeUpRepositoryImpl } from '../data/repository/wake_up_repository_impl';
+import { User } from '../domain/entities/user';
+import { NfcCommand } from '../platform/nfc_methods';
+import { SandboxNfcChannel } from '../platform/sandbox/sandbox_nfc_channel';
+import { nfcControl, SettlingChannel } from '../platform/sandbox/testing/nfc_sandbox';
+import { NfcState } from './nfc_state';
+import { WakeUpViewModel } from './wake_up_view_model';
+
+const INSTALLER = 'installer@sandbox.test';
+/** Not activated yet; its tag says it is awake at the second status read. */
+const ASLEEP = '356938035643833';
+const ITS_PASSWORD = 'A1B23833';
+const OTHER = '356938035643817';
+
+let sandbox: TestSandbox;
+let control: ReturnType<typeof nfcControl>;
+let repository: WakeUpRepositoryImpl;
+let channel: SettlingChannel;
+let vm: WakeUpViewModel;
+let logged: string[];
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+  control = nfcControl(sandbox.config.controlUrl);
+  const environment = await sandbox.environmentProvider(EnvironmentType.production);
+  const auth = new AuthenticationService();
+  auth.logIn(new User('sub-1', INSTALLER, 'D042', 'Ann', 'Lee', 'QRSL', new Date()));
+  const idToken = await sandbox.idToken(INSTALLER);
+  repository = new WakeUpRepositoryImpl(
+    new RemoteApi(environment, () => Promise.resolve(idToken)),
+    auth,
+  );
+});
+afterAll(() => sandbox.close());
+
+beforeEach(async () => {
+  sandbox.reset();
+  logged = [];
+  vi.spyOn(logger, 'info').mockImplementation((message) => void logged.push(message));
+  vi.spyOn(logger, 'error').mockImplementation((message, error) => {
+    logged.push(`${message} ${error instanceof Error ? `${error.message} ${error.stack}` : ''}`);
+  });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  });
+  channel = new SettlingChannel(new SandboxNfcChannel(sandbox.config.devicesUrl));
+  vm = new WakeUpViewModel(repository, channel);
+  vm.reset();
+  await channel.settle();
+});
+
+afterEach(() => {
+  vm.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  // No log line ever holds the device's NFC password, nor a method name (which holds it).
+  const lines = logged.join('\n');
+  expect(lines).not.toContain(ITS_PASSWORD);
+  // a method named in a log line is masked: its prefix, then ***
+  expect(lines).not.toMatch(/-pwd(?!\*\*\*)/);
+});
+
+/** The clock moves one second at a time, every call of each second answered and handled. */
+async function seconds(count: number): Promise<void> {
+  for (let i = 0; i < count; i += 1) {
+    await vi.advanceTimersByTimeAsync(1000);
+    await channel.settle();
+  }
+}
+
+/** Types the serial, presses "Next" and waits for the back end. */
+async function next(serial = ASLEEP): Promise<void> {
+  vm.setDeviceSerialNumber(serial);
+  await vm.checkRemoteWakeUp();
+}
+
+const shown = () => [vm.stepToShow, vm.counter, vm.nfcState, vm.codeEnum];
+
+describe('WakeUpViewModel against the sandbox', () => {
+  it('activates: the back end, a serial read, the write, 5 seconds, status reads every 2', async () => {
+    await control.hold(ASLEEP);
+    vm.setDeviceSerialNumber('  356938035643833 ');
+    expect(vm.canGoNext).toBe(true);
+    await vm.checkRemoteWakeUp();
+    expect(shown()).toEqual([2, 30, NfcState.ready, undefined]);
+    expect(await control.commands()).toEqual([]);
+
+    await seconds(1);
+    expect(shown()).toEqual([2, 29, NfcState.reading, undefined]);
+    await seconds(4);
+    // the countdown stands still while the status is read
+    expect([vm.counter, await control.commands()]).toEqual([29, ['readSerialNumber', 'wakeUpNfc']]);
+    await seconds(1);
+    expect([vm.stepToShow, (await control.commands()).length]).toEqual([2, 3]);
+    await seconds(2);
+    expect(shown()).toEqual([3, 29, NfcState.finish, undefined]);
+    expect(await control.commands()).toEqual([
+      'readSerialNumber',
+      'wakeUpNfc',
+      'readWakeUpNfc',
+      'readWakeUpNfc',
+    ]);
+    await seconds(40);
+    expect((await control.commands()).length).toBe(4);
+    expect(sandbox.environments.production.device(ASLEEP)?.activated).toBe(true);
+    expect(logged).toContain('Read serial number success = 356938035643833');
+  });
+
+  it('says so when the tag in reach is another device', async () => {
+    await control.hold(OTHER);
+    await next();
+    await seconds(1);
+    expect(shown()).toEqual([4, 29, NfcState.ready, CodeEnum.deviceNotMatch]);
+    await seconds(30);
+    expect(await control.commands()).toEqual(['readSerialNumber']);
+  });
+
+  it('reads once a second while no tag is presented, and gives up at 0', async () => {
+    await next();
+    await seconds(29);
+    expect(shown()).toEqual([2, 1, NfcState.checkSerialNumber, undefined]);
+    await seconds(1);
+    expect(shown()).toEqual([4, 0, NfcState.checkSerialNumber, undefined]);
+    await seconds(10);
+    const commands = await control.commands();
+    expect([commands.length, new Set(commands)]).toEqual([30, new Set(['readSerialNumber'])]);
+  });
+
+  it('gives up 30 seconds after the first status read when the device never confirms', async () => {
+    await control.hold(ASLEEP);
+    await control.script([{ type: 'neverWake', device: ASLEEP }]);
+    await next();
+    await seconds(6);
+    const statusReads = async () =>
+      (await control.commands()).filter((c) => c === 'readWakeUpNfc').length;
+    expect(await statusReads()).toBe(1);
+    await seconds(29);
+    expect([vm.stepToShow, await statusReads()]).toEqual([2, 15]);
+    await seconds(1);
+    expect(shown()).toEqual([4, 29, NfcState.reading, undefined]);
+    await seconds(10);
+    expect(await statusReads()).toBe(15);
+  });
+
+  it('says the device does not exist when it fails to wake', async () => {
+    await control.hold(ASLEEP);
+    await control.script([{ type: 'wakeThenFail', device: ASLEEP }]);
+    await next();
+    await seconds(8);
+    expect(shown()).toEqual([4, 29, NfcState.ready, CodeEnum.deviceNotFound]);
+  });
+
+  it('ends the attempt on a platform error, logging its stack text', async () => {
+    await control.hold(ASLEEP);
+    await control.script([{ type: 'passwordError' }]);
+    await next();
+    await seconds(1);
+    expect(shown()).toEqual([4, 29, NfcState.ready, undefined]);
+    expect(logged).toContainEqual(
+      expect.stringMatching(/^cannot write nfc St25Failure: the tag refused the password\n/),
+    );
+  });
+
+  it('goes on after a tag lost in the middle of the write: the device ignored the torn command', async () => {
+    await control.hold(ASLEEP);
+    await control.script([
+      { type: 'loseTag', moment: 'afterWrite' },
+      { type: 'present', device: ASLEEP, afterCalls: 3 },
+    ]);
+    await next();
+    await seconds(2);
+    expect([vm.stepToShow, vm.counter]).toEqual([2, 28]);
+    await seconds(1);
+    expect([vm.counter, vm.nfcState]).toEqual([27, NfcState.reading]);
+    await seconds(7);
+    expect(vm.stepToShow).toBe(3);
+    expect(await control.commands()).toEqual([
+      'readSerialNumber',
+      'wakeUpNfc',
+      'readSerialNumber',
+      'readSerialNumber',
+      'wakeUpNfc',
+      'readWakeUpNfc',
+      'readWakeUpNfc',
+    ]);
+  });
+
+  it.each([
+    ['356938035643825', CodeEnum.noRightsOnDevice],
+    ['356938035643882', CodeEnum.deviceNotCompatible],
+    ['999999999999999', CodeEnum.deviceNotFound],
+  ])('shows the refusal of %s and makes no NFC call', async (serial, code) => {
+    await control.hold(serial === '999999999999999' ? ASLEEP : serial);
+    await next(serial);
+    await seconds(5);
+    expect(shown()).toEqual([4, 0, NfcState.ready, code]);
+    expect(await control.commands()).toEqual([]);
+  });
+
+  it('shows "unknown" for an authorisation that brings no NFC password, and makes no NFC call', async () => {
+    const answer = WakeUpNfcResponse.fromJson({ type: 'nfc_wake_up', code: 'SUCCESS' });
+    vm.dispose();
+    vm = new WakeUpViewModel({ wakeUpNfc: () => Promise.resolve(answer) }, channel);
+    vm.reset();
+    await control.hold(ASLEEP);
+    await next();
+    await seconds(3);
+    expect(shown()).toEqual([4, 0, NfcState.ready, CodeEnum.unknown]);
+    expect(await control.commands()).toEqual([]);
+  });
+
+  it('shows "unknown" when the back end fails', async () => {
+    sandbox.faults.arm({
+      endpoint: 'nfc_wake_up',
+      kind: 'error500',
+      count: 1,
+      environment: 'production',
+    });
+    await next();
+    expect(shown()).toEqual([4, 0, NfcState.ready, CodeEnum.unknown]);
+  });
+
+  it('shows the NFC message at once on a phone whose NFC is off', async () => {
+    await control.switchNfc(false);
+    vm.reset();
+    expect(vm.stepToShow).toBe(1);
+    await channel.settle();
+    expect(shown()).toEqual([4, 0, NfcState.ready, CodeEnum.nfcDisabled]);
+  });
+});
+
+describe('WakeUpViewModel attempts', () => {
+  it('lets a serial reply of the failed attempt change nothing in the next one', async () => {
+    await next();
+    await seconds(29);
+    await control.hold(ASLEEP);
+    // The last tick starts a read and ends the attempt; its reply is still on its way.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(vm.stepToShow).toBe(4);
+    vm.reset({ notify: true });
+    await next();
+    await channel.settle();
+    expect(shown()).toEqual([2, 30, NfcState.ready, undefined]);
+    expect((await control.commands()).filter((c) => c === 'wakeUpNfc')).toEqual([]);
+    await seconds(8);
+    expect(vm.stepToShow).toBe(3);
+  });
+
+  it("times out a new attempt with the time-out's message, and lets the old timers go", async () => {
+    await control.hold(OTHER);
+    await next();
+    await seconds(1);
+    expect(vm.codeEnum).toBe(CodeEnum.deviceNotMatch);
+
+    vm.reset({ notify: true });
+    await control.hold(ASLEEP);
+    await control.script([{ type: 'neverWake', device: ASLEEP }]);
+    await next();
+    await seconds(6);
+    // The page is left while the status is read, then opened again.
+    vm.endAttempt();
+    vm.reset();
+    await next();
+    await control.hold(null);
+    await seconds(29);
+    expect(shown()).toEqual([2, 1, NfcState.checkSerialNumber, undefined]);
+    await seconds(1);
+    expect(shown()).toEqual([4, 0, NfcState.checkSerialNumber, undefined]);
+  });
+
+  it('makes one write only, however late an earlier serial reply comes', async () => {
+    await control.hold(ASLEEP);
+    await next();
+    channel.holdNext(NfcCommand.readSerialNumber);
+    await seconds(2);
+    expect([vm.counter, vm.nfcState]).toEqual([28, NfcState.reading]);
+    channel.release();
+    await seconds(2);
+    expect([vm.counter, vm.nfcState]).toEqual([28, NfcState.reading]);
+    expect((await control.commands()).filter((c) => c === 'wakeUpNfc')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,271 @@
+import { isAttemptEnded, type Attempt } from '../core/attempt';
+import { AttemptViewModel } from '../core/attempt_view_model';
+import { CodeEnum } from '../core/code_enum';
+import { logger } from '../core/logger';
+import { provider } from '../core/registry';
+import type { WakeUpNfcResponse } from '../data/models/response/wake_up_nfc_response';
+import { wakeUpRepositoryProvider } from '../data/repository/wake_up_repository_impl';
+import type { WakeUpRepository } from '../domain/repository/wake_up_repository';
+import { nfcStackTrace, type NfcChannel } from '../platform/nfc_channel';
+import { NfcCommand, nfcMethodName, NfcReply } from '../platform/nfc_methods';
+import { platformProvider } from '../platform/platform';
+import { normalisedSerial } from '../workflow/serial_numbers_state';
+import { NfcState } from './nfc_state';
+
+/** 1 serial entry, 2 NFC exchange, 3 success, 4 failure. */
+export type WakeUpStep = 1 | 2 | 3 | 4;
+
+/** The clock of an activation. */
+export const ActivationTimings = {
+  /** Seconds to present the tag, one serial read started each second. */
+  presentTagSeconds: 30,
+  tickMs: 1000,
+  /** From the confirmed write to the first status read. */
+  pauseAfterWriteMs: 5000,
+  /** Between status reads while the tag is not in reach. */
+  statusRetryMs: 2000,
+  /** From the first status read to giving up. */
+  statusTimeoutMs: 30_000,
+} as const;
+
+/**
+ * The NFC activation of a device: the back end authorises the serial number and gives the
+ * device's NFC password; then, for up to 30 one-second ticks, a serial read starts on every tick
+ * until the tag in reach proves to be the device's; the wake-up command is written, and after a
+ * 5-second pause the wake-up status is read every 2 seconds until the device confirms, within 30
+ * seconds of the first status read. Every tick, timer, retry and reply belongs to the attempt
+ * that started it, which a reset, a result or leaving the page ends.
+ */
+export class WakeUpViewModel extends AttemptViewModel {
+  private step: WakeUpStep = 1;
+  private counterValue = 0;
+  private serial = '';
+  private state = NfcState.ready;
+  private code: CodeEnum | undefined;
+  /** The device's NFC password from the back end; it only ever goes into method names. */
+  private nfcPassword = '';
+  private timeoutArmed = false;
+  private writeInFlight = false;
+
+  constructor(
+    private readonly repository: WakeUpRepository,
+    private readonly channel: NfcChannel,
+  ) {
+    super();
+  }
+
+  get stepToShow(): WakeUpStep {
+    return this.step;
+  }
+
+  /** Seconds left to present the tag. */
+  get counter(): number {
+    return this.counterValue;
+  }
+
+  get deviceSerialNumber(): string {
+    return this.serial;
+  }
+
+  setDeviceSerialNumber(text: string): void {
+    this.serial = normalisedSerial(text);
+    this.notifyListeners();
+  }
+
+  get canGoNext(): boolean {
+    return this.serial !== '';
+  }
+
+  get nfcState(): NfcState {
+    return this.state;
+  }
+
+  /** The code step 4 explains; undefined: the tag was not detected. */
+  get codeEnum(): CodeEnum | undefined {
+    return this.code;
+  }
+
+  /** Back to an empty step 1 in a new attempt, then whether the phone can do NFC at all. */
+  reset({ notify = false }: { notify?: boolean } = {}): void {
+    const attempt = this.attempts.restart();
+    this.step = 1;
+    this.counterValue = 0;
+    this.serial = '';
+    this.state = NfcState.ready;
+    this.code = undefined;
+    this.timeoutArmed = false;
+    this.writeInFlight = false;
+    if (notify) this.notifyListeners();
+    this.checkNfcState(attempt);
+  }
+
+  private checkNfcState(attempt: Attempt): void {
+    attempt.follow(
+      () => this.channel.isAvailable(),
+      (available) => {
+        if (!available) this.showError(CodeEnum.nfcDisabled);
+      },
+    );
+  }
+
+  /**
+   * Step 1's "Next": the back end first, so that no NFC call is made for a serial it has not
+   * authorised; its NFC password then opens the tag.
+   */
+  async checkRemoteWakeUp(): Promise<void> {
+    const attempt = this.attempts.current;
+    let response: WakeUpNfcResponse | undefined;
+    try {
+      response = await attempt.run(this.repository.wakeUpNfc(this.serial));
+    } catch (error) {
+      if (isAttemptEnded(error)) return;
+      logger.error('the wake-up authorisation failed', error);
+    }
+    const code = response?.codeEnum ?? CodeEnum.unknown;
+    if (code === CodeEnum.success && response?.nfcPwd) {
+      this.nfcPassword = response.nfcPwd;
+      this.nextStep();
+      return;
+    }
+    // An authorisation without its password cannot open the tag: nothing to wait 30 seconds for.
+    this.showError(code === CodeEnum.success ? CodeEnum.unknown : code);
+  }
+
+  /** Step 1 to 2 (the countdown starts at 30, one tick a second), or 2 to 3. */
+  nextStep(): void {
+    if (this.step === 1) {
+      this.counterValue = ActivationTimings.presentTagSeconds;
+      this.attempt.every(ActivationTimings.tickMs, () => this.decreaseCounter());
+    }
+    this.step = Math.min(this.step + 1, 3) as WakeUpStep;
+    if (this.step === 3) this.attempts.end();
+    this.notifyListeners();
+  }
+
+  /**
+   * The tick of step 2: one second less and a serial read started, without waiting for the
+   * earlier ones, unless the status is being read (the countdown then stands still); at 0 the
+   * tag was not presented in time.
+   */
+  decreaseCounter(): void {
+    if (this.counterValue > 0 && this.step === 2 && this.state !== NfcState.reading) {
+      this.counterValue -= 1;
+      this.tryReadSerialNumber(this.attempt);
+    }
+    if (this.counterValue === 0) {
+      this.showError(undefined);
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  private method(command: NfcCommand): string {
+    return nfcMethodName(command, this.nfcPassword);
+  }
+
+  /** Once the write is confirmed the serial check is over: a late serial reply is let go. */
+  private pastSerialCheck(): boolean {
+    return this.state === NfcState.reading || this.state === NfcState.finish;
+  }
+
+  private tryReadSerialNumber(attempt: Attempt): void {
+    this.setNfcState(NfcState.checkSerialNumber);
+    attempt.follow(
+      () => this.channel.invoke(this.method(NfcCommand.readSerialNumber)),
+      (reply) => {
+        logger.info(`Read serial number success = ${reply}`);
+        if (reply === NfcReply.tagNotInField || this.pastSerialCheck()) return;
+        if (reply === this.serial) {
+          // One write at a time: a second matching reply while it is on its way changes nothing.
+          if (!this.writeInFlight) this.tryWriteNfc(attempt);
+          return;
+        }
+        logger.error('the tag in reach is not the device to activate');
+        this.nfcFailed(CodeEnum.deviceNotMatch);
+      },
+      (error) => {
+        if (this.pastSerialCheck()) return;
+        logger.error(`cannot read serial number ${nfcStackTrace(error)}`);
+        this.nfcFailed(undefined);
+      },
+    );
+  }
+
+  private tryWriteNfc(attempt: Attempt): void {
+    this.writeInFlight = true;
+    this.setNfcState(NfcState.writing);
+    attempt.follow(
+      () => this.channel.invoke(this.method(NfcCommand.wakeUp)),
+      (reply) => {
+        this.writeInFlight = false;
+        // Any other reply: the ticks go on and the next one starts over from the serial check.
+        if (reply !== NfcReply.wakeUpSuccess) return;
+        logger.info(`Wake up nfc success = ${reply}`);
+        this.setNfcState(NfcState.reading);
+        attempt.after(ActivationTimings.pauseAfterWriteMs, () => this.tryReadNfc(attempt));
+      },
+      (error) => {
+        this.writeInFlight = false;
+        logger.error(`cannot write nfc ${nfcStackTrace(error)}`);
+        this.nfcFailed(undefined);
+      },
+    );
+  }
+
+  private tryReadNfc(attempt: Attempt): void {
+    if (!this.timeoutArmed) {
+      this.timeoutArmed = true;
+      attempt.after(ActivationTimings.statusTimeoutMs, () => {
+        if (this.state !== NfcState.finish) this.showError(undefined);
+      });
+    }
+    attempt.follow(
+      () => this.channel.invoke(this.method(NfcCommand.readWakeUp)),
+      (reply) => {
+        switch (reply) {
+          case NfcReply.readWakeUpSuccess:
+            logger.info(`Read wake up nfc success = ${reply}`);
+            this.setNfcState(NfcState.finish);
+            this.nextStep();
+            return;
+          case NfcReply.failed:
+            this.nfcFailed(CodeEnum.deviceNotFound);
+            return;
+          case NfcReply.tagNotInField:
+            attempt.after(ActivationTimings.statusRetryMs, () => this.tryReadNfc(attempt));
+            return;
+          default:
+          // Not a reply of the channel: the time-out ends the attempt.
+        }
+      },
+      (error) => {
+        logger.error(`cannot read nfc ${nfcStackTrace(error)}`);
+        this.nfcFailed(undefined);
+      },
+    );
+  }
+
+  private setNfcState(state: NfcState): void {
+    this.state = state;
+    this.notifyListeners();
+  }
+
+  private nfcFailed(code: CodeEnum | undefined): void {
+    this.setNfcState(NfcState.ready);
+    this.showError(code);
+  }
+
+  /** Step 4 with the code to explain (none: the tag was not detected); the attempt ends. */
+  showError(code?: CodeEnum): void {
+    this.code = code;
+    this.step = 4;
+    this.attempts.end();
+    this.notifyListeners();
+  }
+}
+
+export const wakeUpViewModelProvider = provider(
+  'wakeUpViewModelProvider',
+  (ref) =>
+    new WakeUpViewModel(ref.read(wakeUpRepositoryProvider), ref.read(platformProvider).nfcChannel),
+);

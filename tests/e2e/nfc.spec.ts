@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test';
+import { accounts, catchOpenedLinks, expect, pauseClock, signIn, test } from './fixtures';
+
+/** Not activated yet: wakes at its second status read. */
+const ASLEEP = '356938035643833';
+const READY = '356938035643809';
+const OTHER = '356938035643817';
+
+const serialField = (page: Page) => page.getByRole('textbox', { name: 'Device Serial Number' });
+
+test.describe('NFC device activation', () => {
+  test('activates a device held to the phone, from the action sheet', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'New operation' }).click();
+    await page.getByRole('button', { name: 'NFC Device Activation' }).click();
+    await expect(page.getByRole('heading', { name: 'NFC Device Activation' })).toBeVisible();
+    await expect(page.getByText(/^NFC device activation is only available/)).toContainText(
+      'support@quorsel.example',
+    );
+    const next = page.getByRole('button', { name: 'Next' });
+    await expect(next).toBeDisabled();
+    await serialField(page).fill(ASLEEP);
+    await pauseClock(page);
+    await next.click();
+    await expect(page.getByText('Put your smartphone close to the device RFID logo')).toBeVisible();
+    await expect(page.getByRole('img', { name: /^The tracking device/ })).toBeVisible();
+
+    await sandbox.holdTag(ASLEEP);
+    await page.clock.runFor(1000);
+    await expect(
+      page.getByText('Activation processing, do not move your smartphone'),
+    ).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('activation.png') });
+    expect(await sandbox.nfcCommands()).toEqual(['readSerialNumber', 'wakeUpNfc']);
+    await page.clock.runFor(5000);
+    await expect.poll(() => sandbox.nfcCommands()).toHaveLength(3);
+    await page.clock.runFor(2000);
+    await expect(page.getByText('Activation OK')).toBeVisible();
+    await expect(
+      page.getByText('Device activated, it shall be functionnal in few minutes'),
+    ).toBeVisible();
+    await expect(page.getByText(ASLEEP)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('activated.png') });
+
+    // leaving the page closes the sheet it was opened from
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Device Pairing' })).toHaveCount(0);
+  });
+
+  test('tells the wrong tag, from the drawer, and presets the support message', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'Open the menu' }).click();
+    await page
+      .getByRole('navigation')
+      .getByRole('button', { name: 'NFC Device Activation' })
+      .click();
+    await serialField(page).fill(ASLEEP);
+    await sandbox.holdTag(OTHER);
+    await pauseClock(page);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText('Remaining time:')).toHaveCount(0);
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('heading', { name: 'Activation Failed' })).toBeVisible();
+    await expect(page.getByText("You're not trying to activate the right device")).toBeVisible();
+
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    await expect(page.getByRole('heading', { name: 'Contact Quorsel' })).toBeVisible();
+    await expect(page.getByRole('combobox')).toHaveText('Device activation');
+    await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue(
+      `Issue: NFC tag has not been detected\n\nDevice Serial Number: ${ASLEEP}\n\nEquipment Serial Number: N/A`,
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'New NFC Device Activation' }).click();
+    await expect(serialField(page)).toHaveValue('');
+    // the main page's cross goes back to the dashboard
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
+  });
+
+  test('counts down while no tag is presented', async ({ page, sandbox }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'New operation' }).click();
+    await page.getByRole('button', { name: 'NFC Device Activation' }).click();
+    await serialField(page).fill(ASLEEP);
+    await pauseClock(page);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('timer')).toHaveText('Remaining time: 29 sec');
+    for (let reads = 2; reads <= 30; reads += 1) {
+      await expect.poll(async () => (await sandbox.nfcCommands()).length).toBe(reads - 1);
+      await page.clock.runFor(1000);
+    }
+    await expect.poll(async () => (await sandbox.nfcCommands()).length).toBe(30);
+    await expect(page.getByText('NFC tag has not been detected')).toBeVisible();
+  });
+});
+
+test.describe('hardware self-test', () => {
+  test('an administrator reads a self-test and mails the report', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    const links = await catchOpenedLinks(page);
+    await signIn(page, accounts.administrator);
+    await page.getByRole('button', { name: 'Open the menu' }).click();
+    const drawer = page.getByRole('navigation');
+    await expect(drawer.getByRole('button')).toHaveText([
+      'My profile',
+      'Dashboard',
+      'My Health Checks',
+      'My Pairings',
+      'NFC Device Activation',
+      'HW V3 Debug',
+      'About',
+      'Support',
+      'Log Out',
+    ]);
+    await drawer.getByRole('button', { name: 'HW V3 Debug' }).click();
+    await expect(page.getByRole('heading', { name: 'HW V3 Debug' })).toBeVisible();
+    await page.getByRole('button', { name: /Read device self test/ }).click();
+    await expect(page.getByText('Step 1/3')).toBeVisible();
+    await serialField(page).fill(READY);
+    await sandbox.holdTag(READY);
+    await pauseClock(page);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByText('Selftest processing')).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('heading', { name: 'Serial numbers match' })).toBeVisible();
+    await expect(page.getByText('Step 3/3')).toBeVisible();
+    await expect(page.getByText('HW3.1')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('self_test.png') });
+
+    await page.getByRole('button', { name: 'Export report by mail' }).click();
+    await expect.poll(links).toHaveLength(1);
+    const link = (await links())[0]!;
+    expect(link).toMatch(/^mailto:\?subject=%5B356938035643809%5D%20-%20Self%20Test%20-%20%5B/);
+    const query = new URLSearchParams(link.slice('mailto:?'.length));
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${now.getFullYear()}`;
+    });
+    expect(query.get('subject')).toBe(`[${READY}] - Self Test - [${today}]`);
+    expect(query.get('body')).toBe('8E EB EC E7 B4 3B D5 0E \n21 43 0B D0 74 04 A9 AC \n');
+
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(serialField(page)).toHaveValue('');
+  });
+});
