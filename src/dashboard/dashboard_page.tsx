@@ -2,13 +2,13 @@ import LinkIcon from '@mui/icons-material/Link';
 import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useNavigator } from '../core/navigator_host';
 import { useRegistry, useWatch } from '../core/registry_react';
 import { HealthCheckItem } from '../history/health_check_item';
-import { recordKeys } from '../history/record_keys';
 import { showUndoSnackBar } from '../history/undo_snack_bar';
 import { useHistoryWriteReport } from '../history/history_write_notice';
+import { ScrollingColumn, WindowedList } from '../history/windowed_list';
 import { useTranslations } from '../localization';
 import { PairingItem } from '../history/pairing_item';
 import { AppColors } from '../ui/colors';
@@ -30,19 +30,19 @@ export function DashboardPage(): ReactNode {
   useUpdateNotice();
 
   const deleteAll = (): void => {
-    const kept = vm.lastActions;
-    report(vm.removeAllLastActions());
+    const removed = vm.removeAllLastActions();
+    report(removed);
     showUndoSnackBar(
       navigator,
       t,
       t.home.menu.historyDeleted,
-      () => report(registry.read(dashboardViewModelProvider).restoreLastActions(kept)),
+      () => report(registry.read(dashboardViewModelProvider).restoreLastActions(removed)),
       'light',
     );
   };
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'scroll', bgcolor: AppColors.bar, pt: '16px' }}>
+    <ScrollingColumn sx={{ height: '100%', bgcolor: AppColors.bar, pt: '16px' }}>
       <Box sx={{ display: 'flex', gap: '24px', px: '16px' }}>
         <KpiBlock
           icon={<LinkIcon />}
@@ -72,33 +72,32 @@ export function DashboardPage(): ReactNode {
         <DeleteMenuAction onDelete={deleteAll} />
       </Box>
       <MainList records={vm.lastActions} />
-    </Box>
+    </ScrollingColumn>
   );
 }
 
 /**
- * The last actions, drawn by the history items. `data-draws` counts the list's drawings, so
- * that a check can tell that an idle dashboard stays still.
+ * The last actions, drawn by the history items, only those in view. Its rows hold no state of
+ * their own and the whole list is computed anew on any change, so rows are known by their place.
+ * `data-draws` counts the list's drawings, so that a check can tell that an idle dashboard stays
+ * still.
  */
 function MainList(props: { records: readonly HistoryRecord[] }): ReactNode {
-  const list = useRef<HTMLDivElement | null>(null);
   const draws = useRef(0);
-  useEffect(() => {
-    draws.current += 1;
-    list.current?.setAttribute('data-draws', String(draws.current));
-  });
-  const keys = recordKeys(props.records);
   return (
-    <div role="list" ref={list}>
-      {props.records.map((record, index) => (
-        <div role="listitem" key={keys[index]}>
-          {isHealthCheck(record) ? (
-            <HealthCheckItem healthCheck={record} />
-          ) : (
-            <PairingItem pairing={record} />
-          )}
-        </div>
-      ))}
-    </div>
+    <WindowedList
+      items={props.records}
+      onDraw={(list) => {
+        draws.current += 1;
+        list.setAttribute('data-draws', String(draws.current));
+      }}
+      row={(record) =>
+        isHealthCheck(record) ? (
+          <HealthCheckItem healthCheck={record} />
+        ) : (
+          <PairingItem pairing={record} />
+        )
+      }
+    />
   );
 }

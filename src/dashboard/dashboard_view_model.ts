@@ -8,28 +8,39 @@ import {
   healthCheckListViewModelProvider,
   type HealthCheckListViewModel,
 } from '../healthcheck/list/health_check_list_view_model';
-import { allWrites, type HistoryWrite } from '../history/history_list_view_model';
+import {
+  allWrites,
+  type HistoryRemoval,
+  type HistoryWrite,
+} from '../history/history_list_view_model';
 import {
   pairingListViewModelProvider,
   type PairingListViewModel,
 } from '../pairing/list/pairing_list_view_model';
+import type { HealthCheck } from '../data/db/models/health_check';
+import type { Pairing } from '../data/db/models/pairing';
 import {
   healthCheckToDoCount,
-  isHealthCheck,
   lastActionsOf,
   toInstallCount,
   type HistoryRecord,
 } from './last_actions';
 
+/** What "Delete all" took from the two histories, as they stored it; saved once both are empty. */
+export interface RemovedHistories extends HistoryWrite {
+  readonly pairings: HistoryRemoval<Pairing>;
+  readonly healthChecks: HistoryRemoval<HealthCheck>;
+}
+
 /**
  * The dashboard's state: its counters and last actions. The registry builds a fresh one each
  * time either history replaces its list or the signed-in user changes, and building is the only
- * time the last actions are
- * computed: recomputing after the list is drawn would notify, redraw the list and recompute
- * again, without end.
+ * time the last actions and counters are computed: recomputing after the list is drawn would
+ * notify, redraw the list and recompute again, without end.
  */
 export class DashboardViewModel extends ChangeNotifier {
   private actions: HistoryRecord[] = [];
+  private counts = { toInstall: 0, healthCheckToDo: 0 };
 
   constructor(
     private readonly healthCheckList: HealthCheckListViewModel,
@@ -45,43 +56,50 @@ export class DashboardViewModel extends ChangeNotifier {
   }
 
   get toInstallCount(): number {
-    return toInstallCount(this.healthCheckList.healthCheckList);
+    return this.counts.toInstall;
   }
 
   get healthCheckToDoCount(): number {
-    return healthCheckToDoCount(this.pairingList.pairingList);
+    return this.counts.healthCheckToDo;
   }
 
-  /** Reloads both histories from the store and merges them. */
+  /** Reloads both histories from the store, merges them and counts what is left to do. */
   getLastActions(): void {
     // Signed out (the entry can outlive a session), the histories have nothing to reload.
     if (this.authentication.user) {
       this.pairingList.loadFromDb();
       this.healthCheckList.loadFromDb();
     }
-    this.actions = lastActionsOf(
-      this.pairingList.pairingList,
-      this.healthCheckList.healthCheckList,
-    );
+    const pairings = this.pairingList.pairingList;
+    const healthChecks = this.healthCheckList.healthCheckList;
+    this.actions = lastActionsOf(pairings, healthChecks);
+    // Any change of either list builds a new dashboard, so the counts follow the lists.
+    this.counts = {
+      toInstall: toInstallCount(healthChecks),
+      healthCheckToDo: healthCheckToDoCount(pairings),
+    };
     this.notifyListeners();
   }
 
-  removeAllLastActions(): HistoryWrite {
-    return allWrites([
-      this.pairingList.removeAllPairing(),
-      this.healthCheckList.removeAllHealthCheck(),
-    ]);
+  /**
+   * Empties both histories; gives everything they held, for `restoreLastActions`, with the writes
+   * that empty them.
+   */
+  removeAllLastActions(): RemovedHistories {
+    const pairings = this.pairingList.removeAllPairing();
+    const healthChecks = this.healthCheckList.removeAllHealthCheck();
+    return { pairings, healthChecks, ...allWrites([pairings, healthChecks]) };
   }
 
-  /** Appends each record to its history, in order: only the listed records come back. */
-  restoreLastActions(records: readonly HistoryRecord[]): HistoryWrite {
-    return allWrites(
-      records.map((record) =>
-        isHealthCheck(record)
-          ? this.healthCheckList.addHealthCheckToList(record)
-          : this.pairingList.addPairingToList(record),
-      ),
-    );
+  /**
+   * Puts back everything that `removeAllLastActions` removed, each history in its stored order,
+   * the records that the last actions folded away included: one write per history.
+   */
+  restoreLastActions(removed: RemovedHistories): HistoryWrite {
+    return allWrites([
+      this.pairingList.restorePairingList(removed.pairings),
+      this.healthCheckList.restoreHealthCheckList(removed.healthChecks),
+    ]);
   }
 }
 

@@ -1,24 +1,31 @@
-import { useEffect, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { useNavigator } from '../core/navigator_host';
 import type { RecordDate } from '../core/record_date';
-import { newestFirst } from '../data/db/models/record_order';
 import { useTranslations } from '../localization';
 import { DismissibleItem } from './dismissible_item';
 import { recordKeys } from './record_keys';
 import { showUndoSnackBar } from './undo_snack_bar';
+import { WindowedList } from './windowed_list';
 
 /**
  * Every visit of a history page starts from its `all` filter, or from the one it was opened
- * with. Call it from a component that watches nothing, so it runs once per visit.
+ * with. Gives false until then: the page draws its filters and list only afterwards, so that they
+ * are drawn once per visit, with the filter of this visit (never the previous visit's).
  */
 export function useHistoryVisit(
   history: { reset(): void; applyFilter(name: string): void },
   filter: string | undefined,
-): void {
-  useEffect(() => {
+): boolean {
+  const [started, setStarted] = useState(false);
+  // Before the first paint: the page is drawn again at once, with the visit's filter in place.
+  useLayoutEffect(() => {
     history.reset();
     if (filter !== undefined) history.applyFilter(filter);
+    // The one extra drawing is of the empty frame, before anything is painted.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setStarted(true);
   }, [history, filter]);
+  return started;
 }
 
 interface HistoryRecord {
@@ -26,7 +33,7 @@ interface HistoryRecord {
   readonly date?: RecordDate;
 }
 
-/** The records newest first; a swipe removes one and offers to bring it back. */
+/** The records in the order given; a swipe removes one and offers to bring it back. */
 export function HistoryList<R extends HistoryRecord>(props: {
   records: readonly R[];
   item: (record: R) => ReactNode;
@@ -37,23 +44,23 @@ export function HistoryList<R extends HistoryRecord>(props: {
 }): ReactNode {
   const t = useTranslations();
   const navigator = useNavigator();
-  const shown = newestFirst(props.records);
-  const keys = recordKeys(shown);
+  const { records } = props;
+  const keys = useMemo(() => recordKeys(records), [records]);
   return (
-    <div role="list">
-      {shown.map((record, index) => (
-        <div role="listitem" key={keys[index]}>
-          <DismissibleItem
-            trashBackground={props.trashBackground}
-            onDismissed={() => {
-              props.onRemove(record);
-              showUndoSnackBar(navigator, t, props.removedText, () => props.onRestore(record));
-            }}
-          >
-            {props.item(record)}
-          </DismissibleItem>
-        </div>
-      ))}
-    </div>
+    <WindowedList
+      items={records}
+      keys={keys}
+      row={(record) => (
+        <DismissibleItem
+          trashBackground={props.trashBackground}
+          onDismissed={() => {
+            props.onRemove(record);
+            showUndoSnackBar(navigator, t, props.removedText, () => props.onRestore(record));
+          }}
+        >
+          {props.item(record)}
+        </DismissibleItem>
+      )}
+    />
   );
 }

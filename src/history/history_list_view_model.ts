@@ -2,7 +2,7 @@ import type { AuthenticationService } from '../authentication/authentication_ser
 import { ChangeNotifier } from '../core/change_notifier';
 import { logger } from '../core/logger';
 import type { RecordDate } from '../core/record_date';
-import { sameDate } from '../data/db/models/record_order';
+import { newestFirst, sameDate } from '../data/db/models/record_order';
 
 /** What a removal matches a history record on: its pair and its instant. */
 export interface HistoryRecord {
@@ -37,6 +37,11 @@ export function allWrites(writes: readonly HistoryWrite[]): HistoryWrite {
   };
 }
 
+/** What "Delete all" took from a history, in stored order, on its way to the record store. */
+export interface HistoryRemoval<R> extends HistoryWrite {
+  readonly removed: readonly R[];
+}
+
 /**
  * What makes one history differ from the other, each rule named. The two histories have kept
  * small differences of behaviour that screens and the dashboard rely on; they are listed here
@@ -53,14 +58,11 @@ export interface HistoryRules<R, S> {
   readonly filterFromName: (name: string) => S;
   /**
    * Whether setting the filter the history already holds tells the watchers. The health-check
-   * history tells them, the pairing history does not.
+   * history tells them, the pairing history does not. A change of filter always tells them.
    */
   readonly unchangedFilterNotifies: boolean;
-  /**
-   * What `reset` does besides going back to `allFilter`: reload the stored list without telling
-   * anybody (pairings), or tell the watchers without reloading (health checks).
-   */
-  readonly reset: 'reloadSilently' | 'notifyWithoutReload';
+  /** Whether `reset` reloads the stored list besides going back to `allFilter` (pairings). */
+  readonly resetReloads: boolean;
   /**
    * What loading does with nobody signed in: keep the list in memory as it is (pairings, whose
    * history the dashboard may read after a sign-out), or fail (health checks).
@@ -68,15 +70,26 @@ export interface HistoryRules<R, S> {
   readonly signedOut: 'keepList' | 'fail';
 }
 
+/** One derived list, computed again only when the list or the filter it came from changes. */
+interface Derived<R, S> {
+  readonly from: readonly R[];
+  readonly filter: S;
+  readonly records: readonly R[];
+}
+
 /**
  * The signed-in user's history of one kind of record: the list in memory that screens and the
  * dashboard show, kept in step with the record store, and its filter. Every change of the stored
- * list goes to the store without waiting, reloads the list (a new list object, which the
- * dashboard's registry entry watches for) and tells the watchers.
+ * list goes to the store without waiting, reloads the list (a new list object whenever its
+ * records changed, which the dashboard's registry entry watches for) and tells the watchers.
  */
 export class HistoryListViewModel<R extends HistoryRecord, S> extends ChangeNotifier {
   private currentFilter: S;
   private list: R[] = [];
+  private filtered: Derived<R, S> | undefined;
+  private shown: Derived<R, S> | undefined;
+  /** Removals that the store refused: they removed nothing, so `restore` brings nothing back. */
+  private readonly refusedRemovals = new WeakSet<HistoryRemoval<R>>();
 
   constructor(
     private readonly rules: HistoryRules<R, S>,
@@ -109,26 +122,53 @@ export class HistoryListViewModel<R extends HistoryRecord, S> extends ChangeNoti
     this.notifyListeners();
   }
 
-  /** A new list of the records that pass the filter, in list order. */
-  protected get filteredRecords(): R[] {
-    return this.list.filter((record) => this.rules.passes(record, this.currentFilter));
+  /** The records that pass the filter, in list order; the same list until either changes. */
+  protected get filteredRecords(): readonly R[] {
+    this.filtered = this.derive(this.filtered, () =>
+      this.list.filter((record) => this.rules.passes(record, this.currentFilter)),
+    );
+    return this.filtered.records;
   }
 
-  /** Takes the user's stored list (as the rules select it) in place of the list, telling nobody. */
+  /** The filtered records as the screens list them: newest first, undated last. */
+  get shownRecords(): readonly R[] {
+    this.shown = this.derive(this.shown, () => newestFirst(this.filteredRecords));
+    return this.shown.records;
+  }
+
+  private derive(previous: Derived<R, S> | undefined, compute: () => readonly R[]): Derived<R, S> {
+    if (previous && previous.from === this.list && previous.filter === this.currentFilter) {
+      return previous;
+    }
+    return { from: this.list, filter: this.currentFilter, records: compute() };
+  }
+
+  /**
+   * Takes the user's stored list (as the rules select it) in place of the list, telling nobody.
+   * A list that holds the same records as before stays in place, so that reloading without a
+   * change neither recomputes what is derived from the list nor rebuilds the dashboard.
+   */
   loadFromDb(): void {
     const user = this.authentication.user;
     if (!user && this.rules.signedOut === 'keepList') return;
-    this.list = this.rules.inMemory(this.store.read(this.userId()));
+    const loaded = this.rules.inMemory(this.store.read(this.userId()));
+    if (!sameRecords(loaded, this.list)) this.list = loaded;
   }
 
   applyFilter(name: string): void {
     this.filter = this.rules.filterFromName(name);
   }
 
+  /**
+   * Back to `allFilter` (reloading the stored list where the rules say so). Whatever it changes,
+   * it tells the watchers: a screen already drawn must not keep showing the previous filter.
+   */
   reset(): void {
+    const before = { filter: this.currentFilter, list: this.list };
     this.currentFilter = this.rules.allFilter;
-    if (this.rules.reset === 'reloadSilently') this.loadFromDb();
-    else this.notifyListeners();
+    if (this.rules.resetReloads) this.loadFromDb();
+    const changed = before.filter !== this.currentFilter || before.list !== this.list;
+    if (changed || this.rules.unchangedFilterNotifies) this.notifyListeners();
   }
 
   /** Appends the records, in their order, at the end of the stored list. */
@@ -150,8 +190,34 @@ export class HistoryListViewModel<R extends HistoryRecord, S> extends ChangeNoti
     );
   }
 
-  protected removeAll(): HistoryWrite {
-    return this.changeStored(() => []);
+  /**
+   * Empties the stored list; gives every record it held, in stored order, for `restore`, with
+   * the write that empties it.
+   */
+  protected removeAll(): HistoryRemoval<R> {
+    let removed: R[] = [];
+    const write = this.changeStored((stored) => {
+      removed = stored;
+      return [];
+    });
+    const removal: HistoryRemoval<R> = {
+      removed,
+      saved: write.saved.then((saved) => {
+        if (!saved) this.refusedRemovals.add(removal);
+        return saved;
+      }),
+    };
+    return removal;
+  }
+
+  /**
+   * Puts back what `removeAll` removed, in its stored order, ahead of anything stored since (which
+   * is newer), in one write. A removal that the store refused removed nothing (the list shows
+   * every record again): putting it back would hold each record twice.
+   */
+  protected restore(removal: HistoryRemoval<R>): HistoryWrite {
+    if (this.refusedRemovals.has(removal)) return NOTHING_TO_WRITE;
+    return this.changeStored((stored) => [...removal.removed, ...stored]);
   }
 
   protected changeStored(change: (stored: R[]) => R[]): HistoryWrite {
@@ -164,14 +230,17 @@ export class HistoryListViewModel<R extends HistoryRecord, S> extends ChangeNoti
 
   /**
    * The screens go on without waiting for the file. A refused write is logged, and the list
-   * shows again what the store holds (the store has gone back to it).
+   * shows again what the store holds (the store has gone back to it), always as a new list
+   * object: the dashboard and the derived lists follow list objects, and they must drop what
+   * the refused change made them show, even a record changed in place.
    */
   protected write(userId: string, list: R[]): HistoryWrite {
     const saved = this.store.write(userId, list).then(
       () => true,
       (error: unknown) => {
         logger.error(`the ${this.rules.name} could not be written`, error);
-        if (this.authentication.user) this.loadFromDb();
+        const user = this.authentication.user;
+        if (user) this.list = this.rules.inMemory(this.store.read(user.id));
         this.notifyListeners();
         return false;
       },
@@ -184,4 +253,8 @@ export class HistoryListViewModel<R extends HistoryRecord, S> extends ChangeNoti
     if (!user) throw new Error(`the ${this.rules.name} needs a signed-in user`);
     return user.id;
   }
+}
+
+function sameRecords<R>(a: readonly R[], b: readonly R[]): boolean {
+  return a.length === b.length && a.every((record, index) => record === b[index]);
 }

@@ -5,6 +5,7 @@ import { PageBase } from '../core/page_base';
 import { AppColors } from '../ui/colors';
 import { DeleteMenuAction } from '../ui/delete_menu_action';
 import { EmbeddedPage } from '../ui/embedded_page';
+import { ScrollingColumn } from './windowed_list';
 
 /**
  * The frame of a history list: inside the home screen the embedded page with the delete menu
@@ -14,6 +15,7 @@ export function HistoryPageFrame(props: {
   title: string;
   embedded: boolean;
   onDeleteAll: () => void;
+  /** Absent until the visit has started (`useHistoryVisit`). */
   filters: ReactNode;
   list: ReactNode;
 }): ReactNode {
@@ -21,7 +23,7 @@ export function HistoryPageFrame(props: {
   const body = (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.bar }}>
       {props.filters}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>{props.list}</Box>
+      <ScrollingColumn sx={{ flex: 1, minHeight: 0 }}>{props.list}</ScrollingColumn>
     </Box>
   );
   if (props.embedded) return <EmbeddedPage title={props.title} body={body} action={menu} />;

@@ -136,6 +136,26 @@ export async function signIn(page: Page, account: Account = accounts.installer):
   await expect(page.getByRole('heading', { name: 'Log In' })).toBeHidden();
 }
 
+/** Opens an entry of the home screen's drawer and waits for the drawer to close. */
+export async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: entry }).click();
+  await expect(page.getByRole('navigation')).toBeHidden();
+}
+
+/** Drags a list item from its right edge to its left one, as a finger would. */
+export async function swipeLeft(page: Page, item: ReturnType<Page['getByRole']>): Promise<void> {
+  const box = await item.boundingBox();
+  if (!box) throw new Error('the item is not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(box.x + box.width - 10 - step * box.width * 0.08, y);
+  }
+  await page.mouse.up();
+}
+
 /** Each test starts on a freshly reset sandbox, with an English phone. */
 export const test = base.extend<{ sandbox: SandboxControl }>({
   locale: 'en-GB',

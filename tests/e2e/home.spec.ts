@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { accounts, catchOpenedLinks, expect, signIn, storedSetting, test } from './fixtures';
+import {
+  accounts,
+  catchOpenedLinks,
+  expect,
+  openDrawerEntry,
+  signIn,
+  storedSetting,
+  swipeLeft,
+  test,
+} from './fixtures';
 
 const READY_DEVICE = '356938035643809';
 const SECOND_READY_DEVICE = '356938035643817';
@@ -45,25 +54,6 @@ async function pair(page: Page, device: string, equipment: string): Promise<void
   await expect(page.getByText('Pairing Successfull')).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
-}
-
-async function openDrawerEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open the menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: entry }).click();
-  await expect(page.getByRole('navigation')).toBeHidden();
-}
-
-/** Drags a list item from its right edge to its left one, as a finger would. */
-async function swipeLeft(page: Page, item: ReturnType<Page['getByRole']>): Promise<void> {
-  const box = await item.boundingBox();
-  if (!box) throw new Error('the item is not on screen');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) {
-    await page.mouse.move(box.x + box.width - 10 - step * box.width * 0.08, y);
-  }
-  await page.mouse.up();
 }
 
 async function deleteAll(page: Page): Promise<void> {
@@ -183,6 +173,42 @@ test.describe('home screen', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
   });
+
+  // Each page, with one record that its chosen filter leaves out.
+  for (const history of [
+    {
+      entry: 'My Pairings',
+      record: (page: Page) => pair(page, READY_DEVICE, FREE_EQUIPMENT),
+      filter: 'Release OK',
+    },
+    {
+      entry: 'My Health Checks',
+      record: (page: Page) => healthCheckBeforeInstall(page, READY_DEVICE),
+      filter: 'Installation NOK',
+    },
+  ]) {
+    test(`${history.entry} comes back on "All" with the whole list after another page`, async ({
+      page,
+    }) => {
+      await signIn(page);
+      await history.record(page);
+      await openDrawerEntry(page, history.entry);
+      const items = page.getByRole('listitem');
+      await expect(items).toHaveCount(1);
+      await toolbar(page).getByRole('button', { name: history.filter }).click();
+      await expect(items).toHaveCount(0);
+
+      await openDrawerEntry(page, 'Dashboard');
+      await openDrawerEntry(page, history.entry);
+      const all = toolbar(page).getByRole('button', { name: 'All', exact: true });
+      await expect(all).toHaveAttribute('aria-pressed', 'true');
+      await expect(items).toHaveCount(1);
+      await all.click();
+      await expect(items).toHaveCount(1);
+      await toolbar(page).getByRole('button', { name: history.filter }).click();
+      await expect(items).toHaveCount(0);
+    });
+  }
 
   test('swiping a health check away deletes it; Cancel brings it back', async ({ page }) => {
     await signIn(page);

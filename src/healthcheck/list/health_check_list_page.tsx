@@ -16,15 +16,14 @@ export function HealthCheckListPage(props: { filter?: string; embedded: boolean 
   const navigator = useNavigator();
   const vm = useRead(healthCheckListViewModelProvider);
   const report = useHistoryWriteReport();
-  // The page frame itself watches nothing, so this runs once per visit, not per list drawing.
-  useHistoryVisit(vm, props.filter);
+  const started = useHistoryVisit(vm, props.filter);
 
   const deleteAll = (): void => {
-    // Only the newest check of each device is in memory: older ones do not come back.
-    const kept = vm.healthCheckList;
-    report(vm.removeAllHealthCheck());
+    // Every stored check comes back, not only the newest of each device that the list shows.
+    const removed = vm.removeAllHealthCheck();
+    report(removed);
     showUndoSnackBar(navigator, t, t.home.menu.historyDeleted, () =>
-      report(vm.addHealthCheckListToList(kept)),
+      report(vm.restoreHealthCheckList(removed)),
     );
   };
   return (
@@ -32,8 +31,8 @@ export function HealthCheckListPage(props: { filter?: string; embedded: boolean 
       title={t.home.drawer.healthChecks}
       embedded={props.embedded}
       onDeleteAll={deleteAll}
-      filters={<HealthCheckFilters />}
-      list={<HealthCheckList />}
+      filters={started && <HealthCheckFilters />}
+      list={started && <HealthCheckList />}
     />
   );
 }
@@ -44,7 +43,7 @@ function HealthCheckList(): ReactNode {
   const report = useHistoryWriteReport();
   return (
     <HistoryList
-      records={vm.filteredHealthCheckList}
+      records={vm.shownRecords}
       item={(healthCheck) => <HealthCheckItem healthCheck={healthCheck} />}
       onRemove={(healthCheck) => report(vm.removeHealthCheck(healthCheck))}
       onRestore={(healthCheck) => report(vm.addHealthCheckToList(healthCheck))}

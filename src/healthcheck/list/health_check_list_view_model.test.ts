@@ -105,18 +105,21 @@ describe('HealthCheckListViewModel', () => {
     expect(tags(t.database.getHealthCheckList('u1'))).toEqual(['D2']);
   });
 
-  it('deletes all, and the kept list comes back without the older checks', () => {
+  it('"Delete all" then its undo puts every check back in stored order, older ones included', () => {
     vm.addHealthCheckListToList([
-      check('D1', 1, { deviceStatus: 'old' }),
       check('D1', 2, { deviceStatus: 'new' }),
       check('D2', 1),
+      check('D1', 1, { deviceStatus: 'old' }),
     ]);
-    const kept = vm.healthCheckList;
-    vm.removeAllHealthCheck();
+    const removed = vm.removeAllHealthCheck();
     expect(vm.healthCheckList).toEqual([]);
-    vm.addHealthCheckListToList(kept);
-    expect(tags(vm.healthCheckList)).toEqual(['new', 'D2']);
-    expect(tags(t.database.getHealthCheckList('u1'))).toEqual(['new', 'D2']);
+    // A check recorded meanwhile is newer than what comes back: it stays after it.
+    vm.addHealthCheckToList(check('D3', 3));
+    vm.restoreHealthCheckList(removed);
+    expect(tags(t.database.getHealthCheckList('u1'))).toEqual(['new', 'D2', 'old', 'D3']);
+    expect(tags(vm.healthCheckList)).toEqual(['new', 'D2', 'D3']);
+    vm.removeHealthCheck(vm.healthCheckList[0]!);
+    expect(tags(vm.healthCheckList)).toEqual(['D2', 'old', 'D3']);
   });
 
   it('filters by name, any other name selecting all, and tells watchers each time', () => {
@@ -144,6 +147,19 @@ describe('HealthCheckListViewModel', () => {
     expect(notified).toBe(8);
   });
 
+  it('computes the list the screens show, newest first, once per change of list or filter', () => {
+    vm.addHealthCheckListToList([check('A', 1), check('B', 3), check('C', 2, { code: 'NO' })]);
+    const shown = vm.shownRecords;
+    expect(tags(shown)).toEqual(['B', 'C', 'A']);
+    expect(vm.shownRecords).toBe(shown);
+    vm.applyFilter('goInstall');
+    expect(tags(vm.shownRecords)).toEqual(['B', 'A']);
+    vm.filter = HealthCheckState.all;
+    expect(tags(vm.shownRecords)).toEqual(['B', 'C', 'A']);
+    vm.addHealthCheckToList(check('D', 4));
+    expect(tags(vm.shownRecords)).toEqual(['D', 'B', 'C', 'A']);
+  });
+
   it('a burst of operations without waiting is what a restart reads back', async () => {
     vm.addHealthCheckToList(check('D1', 1));
     vm.addHealthCheckToList(check('D2', 1));
@@ -158,9 +174,13 @@ describe('HealthCheckListViewModel', () => {
     expect(tags(reopened.healthCheckList)).toEqual(['D3', 'D4']);
   });
 
-  it('loads a new list object each time, silently, and needs a signed-in user', () => {
-    vm.loadFromDb();
+  it('loads silently, a new list object only when the records changed; needs a signed-in user', async () => {
+    vm.addHealthCheckToList(check('D1', 1));
+    notified = 0;
     const first = vm.healthCheckList;
+    vm.loadFromDb();
+    expect(vm.healthCheckList).toBe(first);
+    await t.database.setHealthCheckList('u1', [check('D1', 1), check('D1', 2)]);
     vm.loadFromDb();
     expect(vm.healthCheckList).not.toBe(first);
     expect(notified).toBe(0);

@@ -8,6 +8,7 @@ import type { HealthCheck } from '../../data/db/models/health_check';
 import { compareOldestFirst } from '../../data/db/models/record_order';
 import {
   HistoryListViewModel,
+  type HistoryRemoval,
   type HistoryRules,
   type HistoryWrite,
 } from '../../history/history_list_view_model';
@@ -19,15 +20,17 @@ import {
 
 /** The newest health check of each device, groups in the order of their first record. */
 export function newestPerDevice(stored: readonly HealthCheck[]): HealthCheck[] {
-  // Records without a device form one group of their own (the undefined key).
-  const groups = new Map<string | undefined, HealthCheck[]>();
+  // Records without a device form one group of their own (the undefined key). A map keeps the
+  // place where a key was first set, so the groups stay in the order of their first record.
+  const newest = new Map<string | undefined, HealthCheck>();
   for (const check of stored) {
-    const group = groups.get(check.device);
-    if (group) group.push(check);
-    else groups.set(check.device, [check]);
+    const current = newest.get(check.device);
+    // Of two checks of equal date, the one stored later is the newest.
+    if (current === undefined || compareOldestFirst(current, check) <= 0) {
+      newest.set(check.device, check);
+    }
   }
-  // The sort is stable: of two checks of equal date, the one stored later is the newest.
-  return [...groups.values()].map((group) => group.sort(compareOldestFirst).at(-1)!);
+  return [...newest.values()];
 }
 
 const healthCheckRules: HistoryRules<HealthCheck, HealthCheckState> = {
@@ -37,7 +40,7 @@ const healthCheckRules: HistoryRules<HealthCheck, HealthCheckState> = {
   passes: healthCheckPasses,
   filterFromName: healthCheckStateFromName,
   unchangedFilterNotifies: true,
-  reset: 'notifyWithoutReload',
+  resetReloads: false,
   signedOut: 'fail',
 };
 
@@ -61,7 +64,7 @@ export class HealthCheckListViewModel extends HistoryListViewModel<HealthCheck, 
     return this.records;
   }
 
-  get filteredHealthCheckList(): HealthCheck[] {
+  get filteredHealthCheckList(): readonly HealthCheck[] {
     return this.filteredRecords;
   }
 
@@ -77,8 +80,17 @@ export class HealthCheckListViewModel extends HistoryListViewModel<HealthCheck, 
     return this.remove(healthCheck);
   }
 
-  removeAllHealthCheck(): HistoryWrite {
+  /**
+   * Empties the history; gives every stored check, older checks of each device included, for
+   * `restoreHealthCheckList`.
+   */
+  removeAllHealthCheck(): HistoryRemoval<HealthCheck> {
     return this.removeAll();
+  }
+
+  /** Puts back, in their stored order, the checks that `removeAllHealthCheck` removed. */
+  restoreHealthCheckList(removal: HistoryRemoval<HealthCheck>): HistoryWrite {
+    return this.restore(removal);
   }
 
   removeHealthCheckFromDevice(deviceSerialNumber: string): HistoryWrite {

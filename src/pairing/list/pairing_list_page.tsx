@@ -16,14 +16,13 @@ export function PairingListPage(props: { filter?: string; embedded: boolean }): 
   const navigator = useNavigator();
   const vm = useRead(pairingListViewModelProvider);
   const report = useHistoryWriteReport();
-  // The page frame itself watches nothing, so this runs once per visit, not per list drawing.
-  useHistoryVisit(vm, props.filter);
+  const started = useHistoryVisit(vm, props.filter);
 
   const deleteAll = (): void => {
-    const kept = vm.pairingList;
-    report(vm.removeAllPairing());
+    const removed = vm.removeAllPairing();
+    report(removed);
     showUndoSnackBar(navigator, t, t.home.menu.historyDeleted, () =>
-      report(vm.addPairingListToList(kept)),
+      report(vm.restorePairingList(removed)),
     );
   };
   return (
@@ -31,8 +30,8 @@ export function PairingListPage(props: { filter?: string; embedded: boolean }): 
       title={t.home.drawer.pairings}
       embedded={props.embedded}
       onDeleteAll={deleteAll}
-      filters={<PairingFilters />}
-      list={<PairingList />}
+      filters={started && <PairingFilters />}
+      list={started && <PairingList />}
     />
   );
 }
@@ -43,7 +42,7 @@ function PairingList(): ReactNode {
   const report = useHistoryWriteReport();
   return (
     <HistoryList
-      records={vm.filteredPairingList}
+      records={vm.shownRecords}
       item={(pairing) => <PairingItem pairing={pairing} />}
       onRemove={(pairing) => report(vm.removePairing(pairing))}
       onRestore={(pairing) => report(vm.addPairingToList(pairing))}

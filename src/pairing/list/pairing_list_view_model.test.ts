@@ -40,8 +40,11 @@ describe('PairingListViewModel', () => {
     const list = vm.pairingList;
 
     vm.updatePairingWith(healthCheck('D1', 'EQ-D1', 'DEVICE_UNACTIVATED_AND/OR_NOT_FUNCTIONAL'));
-    expect(seen).toEqual([[], list]);
-    expect(seen[1]).toBe(list);
+    // One change for the watchers: a new list of the same records, the changed one in place.
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).not.toBe(list);
+    expect(seen[0]).toEqual(list);
+    expect(seen[0]![0]).toBe(list[0]);
     vm.applyFilter('doHealthCheck');
     expect(devices(vm.filteredPairingList)).toEqual(['D1', 'D2']);
 
@@ -56,6 +59,34 @@ describe('PairingListViewModel', () => {
       ['D1', true],
       ['D2', false],
     ]);
+  });
+
+  const minute = (m: number) => ({ epochMs: Date.UTC(2024, 0, 1, 9, m), isUtc: true });
+  // In each case the newest pairing is the one answered "SUCCESS".
+  it.each<[string, Pairing[]]>([
+    [
+      'the newer stored last',
+      [pairing('D1', { date: minute(1), code: 'FIRST' }), pairing('D1', { date: minute(5) })],
+    ],
+    [
+      'the newer stored first',
+      [pairing('D1', { date: minute(5) }), pairing('D1', { date: minute(1), code: 'OLDER' })],
+    ],
+    [
+      'equal dates: the one stored later',
+      [pairing('D1', { date: minute(3), code: 'FIRST' }), pairing('D1', { date: minute(3) })],
+    ],
+    [
+      'a dated one over an undated one',
+      [pairing('D1', { date: minute(2) }), pairing('D1', { date: undefined, code: 'UNDATED' })],
+    ],
+  ])('a pair paired twice: its check clears the newest pairing (%s)', (_name, pairings) => {
+    vm.addPairingListToList(pairings);
+    vm.updatePairingWith(healthCheck('D1', 'EQ-D1', 'SUCCESS'));
+    const stored = t.database.getPairingList('u1');
+    expect(stored.filter((p) => !p.healthCheckToDo).map((p) => p.code)).toEqual(['SUCCESS']);
+    vm.applyFilter('doHealthCheck');
+    expect(vm.filteredPairingList.map((p) => p.code)).not.toContain('SUCCESS');
   });
 
   it.each([
@@ -88,9 +119,23 @@ describe('PairingListViewModel', () => {
     expect(byName('Release OK')).toEqual([PairingState.all, ['OK', 'TODO', 'REFUSED']]);
     expect(seen).toHaveLength(4);
     vm.applyFilter('noInstall');
+    // A reset that changes the filter says so: a list already drawn must follow it.
     vm.reset();
     expect(vm.filter).toBe(PairingState.all);
-    expect(seen).toHaveLength(5);
+    expect(seen).toHaveLength(6);
+    vm.reset();
+    expect(seen).toHaveLength(6);
+  });
+
+  it('"Delete all" then its undo puts every pairing back in stored order, before newer ones', () => {
+    const at = (m: number) => ({ epochMs: date.epochMs + m * 60_000, isUtc: false });
+    vm.addPairingListToList([pairing('D2', { date: at(2) }), pairing('D1', { date: at(1) })]);
+    const removed = vm.removeAllPairing();
+    expect(vm.pairingList).toEqual([]);
+    vm.addPairingToList(pairing('D3', { date: at(3) }));
+    vm.restorePairingList(removed);
+    expect(devices(t.database.getPairingList('u1'))).toEqual(['D2', 'D1', 'D3']);
+    expect(devices(vm.pairingList)).toEqual(['D2', 'D1', 'D3']);
   });
 
   it('removes by device, equipment and date; deletes all and re-adds the kept list', () => {
@@ -108,13 +153,25 @@ describe('PairingListViewModel', () => {
     expect(seen.map(devices)).toEqual([['D1', 'D1', 'D2'], ['D1', 'D2'], [], ['D1', 'D2']]);
   });
 
-  it('loads silently into a new list, and leaves the list alone when nobody is signed in', () => {
+  it('reloads silently into a new list only when the stored records changed', async () => {
     vm.addPairingToList(pairing('D1'));
     seen = [];
     const before = vm.pairingList;
     vm.reset();
+    // The same records: the same list, so nothing derived from it is computed again.
+    expect(vm.pairingList).toBe(before);
+    expect(seen).toEqual([]);
+    await t.database.setPairingList('u1', [...before, pairing('D2')]);
+    vm.loadFromDb();
     expect(vm.pairingList).not.toBe(before);
-    expect(devices(vm.pairingList)).toEqual(['D1']);
+    expect(devices(vm.pairingList)).toEqual(['D1', 'D2']);
+    expect(seen).toEqual([]);
+  });
+
+  it('leaves the list alone when nobody is signed in', async () => {
+    vm.addPairingToList(pairing('D1'));
+    await t.database.setPairingList('u1', [pairing('D9')]);
+    seen = [];
     auth.logout();
     const signedIn = vm.pairingList;
     vm.loadFromDb();

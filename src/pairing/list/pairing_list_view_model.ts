@@ -6,9 +6,11 @@ import { provider } from '../../core/registry';
 import { databaseProvider, type LocalDatabase } from '../../data/db/local_database';
 import type { HealthCheck } from '../../data/db/models/health_check';
 import type { Pairing } from '../../data/db/models/pairing';
+import { compareOldestFirst } from '../../data/db/models/record_order';
 import {
   HistoryListViewModel,
   NOTHING_TO_WRITE,
+  type HistoryRemoval,
   type HistoryRules,
   type HistoryWrite,
 } from '../../history/history_list_view_model';
@@ -21,7 +23,7 @@ const pairingRules: HistoryRules<Pairing, PairingState> = {
   passes: pairingPasses,
   filterFromName: pairingStateFromName,
   unchangedFilterNotifies: false,
-  reset: 'reloadSilently',
+  resetReloads: true,
   signedOut: 'keepList',
 };
 
@@ -50,7 +52,7 @@ export class PairingListViewModel extends HistoryListViewModel<Pairing, PairingS
     this.replaceRecords(list);
   }
 
-  get filteredPairingList(): Pairing[] {
+  get filteredPairingList(): readonly Pairing[] {
     return this.filteredRecords;
   }
 
@@ -70,24 +72,34 @@ export class PairingListViewModel extends HistoryListViewModel<Pairing, PairingS
     return this.remove(pairing);
   }
 
-  removeAllPairing(): HistoryWrite {
+  /** Empties the history; gives what it held, for `restorePairingList`. */
+  removeAllPairing(): HistoryRemoval<Pairing> {
     return this.removeAll();
   }
 
-  /** Brings the matching pairing's to-do flag in line with a health check of its pair. */
+  /** Puts back, in their stored order, the pairings that `removeAllPairing` removed. */
+  restorePairingList(removal: HistoryRemoval<Pairing>): HistoryWrite {
+    return this.restore(removal);
+  }
+
+  /**
+   * Brings the to-do flag of the pair's newest pairing in line with a health check of the pair:
+   * a pair paired again is waiting on its latest pairing, not on one it has superseded.
+   */
   updatePairingWith(healthCheck: HealthCheck): HistoryWrite {
     const list = this.pairingList;
-    const pairing = list.find(
-      (candidate) =>
-        candidate.device === healthCheck.device && candidate.equipment === healthCheck.equipment,
+    const pairing = newestOf(
+      list.filter(
+        (candidate) =>
+          candidate.device === healthCheck.device && candidate.equipment === healthCheck.equipment,
+      ),
     );
     if (!pairing) return NOTHING_TO_WRITE;
     pairing.healthCheckToDo = !healthCheck.isSuccess;
     // The record changed in place is the store's own: writing the list writes the change.
     const written = this.write(this.userId(), list);
-    // The list object is the same: swap it out and back so that list watchers see a change.
-    this.pairingList = [];
-    this.pairingList = list;
+    // A new list object with the same records, so that list watchers see one change.
+    this.pairingList = [...list];
     return written;
   }
 }
@@ -97,3 +109,9 @@ export const pairingListViewModelProvider = provider(
   (ref) =>
     new PairingListViewModel(ref.read(databaseProvider), ref.read(authenticationServiceProvider)),
 );
+
+/** The newest of the pairings by date; of equal dates, the one stored later. */
+function newestOf(pairings: readonly Pairing[]): Pairing | undefined {
+  // The sort is stable: pairings of equal date keep their stored order.
+  return [...pairings].sort(compareOldestFirst).at(-1);
+}

@@ -19,6 +19,7 @@ export function testPagesPlugin(enabled = process.env.OMBRY_TEST_PAGES === '1'):
               record_store_test: fileURLToPath(
                 new URL('./record_store_test.html', import.meta.url),
               ),
+              history_test: fileURLToPath(new URL('./history_test.html', import.meta.url)),
             },
           },
         },
