@@ -1,80 +1,23 @@
 /*
- * The history store against a JSON baseline of the same records, measured side by side in one
- * run (shared machines are noisy: only the ratios mean something):
- * - append: one more record, i.e. encoding and durably appending the whole list;
+ * The history store in Node, on the local file system, against a JSON baseline of the same
+ * records, measured side by side in one run (shared machines are noisy: only the ratios mean
+ * something). The browser's figures, and the targets, are in record_store_chromium.ts.
+ * - encode / append: one more record, i.e. encoding and durably appending the whole list;
  * - open: opening the file and reading the list back into records;
  * - file growth: size after 1,000 appends of a growing list, against the live data.
  */
-import { open as openFile, mkdtemp, rm, stat, writeFile, readFile } from 'node:fs/promises';
+import { mkdtemp, open as openFile, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { decodeValue, encodeFrame, scanFrames } from '../src/data/db/frame_codec';
-import { HealthCheck } from '../src/data/db/models/health_check';
-import { healthCheckAdapter } from '../src/data/db/models/health_check_codec';
-import { pairingAdapter } from '../src/data/db/models/pairing_codec';
 import { COMPACTION_MIN_BYTES, RecordStore } from '../src/data/db/record_store';
-import { RecordTypes } from '../src/data/db/record_types';
 import { toJson } from '../src/data/db/store_json';
 import { FsFileStore } from '../src/platform/node/fs_file_store';
+import { HISTORY_KEY as KEY, historyRecords, historyTypes } from './shared/history_records';
+import { againstTarget, sideBySide as ratio } from './shared/side_by_side';
 
-const KEY = '_healthCheckKey/_userIdKey=3f1c2b7e-8d4a-4f0e-9b21-5a6c7d8e9f01';
 const SIZES = [100, 1_000, 10_000];
-const types = new RecordTypes();
-types.register(pairingAdapter);
-types.register(healthCheckAdapter);
-
-function records(count: number): HealthCheck[] {
-  const start = Date.UTC(2024, 0, 1);
-  return Array.from({ length: count }, (_, i) => {
-    const serial = String(100_000 + i);
-    return new HealthCheck({
-      device: `QS${serial}`,
-      equipment: `MSCU${serial}${i % 10}`,
-      isocode: '45G1',
-      code: i % 7 === 0 ? 'DEVICE_UNACTIVATED_AND/OR_NOT_FUNCTIONAL' : 'SUCCESS',
-      lastGpsCoordinates: `${(43 + (i % 100) / 1000).toFixed(5)},${(5 + (i % 37) / 1000).toFixed(5)}`,
-      lastGpsDate: { epochMs: start + i * 60_000, isUtc: true },
-      lastGsmDate: { epochMs: start + i * 60_000 + 5_000, isUtc: true },
-      deviceStatus: 'ACTIVE',
-      currentFirmware: '2.4.17',
-      date: { epochMs: start + i * 61_000, isUtc: i % 2 === 0 },
-      type: i % 3 === 0 ? 'beforeRelease' : 'beforeInstall',
-    });
-  });
-}
-
-async function time(run: () => unknown): Promise<number> {
-  const begin = performance.now();
-  await run();
-  return performance.now() - begin;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-/** Runs both sides alternately, `rounds` times, and gives the ratio of their medians. */
-async function ratio(
-  rounds: number,
-  subject: () => unknown,
-  baseline: () => unknown,
-  /** Untimed clean-up after each run of the subject. */
-  after: () => Promise<void> = () => Promise.resolve(),
-): Promise<number> {
-  const a: number[] = [];
-  const b: number[] = [];
-  await subject();
-  await after();
-  await baseline();
-  for (let i = 0; i < rounds; i++) {
-    a.push(await time(subject));
-    await after();
-    b.push(await time(baseline));
-  }
-  return median(a) / median(b);
-}
+const types = historyTypes();
 
 async function durableWrite(path: string, text: string): Promise<void> {
   const file = await openFile(path, 'w');
@@ -86,17 +29,16 @@ async function durableWrite(path: string, text: string): Promise<void> {
   }
 }
 
-const fmt = (value: number): string => value.toFixed(2).padStart(7);
-
 async function main(): Promise<void> {
   const folder = await mkdtemp(join(tmpdir(), 'bench-record-store-'));
   const files = new FsFileStore(folder);
   try {
     console.log(
-      'records | encode/stringify | append/stringify | append/(stringify+write) | open/parse | open/(read+parse) | replay/parse',
+      `platform: Node ${process.version} on ${process.platform} ${process.arch}; the store on` +
+        ' the local file system, a JSON file for the baseline',
     );
     for (const size of SIZES) {
-      const list = records(size);
+      const list = historyRecords(size);
       const json = list.map((record) => toJson(record, types));
       const jsonText = JSON.stringify(json);
       const rounds = size >= 10_000 ? 21 : 51;
@@ -148,15 +90,23 @@ async function main(): Promise<void> {
         },
         () => JSON.parse(jsonText),
       );
-      console.log(
-        `${String(size).padStart(7)} | ${fmt(encode)}          | ${fmt(append)}          | ${fmt(appendDurable)}                  | ${fmt(open)}    | ${fmt(openFromFile)}           | ${fmt(replay)}`,
-      );
+      const count = size.toLocaleString('en');
+      const lines: [string, number][] = [
+        ['encode the list / JSON.stringify of the same records', encode],
+        ['append (encode the list, append its frame durably) / JSON.stringify', append],
+        ['append / JSON.stringify and a durable write of the JSON file', appendDurable],
+        ["open the store and read its list / JSON.parse of the same records' JSON text", open],
+        ['open and read / read of the JSON file and JSON.parse', openFromFile],
+        ["decode the file's frames / JSON.parse", replay],
+      ];
+      console.log(`${count} records:`);
+      for (const [label, figure] of lines) console.log(`  ${label}: ${againstTarget(figure)}`);
     }
 
     // A history growing by one record per write, the way the history lists write it.
     const growth = 'growth.records';
     const store = await RecordStore.open(files, growth, types);
-    const all = records(1_000);
+    const all = historyRecords(1_000);
     let worst = 0;
     for (let i = 1; i <= all.length; i++) {
       await store.put(KEY, all.slice(0, i));

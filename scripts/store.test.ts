@@ -58,7 +58,8 @@ describe('npm run store', () => {
     const { code, out, err } = await run('dump', file);
     expect(code).toBe(0);
     expect(JSON.parse(out)).toEqual({ k: 'v' });
-    expect(err).toContain('cut 9 damaged bytes');
+    expect(err).toContain('cut an unfinished write of 9 bytes');
+    await expect(stat(`${file}.damaged`)).rejects.toThrow();
     expect((await stat(file)).size).toBe(good.length);
   });
 
@@ -73,16 +74,29 @@ describe('npm run store', () => {
     if (content !== undefined) expect(await readFile(file, 'utf8')).toBe(content);
   });
 
-  it('dumps what it can read and names the key it cannot', async () => {
-    await writeFile(
-      file,
-      new Uint8Array([...referenceFrame('odd', hex('07')), ...referenceFrame('k', hex('0301'))]),
-    );
-    const { code, out, err } = await run('dump', file);
-    expect(code).toBe(1);
-    expect(JSON.parse(out)).toEqual({ k: true });
-    expect(err).toContain('"odd" cannot be read: unknown value tag 7');
-  });
+  const kept = referenceFrame('k', hex('0301'));
+  const odd = referenceFrame('odd', hex('07'));
+  const flipped = referenceFrame('a', hex(textHex('old'))).map((byte, i) =>
+    i === 9 ? byte ^ 1 : byte,
+  );
+  it.each([
+    ['an unreadable value', [odd, kept], odd, { k: true }],
+    ['a damaged frame before intact ones', [flipped, kept], flipped, { k: true }],
+  ])(
+    'sets %s aside beside the file, says so and dumps the rest',
+    async (_name, parts, aside, dumped) => {
+      await writeFile(file, new Uint8Array(parts.flatMap((part) => [...part])));
+      const { code, out, err } = await run('dump', file);
+      expect(code).toBe(0);
+      expect(JSON.parse(out)).toEqual(dumped);
+      expect(err).toContain(
+        `set ${aside.length} damaged or unreadable bytes aside in ${file}.damaged`,
+      );
+      expect(new Uint8Array(await readFile(`${file}.damaged`))).toEqual(aside);
+      // and the file is left holding its readable frames only
+      expect(await run('dump', file)).toEqual({ code: 0, out, err: '' });
+    },
+  );
 
   it.each([
     ['a bare number', '5', 'bare number'],

@@ -2,15 +2,16 @@
  * Looks into a history store file, for example one pulled from a phone:
  *   npm run store -- dump <file>                 prints every key's current value as JSON
  *   npm run store -- append <file> <key> <json>  appends one frame (null: a delete frame)
- * The file is opened as the application opens it: a damaged tail is cut off in place.
+ * The file is opened as the application opens it: damaged bytes and unreadable values go to
+ * the side file beside it (<file>.damaged), an unfinished last write is cut off, in place.
  */
 import { basename, dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { scanFrames } from '../src/data/db/frame_codec';
 import { healthCheckAdapter } from '../src/data/db/models/health_check_codec';
 import { pairingAdapter } from '../src/data/db/models/pairing_codec';
-import { RecordStore } from '../src/data/db/record_store';
-import { RecordTypes, UnreadableValueError } from '../src/data/db/record_types';
+import { RecordStore, sideFileName } from '../src/data/db/record_store';
+import { RecordTypes } from '../src/data/db/record_types';
 import { fromJson, toJson, type Json } from '../src/data/db/store_json';
 import { FsFileStore } from '../src/platform/node/fs_file_store';
 
@@ -41,10 +42,27 @@ async function openStore(
   if (bytes === undefined && mustExist) throw new ToolError(`${path}: no such file`);
   // Not one intact frame: this is no store file (or a wholly damaged one). Cutting it to
   // nothing, as the application would, is not a support tool's call.
-  if (bytes !== undefined && bytes.length > 0 && scanFrames(bytes).intactLength === 0) {
+  if (bytes !== undefined && bytes.length > 0 && scanFrames(bytes).frames.length === 0) {
     throw new ToolError(`${path}: not a record store file (no intact frame); left untouched`);
   }
   return RecordStore.open(files, name, types);
+}
+
+/** Says on standard error what opening did to the file. */
+function tellRecovery(store: RecordStore, path: string, io: Output): void {
+  const { cutBytes, setAsideBytes, partialKeys } = store.recovery;
+  if (cutBytes > 0)
+    io.err(`store: cut an unfinished write of ${cutBytes} bytes at the end of ${path}`);
+  if (setAsideBytes > 0) {
+    io.err(
+      `store: set ${setAsideBytes} damaged or unreadable bytes aside in ${sideFileName(path)}`,
+    );
+  }
+  for (const key of partialKeys) {
+    io.err(
+      `store: the value under ${JSON.stringify(key)} could be read only in part; it holds that part now`,
+    );
+  }
 }
 
 /** Runs the tool; gives the process exit code. */
@@ -72,21 +90,11 @@ export async function runStoreTool(args: readonly string[], io: Output): Promise
 async function dump(path: string, types: RecordTypes, io: Output): Promise<number> {
   const store = await openStore(path, types, true);
   try {
-    if (store.repairedBytes > 0)
-      io.err(`store: cut ${store.repairedBytes} damaged bytes at the end of ${path}`);
+    tellRecovery(store, path, io);
     const result: { [key: string]: Json } = {};
-    let unreadable = 0;
-    for (const key of store.keys()) {
-      try {
-        result[key] = toJson(store.get(key) ?? null, types);
-      } catch (error) {
-        if (!(error instanceof UnreadableValueError)) throw error;
-        unreadable++;
-        io.err(`store: the value under ${JSON.stringify(key)} cannot be read: ${error.message}`);
-      }
-    }
+    for (const key of store.keys()) result[key] = toJson(store.get(key) ?? null, types);
     io.out(JSON.stringify(result, null, 2));
-    return unreadable === 0 ? 0 : 1;
+    return 0;
   } finally {
     await store.close();
   }
@@ -108,8 +116,7 @@ async function append(
   const value = json === null ? undefined : fromJson(json, types);
   const store = await openStore(path, types, false);
   try {
-    if (store.repairedBytes > 0)
-      io.err(`store: cut ${store.repairedBytes} damaged bytes at the end of ${path}`);
+    tellRecovery(store, path, io);
     await (value === undefined ? store.delete(key) : store.put(key, value));
     return 0;
   } finally {

@@ -8,6 +8,7 @@ import { useRegistry, useWatch } from '../core/registry_react';
 import { EmptyHistory } from '../history/empty_history';
 import { HealthCheckItem } from '../history/health_check_item';
 import { showUndoSnackBar } from '../history/undo_snack_bar';
+import { useHistoryWriteReport } from '../history/history_write_notice';
 import { ScrollingColumn, WindowedList } from '../history/windowed_list';
 import { useTranslations } from '../localization';
 import { PairingItem } from '../history/pairing_item';
@@ -27,15 +28,17 @@ export function DashboardPage(): ReactNode {
   const registry = useRegistry();
   // Rebuilt by the registry whenever a history changes its list: this redraws with it.
   const vm = useWatch(dashboardViewModelProvider);
+  const report = useHistoryWriteReport();
   useUpdateNotice();
 
-  const deleteAll = async (): Promise<void> => {
-    const removed = await vm.removeAllLastActions();
+  const deleteAll = (): void => {
+    const removed = vm.removeAllLastActions();
+    report(removed);
     showUndoSnackBar(
       navigator,
       t,
       t.home.menu.historyDeleted,
-      () => registry.read(dashboardViewModelProvider).restoreLastActions(removed),
+      () => report(registry.read(dashboardViewModelProvider).restoreLastActions(removed)),
       'light',
     );
   };
@@ -76,7 +79,7 @@ export function DashboardPage(): ReactNode {
         <Typography component="h2" sx={{ color: AppColors.white, fontSize: 22 }}>
           {t.home.button.lastActions}
         </Typography>
-        <DeleteMenuAction onDelete={() => void deleteAll()} />
+        <DeleteMenuAction onDelete={deleteAll} />
       </Box>
       <MainList records={vm.lastActions} />
     </ScrollingColumn>

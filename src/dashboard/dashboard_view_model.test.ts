@@ -12,6 +12,7 @@ import { healthCheckListViewModelProvider } from '../healthcheck/list/health_che
 import { english, french } from '../localization';
 import { pairingListViewModelProvider } from '../pairing/list/pairing_list_view_model';
 import { PairingState } from '../pairing/list/pairing_state';
+import type { HistoryWrite } from '../history/history_list_view_model';
 import { dashboardViewModelProvider } from './dashboard_view_model';
 import { healthCheckToDoLabel, toInstallLabel } from './kpi_labels';
 import { lastActionsOf, type HistoryRecord } from './last_actions';
@@ -101,6 +102,40 @@ describe('KPI labels', () => {
   });
 });
 
+/** "Delete all" on its way to the store, and its "Cancel". */
+interface DeleteAll {
+  readonly removal: HistoryWrite;
+  readonly cancel: () => HistoryWrite;
+}
+
+/** "Delete all" wherever the menu is. */
+const deleteAllPlaces: [string, (registry: Registry) => DeleteAll][] = [
+  [
+    'the dashboard',
+    (registry) => {
+      const removal = registry.read(dashboardViewModelProvider).removeAllLastActions();
+      const cancel = () => registry.read(dashboardViewModelProvider).restoreLastActions(removal);
+      return { removal, cancel };
+    },
+  ],
+  [
+    'the health-check history',
+    (registry) => {
+      const history = registry.read(healthCheckListViewModelProvider);
+      const removal = history.removeAllHealthCheck();
+      return { removal, cancel: () => history.restoreHealthCheckList(removal) };
+    },
+  ],
+  [
+    'the pairing history',
+    (registry) => {
+      const history = registry.read(pairingListViewModelProvider);
+      const removal = history.removeAllPairing();
+      return { removal, cancel: () => history.restorePairingList(removal) };
+    },
+  ],
+];
+
 describe('DashboardViewModel in the registry', () => {
   let t: TestDatabase;
   let auth: AuthenticationService;
@@ -178,31 +213,7 @@ describe('DashboardViewModel in the registry', () => {
   });
 
   // "Delete all" and its "Cancel", wherever the menu is: the stored lists come back as they were.
-  it.each<[string, (registry: Registry) => Promise<() => void>]>([
-    [
-      'the dashboard',
-      async (registry) => {
-        const removed = await registry.read(dashboardViewModelProvider).removeAllLastActions();
-        return () => registry.read(dashboardViewModelProvider).restoreLastActions(removed);
-      },
-    ],
-    [
-      'the health-check history',
-      (registry) => {
-        const history = registry.read(healthCheckListViewModelProvider);
-        const removed = history.removeAllHealthCheck();
-        return Promise.resolve(() => history.restoreHealthCheckList(removed));
-      },
-    ],
-    [
-      'the pairing history',
-      (registry) => {
-        const history = registry.read(pairingListViewModelProvider);
-        const removed = history.removeAllPairing();
-        return Promise.resolve(() => history.restorePairingList(removed));
-      },
-    ],
-  ])(
+  it.each(deleteAllPlaces)(
     '"Cancel" after "Delete all" on %s puts back every stored record',
     async (_place, deleteAll) => {
       const pairings = [pairing('D1', 'E1', 1), pairing('D9', 'E9', 2), pairing('D1', 'E1', 0)];
@@ -212,21 +223,75 @@ describe('DashboardViewModel in the registry', () => {
       const before = registry.read(dashboardViewModelProvider).lastActions;
       expect(describeRecords(before)).toEqual(['check D2E2 6', 'check D1E1 3', 'pairing D9E9 2']);
 
-      const cancel = await deleteAll(registry);
-      cancel();
+      const { removal, cancel } = deleteAll(registry);
+      const restored = cancel();
       // Records the histories and the dashboard folded away come back too, in their stored order.
       expect(describeRecords(t.database.getPairingList('u1'))).toEqual(describeRecords(pairings));
       expect(describeRecords(t.database.getHealthCheckList('u1'))).toEqual(describeRecords(checks));
       expect(describeRecords(registry.read(dashboardViewModelProvider).lastActions)).toEqual(
         describeRecords(before),
       );
+      expect([await removal.saved, await restored.saved]).toEqual([true, true]);
     },
   );
+
+  describe('when the store refuses a write', () => {
+    const stored = {
+      pairings: [pairing('D1', 'E1', 1), pairing('D9', 'E9', 2), pairing('D1', 'E1', 0)],
+      checks: [check('D2', 'E2', 6), check('D1', 'E1', 3), check('D2', 'E2', 4)],
+    };
+    const held = () => ({
+      pairings: describeRecords(t.database.getPairingList('u1')),
+      checks: describeRecords(t.database.getHealthCheckList('u1')),
+      lastActions: describeRecords(registry.read(dashboardViewModelProvider).lastActions),
+    });
+    beforeEach(async () => {
+      await t.database.setPairingList('u1', stored.pairings);
+      await t.database.setHealthCheckList('u1', stored.checks);
+    });
+
+    it.each(deleteAllPlaces)(
+      'a refused "Delete all" on %s shows every record again; its "Cancel" puts none twice',
+      async (_place, deleteAll) => {
+        const before = held();
+        t.files.fail('append');
+        const { removal, cancel } = deleteAll(registry);
+        expect(await removal.saved).toBe(false);
+        expect(held()).toEqual(before);
+
+        t.files.heal();
+        expect(await cancel().saved).toBe(true);
+        expect(held()).toEqual(before);
+      },
+    );
+
+    it.each(deleteAllPlaces)(
+      'a refused "Cancel" on %s says so and shows what is stored',
+      async (_place, deleteAll) => {
+        const { removal, cancel } = deleteAll(registry);
+        expect(await removal.saved).toBe(true);
+        const emptied = held();
+        t.files.fail('append');
+        expect(await cancel().saved).toBe(false);
+        expect(held()).toEqual(emptied);
+      },
+    );
+
+    it('the counters go back with the pairing that a refused health check updated', async () => {
+      expect(registry.read(dashboardViewModelProvider).healthCheckToDoCount).toBe(3);
+      t.files.fail('append');
+      const write = lists().pairings.updatePairingWith(check('D9', 'E9', 7));
+      expect(registry.read(dashboardViewModelProvider).healthCheckToDoCount).toBe(2);
+      expect(await write.saved).toBe(false);
+      expect(registry.read(dashboardViewModelProvider).healthCheckToDoCount).toBe(3);
+      expect(lists().pairings.shownRecords.filter((p) => p.healthCheckToDo)).toHaveLength(3);
+    });
+  });
 
   it('delete all on the dashboard empties both histories at once', async () => {
     await t.database.setPairingList('u1', [pairing('D1', 'E1', 1)]);
     await t.database.setHealthCheckList('u1', [check('D2', 'E2', 4)]);
-    await registry.read(dashboardViewModelProvider).removeAllLastActions();
+    expect(await registry.read(dashboardViewModelProvider).removeAllLastActions().saved).toBe(true);
     expect(registry.read(dashboardViewModelProvider).lastActions).toEqual([]);
     expect(t.database.getPairingList('u1')).toEqual([]);
     expect(t.database.getHealthCheckList('u1')).toEqual([]);

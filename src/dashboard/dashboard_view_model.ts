@@ -9,6 +9,11 @@ import {
   type HealthCheckListViewModel,
 } from '../healthcheck/list/health_check_list_view_model';
 import {
+  allWrites,
+  type HistoryRemoval,
+  type HistoryWrite,
+} from '../history/history_list_view_model';
+import {
   pairingListViewModelProvider,
   type PairingListViewModel,
 } from '../pairing/list/pairing_list_view_model';
@@ -21,10 +26,10 @@ import {
   type HistoryRecord,
 } from './last_actions';
 
-/** What "Delete all" took from the two histories, as they stored it. */
-export interface RemovedHistories {
-  readonly pairings: readonly Pairing[];
-  readonly healthChecks: readonly HealthCheck[];
+/** What "Delete all" took from the two histories, as they stored it; saved once both are empty. */
+export interface RemovedHistories extends HistoryWrite {
+  readonly pairings: HistoryRemoval<Pairing>;
+  readonly healthChecks: HistoryRemoval<HealthCheck>;
 }
 
 /**
@@ -76,20 +81,25 @@ export class DashboardViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Empties both histories; gives everything they held, for `restoreLastActions`. */
-  removeAllLastActions(): Promise<RemovedHistories> {
+  /**
+   * Empties both histories; gives everything they held, for `restoreLastActions`, with the writes
+   * that empty them.
+   */
+  removeAllLastActions(): RemovedHistories {
     const pairings = this.pairingList.removeAllPairing();
     const healthChecks = this.healthCheckList.removeAllHealthCheck();
-    return Promise.resolve({ pairings, healthChecks });
+    return { pairings, healthChecks, ...allWrites([pairings, healthChecks]) };
   }
 
   /**
    * Puts back everything that `removeAllLastActions` removed, each history in its stored order,
-   * the records that the last actions folded away included.
+   * the records that the last actions folded away included: one write per history.
    */
-  restoreLastActions(removed: RemovedHistories): void {
-    this.pairingList.restorePairingList(removed.pairings);
-    this.healthCheckList.restoreHealthCheckList(removed.healthChecks);
+  restoreLastActions(removed: RemovedHistories): HistoryWrite {
+    return allWrites([
+      this.pairingList.restorePairingList(removed.pairings),
+      this.healthCheckList.restoreHealthCheckList(removed.healthChecks),
+    ]);
   }
 }
 

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { usePageLeave } from '../core/page_base';
 import { useHoldAttempt, useRead, useSelect } from '../core/registry_react';
+import { UnsavedResultsNotice } from '../history/history_write_notice';
 import { WorkflowPageFrame } from '../workflow/workflow_page_frame';
 import { healthCheckViewModelProvider } from './health_check_view_model';
 import { StepChoice } from './step_choice';
@@ -21,10 +22,12 @@ export function HealthCheckPage(): ReactNode {
   useState(() => vm.reset());
   // Leaving the page ends the visit's attempt: a reply still on its way changes nothing.
   useHoldAttempt(healthCheckViewModelProvider);
+  const unsavedResults = useSelect(healthCheckViewModelProvider, (state) => state.unsavedResults);
   const leave = usePageLeave();
   return (
     <WorkflowPageFrame paddingX="40px">
       <CurrentStep onLeave={leave} />
+      <UnsavedResultsNotice unsavedResults={unsavedResults} />
     </WorkflowPageFrame>
   );
 }

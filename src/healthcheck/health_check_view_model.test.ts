@@ -3,6 +3,7 @@ import { fakePlatform } from '../platform/testing/fake_platform';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationService } from '../authentication/authentication_service';
 import { Pairing } from '../data/db/models/pairing';
+import { toldWhen } from '../core/testing/told_when';
 import { createTestDatabase, type TestDatabase } from '../data/db/testing/test_database';
 import { HealthCheckType } from '../data/models/request/health_check_type';
 import { HealthCheckRepositoryImpl } from '../data/repository/health_check_repository_impl';
@@ -178,6 +179,23 @@ describe('HealthCheckViewModel.sendHealthCheck', () => {
     expect(vm.currentHealthCheckResult).toBeUndefined();
     healthChecks.loadFromDb();
     expect(healthChecks.healthCheckList).toHaveLength(0);
+  });
+
+  it('shows a check that the history refused to record, and counts it as unsaved', async () => {
+    vm.setHealthCheckType(HealthCheckType.beforeInstall);
+    vm.setDeviceSerialNumber('QB1');
+    backend.reply(BEFORE_INSTALL, answer(200, reply()));
+    db.files.fail('append');
+    const unsaved = toldWhen(vm, () => vm.unsavedResults > 0);
+
+    const result = await vm.sendHealthCheck();
+    await unsaved;
+
+    expect(vm.currentHealthCheckResult).toBe(result);
+    expect(result?.isSuccess).toBe(true);
+    expect(vm.unsavedResults).toBe(1);
+    expect(healthChecks.healthCheckList).toEqual([]);
+    expect(db.database.getHealthCheckList('u1')).toEqual([]);
   });
 
   it('keeps the pairing history in step: failed check to do, successful check done', async () => {

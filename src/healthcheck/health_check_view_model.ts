@@ -3,6 +3,7 @@ import { provider } from '../core/registry';
 import type { HealthCheck } from '../data/db/models/health_check';
 import { HealthCheckType } from '../data/models/request/health_check_type';
 import { healthCheckRepositoryProvider } from '../data/repository/health_check_repository_impl';
+import type { HistoryWrite } from '../history/history_list_view_model';
 import type { HealthCheckRepository } from '../domain/repository/health_check_repository';
 import { pairingListViewModelProvider } from '../pairing/list/pairing_list_view_model';
 import { SerialNumbersState, type WorkflowStep } from '../workflow/serial_numbers_state';
@@ -10,12 +11,12 @@ import { healthCheckListViewModelProvider } from './list/health_check_list_view_
 
 /** What the workflow records a health check into (the user's health-check history). */
 export interface HealthCheckHistory {
-  addHealthCheckToList(healthCheck: HealthCheck): void;
+  addHealthCheckToList(healthCheck: HealthCheck): HistoryWrite;
 }
 
 /** What the workflow keeps in step with a health check (the user's pairing history). */
 export interface PairingHistory {
-  updatePairingWith(healthCheck: HealthCheck): void;
+  updatePairingWith(healthCheck: HealthCheck): HistoryWrite;
 }
 
 export type HealthCheckStep = WorkflowStep;
@@ -129,8 +130,10 @@ export class HealthCheckViewModel extends SerialNumbersState {
 
     if (healthCheck && isRecordedHealthCheck(healthCheck)) {
       // Recorded even when the page was reset meanwhile: the check did happen on the back end.
-      this.healthCheckHistory.addHealthCheckToList(healthCheck);
-      this.pairingHistory.updatePairingWith(healthCheck);
+      this.followHistoryWrites([
+        this.healthCheckHistory.addHealthCheckToList(healthCheck),
+        this.pairingHistory.updatePairingWith(healthCheck),
+      ]);
     }
     if (attempt.isActive) this.setCurrentHealthCheckResult(healthCheck);
     return healthCheck;

@@ -14,8 +14,32 @@ export interface HistoryRecord {
 /** Where a history keeps the full list of one kind of record, per user. */
 export interface HistoryStore<R> {
   read(userId: string): R[];
-  /** Resolves once the record store has the list; nobody waits for it but the tests. */
+  /** Resolves once the record store has the list; rejects when the store refused it. */
   write(userId: string, list: R[]): Promise<void>;
+}
+
+/** A change of a history on its way to the record store; callers that do not care drop it. */
+export interface HistoryWrite {
+  /**
+   * True once stored; false when the store refused it: the history then shows again what is
+   * stored, and the screen that made the change says so. Never rejects.
+   */
+  readonly saved: Promise<boolean>;
+}
+
+/** Stored as soon as asked: a change that had nothing to write. */
+export const NOTHING_TO_WRITE: HistoryWrite = { saved: Promise.resolve(true) };
+
+/** Several changes as one: stored once every one of them is. */
+export function allWrites(writes: readonly HistoryWrite[]): HistoryWrite {
+  return {
+    saved: Promise.all(writes.map((write) => write.saved)).then((saved) => saved.every(Boolean)),
+  };
+}
+
+/** What "Delete all" took from a history, in stored order, on its way to the record store. */
+export interface HistoryRemoval<R> extends HistoryWrite {
+  readonly removed: readonly R[];
 }
 
 /**
@@ -64,6 +88,8 @@ export class HistoryListViewModel<R extends HistoryRecord, S> extends ChangeNoti
   private list: R[] = [];
   private filtered: Derived<R, S> | undefined;
   private shown: Derived<R, S> | undefined;
+  /** Removals that the store refused: they removed nothing, so `restore` brings nothing back. */
+  private readonly refusedRemovals = new WeakSet<HistoryRemoval<R>>();
 
   constructor(
     private readonly rules: HistoryRules<R, S>,
@@ -146,13 +172,13 @@ export class HistoryListViewModel<R extends HistoryRecord, S> extends ChangeNoti
   }
 
   /** Appends the records, in their order, at the end of the stored list. */
-  protected add(records: readonly R[]): void {
-    this.changeStored((stored) => [...stored, ...records]);
+  protected add(records: readonly R[]): HistoryWrite {
+    return this.changeStored((stored) => [...stored, ...records]);
   }
 
   /** Removes every stored record of the same device, equipment and instant. */
-  protected remove(record: R): void {
-    this.changeStored((stored) =>
+  protected remove(record: R): HistoryWrite {
+    return this.changeStored((stored) =>
       stored.filter(
         (other) =>
           !(
@@ -164,36 +190,62 @@ export class HistoryListViewModel<R extends HistoryRecord, S> extends ChangeNoti
     );
   }
 
-  /** Empties the stored list; gives every record it held, in stored order, for `restore`. */
-  protected removeAll(): R[] {
+  /**
+   * Empties the stored list; gives every record it held, in stored order, for `restore`, with
+   * the write that empties it.
+   */
+  protected removeAll(): HistoryRemoval<R> {
     let removed: R[] = [];
-    this.changeStored((stored) => {
+    const write = this.changeStored((stored) => {
       removed = stored;
       return [];
     });
-    return removed;
+    const removal: HistoryRemoval<R> = {
+      removed,
+      saved: write.saved.then((saved) => {
+        if (!saved) this.refusedRemovals.add(removal);
+        return saved;
+      }),
+    };
+    return removal;
   }
 
   /**
    * Puts back what `removeAll` removed, in its stored order, ahead of anything stored since (which
-   * is newer).
+   * is newer), in one write. A removal that the store refused removed nothing (the list shows
+   * every record again): putting it back would hold each record twice.
    */
-  protected restore(removed: readonly R[]): void {
-    this.changeStored((stored) => [...removed, ...stored]);
+  protected restore(removal: HistoryRemoval<R>): HistoryWrite {
+    if (this.refusedRemovals.has(removal)) return NOTHING_TO_WRITE;
+    return this.changeStored((stored) => [...removal.removed, ...stored]);
   }
 
-  protected changeStored(change: (stored: R[]) => R[]): void {
+  protected changeStored(change: (stored: R[]) => R[]): HistoryWrite {
     const userId = this.userId();
-    this.write(userId, change(this.store.read(userId)));
+    const written = this.write(userId, change(this.store.read(userId)));
     this.loadFromDb();
     this.notifyListeners();
+    return written;
   }
 
-  /** The screens go on without waiting for the file; a failed write is logged. */
-  protected write(userId: string, list: R[]): void {
-    this.store.write(userId, list).catch((error: unknown) => {
-      logger.error(`the ${this.rules.name} could not be written`, error);
-    });
+  /**
+   * The screens go on without waiting for the file. A refused write is logged, and the list
+   * shows again what the store holds (the store has gone back to it), always as a new list
+   * object: the dashboard and the derived lists follow list objects, and they must drop what
+   * the refused change made them show, even a record changed in place.
+   */
+  protected write(userId: string, list: R[]): HistoryWrite {
+    const saved = this.store.write(userId, list).then(
+      () => true,
+      (error: unknown) => {
+        logger.error(`the ${this.rules.name} could not be written`, error);
+        const user = this.authentication.user;
+        if (user) this.list = this.rules.inMemory(this.store.read(user.id));
+        this.notifyListeners();
+        return false;
+      },
+    );
+    return { saved };
   }
 
   protected userId(): string {

@@ -10,7 +10,8 @@ import { platformProvider } from '../platform/platform';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
 import { LoadingLogo } from '../ui/loading/loading';
 import { VersionText } from '../ui/version_text';
-import { runLaunchSequence } from './launch_sequence';
+import type { Attempt } from '../core/attempt';
+import { runLaunchSequence, type StartupFailure } from './launch_sequence';
 import { launchScreenViewModelProvider } from './launch_screen_view_model';
 
 /** The product name, as the lettering image reads. */
@@ -38,6 +39,19 @@ function UpdateDialog(): ReactNode {
   );
 }
 
+/** What stopped the start-up and what to do; "Retry" closes it and runs the start-up again. */
+function StartupFailureDialog(props: { failure: StartupFailure }): ReactNode {
+  const t = useTranslations();
+  const texts = t.global.startup;
+  return (
+    <DefaultAlertDialog
+      title={texts.failed}
+      content={props.failure === 'openElsewhere' ? texts.openElsewhere : texts.other}
+      firstLabel={t.global.retry}
+    />
+  );
+}
+
 /** The first screen of every run: logo and version line while the start-up sequence runs. */
 export function LaunchScreen(): ReactNode {
   const registry = useRegistry();
@@ -47,16 +61,17 @@ export function LaunchScreen(): ReactNode {
   useHoldAttempt(launchScreenViewModelProvider);
 
   useEffect(() => {
+    const sequence = (attempt: Attempt): Promise<void> =>
+      runLaunchSequence(registry, attempt, {
+        showUpdateDialog: () => void navigator.showDialog(<UpdateDialog />, { dismissible: false }),
+        goToLanding: () => void navigator.pushReplacementNamed('/landing'),
+        showStartupFailure: (failure) =>
+          void navigator
+            .showDialog(<StartupFailureDialog failure={failure} />, { dismissible: false })
+            .then(attempt.guard(() => vm.retry(sequence))),
+      });
     // The delay counts from the first frame drawn, not from the first render.
-    const frame = requestAnimationFrame(() =>
-      vm.firstFrameDrawn((attempt) =>
-        runLaunchSequence(registry, attempt, {
-          showUpdateDialog: () =>
-            void navigator.showDialog(<UpdateDialog />, { dismissible: false }),
-          goToLanding: () => void navigator.pushReplacementNamed('/landing'),
-        }),
-      ),
-    );
+    const frame = requestAnimationFrame(() => vm.firstFrameDrawn(sequence));
     return () => cancelAnimationFrame(frame);
   }, [registry, navigator, vm]);
 

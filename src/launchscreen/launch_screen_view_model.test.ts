@@ -41,4 +41,15 @@ describe('LaunchScreenViewModel', () => {
     vm.endAttempt();
     expect(started.map((attempt) => attempt.isActive)).toEqual([false]);
   });
+
+  it('runs the sequence again at once after a failure, in an attempt of its own', () => {
+    const vm = new LaunchScreenViewModel();
+    const started: Attempt[] = [];
+    const sequence = (attempt: Attempt): Promise<void> =>
+      Promise.resolve(void started.push(attempt));
+    vm.firstFrameDrawn(sequence);
+    vi.advanceTimersByTime(STARTUP_DELAY_MS);
+    vm.retry(sequence);
+    expect(started.map((attempt) => attempt.isActive)).toEqual([false, true]);
+  });
 });

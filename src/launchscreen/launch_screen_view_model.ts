@@ -18,6 +18,11 @@ export class LaunchScreenViewModel implements AttemptHolder {
     attempt.after(STARTUP_DELAY_MS, () => void sequence(attempt));
   }
 
+  /** After a failure the screen has told: the sequence again at once, in a new attempt. */
+  retry(sequence: (attempt: Attempt) => Promise<void>): void {
+    void sequence(this.attempts.restart());
+  }
+
   endAttempt(): void {
     this.attempts.end();
   }

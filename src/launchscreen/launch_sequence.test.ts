@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -6,6 +6,7 @@ import { Attempt } from '../core/attempt';
 import { environmentProvider } from '../core/environment';
 import { override, Registry } from '../core/registry';
 import type { StartupStep } from '../core/startup_sequence';
+import { FileInUseError } from '../platform/file_store';
 import { platformProvider } from '../platform/platform';
 import { createNodePlatform } from '../platform/node/node_platform';
 import { fakePlatform } from '../platform/testing/fake_platform';
@@ -26,16 +27,17 @@ function recorder(): { seen: string[]; outcome: LaunchOutcome } {
     outcome: {
       showUpdateDialog: () => seen.push('update dialog'),
       goToLanding: () => seen.push('landing'),
+      showStartupFailure: (failure) => seen.push(`failure: ${failure}`),
     },
   };
 }
 
-const steps = (log: string[], failAt?: string): StartupStep[] =>
+const steps = (log: string[], failAt?: string, failure?: Error): StartupStep[] =>
   ['settings', 'environment', 'language'].map((name) => ({
     name,
     run: () => {
       log.push(name);
-      return name === failAt ? Promise.reject(new Error(name)) : Promise.resolve();
+      return name === failAt ? Promise.reject(failure ?? new Error(name)) : Promise.resolve();
     },
   }));
 
@@ -55,17 +57,25 @@ describe('runLaunchSequence', () => {
     expect(seen).toEqual([next]);
   });
 
-  it('stays on the launch screen when a step fails', async () => {
+  it.each<[string, Error, string]>([
+    ['the store held in another tab', new FileInUseError('in use'), 'openElsewhere'],
+    [
+      'the store held, said through another failure',
+      new Error('cannot open', { cause: new FileInUseError('in use') }),
+      'openElsewhere',
+    ],
+    ['anything else', new Error('quota'), 'other'],
+  ])('stops at a failing step and says so: %s', async (_name, failure, told) => {
     const log: string[] = [];
     const { seen, outcome } = recorder();
     await runLaunchSequence(
       registryWithStore(() => Promise.resolve(undefined)),
       new Attempt(),
       outcome,
-      steps(log, 'environment'),
+      steps(log, 'environment', failure),
     );
     expect(log).toEqual(['settings', 'environment']);
-    expect(seen).toEqual([]);
+    expect(seen).toEqual([`failure: ${told}`]);
   });
 
   it('does nothing on screen once the launch screen has been left', async () => {
@@ -101,6 +111,21 @@ describe('the start-up sequence on the Node set', () => {
       expect(registry.read(environmentProvider).platformVersion).toBe('android_1.5.9');
       // The record store of the environment was opened in the documents folder.
       expect(await readdir(folder)).toContain('ombry-environmenttype.production.lock');
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('says the application is open elsewhere when another program holds the store', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'launch-'));
+    try {
+      // The lock file of a program still running (this test's parent process).
+      await writeFile(join(folder, 'ombry-environmenttype.production.lock'), String(process.ppid));
+      const platform = createNodePlatform({ documentsFolder: folder, appVersion: '1.5.9' });
+      const registry = new Registry([override(platformProvider, platform)]);
+      const { seen, outcome } = recorder();
+      await runLaunchSequence(registry, new Attempt(), outcome);
+      expect(seen).toEqual(['failure: openElsewhere']);
     } finally {
       await rm(folder, { recursive: true, force: true });
     }

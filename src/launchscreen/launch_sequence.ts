@@ -2,19 +2,36 @@ import type { Attempt } from '../core/attempt';
 import { logger } from '../core/logger';
 import type { Registry } from '../core/registry';
 import { runStartupSequence, startupSteps, type StartupStep } from '../core/startup_sequence';
+import { FileInUseError } from '../platform/file_store';
 import { platformProvider } from '../platform/platform';
 import { checkBlockingStoreVersion } from './blocking_store_version';
+
+/**
+ * Why the start-up sequence stopped, as the launch screen tells it: the history store is held by
+ * the application in another tab, or anything else.
+ */
+export type StartupFailure = 'openElsewhere' | 'other';
+
+export function startupFailureOf(error: unknown): StartupFailure {
+  for (let cause = error; cause instanceof Error; cause = cause.cause) {
+    if (cause instanceof FileInUseError) return 'openElsewhere';
+  }
+  return 'other';
+}
 
 /** What the launch screen does at the end of the sequence. */
 export interface LaunchOutcome {
   showUpdateDialog(): void;
   goToLanding(): void;
+  /** Says what stopped the sequence and what to do; the screen offers to run it again. */
+  showStartupFailure(failure: StartupFailure): void;
 }
 
 /**
  * The start-up sequence and its last step: the blocking store-version check, then the update
  * dialog or the landing route, while the screen's `attempt` lasts (the screen is still shown).
- * The steps themselves always run to their end. A failing step leaves the launch screen as it is.
+ * The steps themselves always run to their end. A failing step ends the sequence with the
+ * failure shown, never with the launch screen left waiting.
  */
 export async function runLaunchSequence(
   registry: Registry,
@@ -26,6 +43,7 @@ export async function runLaunchSequence(
     await runStartupSequence(registry, steps);
   } catch (error) {
     logger.error('start-up sequence failed', error);
+    if (attempt.isActive) outcome.showStartupFailure(startupFailureOf(error));
     return;
   }
   const blocked = await checkBlockingStoreVersion(registry.read(platformProvider).storeChecker);

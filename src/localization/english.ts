@@ -403,6 +403,13 @@ const texts = {
     retry: 'Retry',
     ok: 'OK',
     error: 'Error',
+    /** When the start-up sequence stops: what stopped it and what to do. */
+    startup: {
+      failed: 'The application could not start',
+      openElsewhere:
+        'The application is already open in another tab.\nClose that tab, then try again.',
+      other: `Please try again, if the problem persists please contact ${support}`,
+    },
   },
   register: {
     failed: 'Account creation has failed',

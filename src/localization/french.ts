@@ -404,6 +404,13 @@ export const french = deepFreeze<CatalogueTexts>({
     retry: 'Rééssayer',
     ok: 'OK',
     error: 'Erreur',
+    /** When the start-up sequence stops: what stopped it and what to do. */
+    startup: {
+      failed: "L'application n'a pas pu démarrer",
+      openElsewhere:
+        "L'application est déjà ouverte dans un autre onglet.\nFermez cet onglet, puis réessayez.",
+      other: `Veuillez réessayer, si le problème persiste veuillez contacter ${support}`,
+    },
   },
   register: {
     failed: "L'enregistrement à échoué",

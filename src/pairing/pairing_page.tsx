@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { usePageLeave } from '../core/page_base';
 import { useHoldAttempt, useRead, useSelect } from '../core/registry_react';
+import { UnsavedResultsNotice } from '../history/history_write_notice';
 import { WorkflowPageFrame } from '../workflow/workflow_page_frame';
 import { PairingStep1 } from './pairing_step1';
 import { PairingStep2 } from './pairing_step2';
@@ -24,10 +25,12 @@ export function PairingPage(props: { deviceSerialNumber?: string }): ReactNode {
   useState(() => vm.reset({ deviceSerialNumber: props.deviceSerialNumber }));
   // Leaving the page ends the visit's attempt: a reply still on its way changes nothing.
   useHoldAttempt(pairingViewModelProvider);
+  const unsavedResults = useSelect(pairingViewModelProvider, (state) => state.unsavedResults);
   const leave = usePageLeave();
   return (
     <WorkflowPageFrame paddingX="16px">
       <CurrentStep onLeave={leave} />
+      <UnsavedResultsNotice unsavedResults={unsavedResults} />
     </WorkflowPageFrame>
   );
 }

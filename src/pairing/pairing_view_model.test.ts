@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthenticationService } from '../authentication/authentication_service';
 import { HealthCheck } from '../data/db/models/health_check';
+import { toldWhen } from '../core/testing/told_when';
 import { createTestDatabase, type TestDatabase } from '../data/db/testing/test_database';
 import { PairingRepositoryImpl } from '../data/repository/pairing_repository_impl';
 import { User } from '../domain/entities/user';
@@ -216,6 +217,23 @@ describe('PairingViewModel.addPairing', () => {
     expect(db.database.getHealthCheckList('u1').map((c) => c.device)).toEqual(['356938035643817']);
     expect(storedPairings()).toEqual([`${DEVICE}/${EQUIPMENT}/SUCCESS`]);
     expect(pairings.pairingList[0]!.healthCheckToDo).toBe(true);
+  });
+
+  it('shows a pairing that the history refused to record, and counts it as unsaved', async () => {
+    await approved();
+    vm.setPicture(new FilePickedImage(PHOTO));
+    backend.reply(INSERT, answer(200, reply({ type: 'pairing_insert' })));
+    db.files.fail('append');
+    const unsaved = toldWhen(vm, () => vm.unsavedResults > 0);
+
+    const result = await vm.addPairing();
+    await unsaved;
+
+    expect(result?.isSuccess).toBe(true);
+    expect(vm.currentPairingResult).toBe(result);
+    expect(vm.unsavedResults).toBe(1);
+    expect(pairings.pairingList).toEqual([]);
+    expect(storedPairings()).toEqual([]);
   });
 
   it.each<[string, ScriptedAnswer]>([

@@ -5,6 +5,7 @@ import type { Pairing } from '../data/db/models/pairing';
 import { pairingRepositoryProvider } from '../data/repository/pairing_repository_impl';
 import type { PairingRepository } from '../domain/repository/pairing_repository';
 import { healthCheckListViewModelProvider } from '../healthcheck/list/health_check_list_view_model';
+import type { HistoryWrite } from '../history/history_list_view_model';
 import type { ImagePicker, PickedImage } from '../platform/image_picker';
 import { platformProvider } from '../platform/platform';
 import { SerialNumbersState, type WorkflowStep } from '../workflow/serial_numbers_state';
@@ -12,12 +13,12 @@ import { pairingListViewModelProvider } from './list/pairing_list_view_model';
 
 /** What a successful pairing adds to (the user's pairing history). */
 export interface PairingHistory {
-  addPairingToList(pairing: Pairing): void;
+  addPairingToList(pairing: Pairing): HistoryWrite;
 }
 
 /** What a successful pairing clears (the device's earlier checks no longer describe it). */
 export interface HealthCheckHistory {
-  removeHealthCheckFromDevice(deviceSerialNumber: string): void;
+  removeHealthCheckFromDevice(deviceSerialNumber: string): HistoryWrite;
 }
 
 export type PairingStep = WorkflowStep;
@@ -146,8 +147,10 @@ export class PairingViewModel extends SerialNumbersState {
     const outcome = await this.insert(device);
     if (outcome?.isSuccess) {
       // Recorded even when the page was reset meanwhile: the pairing did happen on the back end.
-      this.healthCheckHistory.removeHealthCheckFromDevice(device);
-      this.pairingHistory.addPairingToList(outcome);
+      this.followHistoryWrites([
+        this.healthCheckHistory.removeHealthCheckFromDevice(device),
+        this.pairingHistory.addPairingToList(outcome),
+      ]);
     }
     if (attempt.isActive) this.setCurrentPairingResult(outcome);
     return outcome;

@@ -19,9 +19,14 @@ export interface FileStore {
   delete(name: string): Promise<void>;
   /**
    * Takes the exclusive use of `name` (a lock file of that name) for this program until
-   * `release`; fails when another program holds it.
+   * `release`; fails with `FileInUseError` when another program (another tab) holds it.
    */
   lock(name: string): Promise<FileLock>;
+}
+
+/** The file is in use by another program: in a browser, the application in another tab. */
+export class FileInUseError extends Error {
+  override name = 'FileInUseError';
 }
 
 export interface FileLock {

@@ -1,4 +1,5 @@
 import { AttemptViewModel } from '../core/attempt_view_model';
+import { allWrites, type HistoryWrite } from '../history/history_list_view_model';
 
 /** The three steps of a workflow page. */
 export type WorkflowStep = 1 | 2 | 3;
@@ -10,7 +11,8 @@ export function normalisedSerial(text: string): string {
 
 /**
  * What both three-step workflows (health check, pairing) hold alike: the two serial numbers,
- * the installer's confirmation, the step shown and the attempt that owns the replies waited for.
+ * the installer's confirmation, the step shown, the attempt that owns the replies waited for and
+ * the count of results that the histories refused to record.
  * A reset starts a new attempt and leaving the page ends it: a reply of an ended attempt changes
  * nothing on screen.
  */
@@ -19,6 +21,7 @@ export abstract class SerialNumbersState extends AttemptViewModel {
   private equipment = '';
   private confirmed = false;
   private step: WorkflowStep = 1;
+  private unsaved = 0;
 
   /** A new attempt from step 1, the confirmation off, with the numbers given or none. */
   protected startAttempt(deviceSerialNumber = '', equipmentSerialNumber = ''): void {
@@ -58,6 +61,23 @@ export abstract class SerialNumbersState extends AttemptViewModel {
   setSwitchState(on: boolean): void {
     this.confirmed = on;
     this.notifyListeners();
+  }
+
+  /**
+   * How many results of this run the histories refused to record (a full disk): the screen
+   * showing the workflow says so each time it grows.
+   */
+  get unsavedResults(): number {
+    return this.unsaved;
+  }
+
+  /** Follows the history writes of one result: a refused one makes it an unsaved result. */
+  protected followHistoryWrites(writes: readonly HistoryWrite[]): void {
+    void allWrites(writes).saved.then((saved) => {
+      if (saved) return;
+      this.unsaved++;
+      this.notifyListeners();
+    });
   }
 
   get stepToShow(): WorkflowStep {

@@ -98,4 +98,21 @@ test.describe('launch screen', () => {
     await expect(page.locator('#root')).toBeEmpty();
     await expect(page.getByRole('heading', { name: 'Log In' })).toHaveCount(0);
   });
+
+  test('in a second tab says the application is open in another, and starts once that one is closed', async ({
+    page,
+    context,
+  }) => {
+    await openSignIn(page);
+    const second = await context.newPage();
+    await second.clock.install();
+    await second.goto('/');
+    await second.clock.fastForward(2000);
+    const dialog = second.getByRole('dialog', { name: 'The application could not start' });
+    await expect(dialog).toContainText('The application is already open in another tab.');
+    await expect(dialog).toContainText('Close that tab, then try again.');
+    await page.close();
+    await dialog.getByRole('button', { name: 'Retry' }).click();
+    await expect(second.getByRole('heading', { name: 'Log In' })).toBeVisible();
+  });
 });

@@ -1,81 +1,27 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { build, type Rollup } from 'vite';
 import type { HealthCheck } from '../../src/data/db/models/health_check';
-import type { RecordStore } from '../../src/data/db/record_store';
-import type { RecordTypes } from '../../src/data/db/record_types';
-import type { FileStore } from '../../src/platform/file_store';
+import type { RecordStoreTest } from './pages/record_store_test_page';
 
-/** What the bundle below leaves on the page. */
-interface OpfsTest {
-  files: () => Promise<FileStore>;
-  types: RecordTypes;
-  RecordStore: typeof RecordStore;
-  HealthCheck: typeof HealthCheck;
-}
+// The history store on the browser's Origin Private File System, in real Chromium, through the
+// file worker the application ships: a test page of the test build, with no screen.
 
 declare global {
   interface Window {
-    opfsTest: OpfsTest;
+    recordStoreTest: RecordStoreTest;
   }
 }
-
-// The history store on the browser's Origin Private File System, in real Chromium: the
-// adapter and the store are bundled for the page on their own, so no screen is involved.
-
-const source = (path: string): string =>
-  fileURLToPath(new URL(`../../src/${path}`, import.meta.url));
-let bundle = '';
-
-test.beforeAll(async () => {
-  const folder = await mkdtemp(join(tmpdir(), 'ombry-opfs-'));
-  const entry = join(folder, 'entry.ts');
-  await writeFile(
-    entry,
-    [
-      `import { OpfsFileStore } from ${JSON.stringify(source('platform/web/opfs_file_store.ts'))};`,
-      `import { RecordStore } from ${JSON.stringify(source('data/db/record_store.ts'))};`,
-      `import { RecordTypes } from ${JSON.stringify(source('data/db/record_types.ts'))};`,
-      `import { HealthCheck } from ${JSON.stringify(source('data/db/models/health_check.ts'))};`,
-      `import { healthCheckAdapter } from ${JSON.stringify(source('data/db/models/health_check_codec.ts'))};`,
-      'const types = new RecordTypes();',
-      'types.register(healthCheckAdapter);',
-      'const files = () => OpfsFileStore.open();',
-      'window.opfsTest = { files, types, RecordStore, HealthCheck };',
-    ].join('\n'),
-  );
-  try {
-    const output = (await build({
-      configFile: false,
-      logLevel: 'silent',
-      build: {
-        write: false,
-        minify: false,
-        lib: { entry, formats: ['iife'], name: 'opfsTestBundle' },
-      },
-    })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-    const [first] = Array.isArray(output) ? output : [output];
-    bundle = first!.output[0].code;
-  } finally {
-    await rm(folder, { recursive: true, force: true });
-  }
-});
 
 async function load(page: Page): Promise<void> {
-  // Any page of the application's origin will do: the store gets that origin's file system.
-  await page.goto('/');
-  await page.addScriptTag({ content: bundle });
+  await page.goto('/tests/e2e/pages/record_store_test.html');
+  await page.waitForFunction(() => window.recordStoreTest !== undefined);
 }
 
-test('writes, reopens, repairs a damaged tail and compacts on the Origin Private File System', async ({
+test('writes, reopens, cuts an unfinished write and compacts on the Origin Private File System', async ({
   page,
 }) => {
   await load(page);
   const first = await page.evaluate(async () => {
-    const { files, types, RecordStore, HealthCheck } = window.opfsTest;
+    const { files, types, RecordStore, HealthCheck } = window.recordStoreTest;
     const fs = await files();
     await fs.delete('e2e.records');
     const store = await RecordStore.open(fs, 'e2e.records', types);
@@ -85,30 +31,31 @@ test('writes, reopens, repairs a damaged tail and compacts on the Origin Private
       device: 'D1',
       date: { epochMs: 1000, isUtc: false },
     });
-    for (let i = 0; i < 5; i++) void store.put('text', `value ${i}`);
+    const sizes: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      await store.put('text', `value ${i}`);
+      sizes.push((await fs.read('e2e.records'))!.length);
+    }
     void store.put('list', [check]);
-    // a second opening of a store in use is refused
-    const second = await RecordStore.open(fs, 'e2e.records', types).then(
-      () => 'opened',
-      (error: unknown) => String(error),
-    );
     await store.close();
-    return { second };
+    return { sizes };
   });
-  expect(first.second).toContain('in use');
+  // Each write adds its frame where the file ends, and nothing else.
+  const growth = first.sizes.slice(1).map((size, i) => size - first.sizes[i]!);
+  expect(new Set(growth)).toEqual(new Set([first.sizes[0]]));
 
   // a reload is a new run of the page: the file must still be there
   await page.reload();
-  await page.addScriptTag({ content: bundle });
+  await load(page);
   const second = await page.evaluate(async () => {
-    const { files, types, RecordStore } = window.opfsTest;
+    const { files, types, RecordStore } = window.recordStoreTest;
     const fs = await files();
     const size = async (): Promise<number> => (await fs.read('e2e.records'))?.length ?? -1;
     const intact = await size();
     await fs.append('e2e.records', new Uint8Array([40, 0, 0, 0, 1, 1]));
     const store = await RecordStore.open(fs, 'e2e.records', types);
-    const repaired = store.repairedBytes;
-    const afterRepair = await size();
+    const cut = store.recovery.cutBytes;
+    const afterCut = await size();
     const [check] = store.get('list') as HealthCheck[];
     const values = [store.get('text'), check?.device, check?.date];
     await store.compact();
@@ -119,20 +66,102 @@ test('writes, reopens, repairs a damaged tail and compacts on the Origin Private
     const again = reopened.get('text');
     await reopened.close();
     await fs.delete('e2e.records');
-    return {
-      intact,
-      repaired,
-      afterRepair,
-      values,
-      compacted,
-      leftover: leftover === undefined,
-      again,
-    };
+    return { intact, cut, afterCut, values, compacted, leftover: leftover === undefined, again };
   });
-  expect(second.repaired).toBe(6);
-  expect(second.afterRepair).toBe(second.intact);
+  expect(second.cut).toBe(6);
+  expect(second.afterCut).toBe(second.intact);
   expect(second.values).toEqual(['value 4', 'D1', { epochMs: 1000, isUtc: false }]);
   expect(second.compacted).toBeLessThan(second.intact);
   expect(second.leftover).toBe(true);
   expect(second.again).toBe('value 4');
+});
+
+test('reopens every prefix of a file to its complete frames, and sets damage aside', async ({
+  page,
+}) => {
+  await load(page);
+  const result = await page.evaluate(async () => {
+    const { files, types, RecordStore, sideFileName } = window.recordStoreTest;
+    const fs = await files();
+    await fs.delete('prefix.records');
+    await fs.delete(sideFileName('prefix.records'));
+    const store = await RecordStore.open(fs, 'prefix.records', types);
+    const ends = [0];
+    for (const [key, value] of [
+      ['a', 'one'],
+      ['b', 'two'],
+      ['a', 'three'],
+    ] as const) {
+      await store.put(key, value);
+      ends.push((await fs.read('prefix.records'))!.length);
+    }
+    await store.close();
+    const whole = (await fs.read('prefix.records'))!;
+    const seen: string[] = [];
+    for (let length = 0; length <= whole.length; length++) {
+      await fs.replace('prefix.records', whole.subarray(0, length));
+      const opened = await RecordStore.open(fs, 'prefix.records', types);
+      seen.push(JSON.stringify([opened.get('a') ?? null, opened.get('b') ?? null]));
+      await opened.close();
+    }
+    // A flipped byte in the first frame, which a later one supersedes, costs nothing.
+    const damaged = whole.slice();
+    damaged[7] = damaged[7]! ^ 0x40;
+    await fs.replace('prefix.records', damaged);
+    const recovered = await RecordStore.open(fs, 'prefix.records', types);
+    const values = [recovered.get('a'), recovered.get('b')];
+    await recovered.close();
+    const aside = (await fs.read(sideFileName('prefix.records')))?.length;
+    await fs.delete('prefix.records');
+    await fs.delete(sideFileName('prefix.records'));
+    return { ends, seen, values, aside, firstFrame: ends[1] };
+  });
+  const expected = (length: number): string => {
+    const complete = result.ends.filter((end) => end <= length).length - 1;
+    return JSON.stringify(
+      [
+        [null, null],
+        ['one', null],
+        ['one', 'two'],
+        ['three', 'two'],
+      ][complete],
+    );
+  };
+  expect(result.seen).toEqual(result.seen.map((_, length) => expected(length)));
+  expect(result.values).toEqual(['three', 'two']);
+  expect(result.aside).toBe(result.firstFrame);
+});
+
+test('a second tab cannot open a store in use, and opens it once the first has closed it', async ({
+  page,
+  context,
+}) => {
+  await load(page);
+  const second = await context.newPage();
+  await load(second);
+  await page.evaluate(async () => {
+    const { files, types, RecordStore } = window.recordStoreTest;
+    const fs = await files();
+    await fs.delete('shared.records');
+    const store = await RecordStore.open(fs, 'shared.records', types);
+    await store.put('k', 'from the first tab');
+    (window as unknown as { held: { close(): Promise<void> } }).held = store;
+  });
+  const openInSecond = () =>
+    second.evaluate(async () => {
+      const { files, types, RecordStore } = window.recordStoreTest;
+      try {
+        const store = await RecordStore.open(await files(), 'shared.records', types);
+        const value = store.get('k');
+        await store.close();
+        return typeof value === 'string' ? value : 'not the text written';
+      } catch (error) {
+        return (error as Error).name;
+      }
+    });
+  expect(await openInSecond()).toBe('FileInUseError');
+  await page.evaluate(() =>
+    (window as unknown as { held: { close(): Promise<void> } }).held.close(),
+  );
+  expect(await openInSecond()).toBe('from the first tab');
 });

@@ -149,6 +149,44 @@ describe('reading records', () => {
   });
 });
 
+describe('writing a list again', () => {
+  type Writable = { -readonly [K in keyof Pairing]: Pairing[K] };
+  const pairing = (device: string): Pairing =>
+    new Pairing({
+      code: 'SUCCESS',
+      healthCheckToDo: true,
+      device,
+      equipment: 'E1',
+      date: { epochMs: 1000, isUtc: true },
+    });
+  it.each<[string, (record: Writable) => void]>([
+    ['nothing changed', () => undefined],
+    ['the to-do flag changed in place', (record) => (record.healthCheckToDo = false)],
+    ['a text changed in place', (record) => (record.device = 'D9')],
+    ['a field emptied', (record) => (record.equipment = undefined)],
+    ['a date replaced', (record) => (record.date = { epochMs: 2000, isUtc: true })],
+    ['a date changed in place', (record) => ((record.date as { epochMs: number }).epochMs = 3000)],
+  ])('writes what the records hold now: %s', (_name, change) => {
+    const list = [pairing('D1'), pairing('D2')];
+    encodeFrame('k', list, types);
+    change(list[1] as Writable);
+    const again = encodeFrame('k', [...list, pairing('D3')], types);
+    const fresh = decodeValue(again, types, 4 + 2 + 1, again.length - 4) as Pairing[];
+    expect(fresh).toEqual([...list, pairing('D3')]);
+    // byte for byte what records never written before give
+    const copies = fresh.map((record) => new Pairing({ ...record }));
+    expect(toHex(again)).toBe(toHex(encodeFrame('k', copies, types)));
+  });
+
+  it('keeps nothing of a write that fails halfway', () => {
+    const list: StoredValue[] = [pairing('D1')];
+    expect(() => encodeFrame('k', [...list, 5 as unknown as StoredValue], types)).toThrow(
+      TypeError,
+    );
+    expect(decodeValue(encodeValue(list, types), types)).toEqual(list);
+  });
+});
+
 describe('writing refuses what it cannot store', () => {
   it.each<[string, unknown]>([
     ['a number', 5],

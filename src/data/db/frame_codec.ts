@@ -4,7 +4,9 @@ import {
   isRecordDate,
   RECORD_TAG_OFFSET,
   UnreadableValueError,
+  type RecordAdapter,
   type RecordTypes,
+  type StoredRecord,
   type StoredValue,
 } from './record_types';
 
@@ -26,6 +28,7 @@ const CHECKSUM_SIZE = 4;
 /** Length, key kind, key length and checksum: a frame with an empty key and no value. */
 export const MIN_FRAME_SIZE = LENGTH_SIZE + 2 + CHECKSUM_SIZE;
 const MAX_KEY_BYTES = 255;
+const MAX_LIST_DEPTH = 32;
 
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
@@ -36,11 +39,108 @@ export function checksum(bytes: Uint8Array): number {
   return CRC32.buf(bytes) >>> 0;
 }
 
+/**
+ * Where a record was last written, and the field values it had then. A history is written
+ * whole at each change, and almost all of its records are those of the previous write,
+ * unchanged: their bytes are copied from there instead of being encoded again.
+ */
+interface WrittenRecord {
+  readonly adapter: RecordAdapter<StoredRecord>;
+  /** The values as written, a date as its instant and zone flag. */
+  readonly snapshot: readonly unknown[];
+  bytes: Uint8Array;
+  start: number;
+  end: number;
+}
+
+const writtenRecords = new WeakMap<object, WrittenRecord>();
+
+/** The values in comparable form; undefined when one holds a list or a record (never reused). */
+function snapshotOf(values: readonly StoredValue[]): unknown[] | undefined {
+  const snapshot: unknown[] = [];
+  for (const value of values) {
+    if (value === null || typeof value !== 'object') snapshot.push(value);
+    else if (isRecordDate(value)) snapshot.push(value.epochMs, value.isUtc);
+    else return undefined;
+  }
+  return snapshot;
+}
+
+/** Whether `values` are still what `snapshot` took. */
+function holds(snapshot: readonly unknown[], values: readonly StoredValue[]): boolean {
+  let at = 0;
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i];
+    if (value === null || typeof value !== 'object') {
+      if (snapshot[at++] !== value) return false;
+    } else {
+      // Only a date-time was taken as two entries, a number and a flag: anything else put in
+      // its place has neither, and differs.
+      const date = value as Partial<RecordDate>;
+      if (snapshot[at++] !== date.epochMs || snapshot[at++] !== date.isUtc) return false;
+    }
+  }
+  return at === snapshot.length;
+}
+
+/**
+ * Room for the next value written. Encoding never runs two at a time, so one buffer serves
+ * every write and keeps its size: the next write of a long history needs no growing.
+ */
+let scratch = new Uint8Array(256);
+
 /** A growable output buffer. */
 class ByteWriter {
-  private bytes = new Uint8Array(256);
+  private bytes = scratch;
   private view = new DataView(this.bytes.buffer);
   pos = 0;
+  /** Where the records written lie, known once all is written; new ones and their notes. */
+  private readonly notes: WrittenRecord[] = [];
+  private readonly records: object[] = [];
+  private readonly starts: number[] = [];
+  private readonly ends: number[] = [];
+
+  /**
+   * Notes that `bytes[start, pos)` hold `record`, with the fields of `note`; `record` is given
+   * for a note not yet in `writtenRecords`.
+   */
+  noteRecord(note: WrittenRecord, start: number, record?: StoredRecord): void {
+    this.notes.push(note);
+    this.starts.push(start);
+    this.ends.push(this.pos);
+    if (record) this.records.push(record, note);
+  }
+
+  /**
+   * Copies `source[start, end)`. Copies that follow each other in one source (the records of
+   * the previous write of a list) are made as one, when the bytes are needed.
+   */
+  copy(source: Uint8Array, start: number, end: number): void {
+    const length = end - start;
+    this.ensure(length);
+    if (source !== this.runSource || start !== this.runEnd || this.pos !== this.runTo) {
+      this.copyRun();
+      this.runSource = source;
+      this.runStart = start;
+      this.runFrom = this.pos;
+    }
+    this.runEnd = end;
+    this.pos += length;
+    this.runTo = this.pos;
+  }
+
+  private runSource: Uint8Array | undefined;
+  private runStart = 0;
+  private runEnd = 0;
+  /** Where the run goes in `bytes`: from `runFrom` to `runTo`. */
+  private runFrom = 0;
+  private runTo = 0;
+
+  private copyRun(): void {
+    if (!this.runSource) return;
+    this.bytes.set(this.runSource.subarray(this.runStart, this.runEnd), this.runFrom);
+    this.runSource = undefined;
+  }
 
   private ensure(extra: number): void {
     const needed = this.pos + extra;
@@ -51,6 +151,7 @@ class ByteWriter {
     grown.set(this.bytes.subarray(0, this.pos));
     this.bytes = grown;
     this.view = new DataView(grown.buffer);
+    scratch = grown;
   }
 
   u8(value: number): void {
@@ -91,13 +192,25 @@ class ByteWriter {
     return this.pos - start;
   }
 
-  /** A copy of the bytes written, sized to fit. */
+  /** A copy of the bytes written, sized to fit; the records noted are known to lie in it. */
   result(): Uint8Array {
-    return this.bytes.slice(0, this.pos);
+    this.copyRun();
+    const bytes = this.bytes.slice(0, this.pos);
+    for (let i = 0; i < this.notes.length; i++) {
+      const note = this.notes[i]!;
+      note.bytes = bytes;
+      note.start = this.starts[i]!;
+      note.end = this.ends[i]!;
+    }
+    for (let i = 0; i < this.records.length; i += 2) {
+      writtenRecords.set(this.records[i]!, this.records[i + 1] as WrittenRecord);
+    }
+    return bytes;
   }
 
   /** A view of the bytes written so far (valid until the next write). */
   written(): Uint8Array {
+    this.copyRun();
     return this.bytes.subarray(0, this.pos);
   }
 }
@@ -120,13 +233,7 @@ function writeValue(out: ByteWriter, value: StoredValue | undefined, types: Reco
   } else if (typeof value === 'object') {
     const adapter = types.adapterOf(value);
     if (adapter) {
-      const fields = adapter.toFields(value);
-      out.u8(adapter.typeNumber + RECORD_TAG_OFFSET);
-      out.u8(fields.length);
-      for (const [number, field] of fields) {
-        out.u8(number);
-        writeValue(out, field, types);
-      }
+      writeRecord(out, value, adapter, types);
     } else if (isRecordDate(value)) {
       writeDate(out, value);
     } else {
@@ -138,6 +245,35 @@ function writeValue(out: ByteWriter, value: StoredValue | undefined, types: Reco
     throw new TypeError(`a ${typeof value} cannot be stored`);
   }
 }
+
+function writeRecord(
+  out: ByteWriter,
+  record: StoredRecord,
+  adapter: RecordAdapter<StoredRecord>,
+  types: RecordTypes,
+): void {
+  const values = adapter.valuesOf(record);
+  const start = out.pos;
+  const written = writtenRecords.get(record);
+  if (written?.adapter === adapter && holds(written.snapshot, values)) {
+    out.copy(written.bytes, written.start, written.end);
+    out.noteRecord(written, start);
+    return;
+  }
+  const numbers = adapter.writeOrder;
+  out.u8(adapter.typeNumber + RECORD_TAG_OFFSET);
+  out.u8(numbers.length);
+  for (let i = 0; i < numbers.length; i++) {
+    out.u8(numbers[i]!);
+    writeValue(out, values[i], types);
+  }
+  const snapshot = snapshotOf(values);
+  if (snapshot) {
+    out.noteRecord({ adapter, snapshot, bytes: EMPTY, start: 0, end: 0 }, start, record);
+  }
+}
+
+const EMPTY = new Uint8Array(0);
 
 function writeDate(out: ByteWriter, date: RecordDate): void {
   // A date that is not a finite instant would read back as an unusable date and make the
@@ -177,8 +313,18 @@ export function encodeFrame(
 }
 
 /** Reads tagged values inside one frame's value bytes. */
+/** Where the texts of the previous record of a kind lie, by field number. */
+interface TextMemo {
+  readonly starts: number[];
+  readonly lengths: number[];
+  readonly texts: string[];
+}
+
 class ByteReader {
   private readonly view: DataView;
+  private depth = 0;
+  /** By record tag. */
+  private readonly memos: (TextMemo | undefined)[] = [];
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -207,11 +353,39 @@ class ByteReader {
     return value;
   }
 
-  text(length: number): string {
+  /**
+   * A text of `length` bytes. `memo` holds where the same field of the previous record of its
+   * kind had its text: a history repeats most of its texts (codes, types, statuses) record after
+   * record, and comparing a few bytes costs less than building the text again.
+   */
+  text(length: number, memo?: TextMemo, field = 0): string {
     this.need(length);
     const start = this.pos;
     const end = start + length;
     this.pos = end;
+    const bytes = this.bytes;
+    if (memo !== undefined && memo.lengths[field] === length) {
+      const previous = memo.starts[field]!;
+      let same = true;
+      for (let i = 0; i < length; i++) {
+        if (bytes[start + i] !== bytes[previous + i]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) return memo.texts[field]!;
+    }
+    const text = this.decodeText(start, end);
+    if (memo !== undefined) {
+      memo.starts[field] = start;
+      memo.lengths[field] = length;
+      memo.texts[field] = text;
+    }
+    return text;
+  }
+
+  private decodeText(start: number, end: number): string {
+    const length = end - start;
     if (length <= 64) {
       // Short ASCII texts (serial numbers, codes) are most of a history file; for them the
       // decoder's own overhead outweighs the decoding.
@@ -245,8 +419,12 @@ class ByteReader {
         const count = this.u32();
         // Every element takes at least its tag byte: a bigger count is damage, not a list.
         this.need(count);
+        // The program nests a list in a list at most once: deeper is damage, and reading it by
+        // recursion could exhaust the stack.
+        if (++this.depth > MAX_LIST_DEPTH) throw new UnreadableValueError('lists nested too deep');
         const list: StoredValue[] = new Array<StoredValue>(count);
         for (let i = 0; i < count; i++) list[i] = this.value();
+        this.depth--;
         return list;
       }
       case TAG_DATE: {
@@ -273,10 +451,16 @@ class ByteReader {
       );
     }
     const count = this.u8();
-    const fields: (StoredValue | undefined)[] = [];
+    const memo = (this.memos[tag] ??= { starts: [], lengths: [], texts: [] });
+    const fields = new Array<StoredValue | undefined>(count);
     for (let i = 0; i < count; i++) {
       const number = this.u8();
-      fields[number] = this.value();
+      if (this.pos < this.end && this.bytes[this.pos] === TAG_TEXT) {
+        this.pos++;
+        fields[number] = this.text(this.u32(), memo, number);
+      } else {
+        fields[number] = this.value();
+      }
     }
     return adapter.fromFields(fields);
   }
@@ -295,6 +479,72 @@ export function decodeValue(
   return value;
 }
 
+/** What could be read of a stored value. */
+export interface ReadableValue {
+  /** The value, or its readable part; undefined when nothing of it can be read. */
+  readonly value: StoredValue | undefined;
+  /** Whether some of it could not be read (and is left out of `value`). */
+  readonly partial: boolean;
+}
+
+/** Whether a whole value of a registered record kind starts at `at`; where it ends if so. */
+function recordEndAt(
+  bytes: Uint8Array,
+  types: RecordTypes,
+  at: number,
+  end: number,
+): number | undefined {
+  const tag = bytes[at]!;
+  if (tag < RECORD_TAG_OFFSET || !types.isRegistered(tag - RECORD_TAG_OFFSET)) return undefined;
+  const reader = new ByteReader(bytes, at, end, types);
+  try {
+    reader.value();
+    return reader.pos;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Reads the tagged value in `bytes[start, end)` as far as it can be read. A list keeps the
+ * elements that read: past an element that does not (a record no reader accepts, an unknown
+ * tag), reading goes on at the next record of a registered kind. Anything else that cannot be
+ * read has no readable part.
+ */
+export function decodeReadable(
+  bytes: Uint8Array,
+  types: RecordTypes,
+  start = 0,
+  end = bytes.length,
+): ReadableValue {
+  try {
+    return { value: decodeValue(bytes, types, start, end), partial: false };
+  } catch {
+    // Read it again, element by element.
+  }
+  const listStart = start + 1 + 4;
+  if (bytes[start] !== TAG_LIST || listStart > end) return { value: undefined, partial: true };
+  const list: StoredValue[] = [];
+  const reader = new ByteReader(bytes, listStart, end, types);
+  while (reader.pos < end) {
+    const at = reader.pos;
+    try {
+      // Any failure, a stack overflow from deep nesting included, is this element's.
+      list.push(reader.value());
+      continue;
+    } catch {
+      reader.pos = end;
+    }
+    for (let next = at + 1; next < end; next++) {
+      if (recordEndAt(bytes, types, next, end) !== undefined) {
+        reader.pos = next;
+        break;
+      }
+    }
+  }
+  return { value: list, partial: true };
+}
+
 /** One intact frame found in a store file. */
 export interface FrameRef {
   readonly start: number;
@@ -306,47 +556,114 @@ export interface FrameRef {
   readonly valueEnd: number;
 }
 
-export interface FrameScan {
-  readonly frames: FrameRef[];
-  /** End of the last intact frame: everything after it is a damaged or unfinished write. */
-  readonly intactLength: number;
+/** Bytes `[start, end)` of a file. */
+export interface ByteRange {
+  readonly start: number;
+  readonly end: number;
 }
 
-/** Walks the frames of a store file, stopping at the first one that is not intact. */
+export interface FrameScan {
+  readonly frames: FrameRef[];
+  /** Damaged bytes between intact frames, in file order: neither a frame nor part of one. */
+  readonly damaged: ByteRange[];
+  /** End of the last intact frame: what follows it (the tail) is not one. */
+  readonly intactLength: number;
+  /**
+   * Whether the tail is damage worth keeping rather than an unfinished last write: it does not
+   * look like the start of a frame longer than the file, or an intact frame lies inside it.
+   */
+  readonly tailIsDamage: boolean;
+}
+
+/** The intact frame starting at `offset`, if there is one. */
+function frameAt(bytes: Uint8Array, view: DataView, offset: number): FrameRef | undefined {
+  if (bytes.length - offset < LENGTH_SIZE) return undefined;
+  const length = view.getUint32(offset, true);
+  if (length < MIN_FRAME_SIZE || length > bytes.length - offset) return undefined;
+  const end = offset + length;
+  const checksumAt = end - CHECKSUM_SIZE;
+  if (checksum(bytes.subarray(offset, checksumAt)) !== view.getUint32(checksumAt, true)) {
+    return undefined;
+  }
+  const kind = bytes[offset + LENGTH_SIZE]!;
+  if (kind !== KEY_KIND_TEXT) {
+    return { start: offset, end, key: undefined, valueStart: checksumAt, valueEnd: checksumAt };
+  }
+  const keyStart = offset + LENGTH_SIZE + 2;
+  const valueStart = keyStart + bytes[offset + LENGTH_SIZE + 1]!;
+  if (valueStart > checksumAt) return undefined;
+  let key: string | undefined;
+  try {
+    key = utf8Decoder.decode(bytes.subarray(keyStart, valueStart));
+  } catch {
+    key = undefined;
+  }
+  return { start: offset, end, key, valueStart, valueEnd: checksumAt };
+}
+
+/** Where the first intact frame at or after `from` starts, if anywhere. */
+function firstFrameFrom(bytes: Uint8Array, view: DataView, from: number): number | undefined {
+  for (let at = from; at < bytes.length; at++) {
+    if (frameAt(bytes, view, at)) return at;
+  }
+  return undefined;
+}
+
+/**
+ * Whether `bytes[start, end)` is an intact frame but for its length field: with `end - start`
+ * in that field, its checksum holds.
+ */
+function onlyLengthDamaged(bytes: Uint8Array, start: number, end: number): boolean {
+  const length = end - start;
+  if (length < MIN_FRAME_SIZE) return false;
+  const header = new Uint8Array(LENGTH_SIZE);
+  new DataView(header.buffer).setUint32(0, length, true);
+  const checksumAt = end - CHECKSUM_SIZE;
+  const sum = CRC32.buf(bytes.subarray(start + LENGTH_SIZE, checksumAt), CRC32.buf(header)) >>> 0;
+  return sum === new DataView(bytes.buffer, bytes.byteOffset).getUint32(checksumAt, true);
+}
+
+/**
+ * Walks the frames of a store file. A frame that is not intact is damage, and the walk goes on
+ * with the next intact frame after it: where its length says it ends, or anywhere later. When
+ * the damaged bytes start like a frame (a length, then a text key), a frame found inside the
+ * bytes they claim is taken only if their checksum holds with the length corrected (the length
+ * field was the damage): otherwise it may be a frame's worth of bytes inside a record's text,
+ * and an unfinished last write (a frame claiming more bytes than the file holds) must never
+ * yield a frame, so that every prefix of a file reads as exactly its complete frames.
+ */
 export function scanFrames(bytes: Uint8Array): FrameScan {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const frames: FrameRef[] = [];
+  const damaged: ByteRange[] = [];
   let offset = 0;
   while (offset < bytes.length) {
-    if (bytes.length - offset < LENGTH_SIZE) break;
-    const length = view.getUint32(offset, true);
-    if (length < MIN_FRAME_SIZE || length > bytes.length - offset) break;
-    const end = offset + length;
-    const checksumAt = end - CHECKSUM_SIZE;
-    if (checksum(bytes.subarray(offset, checksumAt)) !== view.getUint32(checksumAt, true)) break;
-    const kind = bytes[offset + LENGTH_SIZE]!;
-    if (kind === KEY_KIND_TEXT) {
-      const keyLength = bytes[offset + LENGTH_SIZE + 1]!;
-      const keyStart = offset + LENGTH_SIZE + 2;
-      const valueStart = keyStart + keyLength;
-      if (valueStart > checksumAt) break;
-      let key: string | undefined;
-      try {
-        key = utf8Decoder.decode(bytes.subarray(keyStart, valueStart));
-      } catch {
-        key = undefined;
-      }
-      frames.push({ start: offset, end, key, valueStart, valueEnd: checksumAt });
-    } else {
-      frames.push({
-        start: offset,
-        end,
-        key: undefined,
-        valueStart: checksumAt,
-        valueEnd: checksumAt,
-      });
+    const frame = frameAt(bytes, view, offset);
+    if (frame) {
+      frames.push(frame);
+      offset = frame.end;
+      continue;
     }
-    offset = end;
+    const remaining = bytes.length - offset;
+    const claimed = remaining >= LENGTH_SIZE ? view.getUint32(offset, true) : 0;
+    // Bytes that start the way this program starts a frame: a length, then a text key.
+    const looksLikeFrame =
+      claimed >= MIN_FRAME_SIZE &&
+      (remaining <= LENGTH_SIZE || bytes[offset + LENGTH_SIZE] === KEY_KIND_TEXT);
+    const unfinished = remaining < LENGTH_SIZE || (looksLikeFrame && claimed > remaining);
+    // The bytes such a frame claims, where a frame found needs proof.
+    const claimEnd = looksLikeFrame ? offset + claimed : offset + 1;
+    const found = firstFrameFrom(bytes, view, offset + 1);
+    let next = found;
+    if (next !== undefined && next < claimEnd && !onlyLengthDamaged(bytes, offset, next)) {
+      next = claimEnd < bytes.length ? firstFrameFrom(bytes, view, claimEnd) : undefined;
+    }
+    if (next === undefined) {
+      const tailIsDamage = !unfinished || found !== undefined;
+      return { frames, damaged, intactLength: offset, tailIsDamage };
+    }
+    damaged.push({ start: offset, end: next });
+    offset = next;
   }
-  return { frames, intactLength: offset };
+  return { frames, damaged, intactLength: offset, tailIsDamage: false };
 }

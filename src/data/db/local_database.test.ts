@@ -1,11 +1,29 @@
-import { readdir, writeFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AuthenticationService } from '../../authentication/authentication_service';
 import { EnvironmentType } from '../../core/environment';
+import { User } from '../../domain/entities/user';
+import { PairingListViewModel } from '../../pairing/list/pairing_list_view_model';
+import { encodeValue } from './frame_codec';
 import { HealthCheck } from './models/health_check';
+import { healthCheckAdapter } from './models/health_check_codec';
 import { Pairing } from './models/pairing';
+import { pairingAdapter } from './models/pairing_codec';
 import { HEALTH_CHECK_KEY, PAIRING_KEY, USER_ID_KEY } from './local_database';
+import { RecordTypes, type StoredValue } from './record_types';
+import { hex, referenceFrame, textHex, toHex } from './testing/reference_frames';
 import { createTestDatabase, type TestDatabase } from './testing/test_database';
+
+const types = new RecordTypes();
+types.register(pairingAdapter);
+types.register(healthCheckAdapter);
+
+function signedIn(id: string): AuthenticationService {
+  const auth = new AuthenticationService();
+  auth.logIn(new User(id, 'a@b.c', '1', 'Ann', 'Lee', 'LINE'));
+  return auth;
+}
 
 let t: TestDatabase;
 beforeEach(async () => {
@@ -128,14 +146,52 @@ describe('LocalDatabase', () => {
     expect(await storeFiles()).toContain('ombry-environmenttype.dev.records');
   });
 
-  it('fails to read a history key holding something else than its list', async () => {
+  it.each<[string, StoredValue, string[]]>([
+    ['a text', 'not a list', []],
+    ['an absent value', null, []],
+    ['pairings', [pairing('P1')], []],
+    [
+      'a list with a pairing among the checks',
+      [check('D1'), pairing('P1'), check('D2')],
+      ['D1', 'D2'],
+    ],
+  ])(
+    'reads a health-check history holding %s as its checks only, sets it aside and goes on',
+    async (_name, stored, devices) => {
+      await t.init();
+      await t.database.setObject(HEALTH_CHECK_KEY, { [USER_ID_KEY]: 'u1' }, stored);
+      expect(t.database.getHealthCheckList('u1').map((c) => c.device)).toEqual(devices);
+      await t.database.setHealthCheckList('u1', [
+        ...t.database.getHealthCheckList('u1'),
+        check('D3'),
+      ]);
+      t = await t.restart();
+      await t.init();
+      expect(t.database.getHealthCheckList('u1').map((c) => c.device)).toEqual([...devices, 'D3']);
+      const aside = await readFile(
+        join(t.folder, 'ombry-environmenttype.production.records.damaged'),
+      );
+      expect(aside.length).toBeGreaterThan(0);
+    },
+  );
+
+  it('goes on with the readable records of a history holding a record nobody reads', async () => {
+    // As an older or damaged writer could leave it: a pairing without its to-do flag, between two.
+    const key = `${PAIRING_KEY}/${USER_ID_KEY}=u1`;
+    const good = (device: string) => toHex(encodeValue(pairing(device), types));
+    const noFlag = `22 01 00 ${textHex('P2')}`;
+    await writeFile(
+      join(t.folder, 'ombry-environmenttype.production.records'),
+      referenceFrame(key, hex(`0a 03000000 ${good('P1')} ${noFlag} ${good('P3')}`)),
+    );
     await t.init();
-    const key = { [USER_ID_KEY]: 'u1' };
-    await t.database.setObject(HEALTH_CHECK_KEY, key, 'not a list');
-    await t.database.setObject(PAIRING_KEY, key, [check('D1')]);
-    expect(() => t.database.getHealthCheckList('u1')).toThrow(TypeError);
-    expect(() => t.database.getPairingList('u1')).toThrow(TypeError);
-    await t.database.setObject(PAIRING_KEY, key, null);
-    expect(() => t.database.getPairingList('u1')).toThrow(TypeError);
+    const history = new PairingListViewModel(t.database, signedIn('u1'));
+    history.loadFromDb();
+    expect(history.pairingList.map((p) => p.device)).toEqual(['P1', 'P3']);
+    history.addPairingToList(pairing('P4'));
+    await t.database.flush();
+    t = await t.restart();
+    await t.init();
+    expect(t.database.getPairingList('u1').map((p) => p.device)).toEqual(['P1', 'P3', 'P4']);
   });
 });

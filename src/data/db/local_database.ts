@@ -4,6 +4,7 @@ import {
   type EnvironmentProvider,
 } from '../../core/environment';
 import { CURRENT_DB_VERSION, type PreferencesService } from '../../core/preferences_service';
+import { logger } from '../../core/logger';
 import { provider } from '../../core/registry';
 import type { FileStore, FileStoreOpener } from '../../platform/file_store';
 import { platformProvider } from '../../platform/platform';
@@ -121,24 +122,28 @@ export class LocalDatabase {
   /**
    * A new list holding the store's own records: a list read twice is two list objects (the
    * history lists rely on that to tell watchers), while a record changed in place is the one
-   * that the next write of the list stores.
+   * that the next write of the list stores. Whatever else the key holds (another kind of value,
+   * records of another kind) is read past and set aside beside the store, so that the user's
+   * history goes on with its readable records.
    */
   private listOf<T extends StoredRecord>(
     kind: abstract new (...args: never[]) => T,
     key: string,
     userId: string,
   ): T[] {
-    const nothingStored: StoredValue[] = [];
-    const value = this.getObjectFromKey(nothingStored, key, { [USER_ID_KEY]: userId });
-    if (value === nothingStored) return [];
-    const notAList = new TypeError(`the value under ${key} is not a list of ${kind.name}`);
-    if (!Array.isArray(value)) throw notAList;
-    const list: T[] = [];
-    for (const element of value as StoredValue[]) {
-      if (!(element instanceof kind)) throw notAList;
-      list.push(element);
-    }
-    return list;
+    const box = this.opened();
+    const fullKey = this._formatKeyWithParameters(key, { [USER_ID_KEY]: userId });
+    if (!box.has(fullKey)) return [];
+    const value = box.get(fullKey);
+    const isOfKind = (element: StoredValue): element is T => element instanceof kind;
+    const elements: StoredValue[] | undefined = Array.isArray(value) ? value : undefined;
+    if (elements?.every(isOfKind)) return [...elements];
+    const readable = elements?.filter(isOfKind) ?? [];
+    logger.error(`the value under ${fullKey} is not a list of ${kind.name}: set aside`);
+    box.setAside(fullKey, readable).catch((error: unknown) => {
+      logger.error(`the value under ${fullKey} could not be set aside`, error);
+    });
+    return [...readable];
   }
 }
 

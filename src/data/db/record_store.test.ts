@@ -4,17 +4,30 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FsFileStore } from '../../platform/node/fs_file_store';
 import type { FileStore } from '../../platform/file_store';
+import { encodeValue } from './frame_codec';
 import { HealthCheck } from './models/health_check';
 import { healthCheckAdapter } from './models/health_check_codec';
-import { RecordStore } from './record_store';
-import { RecordTypes, UnreadableValueError, type StoredValue } from './record_types';
-import { hex, referenceFrame } from './testing/reference_frames';
+import { Pairing } from './models/pairing';
+import { pairingAdapter } from './models/pairing_codec';
+import { RecordStore, sideFileName } from './record_store';
+import { RecordTypes, type StoredValue } from './record_types';
+import { FaultyFileStore } from './testing/faulty_file_store';
+import {
+  asciiFrame,
+  concatBytes,
+  hex,
+  referenceFrame,
+  textHex,
+  toHex,
+} from './testing/reference_frames';
 
 const FILE = 'test.records';
+const SIDE_FILE = sideFileName(FILE);
 let folder: string;
 let files: FsFileStore;
 const types = new RecordTypes();
 types.register(healthCheckAdapter);
+types.register(pairingAdapter);
 
 beforeEach(async () => {
   folder = await mkdtemp(join(tmpdir(), 'record-store-'));
@@ -95,54 +108,154 @@ describe('recovery', () => {
     { a: null },
     { a: null, c: [false] },
   ];
-  const whole = new Uint8Array(frames.flatMap((frame) => [...frame]));
+  const whole = concatBytes(frames);
   const ends = frames.reduce<number[]>(
     (acc, frame) => [...acc, (acc.at(-1) ?? 0) + frame.length],
     [0],
   );
 
-  it('reads exactly the complete frames of every prefix of a file and cuts the rest', async () => {
-    for (let length = 0; length <= whole.length; length++) {
-      await writeFile(join(folder, FILE), whole.subarray(0, length));
-      const complete = ends.filter((end) => end <= length).length - 1;
+  /** Every prefix of `file` reads as exactly its complete frames, and the rest is cut or set aside. */
+  async function expectPrefixesRead(file: Uint8Array, fileEnds: number[], fileStates: object[]) {
+    for (let length = 0; length <= file.length; length++) {
+      await writeFile(join(folder, FILE), file.subarray(0, length));
+      const complete = fileEnds.filter((end) => end <= length).length - 1;
       const store = await open();
-      expect(snapshot(store), `prefix ${length}`).toEqual(states[complete]);
-      expect(store.repairedBytes).toBe(length - ends[complete]!);
+      expect(snapshot(store), `prefix ${length}`).toEqual(fileStates[complete]);
+      const { cutBytes, setAsideBytes } = store.recovery;
+      expect(cutBytes + setAsideBytes, `prefix ${length}`).toBe(length - fileEnds[complete]!);
       await store.close();
-      expect((await stat(join(folder, FILE))).size, `prefix ${length}`).toBe(ends[complete]);
+      expect((await stat(join(folder, FILE))).size, `prefix ${length}`).toBe(fileEnds[complete]);
     }
+  }
+
+  it('reads exactly the complete frames of every prefix of a file and cuts the rest', async () => {
+    await expectPrefixesRead(whole, ends, states);
+    // an unfinished write is cut, not kept
+    expect(await files.read(SIDE_FILE)).toBeUndefined();
   });
 
-  it('keeps everything before a damaged frame', async () => {
-    const damaged = whole.slice();
-    const inThirdFrame = ends[2]! + 5;
-    damaged[inThirdFrame] = damaged[inThirdFrame]! ^ 0x40;
-    await writeFile(join(folder, FILE), damaged);
-    const store = await open();
-    expect(snapshot(store)).toEqual(states[2]);
-    // and writes go on after the cut, readable at the next open
-    await store.put('d', 'after');
-    await store.close();
-    expect(snapshot(await open())).toEqual({ ...states[2], d: 'after' });
-  });
-
-  it('a well-framed value it cannot read fails that key only, and is kept', async () => {
-    const unknownTag = referenceFrame('odd', hex('07 00'));
-    const tooDeep = referenceFrame('deep', hex('0a01000000'.repeat(100_000) + '00'));
-    await writeFile(
-      join(folder, FILE),
-      new Uint8Array([...frames[0]!, ...unknownTag, ...tooDeep, ...frames[1]!]),
+  it('never takes bytes inside an unfinished write for a frame', async () => {
+    // A text holding a whole frame of its own, byte for byte (ASCII, checksum included).
+    const inner = asciiFrame('hidden', hex('0301'));
+    const outer = referenceFrame('t', hex(textHex(`<${String.fromCharCode(...inner)}>`)));
+    const file = concatBytes([frames[0]!, outer]);
+    await expectPrefixesRead(
+      file,
+      [0, frames[0]!.length, file.length],
+      [{}, { a: true }, { a: true, t: `<${String.fromCharCode(...inner)}>` }],
     );
-    const store = await open();
-    expect(store.repairedBytes).toBe(0);
-    expect(() => store.get('odd')).toThrow(UnreadableValueError);
-    expect(() => store.get('deep')).toThrow(UnreadableValueError);
-    expect([store.get('a'), store.get('b')]).toEqual([true, 'x']);
-    await store.compact();
-    await store.close();
-    const bytes = await readFile(join(folder, FILE));
-    expect(Buffer.from(bytes).includes(Buffer.from(unknownTag))).toBe(true);
   });
+
+  type Damage = [name: string, damage: (bytes: Uint8Array) => Uint8Array, state: object];
+  const at = (frame: number, offset: number): number => ends[frame]! + offset;
+  const flip = (where: number) => (bytes: Uint8Array) => {
+    const damaged = bytes.slice();
+    damaged[where] = damaged[where]! ^ 0x40;
+    return damaged;
+  };
+  const damages: Damage[] = [
+    ['a flipped byte in a frame that a later one supersedes', flip(at(0, 7)), states[5]!],
+    ['a flipped byte in the last frame of a key', flip(at(4, 9)), states[4]!],
+    ['a length claiming more than the file holds', flip(at(1, 3)), states[5]!],
+    [
+      'a length claiming less than the frame holds',
+      (bytes) => {
+        const damaged = bytes.slice();
+        damaged[at(1, 0)] = 10;
+        return damaged;
+      },
+      states[5]!,
+    ],
+    [
+      'a frame written over with zeros',
+      (bytes) => {
+        const damaged = bytes.slice();
+        damaged.fill(0, at(2, 0), at(3, 0));
+        return damaged;
+      },
+      { a: true, c: [false] },
+    ],
+    [
+      'stray bytes between two frames',
+      (bytes) =>
+        concatBytes([bytes.subarray(0, at(2, 0)), hex('deadbeef 07'), bytes.subarray(at(2, 0))]),
+      states[5]!,
+    ],
+  ];
+
+  it.each(damages)(
+    'goes on past %s, keeps the damage in the side file, then compacts',
+    async (_name, damage, state) => {
+      const damaged = damage(whole);
+      await writeFile(join(folder, FILE), damaged);
+      const store = await open();
+      expect(snapshot(store)).toEqual(state);
+      // The side file holds exactly the bytes that are not intact frames.
+      const aside = await files.read(SIDE_FILE);
+      expect(aside?.length).toBe(store.recovery.setAsideBytes);
+      expect(store.recovery.setAsideBytes).toBeGreaterThan(0);
+      expect(Buffer.from(damaged).includes(Buffer.from(aside!))).toBe(true);
+      // and writes go on
+      await store.put('d', 'after');
+      await store.close();
+      const reopened = await open();
+      expect(reopened.recovery).toEqual({ cutBytes: 0, setAsideBytes: 0, partialKeys: [] });
+      expect(snapshot(reopened)).toEqual({ ...state, d: 'after' });
+      expect(reopened.stats.supersededFrames).toBe(0);
+    },
+  );
+
+  it('keeps the file as it is when the damage cannot be set aside', async () => {
+    const damaged = flip(at(0, 7))(whole);
+    await writeFile(join(folder, FILE), damaged);
+    const faulty = new FaultyFileStore(files);
+    faulty.fail('append', { names: (name) => name === SIDE_FILE });
+    const store = await open(FILE, faulty);
+    expect(snapshot(store)).toEqual(states[5]);
+    await store.close();
+    expect(new Uint8Array(await readFile(join(folder, FILE)))).toEqual(damaged);
+  });
+
+  const good = (device: string): string => toHex(encodeValue(check(device, 1), types));
+  const list = (...elements: string[]): string =>
+    `0a ${toHex(new Uint8Array(new Uint32Array([elements.length]).buffer))} ${elements.join(' ')}`;
+  it.each([
+    [
+      'a record missing its result code',
+      list(good('D1'), `21 02 0a ${textHex('beforeInstall')} 00 ${textHex('X')}`, good('D2')),
+      ['D1', 'D2'],
+    ],
+    [
+      'a record of a kind nobody reads',
+      list(good('D1'), `29 01 00 ${textHex('X')}`, good('D2')),
+      ['D1', 'D2'],
+    ],
+    ['an unknown value tag', list(good('D1'), '07 00', good('D2')), ['D1', 'D2']],
+    ['a list nested too deep to read', list('0a01000000'.repeat(100_000) + '00'), []],
+    ['a value that is no list and cannot be read', '07 00', undefined],
+  ])(
+    'reads the readable records past %s, sets the frame aside and goes on writing',
+    async (_name, valueHex, devices) => {
+      const unreadable = referenceFrame('list', hex(valueHex));
+      await writeFile(join(folder, FILE), concatBytes([frames[0]!, unreadable]));
+      const store = await open();
+      const read = store.get('list') as HealthCheck[] | undefined;
+      expect(read?.map((record) => record.device)).toEqual(devices);
+      expect(store.recovery.partialKeys).toEqual(['list']);
+      // (compared as buffers: a generic deep equality takes seconds over half a megabyte)
+      expect(Buffer.from((await files.read(SIDE_FILE))!).equals(unreadable)).toBe(true);
+      await store.close();
+
+      const reopened = await open();
+      expect(reopened.recovery.setAsideBytes).toBe(0);
+      expect((reopened.get('list') as HealthCheck[] | undefined)?.map((r) => r.device)).toEqual(
+        devices,
+      );
+      await reopened.put('list', [check('D3', 3)]);
+      await reopened.close();
+      expect((await open()).get('list')).toEqual([check('D3', 3)]);
+    },
+  );
 
   it('drops the temporary file of an interrupted compaction and keeps the store file', async () => {
     await writeFile(join(folder, FILE), whole);
@@ -152,31 +265,76 @@ describe('recovery', () => {
     await store.close();
     expect(await files.read(`${FILE}.tmp`)).toBeUndefined();
   });
+});
 
-  it('cuts a half-written frame of a failed write so that later writes survive', async () => {
-    let failNext = false;
-    const flaky: FileStore = {
-      read: (name) => files.read(name),
-      truncate: (name, length) => files.truncate(name, length),
-      replace: (name, bytes) => files.replace(name, bytes),
-      delete: (name) => files.delete(name),
-      lock: (name) => files.lock(name),
-      append: async (name, bytes) => {
-        if (!failNext) return files.append(name, bytes);
-        failNext = false;
-        await files.append(name, bytes.subarray(0, 6));
-        throw new Error('disk full');
+describe('a write that the file refuses', () => {
+  const pairing = (): Pairing =>
+    new Pairing({ code: 'SUCCESS', healthCheckToDo: true, device: 'D1', equipment: 'E1' });
+
+  it.each<
+    [string, (store: RecordStore) => Promise<void>, (store: RecordStore) => Promise<void>, unknown]
+  >([
+    [
+      'a value put over a stored one',
+      (s) => s.put('k', 'stored'),
+      (s) => s.put('k', 'unsaved'),
+      'stored',
+    ],
+    ['a new key', () => Promise.resolve(), (s) => s.put('k', 'unsaved'), undefined],
+    ['a delete', (s) => s.put('k', 'stored'), (s) => s.delete('k'), 'stored'],
+    [
+      'a record changed in place',
+      (s) => s.put('k', [pairing()]),
+      (s) => {
+        const [stored] = s.get('k') as Pairing[];
+        stored!.healthCheckToDo = false;
+        return s.put('k', [stored!]);
       },
-    };
-    const store = await open(FILE, flaky);
-    await store.put('a', 'one');
-    failNext = true;
-    await expect(store.put('b', 'lost')).rejects.toThrow('disk full');
-    await store.put('c', 'three');
+      [pairing()],
+    ],
+  ])('takes %s back to what the file holds', async (_name, before, write, stored) => {
+    const faulty = new FaultyFileStore(files);
+    const store = await open(FILE, faulty);
+    await before(store);
+    faulty.fail('append', { partialBytes: 6 });
+    await expect(write(store)).rejects.toThrow('no space left');
+    expect(store.get('k')).toEqual(stored);
+    faulty.heal();
+    await store.put('other', true);
     await store.close();
     const reopened = await open();
-    expect(reopened.repairedBytes).toBe(0);
-    expect(snapshot(reopened)).toEqual({ a: 'one', c: 'three' });
+    expect(reopened.get('k')).toEqual(stored);
+    expect(reopened.get('other')).toBe(true);
+    expect(reopened.recovery.cutBytes).toBe(0);
+  });
+
+  it('keeps a later write of the key that was issued before the failure came back', async () => {
+    const faulty = new FaultyFileStore(files);
+    const store = await open(FILE, faulty);
+    await store.put('k', 'stored');
+    faulty.fail('append', { times: 1 });
+    const failing = store.put('k', 'unsaved');
+    const later = store.put('k', 'later');
+    await expect(failing).rejects.toThrow('no space left');
+    expect(store.get('k')).toBe('later');
+    await later;
+    await store.close();
+    expect((await open()).get('k')).toBe('later');
+  });
+
+  it('refuses every write until reopened when the failed write cannot be cut', async () => {
+    const faulty = new FaultyFileStore(files);
+    const store = await open(FILE, faulty);
+    await store.put('k', 'stored');
+    faulty.fail('append', { partialBytes: 6 });
+    faulty.fail('truncate');
+    await expect(store.put('k', 'unsaved')).rejects.toThrow('no space left');
+    faulty.heal();
+    await expect(store.put('k', 'refused')).rejects.toThrow('until reopened');
+    expect(store.get('k')).toBe('stored');
+    await store.close();
+    const reopened = await open();
+    expect([reopened.get('k'), reopened.recovery.cutBytes]).toEqual(['stored', 6]);
   });
 });
 
@@ -211,14 +369,8 @@ describe('compaction', () => {
   });
 
   it('goes on appending when a compaction cannot replace the file', async () => {
-    const noReplace: FileStore = {
-      read: (name) => files.read(name),
-      append: (name, bytes) => files.append(name, bytes),
-      truncate: (name, length) => files.truncate(name, length),
-      replace: () => Promise.reject(new Error('no space for a copy')),
-      delete: (name) => files.delete(name),
-      lock: (name) => files.lock(name),
-    };
+    const noReplace = new FaultyFileStore(files);
+    noReplace.fail('replace');
     const store = await open(FILE, noReplace);
     for (let i = 0; i < 100; i++) void store.put('k', `value ${i}`);
     await store.close();

@@ -23,8 +23,10 @@ export interface RecordAdapter<T extends StoredRecord> {
   readonly fieldNames: readonly string[];
   /** Instances of this class are written by this adapter. */
   readonly recordClass: abstract new (...args: never[]) => T;
-  /** The fields to write, in their write order. */
-  toFields(record: T): readonly (readonly [number, StoredValue])[];
+  /** The numbers of the fields to write, in their write order. */
+  readonly writeOrder: readonly number[];
+  /** The values of those fields, in that order, an absent one as null. */
+  valuesOf(record: T): StoredValue[];
   /** Builds the record; throws `UnreadableValueError` when a required field is missing or wrong. */
   fromFields(fields: FieldValues): T;
 }
@@ -35,6 +37,7 @@ const MAX_TYPE_NUMBER = 255 - RECORD_TAG_OFFSET;
 /** The record kinds a store can read and write, by type number. */
 export class RecordTypes {
   private readonly byNumber = new Map<number, RecordAdapter<StoredRecord>>();
+  private readonly byClass = new Map<unknown, RecordAdapter<StoredRecord>>();
 
   /** Registers the kind unless its type number is already taken; says whether it did. */
   register<T extends StoredRecord>(adapter: RecordAdapter<T>): boolean {
@@ -44,6 +47,7 @@ export class RecordTypes {
     }
     if (this.byNumber.has(number)) return false;
     this.byNumber.set(number, adapter);
+    this.byClass.set(adapter.recordClass, adapter);
     return true;
   }
 
@@ -56,6 +60,9 @@ export class RecordTypes {
   }
 
   adapterOf(value: object): RecordAdapter<StoredRecord> | undefined {
+    // Writing a history asks this for every record: the record's own class answers at once.
+    const known = this.byClass.get(value.constructor);
+    if (known) return known;
     for (const adapter of this.byNumber.values()) {
       if (value instanceof adapter.recordClass) return adapter;
     }

@@ -14,9 +14,10 @@ export function toJson(value: StoredValue, types: RecordTypes): Json {
   const adapter = types.adapterOf(value);
   if (adapter) {
     const json: { [key: string]: Json } = { $type: adapter.typeName };
-    for (const [number, field] of adapter.toFields(value)) {
-      json[adapter.fieldNames[number] ?? `field${number}`] = toJson(field, types);
-    }
+    const values = adapter.valuesOf(value);
+    adapter.writeOrder.forEach((number, i) => {
+      json[adapter.fieldNames[number] ?? `field${number}`] = toJson(values[i]!, types);
+    });
     return json;
   }
   if (isRecordDate(value)) return { $date: value.epochMs, utc: value.isUtc };

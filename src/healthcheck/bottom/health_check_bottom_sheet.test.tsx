@@ -14,7 +14,7 @@ import { User } from '../../domain/entities/user';
 import { LocalizationService, localizationServiceProvider } from '../../localization';
 import { PairingListViewModel } from '../../pairing/list/pairing_list_view_model';
 import { MemorySettingsStore } from '../../platform/shared/memory_settings_store';
-import { HealthCheckViewModel } from '../health_check_view_model';
+import { HealthCheckViewModel, healthCheckViewModelProvider } from '../health_check_view_model';
 import { HealthCheckListViewModel } from '../list/health_check_list_view_model';
 import {
   answer,
@@ -83,6 +83,7 @@ async function showSheet(automaticStart: boolean): Promise<Navigator> {
     override(platformProvider, fakePlatform({ linkOpener: { open: () => Promise.resolve() } })),
     override(localizationServiceProvider, new LocalizationService(preferences, () => 'en')),
     override(healthCheckBottomSheetViewModelProvider, new HealthCheckBottomSheetViewModel(page)),
+    override(healthCheckViewModelProvider, page),
   ]);
   const navigator = new Navigator(AppRouter.onGenerateRoute, {
     settings: { name: '/pairing' },

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useHoldAttempt, useRead, useWatch } from '../../core/registry_react';
+import { useHoldAttempt, useRead, useSelect, useWatch } from '../../core/registry_react';
 import type { BaseDataModel } from '../../data/db/models/base_data_model';
 import { useTranslations } from '../../localization';
 import { BaseSheet } from '../../ui/base_sheet';
@@ -16,6 +16,8 @@ import { UnderlineButton } from '../../ui/underline_button';
 import { useNavigator, useOverlayTitleId } from '../../core/navigator_host';
 import { SupportSubject } from '../../support/support_subject';
 import { workflowSupportMessage } from '../../workflow/support_message';
+import { UnsavedResultsNotice } from '../../history/history_write_notice';
+import { healthCheckViewModelProvider } from '../health_check_view_model';
 import { healthCheckBottomSheetViewModelProvider } from './health_check_bottom_sheet_view_model';
 
 /** What the page's verdict says of a check that gave nothing back, in a few lines. */
@@ -49,6 +51,8 @@ export function HealthCheckBottomSheet(props: {
   const loading = useRead(loadingStateProvider);
   useState(() => vm.resetWith(props.record));
   useHoldAttempt(healthCheckBottomSheetViewModelProvider);
+  // The sheet's check is recorded by the page's view model.
+  const unsavedResults = useSelect(healthCheckViewModelProvider, (state) => state.unsavedResults);
 
   const start = (): void => {
     void loading.whileLoading(
@@ -104,6 +108,7 @@ export function HealthCheckBottomSheet(props: {
           </>
         )}
       </Box>
+      <UnsavedResultsNotice unsavedResults={unsavedResults} />
     </BaseSheet>
   );
 }

@@ -6,7 +6,12 @@ import { provider } from '../../core/registry';
 import { databaseProvider, type LocalDatabase } from '../../data/db/local_database';
 import type { HealthCheck } from '../../data/db/models/health_check';
 import { compareOldestFirst } from '../../data/db/models/record_order';
-import { HistoryListViewModel, type HistoryRules } from '../../history/history_list_view_model';
+import {
+  HistoryListViewModel,
+  type HistoryRemoval,
+  type HistoryRules,
+  type HistoryWrite,
+} from '../../history/history_list_view_model';
 import {
   HealthCheckState,
   healthCheckPasses,
@@ -63,33 +68,35 @@ export class HealthCheckListViewModel extends HistoryListViewModel<HealthCheck, 
     return this.filteredRecords;
   }
 
-  addHealthCheckToList(healthCheck: HealthCheck): void {
-    this.add([healthCheck]);
+  addHealthCheckToList(healthCheck: HealthCheck): HistoryWrite {
+    return this.add([healthCheck]);
   }
 
-  addHealthCheckListToList(checks: readonly HealthCheck[]): void {
-    this.add(checks);
+  addHealthCheckListToList(checks: readonly HealthCheck[]): HistoryWrite {
+    return this.add(checks);
   }
 
-  removeHealthCheck(healthCheck: HealthCheck): void {
-    this.remove(healthCheck);
+  removeHealthCheck(healthCheck: HealthCheck): HistoryWrite {
+    return this.remove(healthCheck);
   }
 
   /**
    * Empties the history; gives every stored check, older checks of each device included, for
    * `restoreHealthCheckList`.
    */
-  removeAllHealthCheck(): HealthCheck[] {
+  removeAllHealthCheck(): HistoryRemoval<HealthCheck> {
     return this.removeAll();
   }
 
   /** Puts back, in their stored order, the checks that `removeAllHealthCheck` removed. */
-  restoreHealthCheckList(removed: readonly HealthCheck[]): void {
-    this.restore(removed);
+  restoreHealthCheckList(removal: HistoryRemoval<HealthCheck>): HistoryWrite {
+    return this.restore(removal);
   }
 
-  removeHealthCheckFromDevice(deviceSerialNumber: string): void {
-    this.changeStored((stored) => stored.filter((check) => check.device !== deviceSerialNumber));
+  removeHealthCheckFromDevice(deviceSerialNumber: string): HistoryWrite {
+    return this.changeStored((stored) =>
+      stored.filter((check) => check.device !== deviceSerialNumber),
+    );
   }
 }
 

@@ -4,6 +4,7 @@ import { useRead, useWatch } from '../../core/registry_react';
 import { HistoryList, useHistoryVisit } from '../../history/history_list';
 import { HistoryPageFrame } from '../../history/history_page_frame';
 import { showUndoSnackBar } from '../../history/undo_snack_bar';
+import { useHistoryWriteReport } from '../../history/history_write_notice';
 import { useTranslations } from '../../localization';
 import { PairingFilters } from './pairing_filters';
 import { PairingItem } from '../../history/pairing_item';
@@ -14,12 +15,14 @@ export function PairingListPage(props: { filter?: string; embedded: boolean }): 
   const t = useTranslations();
   const navigator = useNavigator();
   const vm = useRead(pairingListViewModelProvider);
+  const report = useHistoryWriteReport();
   const started = useHistoryVisit(vm, props.filter);
 
   const deleteAll = (): void => {
     const removed = vm.removeAllPairing();
+    report(removed);
     showUndoSnackBar(navigator, t, t.home.menu.historyDeleted, () =>
-      vm.restorePairingList(removed),
+      report(vm.restorePairingList(removed)),
     );
   };
   return (
@@ -36,12 +39,13 @@ export function PairingListPage(props: { filter?: string; embedded: boolean }): 
 function PairingList(): ReactNode {
   const t = useTranslations();
   const vm = useWatch(pairingListViewModelProvider);
+  const report = useHistoryWriteReport();
   return (
     <HistoryList
       records={vm.shownRecords}
       item={(pairing) => <PairingItem pairing={pairing} />}
-      onRemove={(pairing) => vm.removePairing(pairing)}
-      onRestore={(pairing) => vm.addPairingToList(pairing)}
+      onRemove={(pairing) => report(vm.removePairing(pairing))}
+      onRestore={(pairing) => report(vm.addPairingToList(pairing))}
       removedText={t.pairing.delete.done}
     />
   );

@@ -7,7 +7,13 @@ import { databaseProvider, type LocalDatabase } from '../../data/db/local_databa
 import type { HealthCheck } from '../../data/db/models/health_check';
 import type { Pairing } from '../../data/db/models/pairing';
 import { compareOldestFirst } from '../../data/db/models/record_order';
-import { HistoryListViewModel, type HistoryRules } from '../../history/history_list_view_model';
+import {
+  HistoryListViewModel,
+  NOTHING_TO_WRITE,
+  type HistoryRemoval,
+  type HistoryRules,
+  type HistoryWrite,
+} from '../../history/history_list_view_model';
 import { PairingState, pairingPasses, pairingStateFromName } from './pairing_state';
 
 const pairingRules: HistoryRules<Pairing, PairingState> = {
@@ -54,33 +60,33 @@ export class PairingListViewModel extends HistoryListViewModel<Pairing, PairingS
     return this.database.setPairingList(this.userId(), list);
   }
 
-  addPairingToList(pairing: Pairing): void {
-    this.add([pairing]);
+  addPairingToList(pairing: Pairing): HistoryWrite {
+    return this.add([pairing]);
   }
 
-  addPairingListToList(pairings: readonly Pairing[]): void {
-    this.add(pairings);
+  addPairingListToList(pairings: readonly Pairing[]): HistoryWrite {
+    return this.add(pairings);
   }
 
-  removePairing(pairing: Pairing): void {
-    this.remove(pairing);
+  removePairing(pairing: Pairing): HistoryWrite {
+    return this.remove(pairing);
   }
 
   /** Empties the history; gives what it held, for `restorePairingList`. */
-  removeAllPairing(): Pairing[] {
+  removeAllPairing(): HistoryRemoval<Pairing> {
     return this.removeAll();
   }
 
   /** Puts back, in their stored order, the pairings that `removeAllPairing` removed. */
-  restorePairingList(removed: readonly Pairing[]): void {
-    this.restore(removed);
+  restorePairingList(removal: HistoryRemoval<Pairing>): HistoryWrite {
+    return this.restore(removal);
   }
 
   /**
    * Brings the to-do flag of the pair's newest pairing in line with a health check of the pair:
    * a pair paired again is waiting on its latest pairing, not on one it has superseded.
    */
-  updatePairingWith(healthCheck: HealthCheck): void {
+  updatePairingWith(healthCheck: HealthCheck): HistoryWrite {
     const list = this.pairingList;
     const pairing = newestOf(
       list.filter(
@@ -88,12 +94,13 @@ export class PairingListViewModel extends HistoryListViewModel<Pairing, PairingS
           candidate.device === healthCheck.device && candidate.equipment === healthCheck.equipment,
       ),
     );
-    if (!pairing) return;
+    if (!pairing) return NOTHING_TO_WRITE;
     pairing.healthCheckToDo = !healthCheck.isSuccess;
     // The record changed in place is the store's own: writing the list writes the change.
-    this.write(this.userId(), list);
+    const written = this.write(this.userId(), list);
     // A new list object with the same records, so that list watchers see one change.
     this.pairingList = [...list];
+    return written;
   }
 }
 

@@ -2,6 +2,7 @@ import { mkdir, open, readFile, rename, rm, type FileHandle } from 'node:fs/prom
 import { join } from 'node:path';
 import {
   checkFileName,
+  FileInUseError,
   temporaryName,
   type FileLock,
   type FileStore,
@@ -86,7 +87,7 @@ export class FsFileStore implements FileStore {
       const holder = Number((await readFile(path, 'utf8')).trim());
       // A lock left by a process that ended (a crash) or by this very process is taken over.
       if (Number.isInteger(holder) && holder !== process.pid && processIsAlive(holder)) {
-        throw new Error(`${name} is held by process ${holder}`, { cause: error });
+        throw new FileInUseError(`${name} is held by process ${holder}`, { cause: error });
       }
       await this.withFile(path, 'w', (file) => file.writeFile(mine));
     }

@@ -1,121 +1,146 @@
 import {
   checkFileName,
-  temporaryName,
+  FileInUseError,
   type FileLock,
   type FileStore,
   type FileStoreOpener,
 } from '../file_store';
+import type { FileEnvelope, FileReply, FileRequest } from './opfs_protocol';
 
-/** `move` is in Chromium and the current file-system standard but not yet in the DOM typings. */
-interface MovableFileHandle extends FileSystemFileHandle {
-  move?(newName: string): Promise<void>;
-}
+/** The page's side of the file worker: one request at a time on its way, each answered once. */
+class FileWorker {
+  private static shared: FileWorker | undefined;
+  private readonly pending = new Map<number, (reply: FileReply) => void>();
+  private nextId = 0;
+  private failure: Error | undefined;
 
-function isNotFound(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'NotFoundError';
+  private constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<FileReply>) => {
+      const settle = this.pending.get(event.data.id);
+      this.pending.delete(event.data.id);
+      settle?.(event.data);
+    };
+    // A worker that cannot start (or dies) fails every request, now and later: none waits.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.failure = new Error(`the file worker failed: ${event.message}`);
+      const message = { name: 'Error', message: this.failure.message };
+      for (const [id, settle] of this.pending) settle({ id, ok: false, error: message });
+      this.pending.clear();
+    };
+  }
+
+  /**
+   * The one worker of the page: a file's access handle is exclusive, so two workers of one page
+   * would lock each other out. Served from the application's own origin, as a module.
+   */
+  static get(): FileWorker {
+    FileWorker.shared ??= new FileWorker(
+      new Worker(new URL('./opfs_worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'ombry-files',
+      }),
+    );
+    return FileWorker.shared;
+  }
+
+  call(request: FileRequest, transfer: Transferable[] = []): Promise<Uint8Array | undefined> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, (reply) => {
+        if (reply.ok) {
+          resolve(reply.bytes);
+          return;
+        }
+        const error = new Error(reply.error.message);
+        error.name = reply.error.name;
+        reject(error);
+      });
+      const envelope: FileEnvelope = { id, request };
+      this.worker.postMessage(envelope, transfer);
+    });
+  }
 }
 
 /**
- * The Origin Private File System of the browser (and of the Android shell's WebView). A
- * writable stream of this file system works on a swap copy that replaces the file only when
- * the stream closes, so every write below is all-or-nothing.
+ * A copy of the bytes to hand over to the worker: copying them here is much cheaper than
+ * having the message carry them (the caller keeps its own bytes).
+ */
+function handOver(
+  name: string,
+  op: 'append' | 'replace',
+  bytes: Uint8Array,
+): [FileRequest, Transferable[]] {
+  const copy = bytes.slice();
+  return [{ op, name: checkFileName(name), bytes: copy }, [copy.buffer]];
+}
+
+/**
+ * The Origin Private File System of the browser (and of the Android shell's WebView), written
+ * through the file worker: appends and cuts change the file in place, and a replacement is a
+ * temporary file renamed over the old one.
  */
 export class OpfsFileStore implements FileStore {
-  private constructor(private readonly root: FileSystemDirectoryHandle) {}
+  /** Lock files known to exist, which need no call to the worker. */
+  private readonly marked = new Set<string>();
 
-  static readonly open: FileStoreOpener = async () =>
-    new OpfsFileStore(await navigator.storage.getDirectory());
+  private constructor(private readonly worker: FileWorker) {}
 
-  private async find(name: string): Promise<MovableFileHandle | undefined> {
-    try {
-      return await this.root.getFileHandle(checkFileName(name));
-    } catch (error) {
-      if (isNotFound(error)) return undefined;
-      throw error;
-    }
-  }
+  static readonly open: FileStoreOpener = () =>
+    Promise.resolve(new OpfsFileStore(FileWorker.get()));
 
-  private create(name: string): Promise<MovableFileHandle> {
-    return this.root.getFileHandle(checkFileName(name), { create: true });
-  }
-
-  async read(name: string): Promise<Uint8Array | undefined> {
-    const handle = await this.find(name);
-    if (!handle) return undefined;
-    const file = await handle.getFile();
-    return new Uint8Array(await file.arrayBuffer());
+  read(name: string): Promise<Uint8Array | undefined> {
+    return this.worker.call({ op: 'read', name: checkFileName(name) });
   }
 
   async append(name: string, bytes: Uint8Array): Promise<void> {
-    const handle = await this.create(name);
-    const size = (await handle.getFile()).size;
-    await this.write(handle, true, async (stream) => {
-      await stream.write({ type: 'write', position: size, data: bytes as Uint8Array<ArrayBuffer> });
-    });
+    await this.worker.call(...handOver(name, 'append', bytes));
   }
 
   async truncate(name: string, length: number): Promise<void> {
-    const handle = await this.create(name);
-    await this.write(handle, true, (stream) => stream.truncate(length));
+    await this.worker.call({ op: 'truncate', name: checkFileName(name), length });
   }
 
   async replace(name: string, bytes: Uint8Array): Promise<void> {
-    const data = bytes as Uint8Array<ArrayBuffer>;
-    const temporary = await this.create(temporaryName(name));
-    await this.write(temporary, false, (stream) => stream.write(data));
-    if (temporary.move) {
-      await temporary.move(checkFileName(name));
-      return;
-    }
-    // Without `move` the stream's own swap-and-replace on close is the atomic step.
-    await this.write(await this.create(name), false, (stream) => stream.write(data));
-    await this.delete(temporaryName(name));
+    await this.worker.call(...handOver(name, 'replace', bytes));
   }
 
   async delete(name: string): Promise<void> {
-    try {
-      await this.root.removeEntry(checkFileName(name));
-    } catch (error) {
-      if (!isNotFound(error)) throw error;
-    }
+    this.marked.delete(name);
+    await this.worker.call({ op: 'delete', name: checkFileName(name) });
   }
 
   async lock(name: string): Promise<FileLock> {
-    await this.create(name);
+    if (!this.marked.has(name)) {
+      await this.worker.call({ op: 'mark', name: checkFileName(name) });
+      this.marked.add(name);
+    }
     // The file marks the store as in use; the exclusion itself is a Web Lock, which the
     // browser releases by itself when the page goes away (a file cannot be relied on for that).
     return new Promise<FileLock>((resolve, reject) => {
       navigator.locks
         .request(`ombry-file:${name}`, { ifAvailable: true }, (lock) => {
           if (!lock) {
-            reject(new Error(`${name} is in use by another page of this application`));
+            reject(new FileInUseError(`${name} is in use by another page of this application`));
             return undefined;
           }
           return new Promise<void>((releaseLock) => {
             resolve({
-              release: () => {
-                releaseLock();
-                return Promise.resolve();
+              // The worker lets go of its files first, so the tab that takes the lock next
+              // can open them.
+              release: async () => {
+                this.marked.clear();
+                try {
+                  await this.worker.call({ op: 'closeAll' });
+                } finally {
+                  releaseLock();
+                }
               },
             });
           });
         })
         .catch(reject);
     });
-  }
-
-  private async write(
-    handle: FileSystemFileHandle,
-    keepExistingData: boolean,
-    body: (stream: FileSystemWritableFileStream) => Promise<void>,
-  ): Promise<void> {
-    const stream = await handle.createWritable({ keepExistingData });
-    try {
-      await body(stream);
-    } catch (error) {
-      await stream.abort();
-      throw error;
-    }
-    await stream.close();
   }
 }

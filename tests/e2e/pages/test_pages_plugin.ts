@@ -16,6 +16,9 @@ export function testPagesPlugin(enabled = process.env.OMBRY_TEST_PAGES === '1'):
             input: {
               main: fileURLToPath(new URL('../../../index.html', import.meta.url)),
               ocr_test: fileURLToPath(new URL('./ocr_test.html', import.meta.url)),
+              record_store_test: fileURLToPath(
+                new URL('./record_store_test.html', import.meta.url),
+              ),
               history_test: fileURLToPath(new URL('./history_test.html', import.meta.url)),
             },
           },

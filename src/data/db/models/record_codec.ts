@@ -55,6 +55,24 @@ function readField<F>(
   }
 }
 
+const NO_FIELDS: FieldValues = [];
+
+/**
+ * An object whose property of each field's name reads that field's value in `fields`, an absent
+ * value (null) as undefined, the way a record's constructor expects its fields.
+ */
+function fieldsView<F>(specs: readonly FieldSpec<F>[]): { fields: FieldValues } {
+  const view = { fields: NO_FIELDS };
+  for (const spec of specs) {
+    Object.defineProperty(view, spec.name, {
+      get(this: { fields: FieldValues }) {
+        return this.fields[spec.index] ?? undefined;
+      },
+    });
+  }
+  return view;
+}
+
 /** The store's reader-writer of a record kind described by its field table. */
 export function tableAdapter<T extends F & StoredRecord, F extends StorableFields<F>>(
   table: RecordTable<T, F>,
@@ -64,20 +82,31 @@ export function tableAdapter<T extends F & StoredRecord, F extends StorableField
   const byIndex = [...table.fields].sort((a, b) => a.index - b.index);
   const fieldNames: string[] = [];
   for (const spec of byIndex) fieldNames[spec.index] = spec.name;
-  // Opening a store reads thousands of records: starting each from one object shape keeps
-  // reading them several times faster than growing an empty object.
-  const blank = Object.fromEntries(byIndex.map((spec) => [spec.name, undefined]));
+  // Opening a store reads thousands of records. The constructor takes its fields from a view
+  // over the checked field values rather than from an object built for each record: one
+  // object, and no copy of the fields, per kind.
+  const view = fieldsView(byIndex);
+  const writeOrder = table.fields;
   return {
     typeNumber: table.typeNumber,
     typeName: table.typeName,
     fieldNames,
     recordClass: table.recordClass,
-    toFields: (record) => table.fields.map((spec) => [spec.index, record[spec.name] ?? null]),
+    writeOrder: table.fields.map((spec) => spec.index),
+    valuesOf(record) {
+      const values = new Array<StoredValue>(writeOrder.length);
+      for (let i = 0; i < writeOrder.length; i++) values[i] = record[writeOrder[i]!.name] ?? null;
+      return values;
+    },
     fromFields(fields) {
-      const values: Record<string, StoredValue | undefined> = { ...blank };
-      for (const spec of byIndex) values[spec.name] = readField(read, fields, spec);
-      // Every required field has been read with its kind checked, or reading threw.
-      return new table.recordClass(values as F);
+      for (const spec of byIndex) readField(read, fields, spec);
+      // Every required field has its kind checked, or reading threw.
+      view.fields = fields;
+      try {
+        return new table.recordClass(view as unknown as F);
+      } finally {
+        view.fields = NO_FIELDS;
+      }
     },
   };
 }

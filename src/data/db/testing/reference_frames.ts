@@ -40,3 +40,24 @@ export function referenceFrame(key: string, value: Uint8Array = new Uint8Array(0
   const body = new Uint8Array([...u32le(length), 1, keyBytes.length, ...keyBytes, ...value]);
   return new Uint8Array([...body, ...u32le(referenceCrc32(body))]);
 }
+
+export function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
+  const whole = new Uint8Array(parts.reduce((size, part) => size + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    whole.set(part, at);
+    at += part.length;
+  }
+  return whole;
+}
+
+/**
+ * A frame whose every byte, checksum included, is ASCII: one that a text can hold verbatim. The
+ * key gets a number appended until the checksum is ASCII.
+ */
+export function asciiFrame(key: string, value: Uint8Array): Uint8Array {
+  for (let n = 0; ; n++) {
+    const frame = referenceFrame(`${key}${n}`, value);
+    if (frame.every((byte) => byte < 0x80)) return frame;
+  }
+}

@@ -9,10 +9,15 @@ import { MemorySettingsStore } from '../../../platform/shared/memory_settings_st
 import type { SettingValue } from '../../../platform/settings_store';
 import { FsFileStore } from '../../../platform/node/fs_file_store';
 import { LocalDatabase } from '../local_database';
+import { FaultyFileStore } from './faulty_file_store';
 
-/** A LocalDatabase on real files in a fresh temporary folder, with in-memory settings. */
+/**
+ * A LocalDatabase on real files in a fresh temporary folder, with in-memory settings; `files`
+ * makes the folder refuse writes as a full disk would.
+ */
 export interface TestDatabase {
   folder: string;
+  files: FaultyFileStore;
   settings: Map<string, SettingValue>;
   preferences: PreferencesService;
   environment: EnvironmentProvider;
@@ -37,9 +42,11 @@ export async function createTestDatabase(
     getVersion: () => Promise.resolve('1.0.0'),
   });
   await environment.init();
-  const database = new LocalDatabase(environment, FsFileStore.opener(root));
+  const files = new FaultyFileStore(new FsFileStore(root));
+  const database = new LocalDatabase(environment, () => Promise.resolve(files));
   return {
     folder: root,
+    files,
     settings,
     preferences,
     environment,
@@ -49,6 +56,7 @@ export async function createTestDatabase(
       await database.init(preferences);
     },
     async restart() {
+      files.heal();
       await database.close();
       return createTestDatabase(root, settings);
     },
