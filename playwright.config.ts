@@ -45,7 +45,8 @@ export default defineConfig({
   webServer: [
     {
       command: 'npm run sandbox',
-      env: { SANDBOX_PORT: sandboxPort },
+      // The app's port too: only the app's own pages may call the sandbox from a browser.
+      env: { SANDBOX_PORT: sandboxPort, APP_PORT: appPort },
       url: `http://127.0.0.1:${sandboxPort}/control/health`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -1,5 +1,7 @@
+import { request as httpRequest } from 'node:http';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ACCOUNTS_WAIT_SCENARIO } from './identity/identity_mount';
 import { callJson, startTestSandbox, type TestSandbox } from './test_support';
 
 let sandbox: TestSandbox;
@@ -138,6 +140,254 @@ describe('control origin', () => {
     const response = await fetch(`${origin}/control`);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await response.text()).toContain('Fault injection');
+  });
+});
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+}
+
+/** One request with exactly these headers (Host included, which fetch sets itself). */
+function raw(
+  port: number,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      { host: '127.0.0.1', port, method, path, headers, setHost: headers.Host === undefined },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, text }),
+        );
+      },
+    );
+    // The sandbox may answer before it has read a refused body, and close.
+    request.on('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'EPIPE' || error.code === 'ECONNRESET' ? undefined : reject(error),
+    );
+    request.end(body);
+  });
+}
+
+describe('who may use the control API', () => {
+  const fault = JSON.stringify({ endpoint: 'nfc_wake_up', kind: 'hang' });
+  const json = { 'Content-Type': 'application/json' };
+  const settings = JSON.stringify({ preventUserExistenceErrors: true });
+  const own = () => `http://127.0.0.1:${sandbox.ports.control}`;
+
+  it.each([
+    // what, method, path, headers (beyond the own Host), body, status
+    [
+      'a page of another origin reading the outbox',
+      'GET',
+      '/control/outbox',
+      { Origin: 'http://evil.test' },
+      undefined,
+      403,
+    ],
+    [
+      'a page of another origin arming a fault',
+      'POST',
+      '/control/faults',
+      { Origin: 'http://evil.test', ...json },
+      fault,
+      403,
+    ],
+    [
+      'the app page arming a fault',
+      'POST',
+      '/control/faults',
+      { Origin: 'http://127.0.0.1:5173', ...json },
+      fault,
+      403,
+    ],
+    [
+      'a page of another origin changing the pool',
+      'PUT',
+      '/identity/control/settings',
+      { Origin: 'http://evil.test', ...json },
+      settings,
+      403,
+    ],
+    [
+      'a null origin (sandboxed frame) resetting',
+      'POST',
+      '/control/reset',
+      { Origin: 'null' },
+      undefined,
+      403,
+    ],
+    [
+      'a rebound name reading the outbox',
+      'GET',
+      '/control/outbox',
+      { Host: 'evil.test' },
+      undefined,
+      403,
+    ],
+    [
+      'a rebound name with the page origin',
+      'POST',
+      '/control/faults',
+      { Host: 'evil.test:80', Origin: 'http://evil.test', ...json },
+      fault,
+      403,
+    ],
+    [
+      'a rebound name changing the pool',
+      'GET',
+      '/identity/control/users',
+      { Host: 'rebind.evil.test' },
+      undefined,
+      403,
+    ],
+    ['a tool on this machine', 'GET', '/control/outbox', {}, undefined, 200],
+    ['the control page itself', 'POST', '/control/faults', { Origin: 'own', ...json }, fault, 200],
+    [
+      'the control page by the name localhost',
+      'GET',
+      '/control/state',
+      { Host: 'localhost', Origin: 'http://localhost' },
+      undefined,
+      200,
+    ],
+    [
+      'the control page changing the pool',
+      'PUT',
+      '/identity/control/settings',
+      { Origin: 'own', ...json },
+      settings,
+      200,
+    ],
+  ] as const)('%s (%s %s)', async (_what, method, path, headers, body, status) => {
+    const given: Record<string, string> = { ...headers };
+    if (given.Origin === 'own') given.Origin = own();
+    const answer = await raw(sandbox.ports.control, method, path, given, body);
+    expect(answer.status).toBe(status);
+    if (status === 403) {
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+      expect(sandbox.faults.take('nfc_wake_up', 'dev')).toBeUndefined();
+    }
+  });
+
+  it.each([
+    ['POST', '/control/faults'],
+    ['PUT', '/control/store-version'],
+    ['PUT', '/identity/control/settings'],
+  ])('refuses an oversized body at %s %s with 413', async (method, path) => {
+    const body = JSON.stringify({ version: 'x'.repeat(300 * 1024) });
+    const answer = await raw(
+      sandbox.ports.control,
+      method,
+      path,
+      { 'Content-Type': 'application/json' },
+      body,
+    );
+    expect(answer.status).toBe(413);
+  });
+
+  it('puts the identity settings back on reset', async () => {
+    const url = `${origin}/identity/control/settings`;
+    const initial = (await (await fetch(url)).json()) as unknown;
+    await fetch(url, {
+      method: 'PUT',
+      body: JSON.stringify({
+        preventUserExistenceErrors: true,
+        resetRequestsPerHour: 0,
+        tokenLifetimeSeconds: 5,
+      }),
+    });
+    expect(await (await fetch(url)).json()).not.toEqual(initial);
+    await call('POST', '/control/reset');
+    expect(await (await fetch(url)).json()).toEqual(initial);
+  });
+});
+
+describe('CORS of the parts a page calls', () => {
+  const preflight = (url: string, from: string) =>
+    fetch(url, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: from,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,x-api-key,authorization,x-amz-target',
+      },
+    });
+  const targets = () => ({
+    'mobile API': `${sandbox.config.environments.production.baseAddress}/ws/rest/mobileapi/nfc_wake_up`,
+    'identity pool': sandbox.config.identityPool.endpoint,
+  });
+
+  it.each(['mobile API', 'identity pool'] as const)(
+    'the %s answers the app origin of the configuration, and no other',
+    async (part) => {
+      const url = targets()[part];
+      const app = await preflight(url, 'http://127.0.0.1:5173');
+      expect(app.status).toBe(204);
+      expect(app.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+      for (const foreign of ['http://evil.test', 'http://127.0.0.1:5174', 'null']) {
+        const answer = await preflight(url, foreign);
+        expect(answer.status).toBe(403);
+        expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+      }
+    },
+  );
+});
+
+describe('a new account', () => {
+  const email = 'newcomer@sandbox.test';
+
+  async function pool(target: string, body: Record<string, unknown>): Promise<Response> {
+    return fetch(sandbox.config.identityPool.endpoint, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-amz-json-1.1',
+        'X-Amz-Target': `AWSCognitoIdentityProviderService.${target}`,
+      },
+      body: JSON.stringify({ ClientId: sandbox.config.identityPool.userPoolClientId, ...body }),
+    });
+  }
+
+  async function registerAndConfirm(): Promise<void> {
+    expect((await pool('SignUp', { Username: email, Password: 'Newcomer#2026' })).status).toBe(200);
+    const code = sandbox.outbox.latest(email, 'confirmation')?.code;
+    expect((await pool('ConfirmSignUp', { Username: email, ConfirmationCode: code })).status).toBe(
+      200,
+    );
+  }
+
+  const record = (environment: 'dev' | 'preproduction' | 'production') =>
+    sandbox.environments[environment].retrieveUserInfo(email).body;
+
+  it('gets its back-end record in every environment once confirmed, until a reset', async () => {
+    expect((await pool('SignUp', { Username: email, Password: 'Newcomer#2026' })).status).toBe(200);
+    expect(record('production')).toMatchObject({ code: 'USER_NOT_FOUND' });
+    const code = sandbox.outbox.latest(email, 'confirmation')?.code;
+    await pool('ConfirmSignUp', { Username: email, ConfirmationCode: code });
+    for (const environment of ['dev', 'preproduction', 'production'] as const) {
+      expect(record(environment)).toMatchObject({
+        code: 'SUCCESS',
+        user: email,
+        shipping_line: 'QRSL',
+        depot_code: 'D042',
+      });
+    }
+    await call('POST', '/control/reset');
+    expect(record('production')).toMatchObject({ code: 'USER_NOT_FOUND' });
+  });
+
+  it('waits for the back office while the control page says so', async () => {
+    await call('POST', '/control/scenarios', { name: ACCOUNTS_WAIT_SCENARIO, on: true });
+    await registerAndConfirm();
+    expect(record('production')).toMatchObject({ code: 'USER_NOT_FOUND' });
   });
 });
 

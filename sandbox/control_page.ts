@@ -17,7 +17,7 @@ export function controlPageHtml(sections: readonly PageSection[]): string {
   h1 { font-size: 1.4rem; } h2 { font-size: 1.1rem; margin-top: 1.6rem; border-bottom: 1px solid #ccd; }
   table { border-collapse: collapse; margin: .4rem 0; } td, th { border: 1px solid #ccd; padding: 2px 6px; text-align: left; vertical-align: top; }
   th { background: #eef1f6; } button { margin: 2px; } .muted { color: #667; } form > * { margin-right: .4rem; }
-  #message { min-height: 1.2em; color: #0a5; } #message.error { color: #c22; }
+  #message { min-height: 1.2em; color: #0a7a3d; } #message.error { color: #c22; }
 </style>
 </head>
 <body>

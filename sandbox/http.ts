@@ -16,14 +16,19 @@ export async function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Pr
   return Buffer.concat(chunks).toString('utf8');
 }
 
+/** The origins of the app's pages (its dev server, its test build, the Android shell). */
+export type AppOrigins = ReadonlySet<string>;
+
 /**
- * What a browser page (the app on its own origin, or inside the Android shell) needs to call
- * the sandbox: any origin, the request headers it asks for, and the answer headers it reads.
+ * What a page of the app needs to call the sandbox from its own origin: the request headers it
+ * asks for and the answer headers it reads. A page of any other origin gets none of them, so
+ * its browser keeps the answer from it.
  */
-export function setCors(req: IncomingMessage, res: ServerResponse): void {
-  const origin = req.headers.origin;
-  res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
+export function setCors(req: IncomingMessage, res: ServerResponse, appOrigins: AppOrigins): void {
   res.setHeader('Vary', 'Origin');
+  const origin = req.headers.origin;
+  if (origin === undefined || !appOrigins.has(origin)) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
   const asked = req.headers['access-control-request-headers'];
   res.setHeader(
@@ -34,12 +39,26 @@ export function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
-/** Answers a CORS preflight; true when the request was one. */
-export function answerPreflight(req: IncomingMessage, res: ServerResponse): boolean {
+/**
+ * Answers a CORS preflight: 204 for the app's origins, 403 for any other; true when the
+ * request was one.
+ */
+export function answerPreflight(
+  req: IncomingMessage,
+  res: ServerResponse,
+  appOrigins: AppOrigins,
+): boolean {
   if (req.method !== 'OPTIONS') return false;
-  res.writeHead(204);
+  const origin = req.headers.origin;
+  res.writeHead(origin !== undefined && appOrigins.has(origin) ? 204 : 403);
   res.end();
   return true;
+}
+
+/** Refuses a body over the limit; the rest of it is not read, so the connection closes. */
+export function sendTooLarge(res: ServerResponse): void {
+  res.setHeader('Connection', 'close');
+  sendJson(res, 413, { message: 'Payload Too Large' });
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {

@@ -206,7 +206,7 @@ describe('the assembly', () => {
     }
   });
 
-  it('does CORS for every route but those that answer it themselves', async () => {
+  it('does CORS, for the app only, for every route but those that answer it themselves', async () => {
     const assembly = assemble(
       [
         {
@@ -215,13 +215,23 @@ describe('the assembly', () => {
         },
       ],
       [],
+      { appOrigins: ['http://app.test'] },
     );
     const control = await origin(assembly.control);
-    const headers = { Origin: 'http://app.test', 'Access-Control-Request-Method': 'POST' };
-    const preflight = await fetch(`${control}/plain`, { method: 'OPTIONS', headers });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://app.test');
-    const own = await fetch(`${control}/own/x`, { method: 'OPTIONS', headers });
+    const preflight = (path: string, from: string) =>
+      fetch(`${control}${path}`, {
+        method: 'OPTIONS',
+        headers: { Origin: from, 'Access-Control-Request-Method': 'POST' },
+      });
+    const app = await preflight('/plain', 'http://app.test');
+    expect(app.status).toBe(204);
+    expect(app.headers.get('access-control-allow-origin')).toBe('http://app.test');
+    const foreign = await preflight('/plain', 'http://elsewhere.test');
+    expect(foreign.status).toBe(403);
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+    const read = await fetch(`${control}/plain`, { headers: { Origin: 'http://elsewhere.test' } });
+    expect(read.headers.get('access-control-allow-origin')).toBeNull();
+    const own = await preflight('/own/x', 'http://app.test');
     expect(own.status).toBe(200);
     expect(own.headers.get('access-control-allow-origin')).toBeNull();
   });

@@ -2,8 +2,19 @@
 // reset, and a refusal to start when two parts claim the same route or state key.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
+import { refuseForeignControl } from './control_guard';
 import { controlPageHtml } from './control_page';
-import { answerPreflight, parseJson, readBody, sendJson, sendText, setCors } from './http';
+import {
+  answerPreflight,
+  BodyTooLarge,
+  parseJson,
+  readBody,
+  sendJson,
+  sendText,
+  sendTooLarge,
+  setCors,
+  type AppOrigins,
+} from './http';
 import {
   Refusal,
   type ControlRequest,
@@ -71,8 +82,11 @@ function claimRoutes(origin: string, claims: readonly Claimed[]): Claimed[] {
   return kept;
 }
 
-/** Answers with the route that takes the request, or 404; CORS for every route but its own. */
-function originRouter(claims: readonly Claimed[]): OriginHandler {
+/**
+ * Answers with the route that takes the request, or 404; CORS, for the app's origins only, for
+ * every route but those that answer it themselves.
+ */
+function originRouter(claims: readonly Claimed[], appOrigins: AppOrigins): OriginHandler {
   return async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://sandbox');
     const claim = claims.find(
@@ -80,8 +94,8 @@ function originRouter(claims: readonly Claimed[]): OriginHandler {
         covers(route, url.pathname) && (route.method === undefined || route.method === req.method),
     );
     if (!claim?.route.ownCors) {
-      setCors(req, res);
-      if (answerPreflight(req, res)) return;
+      setCors(req, res, appOrigins);
+      if (answerPreflight(req, res, appOrigins)) return;
     }
     if (!claim) return sendJson(res, 404, { message: 'Not Found' });
     await claim.route.handle(req, res, url);
@@ -92,17 +106,31 @@ function controlRequest(req: IncomingMessage, url: URL): ControlRequest {
   return {
     url,
     async body(schema) {
-      const check = schema.safeParse(parseJson(await readBody(req, CONTROL_BODY_BYTES)));
+      let text: string;
+      try {
+        text = await readBody(req, CONTROL_BODY_BYTES);
+      } catch (error) {
+        if (error instanceof BodyTooLarge) throw new Refusal(413, 'Payload Too Large');
+        throw error;
+      }
+      const check = schema.safeParse(parseJson(text));
       if (!check.success) throw new Refusal(400, z.prettifyError(check.error));
       return check.data;
     },
   };
 }
 
+export interface AssemblyOptions {
+  /** The origins whose pages may call the parts (CORS); none by default. */
+  appOrigins?: readonly string[];
+}
+
 export function assemble(
   mounts: readonly Mount[],
   environments: readonly EnvironmentName[],
+  options: AssemblyOptions = {},
 ): Assembly {
+  const appOrigins: AppOrigins = new Set(options.appOrigins ?? []);
   const stateOwners = new Map<string, string>();
   for (const mount of mounts) {
     for (const key of Object.keys(mount.state?.() ?? {})) {
@@ -143,6 +171,7 @@ export function assemble(
   }
 
   const controlApi: RequestHandler = async (req, res, url) => {
+    if (refuseForeignControl(req, res)) return;
     const path = url.pathname.replace(/\/+$/, '');
     const key = `${req.method ?? 'GET'} ${path}`;
     if (key === 'GET /control') return sendText(res, 200, page, 'text/html; charset=utf-8');
@@ -152,17 +181,20 @@ export function assemble(
       sendJson(res, 200, await route.answer(controlRequest(req, url)));
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
+      if (error.status === 413) return sendTooLarge(res);
       sendJson(res, error.status, { message: error.message });
     }
   };
 
   const control = originRouter(
     claimRoutes('control origin', [
-      { owner: 'control', route: { path: '/control/*', handle: controlApi } },
+      // The control page calls it from its own origin: no CORS at all.
+      { owner: 'control', route: { path: '/control/*', ownCors: true, handle: controlApi } },
       ...mounts.flatMap((mount) =>
         (mount.routes ?? []).map((route) => ({ route, owner: mount.name })),
       ),
     ]),
+    appOrigins,
   );
   const byEnvironment = new Map(
     environments.map((name) => [
@@ -174,6 +206,7 @@ export function assemble(
             (mount.environmentRoutes?.(name) ?? []).map((route) => ({ route, owner: mount.name })),
           ),
         ),
+        appOrigins,
       ),
     ]),
   );

@@ -120,6 +120,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     assembly = assemble(
       sandboxMounts({ settings, addresses, seed, now, ...shared }),
       environmentNames,
+      { appOrigins: settings.sandbox.appOrigins },
     );
   } catch (error) {
     await Promise.all(servers.map(stop));

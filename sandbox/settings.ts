@@ -20,7 +20,11 @@ export const sandboxSettingsSchema = z.object({
     >,
   ),
   identity: z.object({ userPoolId: z.string(), userPoolClientId: z.string() }),
-  sandbox: z.object({ controlUrl: z.string() }),
+  sandbox: z.object({
+    controlUrl: z.string(),
+    /** The origins the app's pages come from: only they may call the parts from a browser. */
+    appOrigins: z.array(z.string()),
+  }),
   /** The password of every tag's self-test area: 16 hexadecimal digits, 64 bits. */
   selfTestPassword: z.string().regex(/^[0-9A-Fa-f]{16}$/, 'must be 16 hexadecimal digits'),
 });

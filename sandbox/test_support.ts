@@ -2,7 +2,7 @@
 import { EnvironmentProvider, EnvironmentType } from '../src/core/environment';
 import type { EnvironmentsConfig } from '../src/core/environment';
 import { PreferencesService } from '../src/core/preferences_service';
-import { hashSecret } from '../src/core/secret_hash';
+import { cheapSecretHash } from '../src/core/testing/cheap_secret_hash';
 import { MemorySettingsStore } from '../src/platform/shared/memory_settings_store';
 import { startSandbox, type SandboxHandle, type SandboxOptions } from './sandbox';
 
@@ -31,7 +31,7 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Te
       baseUrl: handle.config.environments[env].baseAddress,
       apiKey: handle.config.environments[env].apiKey,
       switchLogin: `switch-${env}`,
-      switchPassword: hashSecret('unused', '00112233445566778899aabbccddeeff'),
+      switchPassword: cheapSecretHash('unused', '00112233445566778899aabbccddeeff'),
     });
     return {
       dev: settings(EnvironmentType.dev),

@@ -1,4 +1,5 @@
-// Prints the salted hash of a switch password, for the deployment configuration files.
+// Prints the salted scrypt hash of a switch password, with its cost, as the deployment
+// configuration files keep it under "switchPassword".
 // Usage: npm run hash-secret -- <password> [salt-hex]
 import { randomBytes } from 'node:crypto';
 import { hashSecret } from '../src/core/secret_hash';

@@ -78,6 +78,12 @@ export class BackendStore {
     };
   }
 
+  /** A user's record, as the back office gives one to a new account; an existing one stays. */
+  addUser(record: BackendUser): void {
+    const email = normaliseEmail(record.email);
+    if (!this.users.has(email)) this.users.set(email, { ...record, email });
+  }
+
   device(serial: string): Device | undefined {
     const device = this.devices.get(serial);
     return device ? { ...device } : undefined;

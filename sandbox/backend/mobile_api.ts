@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
 import type { FaultInjector, FaultKind } from '../faults';
-import { BodyTooLarge, parseJson, readBody, sendJson } from '../http';
+import { BodyTooLarge, parseJson, readBody, sendJson, sendTooLarge } from '../http';
 import type { RequestHandler } from '../mount';
 import type { Answer, BackendStore } from './backend_store';
 
@@ -184,7 +184,7 @@ export function createMobileApi(options: MobileApiOptions): RequestHandler {
       text = await readBody(req);
     } catch (error) {
       if (error instanceof BodyTooLarge) {
-        sendJson(res, 413, { message: 'Payload Too Large' });
+        sendTooLarge(res);
         return;
       }
       throw error;

@@ -95,6 +95,11 @@ function deliveryDetails(email: string): Json {
   return { AttributeName: 'email', DeliveryMedium: 'EMAIL', Destination: maskEmail(email) };
 }
 
+/** An account whose owner has just confirmed the sign-up with the mailed code. */
+export interface ConfirmedAccount {
+  email: string;
+}
+
 export interface AccountsOptions {
   /** The part of the pool id after the region, which SRP mixes into every verifier. */
   poolName: string;
@@ -102,6 +107,7 @@ export interface AccountsOptions {
   seed: readonly SeedUser[];
   /** The pool's settings, shared: the control page changes them while the pool runs. */
   settings: PoolSettings;
+  onSignUpConfirmed?: (account: ConfirmedAccount) => void;
   now: () => number;
 }
 
@@ -222,6 +228,7 @@ export class Accounts {
     this.useCode(user, 'confirmation', code);
     user.status = 'CONFIRMED';
     user.emailVerified = true;
+    this.options.onSignUpConfirmed?.({ email: user.email });
     return {};
   }
 

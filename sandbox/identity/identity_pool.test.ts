@@ -9,6 +9,7 @@ import type { SeedUser } from './accounts';
 
 const USER_POOL_ID = 'eu-west-1_PoolTest';
 const CLIENT_ID = 'pooltestclient';
+const APP_ORIGIN = 'http://127.0.0.1:5173';
 
 const users: SeedUser[] = [
   { email: 'ann@pool.test', password: 'Ann#pass2026', status: 'CONFIRMED' },
@@ -69,6 +70,7 @@ beforeAll(async () => {
     userPoolId: USER_POOL_ID,
     clientId: CLIENT_ID,
     tokenLifetimeSeconds: 3600,
+    appOrigins: [APP_ORIGIN],
   });
   client = new AmplifyIdentityClient(
     {
@@ -86,9 +88,7 @@ afterEach(async () => {
   await client.signOut();
   server.outbox.clear();
   // After the outbox: the reset brings back the code support mailed.
-  server.identity.pool.reset();
-  server.identity.pool.settings.preventUserExistenceErrors = false;
-  server.issuer.tokenLifetimeSeconds = 3600;
+  server.identity.reset();
 });
 
 afterAll(() => server.close());

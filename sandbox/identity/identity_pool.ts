@@ -1,10 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
+import { refuseForeignControl } from '../control_guard';
+import { sendTooLarge, type AppOrigins } from '../http';
 import type { Outbox } from '../outbox';
 import type { TokenIssuer } from '../tokens';
 import { PoolError } from './pool_errors';
-import type { PoolSettings, SeedUser } from './accounts';
+import type { ConfirmedAccount, PoolSettings, SeedUser } from './accounts';
 import { UserPool } from './user_pool';
 
 const settingsSchema = z
@@ -26,6 +28,10 @@ export interface IdentityPoolOptions {
   outbox: Outbox;
   users: readonly SeedUser[];
   settings?: Partial<PoolSettings>;
+  /** The origins whose pages may call the pool (the app's); no other gets CORS headers. */
+  appOrigins: AppOrigins;
+  /** Told of every sign-up its owner confirms with the mailed code. */
+  onSignUpConfirmed?: (account: ConfirmedAccount) => void;
   now?: () => number;
 }
 
@@ -39,6 +45,8 @@ export interface IdentityPool {
    * reset-code limit, token lifetime).
    */
   handle(request: IncomingMessage, response: ServerResponse): Promise<void>;
+  /** Back to the seeded accounts and the settings the pool started with, token lifetime included. */
+  reset(): void;
   /** What a client needs to be configured against this pool. */
   publicConfig(endpoint: string): {
     userPoolEndpoint: string;
@@ -48,6 +56,7 @@ export interface IdentityPool {
 }
 
 class BadBody extends Error {}
+class BodyTooLarge extends BadBody {}
 
 async function readBody(request: IncomingMessage): Promise<string> {
   const chunks: Buffer[] = [];
@@ -55,20 +64,26 @@ async function readBody(request: IncomingMessage): Promise<string> {
   for await (const chunk of request) {
     const buffer = chunk as Buffer;
     size += buffer.length;
-    if (size > MAX_BODY_BYTES) throw new BadBody('request body too large');
+    if (size > MAX_BODY_BYTES) throw new BodyTooLarge('request body too large');
     chunks.push(buffer);
   }
   return Buffer.concat(chunks).toString('utf8');
 }
 
-/** Amplify runs in a browser (and a WebView) on another origin: answer its CORS checks. */
-function setCors(request: IncomingMessage, response: ServerResponse): void {
-  response.setHeader('Access-Control-Allow-Origin', request.headers.origin ?? '*');
+/**
+ * Amplify runs in the app's pages (a browser, the Android shell's WebView) on another origin:
+ * answer their CORS checks, and nobody else's.
+ */
+function setCors(request: IncomingMessage, response: ServerResponse, allowed: AppOrigins): boolean {
   response.setHeader('Vary', 'Origin');
+  const origin = request.headers.origin;
+  if (origin === undefined || !allowed.has(origin)) return false;
+  response.setHeader('Access-Control-Allow-Origin', origin);
   response.setHeader(
     'Access-Control-Expose-Headers',
     'x-amzn-errortype, x-amzn-errormessage, x-amzn-requestid',
   );
+  return true;
 }
 
 function send(response: ServerResponse, status: number, body: unknown, error?: PoolError): void {
@@ -92,6 +107,7 @@ function sendError(response: ServerResponse, error: PoolError): void {
 
 export function createIdentityPool(options: IdentityPoolOptions): IdentityPool {
   const pool = new UserPool(options);
+  const initialTokenLifetime = options.issuer.tokenLifetimeSeconds;
 
   function currentSettings(): Record<string, unknown> {
     return { ...pool.settings, tokenLifetimeSeconds: options.issuer.tokenLifetimeSeconds };
@@ -111,6 +127,10 @@ export function createIdentityPool(options: IdentityPoolOptions): IdentityPool {
     try {
       parsed = settingsSchema.parse(JSON.parse(await readBody(request)));
     } catch (error) {
+      if (error instanceof BodyTooLarge) {
+        sendTooLarge(response);
+        return;
+      }
       send(response, 400, { message: error instanceof Error ? error.message : 'bad settings' });
       return;
     }
@@ -127,10 +147,15 @@ export function createIdentityPool(options: IdentityPoolOptions): IdentityPool {
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    setCors(request, response);
+    const fromApp = setCors(request, response, options.appOrigins);
     const path = (request.url ?? '/').split('?', 1)[0]!;
 
     if (request.method === 'OPTIONS') {
+      if (!fromApp) {
+        response.statusCode = 403;
+        response.end();
+        return;
+      }
       response.statusCode = 204;
       response.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
       response.setHeader(
@@ -145,6 +170,7 @@ export function createIdentityPool(options: IdentityPoolOptions): IdentityPool {
       send(response, 200, options.issuer.jwks());
       return;
     }
+    if (/\/control(\/|$)/.test(path) && refuseForeignControl(request, response)) return;
     if (path.endsWith('/control/users') && request.method === 'GET') {
       send(response, 200, { users: pool.listUsers() });
       return;
@@ -193,6 +219,10 @@ export function createIdentityPool(options: IdentityPoolOptions): IdentityPool {
   return {
     pool,
     handle,
+    reset() {
+      pool.reset();
+      options.issuer.tokenLifetimeSeconds = initialTokenLifetime;
+    },
     publicConfig: (endpoint) => ({
       userPoolEndpoint: endpoint,
       userPoolId: pool.userPoolId,

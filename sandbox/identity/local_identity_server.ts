@@ -19,6 +19,8 @@ export interface LocalIdentityServerOptions {
   clientId: string;
   settings?: Partial<PoolSettings>;
   tokenLifetimeSeconds?: number;
+  /** The origins whose pages may call the pool; default none. */
+  appOrigins?: readonly string[];
 }
 
 /** The identity pool alone on a free loopback port, mounted under /identity: for tests and tools. */
@@ -36,6 +38,7 @@ export async function startLocalIdentityServer(
     outbox,
     users: options.users,
     settings: options.settings,
+    appOrigins: new Set(options.appOrigins ?? []),
   });
   const server = serve((request, response) => {
     if (!(request.url ?? '').startsWith('/identity')) {

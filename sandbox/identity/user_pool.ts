@@ -2,6 +2,7 @@ import type { Outbox } from '../outbox';
 import type { TokenIssuer } from '../tokens';
 import {
   Accounts,
+  type ConfirmedAccount,
   type PoolSettings,
   type SeedUser,
   type UserStatus,
@@ -19,6 +20,7 @@ export interface UserPoolOptions {
   outbox: Outbox;
   users: readonly SeedUser[];
   settings?: Partial<PoolSettings>;
+  onSignUpConfirmed?: (account: ConfirmedAccount) => void;
   now?: () => number;
 }
 
@@ -28,7 +30,9 @@ export interface UserPoolOptions {
  * their codes, the sign-ins under way, and the tokens.
  */
 export class UserPool {
+  /** Changed in place by the control settings; the parts below share this one object. */
   readonly settings: PoolSettings;
+  private readonly initialSettings: PoolSettings;
   private readonly issuer: TokenIssuer;
   private readonly accounts: Accounts;
   private readonly tokens: PoolTokens;
@@ -37,11 +41,12 @@ export class UserPool {
   constructor(options: UserPoolOptions) {
     this.issuer = options.issuer;
     const now = options.now ?? Date.now;
-    this.settings = {
+    this.initialSettings = {
       preventUserExistenceErrors: false,
       resetRequestsPerHour: 5,
       ...options.settings,
     };
+    this.settings = { ...this.initialSettings };
     const poolName = this.issuer.userPoolId.split('_')[1];
     if (!poolName) throw new Error(`user pool id ${this.issuer.userPoolId} has no name part`);
     const { settings } = this;
@@ -50,6 +55,7 @@ export class UserPool {
       outbox: options.outbox,
       seed: options.users,
       settings,
+      onSignUpConfirmed: options.onSignUpConfirmed,
       now,
     });
     this.tokens = new PoolTokens(this.issuer, this.accounts, now);
@@ -71,8 +77,9 @@ export class UserPool {
     return this.issuer.clientId;
   }
 
-  /** Back to the seeded accounts; every session, code and token is forgotten. */
+  /** Back to the seeded accounts and settings; every session, code and token is forgotten. */
   reset(): void {
+    Object.assign(this.settings, this.initialSettings);
     this.sessions.reset();
     this.tokens.reset();
     this.accounts.reset();

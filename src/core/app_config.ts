@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import chosen from '@config';
+import { LEAST_SECRET_WORK, MOST_SECRET_MEMORY } from './secret_hash';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
@@ -28,10 +29,27 @@ const address = z.string().refine((text) => {
   }
 }, 'must be an https: address (http: only for a loopback host)');
 
-const secretHash = z.object({
-  salt: z.string().regex(/^[0-9a-f]{32}$/),
-  hash: z.string().regex(/^[0-9a-f]{64}$/),
-});
+/** A switch password's scrypt hash (`npm run hash-secret`), at no less than the least cost. */
+const secretHash = z
+  .object({
+    kdf: z.literal('scrypt'),
+    N: z
+      .number()
+      .int()
+      .refine((n) => n >= 2 && (n & (n - 1)) === 0, 'must be a power of two'),
+    r: z.number().int().min(1),
+    p: z.number().int().min(1),
+    salt: z.string().regex(/^[0-9a-f]{32}$/),
+    hash: z.string().regex(/^[0-9a-f]{64}$/),
+  })
+  .refine(
+    ({ N, r, p }) => N * r * p >= LEAST_SECRET_WORK,
+    `costs too little: N · r · p must reach ${LEAST_SECRET_WORK}`,
+  )
+  .refine(
+    ({ N, r }) => 128 * N * r <= MOST_SECRET_MEMORY,
+    `takes too much memory for a phone: 128 · N · r must stay within ${MOST_SECRET_MEMORY}`,
+  );
 
 const environmentSettings = z.object({
   baseUrl: origin,

@@ -1,28 +1,39 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvironmentProvider, EnvironmentType, apiKeyFor, baseAddressFor } from './environment';
 import { PreferencesService } from './preferences_service';
-import { hashSecret } from './secret_hash';
+import { matchesSecret } from './secret_hash';
+import type * as SecretHashModule from './secret_hash';
+import { cheapSecretHash } from './testing/cheap_secret_hash';
 import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
 import type { SettingValue } from '../platform/settings_store';
+
+// Counts the password checks, each of which costs a phone a second or so.
+vi.mock('./secret_hash', async (original) => {
+  const real = await original<typeof SecretHashModule>();
+  return { ...real, matchesSecret: vi.fn(real.matchesSecret) };
+});
+beforeEach(() => {
+  vi.mocked(matchesSecret).mockClear();
+});
 
 const environments = {
   dev: {
     baseUrl: 'http://127.0.0.1:1',
     apiKey: '00000000-0000-4000-8000-00000000000a',
     switchLogin: 'devlogn',
-    switchPassword: hashSecret('devpass!1', '00112233445566778899aabbccddeeff'),
+    switchPassword: cheapSecretHash('devpass!1', '00112233445566778899aabbccddeeff'),
   },
   preproduction: {
     baseUrl: 'http://127.0.0.1:2',
     apiKey: '00000000-0000-4000-8000-00000000000b',
     switchLogin: 'devlogn',
-    switchPassword: hashSecret('preprodpass#2', '112233445566778899aabbccddeeff00'),
+    switchPassword: cheapSecretHash('preprodpass#2', '112233445566778899aabbccddeeff00'),
   },
   production: {
     baseUrl: 'http://127.0.0.1:3',
     apiKey: '00000000-0000-4000-8000-00000000000c',
     switchLogin: 'prodlogn',
-    switchPassword: hashSecret('prodpass$3', '2233445566778899aabbccddeeff0011'),
+    switchPassword: cheapSecretHash('prodpass$3', '2233445566778899aabbccddeeff0011'),
   },
 };
 
@@ -124,9 +135,22 @@ describe('EnvironmentProvider', () => {
     ['devlogn ', 'devpass!1', false, EnvironmentType.production],
   ])('switch credentials %s / %s give %s', async (login, password, switched, expected) => {
     const { env, values } = await open();
-    expect(env.changeEnvFromCredentials(login, password)).toBe(switched);
+    expect(await env.changeEnvFromCredentials(login, password)).toBe(switched);
     expect(env.current).toBe(expected);
     expect(values.get('current_env')).toBe(switched ? expected : undefined);
+  });
+
+  it.each([
+    // login, password checks it costs
+    ['installer@sandbox.test', 0],
+    ['DEVLOGN', 0],
+    ['prodlogn', 1],
+    // two environments share this login: both passwords are tried
+    ['devlogn', 2],
+  ])('a sign-in as %s checks %d switch passwords', async (login, checks) => {
+    const { env } = await open();
+    await env.changeEnvFromCredentials(login, 'Wrong#2026');
+    expect(matchesSecret).toHaveBeenCalledTimes(checks);
   });
 
   it('looks up the API key by index and the address by member', () => {

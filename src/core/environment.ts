@@ -98,11 +98,16 @@ export class EnvironmentProvider extends ChangeNotifier {
     this.currentEnv = env;
   }
 
-  /** Switches to the environment whose switch login and password are exactly these. */
-  changeEnvFromCredentials(login: string, password: string): boolean {
+  /**
+   * Switches to the environment whose switch login and password are exactly these. The costly
+   * password check runs only for an environment whose switch login was typed, so an ordinary
+   * sign-in pays nothing for it.
+   */
+  async changeEnvFromCredentials(login: string, password: string): Promise<boolean> {
     for (const env of environmentTypes) {
       const settings = this.environments[env];
-      if (settings.switchLogin === login && matchesSecret(password, settings.switchPassword)) {
+      if (settings.switchLogin !== login) continue;
+      if (await matchesSecret(password, settings.switchPassword)) {
         this.changeEnv(env);
         return true;
       }

@@ -27,7 +27,10 @@ const NavigatorContext = createContext<Navigator | null>(null);
 interface EntryScope {
   readonly key: number;
   readonly settings: RouteSettings | undefined;
-  /** The id of an overlay's title, which names the dialog for assistive technology. */
+  /**
+   * The id of an overlay's title, which names the dialog or sheet for assistive technology:
+   * every dialog and sheet gives it to its title (`useOverlayTitleId`).
+   */
   readonly titleId: string;
 }
 
@@ -57,9 +60,9 @@ export function useCloseOverlay(): (value?: unknown) => void {
   return useCallback((value?: unknown) => navigator.remove(key, value), [navigator, key]);
 }
 
-/** The id to give the title of the sheet or dialog this element sits in. */
-export function useOverlayTitleId(): string {
-  return useEntry().titleId;
+/** The id to give the title of the sheet or dialog this element sits in; none outside one. */
+export function useOverlayTitleId(): string | undefined {
+  return useContext(EntryContext)?.titleId;
 }
 
 /** Takes part in the back action of this page: `guard` giving false keeps the page. */
@@ -134,6 +137,7 @@ function EntryView(props: {
           open={!covered}
           onClose={onClose}
           ModalProps={{ keepMounted: true }}
+          slotProps={{ paper: { 'aria-labelledby': titleId } }}
         >
           {entry.element}
         </Drawer>

@@ -23,7 +23,7 @@ export interface BarIcon {
 export interface PageBaseProps {
   body: ReactNode;
   title?: ReactNode;
-  /** Replaces the white back arrow; it leaves the page the same way. */
+  /** Replaces the back arrow (white, accent blue on a light bar); it leaves the page the same way. */
   leading?: BarIcon;
   trailing?: BarIcon;
   /** Run when the trailing icon is tapped; absent: the trailing icon leaves the page. */
@@ -75,7 +75,13 @@ export function PageBase(props: PageBaseProps): ReactNode {
     }, [screen]),
   );
 
-  const back = leading ?? { icon: <ArrowBackIcon sx={{ color: '#fff' }} />, label: t.global.back };
+  const lightBar = getLuminance(barColor) > 0.5;
+  // White on the dark bars; on the white bars of the workflows, the accent of their close icon.
+  const arrowColor = lightBar ? AppColors.accent : AppColors.white;
+  const back = leading ?? {
+    icon: <ArrowBackIcon sx={{ color: arrowColor }} />,
+    label: t.global.back,
+  };
   return (
     <SafeAreaWrapper>
       <Box

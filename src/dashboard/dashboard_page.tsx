@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
 import { useNavigator } from '../core/navigator_host';
 import { useRegistry, useWatch } from '../core/registry_react';
+import { EmptyHistory } from '../history/empty_history';
 import { HealthCheckItem } from '../history/health_check_item';
 import { showUndoSnackBar } from '../history/undo_snack_bar';
 import { useHistoryWriteReport } from '../history/history_write_notice';
@@ -13,6 +14,7 @@ import { useTranslations } from '../localization';
 import { PairingItem } from '../history/pairing_item';
 import { AppColors } from '../ui/colors';
 import { DeleteMenuAction } from '../ui/delete_menu_action';
+import { floatingButtonRoom } from '../ui/floating_button_room';
 import { dashboardViewModelProvider } from './dashboard_view_model';
 import { healthCheckToDoLabel, toInstallLabel } from './kpi_labels';
 import { KpiBlock } from './kpi_block';
@@ -42,7 +44,15 @@ export function DashboardPage(): ReactNode {
   };
 
   return (
-    <ScrollingColumn sx={{ height: '100%', bgcolor: AppColors.bar, pt: '16px' }}>
+    <ScrollingColumn
+      sx={{
+        height: '100%',
+        bgcolor: AppColors.bar,
+        pt: '16px',
+        pb: floatingButtonRoom,
+        boxSizing: 'border-box',
+      }}
+    >
       <Box sx={{ display: 'flex', gap: '24px', px: '16px' }}>
         <KpiBlock
           icon={<LinkIcon />}
@@ -77,27 +87,30 @@ export function DashboardPage(): ReactNode {
 }
 
 /**
- * The last actions, drawn by the history items, only those in view. Its rows hold no state of
- * their own and the whole list is computed anew on any change, so rows are known by their place.
- * `data-draws` counts the list's drawings, so that a check can tell that an idle dashboard stays
- * still.
+ * The last actions, drawn by the history items, only those in view, or the word that there are
+ * none. Its rows hold no state of their own and the whole list is computed anew on any change,
+ * so rows are known by their place. `data-draws` counts the list's drawings, so that a check can
+ * tell that an idle dashboard stays still.
  */
 function MainList(props: { records: readonly HistoryRecord[] }): ReactNode {
   const draws = useRef(0);
   return (
-    <WindowedList
-      items={props.records}
-      onDraw={(list) => {
-        draws.current += 1;
-        list.setAttribute('data-draws', String(draws.current));
-      }}
-      row={(record) =>
-        isHealthCheck(record) ? (
-          <HealthCheckItem healthCheck={record} />
-        ) : (
-          <PairingItem pairing={record} />
-        )
-      }
-    />
+    <>
+      <WindowedList
+        items={props.records}
+        onDraw={(list) => {
+          draws.current += 1;
+          list.setAttribute('data-draws', String(draws.current));
+        }}
+        row={(record) =>
+          isHealthCheck(record) ? (
+            <HealthCheckItem healthCheck={record} />
+          ) : (
+            <PairingItem pairing={record} />
+          )
+        }
+      />
+      {props.records.length === 0 && <EmptyHistory />}
+    </>
   );
 }

@@ -137,7 +137,9 @@ function DetailPanel(props: { items: readonly DetailItem[] }): ReactNode {
         <Box component="li" key={item.label} sx={{ display: 'flex', gap: '16px' }}>
           <Box sx={{ color: AppColors.grey, display: 'flex', pt: '2px' }}>{item.icon}</Box>
           <Box>
-            <Typography sx={{ color: AppColors.grey, fontSize: 13 }}>{item.label}</Typography>
+            <Typography sx={{ color: AppColors.secondaryText, fontSize: 13 }}>
+              {item.label}
+            </Typography>
             <Typography sx={{ color: AppColors.white, fontSize: 16 }}>{item.value}</Typography>
           </Box>
         </Box>

@@ -1,9 +1,11 @@
 import 'leaflet/dist/leaflet.css';
+import Box from '@mui/material/Box';
 import { divIcon } from 'leaflet';
 import type { ReactNode } from 'react';
-import { MapContainer, Marker, TileLayer } from 'react-leaflet';
+import { AttributionControl, MapContainer, Marker, TileLayer } from 'react-leaflet';
 import { appConfig } from '../core/app_config';
 import { AppColors } from '../ui/colors';
+import { TOUCH_TARGET, touchTargetArea } from '../ui/touch_target';
 import type { GpsPosition } from './gps_coordinates';
 
 const ZOOM = 15;
@@ -23,17 +25,42 @@ const pinIcon = divIcon({
   iconAnchor: [MARKER_SIZE / 2, MARKER_SIZE / 2],
 });
 
+/**
+ * Leaflet draws its zoom buttons 30 × 30, one on the other: they keep that look, set apart so
+ * that each answers a thumb in 48 × 48 around it.
+ */
+const zoomButtons = {
+  '& .leaflet-control-zoom.leaflet-bar': { border: 'none', boxShadow: 'none' },
+  '& .leaflet-control-zoom a': {
+    ...touchTargetArea,
+    border: '2px solid rgba(0, 0, 0, 0.2)',
+    borderRadius: '4px',
+    backgroundClip: 'padding-box',
+  },
+  '& .leaflet-control-zoom a + a': { mt: `${TOUCH_TARGET - 30}px` },
+} as const;
+
 /** The device's last position on OpenStreetMap raster tiles. Loaded only with the detail page. */
 export default function EquipmentMap(props: { position: GpsPosition }): ReactNode {
   const center: [number, number] = [props.position.latitude, props.position.longitude];
   return (
-    <MapContainer center={center} zoom={ZOOM} style={{ width: '100%', height: '100%' }}>
-      <TileLayer
-        url={appConfig.tileUrlTemplate}
-        subdomains={['a', 'b', 'c']}
-        attribution="&copy; OpenStreetMap"
-      />
-      <Marker position={center} icon={pinIcon} interactive={false} />
-    </MapContainer>
+    <Box sx={{ width: '100%', height: '100%', ...zoomButtons }}>
+      <MapContainer
+        center={center}
+        zoom={ZOOM}
+        attributionControl={false}
+        style={{ width: '100%', height: '100%' }}
+      >
+        <TileLayer
+          url={appConfig.tileUrlTemplate}
+          subdomains={['a', 'b', 'c']}
+          attribution="&copy; OpenStreetMap"
+        />
+        {/* The tiles' credit as text: no link to a library's site in the middle of the map. */}
+        <AttributionControl prefix={false} />
+        {/* A picture of the position, which no finger or keyboard acts on. */}
+        <Marker position={center} icon={pinIcon} interactive={false} keyboard={false} />
+      </MapContainer>
+    </Box>
   );
 }

@@ -3,9 +3,13 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { RecordDate } from '../core/record_date';
+import { AppColors } from '../ui/colors';
 import { formatScreenDate } from '../ui/screen_date';
 
-/** The left column of a history item: equipment, device and date of the record. */
+/**
+ * The left column of a history item: equipment, device and date of the record, each on one
+ * line and never cut: the item wraps its status under them instead.
+ */
 export function HistoryItemTexts(props: {
   equipment: string | undefined;
   device: string | undefined;
@@ -16,26 +20,25 @@ export function HistoryItemTexts(props: {
   const date = formatScreenDate(props.date);
   const showEquipment = Boolean(props.equipment) || props.alwaysShowEquipment === true;
   return (
-    <Box sx={{ minWidth: 0, flex: 1, color: '#fff' }}>
+    <Box sx={{ flex: '1 0 auto', color: AppColors.white, '& p': { whiteSpace: 'nowrap' } }}>
       {showEquipment && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
           <Inventory2Outlined sx={{ fontSize: 16 }} />
-          <Typography noWrap sx={{ fontSize: 14 }}>
-            {props.equipment ?? ''}
-          </Typography>
+          <Typography sx={{ fontSize: 14 }}>{props.equipment ?? ''}</Typography>
         </Box>
       )}
-      <Typography noWrap sx={{ fontSize: 16, fontWeight: 'bold' }}>
-        {props.device ?? ''}
-      </Typography>
+      <Typography sx={{ fontSize: 16, fontWeight: 'bold' }}>{props.device ?? ''}</Typography>
       {date !== undefined && (
-        <Typography sx={{ fontSize: 12, color: '#9E9E9E' }}>{date}</Typography>
+        <Typography sx={{ fontSize: 12, color: AppColors.secondaryText }}>{date}</Typography>
       )}
     </Box>
   );
 }
 
-/** The frame of one history item. */
+/**
+ * The frame of one history item, on the history pages' own colour (the verdict colours of its
+ * status are legible on it), over the red of a swipe.
+ */
 export const historyItemStyle = {
   display: 'flex',
   alignItems: 'center',
@@ -43,7 +46,29 @@ export const historyItemStyle = {
   width: '100%',
   boxSizing: 'border-box',
   p: '12px 16px',
-  bgcolor: '#353535',
-  borderBottom: '1px solid #282828',
+  bgcolor: AppColors.bar,
+  borderBottom: `1px solid ${AppColors.background}`,
   textAlign: 'left',
 } as const;
+
+/**
+ * The texts and the status of an item: side by side while the line holds both, the status
+ * under the texts (still at the right) when it does not.
+ */
+export function HistoryItemMain(props: { children: ReactNode }): ReactNode {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        gap: '8px 12px',
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}

@@ -3,6 +3,7 @@ import { useNavigator } from '../core/navigator_host';
 import type { RecordDate } from '../core/record_date';
 import { useTranslations } from '../localization';
 import { DismissibleItem } from './dismissible_item';
+import { EmptyHistory } from './empty_history';
 import { recordKeys } from './record_keys';
 import { showUndoSnackBar } from './undo_snack_bar';
 import { WindowedList } from './windowed_list';
@@ -33,7 +34,10 @@ interface HistoryRecord {
   readonly date?: RecordDate;
 }
 
-/** The records in the order given; a swipe removes one and offers to bring it back. */
+/**
+ * The records in the order given; a swipe removes one and offers to bring it back. Without a
+ * record (an empty history, or none that passes the filter) it says so.
+ */
 export function HistoryList<R extends HistoryRecord>(props: {
   records: readonly R[];
   item: (record: R) => ReactNode;
@@ -46,6 +50,7 @@ export function HistoryList<R extends HistoryRecord>(props: {
   const navigator = useNavigator();
   const { records } = props;
   const keys = useMemo(() => recordKeys(records), [records]);
+  if (records.length === 0) return <EmptyHistory />;
   return (
     <WindowedList
       items={records}

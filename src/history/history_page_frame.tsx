@@ -5,6 +5,7 @@ import { PageBase } from '../core/page_base';
 import { AppColors } from '../ui/colors';
 import { DeleteMenuAction } from '../ui/delete_menu_action';
 import { EmbeddedPage } from '../ui/embedded_page';
+import { floatingButtonRoom } from '../ui/floating_button_room';
 import { ScrollingColumn } from './windowed_list';
 
 /**
@@ -23,7 +24,9 @@ export function HistoryPageFrame(props: {
   const body = (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.bar }}>
       {props.filters}
-      <ScrollingColumn sx={{ flex: 1, minHeight: 0 }}>{props.list}</ScrollingColumn>
+      <ScrollingColumn sx={{ flex: 1, minHeight: 0, pb: floatingButtonRoom }}>
+        {props.list}
+      </ScrollingColumn>
     </Box>
   );
   if (props.embedded) return <EmbeddedPage title={props.title} body={body} action={menu} />;

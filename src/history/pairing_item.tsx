@@ -6,7 +6,7 @@ import { CodeType } from '../core/code_enum';
 import { useNavigator } from '../core/navigator_host';
 import type { Pairing } from '../data/db/models/pairing';
 import { HealthCheckBottomSheet } from '../healthcheck/bottom/health_check_bottom_sheet';
-import { HistoryItemTexts, historyItemStyle } from './history_item_texts';
+import { HistoryItemMain, HistoryItemTexts, historyItemStyle } from './history_item_texts';
 import { useAccessibleNames } from '../ui/accessible_names';
 import { CodeStatusWidget } from '../ui/code_status_widget';
 
@@ -17,17 +17,19 @@ export function PairingItem(props: { pairing: Pairing }): ReactNode {
   const { pairing } = props;
   return (
     <Box sx={historyItemStyle}>
-      <HistoryItemTexts
-        equipment={pairing.equipment}
-        device={pairing.device}
-        date={pairing.date}
-        alwaysShowEquipment
-      />
-      <CodeStatusWidget
-        result={{ code: pairing.codeEnum, type: CodeType.pairing }}
-        toDo={pairing.healthCheckToDo}
-        fontSize={12}
-      />
+      <HistoryItemMain>
+        <HistoryItemTexts
+          equipment={pairing.equipment}
+          device={pairing.device}
+          date={pairing.date}
+          alwaysShowEquipment
+        />
+        <CodeStatusWidget
+          result={{ code: pairing.codeEnum, type: CodeType.pairing }}
+          toDo={pairing.healthCheckToDo}
+          fontSize={12}
+        />
+      </HistoryItemMain>
       {pairing.isSuccess && (
         <IconButton
           aria-label={names.moreOptions}

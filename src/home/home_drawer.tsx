@@ -15,11 +15,15 @@ import { useSelect } from '../core/registry_react';
 import type { User } from '../domain/entities/user';
 import { useTranslations } from '../localization';
 import { AppColors } from '../ui/colors';
+import { TOUCH_TARGET } from '../ui/touch_target';
 import { VersionText } from '../ui/version_text';
 import { MainPage } from './main_page';
 
 const HIGHLIGHT = 'rgba(14, 124, 227, 0.4)';
 const DIVIDER = '#616161';
+// Rows stacked without a gap can only each be hit over their own height: they are as high as a
+// thumb needs.
+const ROW = { minHeight: TOUCH_TARGET, color: AppColors.white } as const;
 
 /**
  * The side drawer: who is signed in, the main pages (the hardware debug page for administrators
@@ -42,8 +46,8 @@ export function HomeDrawer(props: {
       aria-current={props.current === page ? 'page' : undefined}
       onClick={() => props.onChoose(page)}
       sx={{
+        ...ROW,
         gap: '16px',
-        color: AppColors.white,
         '&.Mui-selected, &.Mui-selected:hover': { bgcolor: HIGHLIGHT },
         '& svg': { fontSize: 28, color: AppColors.accent },
       }}
@@ -65,7 +69,7 @@ export function HomeDrawer(props: {
     >
       {user && <DrawerHeader user={user} onProfile={() => props.onChoose(MainPage.profile)} />}
       <Divider sx={{ borderColor: DIVIDER, borderBottomWidth: 0.5 }} />
-      <List>
+      <List component="div">
         {entry(MainPage.dashboard, d.dashboard, <HomeOutlined />)}
         {entry(MainPage.healthCheckList, d.healthChecks, <MonitorHeartOutlined />)}
         {entry(MainPage.pairingList, d.pairings, <LinkIcon />)}
@@ -73,10 +77,10 @@ export function HomeDrawer(props: {
         {props.isAdmin && entry(MainPage.hwDebug, d.hwDebug, <BugReportOutlined />)}
       </List>
       <Divider sx={{ borderColor: DIVIDER, borderBottomWidth: 0.5 }} />
-      <List>
+      <List component="div">
         {entry(MainPage.about, d.about)}
         {entry(MainPage.support, d.support)}
-        <ListItemButton onClick={props.onLogOut} sx={{ color: AppColors.white }}>
+        <ListItemButton onClick={props.onLogOut} sx={ROW}>
           <Typography sx={{ fontSize: 16 }}>{d.logOut}</Typography>
         </ListItemButton>
       </List>

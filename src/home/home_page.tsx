@@ -20,6 +20,7 @@ import { SupportPage } from '../support/support_page';
 import { WakeUpDevicePage } from '../wakeup/wake_up_device_page';
 import { AppColors } from '../ui/colors';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
+import { FLOATING_BUTTON_ROOM } from '../ui/floating_button_room';
 import { Footer } from './footer';
 import { useHomeAccessibleNames } from './home_accessible_names';
 import { HomeDrawer } from './home_drawer';
@@ -106,7 +107,16 @@ export function HomePage(): ReactNode {
   }
   return (
     <SafeAreaWrapper>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          // The button's 56, its 16 of margin and 16 more between it and the page's last control.
+          [FLOATING_BUTTON_ROOM]: '88px',
+        }}
+      >
         <MainPageView page={vm.mainPage} onDashboard={() => vm.setMainPage(MainPage.dashboard)} />
         <Fab
           aria-label={names.newOperation}
@@ -124,7 +134,12 @@ export function HomePage(): ReactNode {
         </Fab>
       </Box>
       <Footer onOpenDrawer={() => setDrawerOpen(true)} />
-      <Drawer anchor="left" open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+      <Drawer
+        anchor="left"
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        slotProps={{ paper: { 'aria-label': names.menu } }}
+      >
         <HomeDrawer
           current={vm.mainPage}
           isAdmin={vm.isUserAdmin}

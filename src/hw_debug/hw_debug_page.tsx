@@ -26,7 +26,9 @@ export function HwDebugPage(): ReactNode {
         <MemoryIcon sx={{ fontSize: 36, color: AppColors.accent }} />
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontSize: 16, color: AppColors.white }}>{selfTest.title}</Typography>
-          <Typography sx={{ fontSize: 13, color: AppColors.grey }}>{selfTest.subtitle}</Typography>
+          <Typography sx={{ fontSize: 13, color: AppColors.secondaryText }}>
+            {selfTest.subtitle}
+          </Typography>
         </Box>
         <ArrowForwardIosIcon sx={{ fontSize: 18, color: AppColors.white }} />
       </ButtonBase>

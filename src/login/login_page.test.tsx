@@ -16,7 +16,7 @@ import { homePageViewModelProvider } from '../home/home_page_view_model';
 import { MainPage } from '../home/main_page';
 import { override, Registry } from '../core/registry';
 import { RegistryProvider } from '../core/registry_react';
-import { hashSecret } from '../core/secret_hash';
+import { cheapSecretHash } from '../core/testing/cheap_secret_hash';
 import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
 import { platformProvider } from '../platform/platform';
 import { fakePlatform } from '../platform/testing/fake_platform';
@@ -51,7 +51,7 @@ async function application(): Promise<{ registry: Registry; settings: MemorySett
     dev: {
       ...appConfig.environments.dev,
       switchLogin: DEV_SWITCH.login,
-      switchPassword: hashSecret(DEV_SWITCH.password, SALT),
+      switchPassword: cheapSecretHash(DEV_SWITCH.password, SALT),
     },
   };
   const preferences = new PreferencesService(platform.openSettingsStore);

@@ -150,7 +150,9 @@ export function LoginPage(): ReactNode {
         sx={{
           display: 'block',
           textAlign: 'center',
-          pt: '20px',
+          // Margin, not padding: the link above answers taps in the gap, which leaves both a
+          // thumb's height.
+          mt: '24px',
           fontSize: 14,
           color: AppColors.white,
         }}

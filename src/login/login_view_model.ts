@@ -97,7 +97,7 @@ export class LoginViewModel extends ChangeNotifier {
       // A session the identity client still holds is closed before a new sign-in.
       if (await this.attemptAutoLogin()) await this.logout();
 
-      if (this.environment.changeEnvFromCredentials(this.login, this.password)) {
+      if (await this.environment.changeEnvFromCredentials(this.login, this.password)) {
         return new LoginResponse({ hasChangedEnvironment: true, isUserAllowed: true });
       }
 

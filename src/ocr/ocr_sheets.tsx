@@ -33,7 +33,10 @@ export function ConfirmationSheet(props: {
           {props.text}
         </Typography>
         <CustomButton label={t.ocr.validate} onPressed={props.onValidate} verticalPadding={14} />
-        <UnderlineButton label={t.ocr.retryScan} onTap={props.onRetry} />
+        {/* A little more room, so that the link and the button each answer a thumb. */}
+        <Box sx={{ mt: '4px' }}>
+          <UnderlineButton label={t.ocr.retryScan} onTap={props.onRetry} />
+        </Box>
       </Box>
     </BaseSheet>
   );

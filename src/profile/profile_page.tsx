@@ -23,6 +23,7 @@ import { PasswordField, RuleLine } from '../account/account_form';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { EmbeddedPage } from '../ui/embedded_page';
+import { floatingButtonRoom } from '../ui/floating_button_room';
 import { ContainerWithLoading } from '../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
@@ -220,7 +221,7 @@ export function ProfilePage(): ReactNode {
             color: AppColors.white,
             p: '20px',
             // The last button scrolls clear of the home screen's floating button.
-            pb: '96px',
+            pb: `calc(20px + ${floatingButtonRoom})`,
             display: 'flex',
             flexDirection: 'column',
             gap: '24px',

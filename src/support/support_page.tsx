@@ -11,6 +11,7 @@ import { useTranslations } from '../localization';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { EmbeddedPage } from '../ui/embedded_page';
+import { floatingButtonRoom } from '../ui/floating_button_room';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { TextFieldBase } from '../ui/text_field_base';
 import { supportSubjectChoices, supportSubjectLabel, type SupportSubject } from './support_subject';
@@ -62,7 +63,14 @@ function SupportWidget(): ReactNode {
     vm.subject !== undefined && !choices.includes(vm.subject) ? vm.subject : undefined;
   return (
     <Box
-      sx={{ minHeight: '100%', boxSizing: 'border-box', bgcolor: AppColors.background, p: '16px' }}
+      sx={{
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        bgcolor: AppColors.background,
+        p: '16px',
+        // Embedded in the home screen, "Send" scrolls clear of the floating button.
+        pb: `calc(16px + ${floatingButtonRoom})`,
+      }}
     >
       <ButtonBase
         onClick={() => void vm.openContactLink()}

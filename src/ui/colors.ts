@@ -15,5 +15,7 @@ export const AppColors = {
   primary: '#1C1C1C',
   white: '#FFFFFF',
   grey: '#777777',
+  /** Labels and dates beside white text on the dark panels and rows: legible on 0xFF2A2A2A. */
+  secondaryText: '#9E9E9E',
   sheet: '#EEEEEE',
 } as const;

@@ -23,7 +23,8 @@ export function FadingProgress(props: { text: string }): ReactNode {
         animation: `${fade} 1s ease-in-out infinite`,
       }}
     >
-      <CircularProgress size={22} sx={{ color: AppColors.accent }} />
+      {/* The text beside it says what is in progress. */}
+      <CircularProgress aria-hidden size={22} sx={{ color: AppColors.accent }} />
       <Typography sx={{ fontSize: 16, color: AppColors.dark }}>{props.text}</Typography>
     </Box>
   );

@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { AppColors } from './colors';
+import { touchTargetArea } from './touch_target';
 
 /** The application's one theme: dark pages, accent blue, transparent sheets. */
 export const appTheme: Theme = createTheme({
@@ -25,7 +26,12 @@ export const appTheme: Theme = createTheme({
       // Bottom sheets draw their own panel (BaseSheet) on a fully transparent background.
       styleOverrides: { paper: { backgroundColor: 'transparent', backgroundImage: 'none' } },
     },
-    MuiButtonBase: { defaultProps: { disableRipple: false } },
+    // Every stock control (icon buttons, buttons, chips, list rows, switches) answers a tap in
+    // 48 × 48 around it, however small it is drawn.
+    MuiButtonBase: {
+      defaultProps: { disableRipple: false },
+      styleOverrides: { root: touchTargetArea },
+    },
   },
 });
 

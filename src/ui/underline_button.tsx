@@ -1,8 +1,9 @@
 import Link from '@mui/material/Link';
 import type { ReactNode } from 'react';
 import { AppColors } from './colors';
+import { touchTargetArea } from './touch_target';
 
-/** A text link: always bold, underlined and accent blue. */
+/** A text link: always bold, underlined and accent blue; a finger hits it in 48 × 48 around it. */
 export function UnderlineButton(props: {
   label: string;
   onTap: () => void;
@@ -20,6 +21,7 @@ export function UnderlineButton(props: {
         fontWeight: 'bold',
         fontSize: props.fontSize ?? 14,
         fontFamily: 'inherit',
+        ...touchTargetArea,
       }}
     >
       {props.label}

@@ -80,11 +80,8 @@ async function fillNewPassword(page: Page, label: string, password: string): Pro
 }
 
 test.describe('registration', () => {
-  test('creates and confirms an account, which then reaches the back end at sign-in', async ({
-    page,
-    request,
-  }) => {
-    const email = 'newcomer@sandbox.test';
+  /** Registers `email` through the screens and confirms it with the mailed code. */
+  async function registerAndConfirm(page: Page, request: APIRequestContext, email: string) {
     await openSignIn(page);
     await page.getByRole('button', { name: 'Create an account' }).click();
     await expect(page.getByRole('heading', { name: 'Create an account' })).toBeVisible();
@@ -109,7 +106,24 @@ test.describe('registration', () => {
 
     await page.getByRole('button', { name: 'Log In' }).first().click();
     await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
-    // The pool knows the new account; the sandbox back end has no record of it yet.
+  }
+
+  test('creates and confirms an account, which then signs in', async ({ page, request }) => {
+    const email = 'newcomer@sandbox.test';
+    await registerAndConfirm(page, request, email);
+    await submitSignIn(page, { email, password: 'Newcomer#2026' });
+    await expectSignedIn(page, email);
+    await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
+  });
+
+  test('a confirmed account waiting for the back office is denied at sign-in', async ({
+    page,
+    request,
+    sandbox,
+  }) => {
+    await sandbox.setScenario('accounts-wait-for-back-office', true);
+    const email = 'waiting@sandbox.test';
+    await registerAndConfirm(page, request, email);
     await submitSignIn(page, { email, password: 'Newcomer#2026' });
     await expect(page.getByRole('dialog', { name: 'Access denied' })).toBeVisible();
   });

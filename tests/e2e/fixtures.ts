@@ -1,5 +1,12 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect as playwrightExpect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { runPorts } from './ports';
+import { checkScreen, keepRealTimers } from './screen_checks';
 
 /** The sandbox's control API of this run. */
 export const controlUrl = `http://127.0.0.1:${runPorts().sandbox}/control`;
@@ -11,6 +18,12 @@ export class SandboxControl {
   async reset(): Promise<void> {
     const response = await this.request.post(`${controlUrl}/reset`);
     expect(response.ok(), 'sandbox reset').toBe(true);
+  }
+
+  /** Turns one of the sandbox's scenario switches on or off, until the next reset. */
+  async setScenario(name: string, on: boolean): Promise<void> {
+    const response = await this.request.post(`${controlUrl}/scenarios`, { data: { name, on } });
+    expect(response.ok(), `scenario ${name}`).toBe(true);
   }
 
   /** Holds a device's tag in the phone's field (production's devices); null takes it away. */
@@ -156,18 +169,55 @@ export async function swipeLeft(page: Page, item: ReturnType<Page['getByRole']>)
   await page.mouse.up();
 }
 
-/** Each test starts on a freshly reset sandbox, with an English phone. */
+/**
+ * Each test starts on a freshly reset sandbox, with an English phone, and the screen it ends on
+ * goes through the screen checks (`screen_checks.ts`) once it has passed.
+ */
 export const test = base.extend<{ sandbox: SandboxControl }>({
   locale: 'en-GB',
+  context: async ({ context }, provide) => {
+    await context.addInitScript(keepRealTimers);
+    await provide(context);
+  },
   sandbox: async ({ request }, provide) => {
     const sandbox = new SandboxControl(request);
     await sandbox.reset();
     await provide(sandbox);
   },
-  page: async ({ page, sandbox }, provide) => {
+  page: async ({ page, sandbox }, provide, testInfo) => {
     void sandbox; // asked for so that the reset runs before the page opens
     await provide(page);
+    if (testInfo.status === testInfo.expectedStatus) await checkScreen(page);
   },
 });
 
-export { expect };
+const isLocator = (subject: unknown): subject is Locator =>
+  typeof subject === 'object' &&
+  subject !== null &&
+  typeof (subject as Partial<Locator>).page === 'function' &&
+  typeof (subject as Partial<Locator>).boundingBox === 'function';
+
+/**
+ * Playwright's `expect`, with one addition: once `expect(locator).toBeVisible()` has passed, the
+ * screen it shows goes through the screen checks. Every spec's screens are checked that way
+ * without a line of their own; `checkScreen(page)` checks one that no such assertion marks.
+ */
+export const expect = new Proxy(playwrightExpect, {
+  apply(target, thisArg, args: Parameters<typeof playwrightExpect>) {
+    const matchers = Reflect.apply(target, thisArg, args) as object;
+    const [subject] = args;
+    if (!isLocator(subject)) return matchers;
+    return new Proxy(matchers, {
+      get(inner, property, receiver) {
+        const value: unknown = Reflect.get(inner, property, receiver);
+        if (property !== 'toBeVisible' || typeof value !== 'function') return value;
+        return async (...options: unknown[]) => {
+          await (value as (...a: unknown[]) => Promise<void>).apply(inner, options);
+          await checkScreen(subject.page());
+        };
+      },
+    });
+  },
+});
+
+export { checkScreen };

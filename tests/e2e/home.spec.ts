@@ -9,52 +9,16 @@ import {
   swipeLeft,
   test,
 } from './fixtures';
+import { healthCheckBeforeInstall, pair } from './flows';
 
 const READY_DEVICE = '356938035643809';
 const SECOND_READY_DEVICE = '356938035643817';
 const PAIRED_DEVICE = '356938035643858';
 const FREE_EQUIPMENT = 'CSQU3054383';
-// a 1 × 1 transparent PNG
-const PHOTO = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
 
 const tile = (page: Page, label: RegExp) => page.getByRole('button', { name: label });
 const lastActions = (page: Page) => page.getByRole('list');
 const toolbar = (page: Page) => page.getByRole('toolbar');
-
-/** Runs a before-install health check from the action sheet and comes back to the home screen. */
-async function healthCheckBeforeInstall(page: Page, device: string): Promise<void> {
-  await page.getByRole('button', { name: 'New operation' }).click();
-  await page.getByRole('button', { name: 'Health Check' }).click();
-  await page.getByRole('button', { name: 'For device installation' }).click();
-  await page.getByRole('button', { name: 'Proceed to Health Check' }).click();
-  await page.getByRole('textbox', { name: 'Device Serial Number' }).fill(device);
-  await page.getByRole('button', { name: 'Proceed to Health Check' }).click();
-  await expect(page.getByRole('heading', { level: 2 })).toContainText('Health Check');
-  await page.getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
-}
-
-/** Pairs a device with an equipment through the pairing page, with a photo. */
-async function pair(page: Page, device: string, equipment: string): Promise<void> {
-  await page.getByRole('button', { name: 'New operation' }).click();
-  await page.getByRole('button', { name: 'Device Pairing' }).click();
-  await page.getByRole('textbox', { name: 'Device Serial Number' }).fill(device);
-  await page.getByRole('textbox', { name: 'Equipment Serial Number' }).fill(equipment);
-  await page
-    .getByRole('switch', { name: 'Confirm the device is installed on the equipment' })
-    .check();
-  await page.getByRole('button', { name: 'Next' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Picture*' }).click();
-  await (await chooser).setFiles({ name: 'box.png', mimeType: 'image/png', buffer: PHOTO });
-  await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('Pairing Successfull')).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
-}
 
 async function deleteAll(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'More options' }).first().click();

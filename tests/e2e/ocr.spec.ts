@@ -1,8 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect as expectLive, type Page } from '@playwright/test';
 import config from '../../playwright.config';
 import { readImageFile } from '../../src/platform/node/image_file';
+import { expect } from './fixtures';
 import { y4mOf } from './y4m';
 
 /** Chromium's fake camera plays a Y4M file: the fixture frame's, written to `file`. */
@@ -100,14 +101,23 @@ function scanButton(page: Page, field: string) {
   });
 }
 
+/**
+ * The scanner screen is up, its camera running. Playwright's own `expect`: the screen checks of
+ * the fixtures' one would take long enough for the scanner to read the number and move on
+ * before the test's next step. The screen is checked where the camera is refused.
+ */
+async function scannerOpened(page: Page): Promise<void> {
+  await expectLive(page.getByRole('heading', { name: 'Serial number scan' })).toBeVisible();
+}
+
 test.describe('scanner, text mode, a container door in front of the camera', () => {
   test.use({ cameraFrame: 'plate.png' });
 
   test('reads the number inside the window; "Validate" fills the field', async ({ page }) => {
     const requests = await openFields(page);
     await scanButton(page, 'equipment').click();
-    await expect(page.getByRole('heading', { name: 'Serial number scan' })).toBeVisible();
-    await expect(page.getByTestId('scanner-window')).toBeVisible();
+    await scannerOpened(page);
+    await expectLive(page.getByTestId('scanner-window')).toBeVisible();
     // Recognition runs in the browser; the first frame waits for the engine to load.
     await expect(page.getByText('Scan result:')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('scan-result')).toHaveText('CSQU3054383');
@@ -127,7 +137,7 @@ test.describe('scanner, text mode, a container door in front of the camera', () 
     await scanButton(page, 'equipment').click();
     await expect(page.getByTestId('scan-result')).toHaveText('CSQU3054383', { timeout: 30_000 });
     await page.getByRole('button', { name: 'Retry scan' }).click();
-    await expect(page.getByRole('heading', { name: 'Serial number scan' })).toBeVisible();
+    await scannerOpened(page);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('scanner-preview')).toHaveCount(0);
     await expect.poll(() => cameraTracks(page)).toEqual(['ended', 'ended']);

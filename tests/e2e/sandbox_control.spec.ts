@@ -1,12 +1,7 @@
-import { expect, test } from '@playwright/test';
-import { runPorts } from './ports';
+import { controlUrl, expect, test } from './fixtures';
 
-// The sandbox the run started (see playwright.config.ts).
-const control = `http://127.0.0.1:${runPorts().sandbox}`;
-
-test.beforeEach(async ({ request }) => {
-  await request.post(`${control}/control/reset`);
-});
+// The sandbox the run started (see playwright.config.ts); the fixtures reset it before each test.
+const control = controlUrl.replace(/\/control$/, '');
 
 test('the control page arms a fault, sets the store version and resets', async ({
   page,

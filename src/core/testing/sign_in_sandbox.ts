@@ -7,7 +7,7 @@ import { EnvironmentProvider, environmentProvider, type EnvironmentsConfig } fro
 import { IdentityClientProvider, identityClientProvider } from '../identity_client_provider';
 import { PreferencesService, preferencesProvider } from '../preferences_service';
 import { Registry, override } from '../registry';
-import { hashSecret } from '../secret_hash';
+import { cheapSecretHash } from './cheap_secret_hash';
 import { MemorySettingsStore } from '../../platform/shared/memory_settings_store';
 import { platformProvider } from '../../platform/platform';
 import { fakePlatform } from '../../platform/testing/fake_platform';
@@ -50,7 +50,7 @@ export async function startSignInSandbox(): Promise<SignInSandbox> {
         baseUrl: sandbox.config.environments[name].baseAddress,
         apiKey: sandbox.config.environments[name].apiKey,
         switchLogin: SWITCH[name].login,
-        switchPassword: hashSecret(SWITCH[name].password, SALT),
+        switchPassword: cheapSecretHash(SWITCH[name].password, SALT),
       },
     ]),
   ) as EnvironmentsConfig;

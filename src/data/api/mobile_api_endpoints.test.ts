@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EnvironmentProvider } from '../../core/environment';
 import { PreferencesService } from '../../core/preferences_service';
-import { hashSecret } from '../../core/secret_hash';
+import { cheapSecretHash } from '../../core/testing/cheap_secret_hash';
 import { MemorySettingsStore } from '../../platform/shared/memory_settings_store';
 import { EquipmentRequest } from '../models/request/equipment_request';
 import { HealthCheckRequest } from '../models/request/health_check_request';
@@ -50,7 +50,7 @@ beforeAll(async () => {
     baseUrl: `http://127.0.0.1:${port}`,
     apiKey: '00000000-0000-4000-8000-0000000000d0',
     switchLogin: 'x',
-    switchPassword: hashSecret('x', '00112233445566778899aabbccddeeff'),
+    switchPassword: cheapSecretHash('x', '00112233445566778899aabbccddeeff'),
   };
   const preferences = new PreferencesService(() => Promise.resolve(new MemorySettingsStore()));
   await preferences.init();

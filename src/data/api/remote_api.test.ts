@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EnvironmentProvider, EnvironmentType } from '../../core/environment';
 import { PreferencesService } from '../../core/preferences_service';
-import { hashSecret } from '../../core/secret_hash';
+import { cheapSecretHash } from '../../core/testing/cheap_secret_hash';
 import { MemorySettingsStore } from '../../platform/shared/memory_settings_store';
 import type { BaseRequest } from '../models/request/base_request';
 import type { BaseResponse } from '../models/response/base_response';
@@ -77,7 +77,7 @@ async function environment(): Promise<EnvironmentProvider> {
     baseUrl: `http://127.0.0.1:${port}`,
     apiKey: key,
     switchLogin: 'x',
-    switchPassword: hashSecret('x', '00112233445566778899aabbccddeeff'),
+    switchPassword: cheapSecretHash('x', '00112233445566778899aabbccddeeff'),
   });
   const preferences = new PreferencesService(() => Promise.resolve(new MemorySettingsStore()));
   await preferences.init();

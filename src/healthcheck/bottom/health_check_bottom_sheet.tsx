@@ -13,7 +13,7 @@ import { loadingStateProvider } from '../../ui/loading/loading_state';
 import { SizedBoxHeight } from '../../ui/sized_box';
 import { healthCheckCodeResult, translatedHealthCheckCodeTitle } from '../../ui/health_check_texts';
 import { UnderlineButton } from '../../ui/underline_button';
-import { useNavigator } from '../../core/navigator_host';
+import { useNavigator, useOverlayTitleId } from '../../core/navigator_host';
 import { SupportSubject } from '../../support/support_subject';
 import { workflowSupportMessage } from '../../workflow/support_message';
 import { UnsavedResultsNotice } from '../../history/history_write_notice';
@@ -45,6 +45,7 @@ export function HealthCheckBottomSheet(props: {
   automaticStart: boolean;
 }): ReactNode {
   const t = useTranslations();
+  const titleId = useOverlayTitleId();
   const navigator = useNavigator();
   const vm = useWatch(healthCheckBottomSheetViewModelProvider);
   const loading = useRead(loadingStateProvider);
@@ -80,7 +81,7 @@ export function HealthCheckBottomSheet(props: {
   return (
     <BaseSheet height={failed ? 'auto' : 250}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Typography sx={{ fontSize: 22, color: AppColors.dark }}>
+        <Typography id={titleId} sx={{ fontSize: 22, color: AppColors.dark }}>
           {vm.performHealthCheck ? t.healthcheck.processingOn : t.healthcheck.title}
         </Typography>
         <SizedBoxHeight height={8} />

@@ -8,11 +8,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useCloseOverlay, useNavigator } from '../../core/navigator_host';
+import { useCloseOverlay, useNavigator, useOverlayTitleId } from '../../core/navigator_host';
 import { useTranslations, type AppLocalizationsData } from '../../localization';
 import { useAccessibleNames } from '../../ui/accessible_names';
 import { CircleWidget } from '../../ui/circle_widget';
 import { AppColors } from '../../ui/colors';
+import { VisuallyHidden } from '../../ui/visually_hidden';
+import { useHomeAccessibleNames } from '../home_accessible_names';
 
 interface SheetRow {
   label: (t: AppLocalizationsData) => string;
@@ -49,8 +51,10 @@ const rows: readonly SheetRow[] = [
 export function HomeBottomSheet(): ReactNode {
   const t = useTranslations();
   const names = useAccessibleNames();
+  const homeNames = useHomeAccessibleNames();
   const navigator = useNavigator();
   const close = useCloseOverlay();
+  const titleId = useOverlayTitleId();
   // The sheet stays under the workflow page and goes when that page is closed.
   const open = async (route: SheetRow['route']): Promise<void> => {
     await navigator.pushNamed(route);
@@ -71,6 +75,8 @@ export function HomeBottomSheet(): ReactNode {
         gap: '24px',
       }}
     >
+      {/* The sheet is what the floating button opens: it bears that button's name. */}
+      <VisuallyHidden id={titleId}>{homeNames.newOperation}</VisuallyHidden>
       <IconButton aria-label={names.close} onClick={() => close()} sx={{ color: AppColors.white }}>
         <CloseIcon />
       </IconButton>

@@ -2,7 +2,7 @@ import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
-import { useNavigator } from '../../core/navigator_host';
+import { useNavigator, useOverlayTitleId } from '../../core/navigator_host';
 import { useRead, useSelect } from '../../core/registry_react';
 import { useMounted } from '../../core/use_mounted';
 import { useTranslations, type AppLocalizationsData } from '../../localization';
@@ -34,6 +34,7 @@ export function resetErrorMessage(t: AppLocalizationsData, state: ResetPasswordS
 /** Asks for the e-mail to which a reset code is mailed; opened from the sign-in screen. */
 export function ForgotPasswordSheet(): ReactNode {
   const t = useTranslations();
+  const titleId = useOverlayTitleId();
   const navigator = useNavigator();
   const viewModel = useRead(loginViewModelProvider);
   const loading = useRead(loadingStateProvider);
@@ -72,7 +73,11 @@ export function ForgotPasswordSheet(): ReactNode {
   return (
     <BaseSheet height="auto">
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', textAlign: 'center' }}>
+        <Typography
+          id={titleId}
+          component="h2"
+          sx={{ fontSize: 20, fontWeight: 'bold', textAlign: 'center' }}
+        >
           {t.login.forgot.title}
         </Typography>
         <SizedBoxHeight height={12} />

@@ -14,12 +14,12 @@ import { OcrMode } from '../../../src/ocr/ocr_mode';
 import { ocrRoute } from '../../../src/ocr/ocr_route';
 import { platformProvider } from '../../../src/platform/platform';
 import { createWebPlatform } from '../../../src/platform/web/web_platform';
-import { appTheme } from '../../../src/ui/theme';
+import { appLightTheme, appTheme } from '../../../src/ui/theme';
 
 function Field(props: { name: string; mode: OcrMode; rawCode?: boolean }): ReactNode {
   const [value, setValue] = useState('');
   return (
-    <p>
+    <p style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <label>
         {props.name}{' '}
         <input data-testid={props.name} value={value} onChange={(e) => setValue(e.target.value)} />
@@ -29,14 +29,17 @@ function Field(props: { name: string; mode: OcrMode; rawCode?: boolean }): React
   );
 }
 
+/** A white page, as a workflow's body: its stock controls take their light-mode colours. */
 function FieldsPage(): ReactNode {
   return (
-    <main style={{ background: '#fff', color: '#000', height: '100%', padding: 8 }}>
-      <Field name="equipment" mode={OcrMode.onlyOcr} />
-      <Field name="device" mode={OcrMode.onlyQr} />
-      <Field name="sensor" mode={OcrMode.onlyQr} rawCode />
-      <Field name="either" mode={OcrMode.userChoice} />
-    </main>
+    <ThemeProvider theme={appLightTheme}>
+      <main style={{ background: '#fff', color: '#000', height: '100%', padding: 8 }}>
+        <Field name="equipment" mode={OcrMode.onlyOcr} />
+        <Field name="device" mode={OcrMode.onlyQr} />
+        <Field name="sensor" mode={OcrMode.onlyQr} rawCode />
+        <Field name="either" mode={OcrMode.userChoice} />
+      </main>
+    </ThemeProvider>
   );
 }
 

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { EnvironmentProvider } from '../../../core/environment';
 import { PreferencesService } from '../../../core/preferences_service';
-import { hashSecret } from '../../../core/secret_hash';
+import { cheapSecretHash } from '../../../core/testing/cheap_secret_hash';
 import { RemoteApi } from '../remote_api';
 import { MemorySettingsStore } from '../../../platform/shared/memory_settings_store';
 
@@ -66,7 +66,7 @@ export class ScriptedMobileApi {
       baseUrl: `http://127.0.0.1:${port}`,
       apiKey: '00000000-0000-4000-8000-000000000000',
       switchLogin: 'x',
-      switchPassword: hashSecret('x', '00112233445566778899aabbccddeeff'),
+      switchPassword: cheapSecretHash('x', '00112233445566778899aabbccddeeff'),
     };
     const environment = new EnvironmentProvider(
       preferences,
