@@ -76,7 +76,7 @@ export function serveBuild(folder: string, port: number): Promise<Server> {
   const server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     const path = normalize(join(folder, pathname === '/' ? 'index.html' : pathname));
-    let found = false;
+    let found: boolean;
     try {
       found = path.startsWith(folder + sep) && statSync(path).isFile();
     } catch {
@@ -93,7 +93,7 @@ export function serveBuild(folder: string, port: number): Promise<Server> {
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
     };
-    let body = readFileSync(path);
+    let body: Buffer = readFileSync(path);
     if (compressible.has(extension) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
       let packed = cache.get(path);
       if (!packed) {
