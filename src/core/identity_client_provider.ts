@@ -1,6 +1,7 @@
-import { AmplifyIdentityClient } from './amplify_identity_client';
 import { appConfig } from './app_config';
+import { DeferredIdentityClient } from './deferred_identity_client';
 import type { IdentityClient } from './identity_client';
+import { checkIdentitySettings } from './identity_settings';
 import { logger } from './logger';
 import { provider } from './registry';
 
@@ -10,6 +11,11 @@ export class IdentityClientProvider {
   configured = false;
 
   constructor(readonly client: IdentityClient) {}
+
+  /** Loads the client's code ahead of its first use, where it loads on first use. */
+  warmUp(): void {
+    this.client.warmUp?.();
+  }
 
   async configureIdentityClient(): Promise<void> {
     if (this.configured) return;
@@ -24,5 +30,15 @@ export class IdentityClientProvider {
 
 export const identityClientProvider = provider(
   'identityClientProvider',
-  () => new IdentityClientProvider(new AmplifyIdentityClient(appConfig.identity)),
+  () =>
+    new IdentityClientProvider(
+      // Amplify loads with the first identity call, not with the first screen.
+      new DeferredIdentityClient(
+        async () => {
+          const { AmplifyIdentityClient } = await import('./amplify_identity_client');
+          return new AmplifyIdentityClient(appConfig.identity);
+        },
+        () => checkIdentitySettings(appConfig.identity),
+      ),
+    ),
 );

@@ -1,9 +1,39 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AuthWidget } from '../authentication/auth_widget';
-import { HomePage } from '../home/home_page';
-import { LoginPage } from '../login/login_page';
+import { identityClientProvider } from '../core/identity_client_provider';
+import { LazyPage } from '../core/lazy_page';
+import { useRead } from '../core/registry_react';
+import { whenIdle } from '../core/when_idle';
+import { homePage, loginPage } from './landing_pages';
+
+/**
+ * Once the sign-in screen shows, loads what a sign-in needs next while the user types: the
+ * identity client's code and the home page.
+ */
+function SignInWarmUp(): ReactNode {
+  const identity = useRead(identityClientProvider);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        identity.warmUp();
+        homePage.preload();
+      }),
+    [identity],
+  );
+  return null;
+}
 
 /** The landing route: the home screen for a signed-in user, the sign-in screen otherwise. */
 export function LandingPage(): ReactNode {
-  return <AuthWidget signedIn={() => <HomePage />} signedOut={() => <LoginPage />} />;
+  return (
+    <AuthWidget
+      signedIn={() => <LazyPage module={homePage} render={(m) => <m.HomePage />} />}
+      signedOut={() => (
+        <>
+          <LazyPage module={loginPage} render={(m) => <m.LoginPage />} />
+          <SignInWarmUp />
+        </>
+      )}
+    />
+  );
 }

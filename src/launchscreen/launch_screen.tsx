@@ -1,10 +1,14 @@
 import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
 import logoTextOnly from '../assets/logo_text_only.svg';
+import { authenticationServiceProvider } from '../authentication/authentication_service';
 import { environmentProvider } from '../core/environment';
+import { logger } from '../core/logger';
+import type { Registry } from '../core/registry';
 import { useNavigator } from '../core/navigator_host';
 import { useHoldAttempt, useRead, useRegistry, useSelect } from '../core/registry_react';
 import { SafeAreaWrapper } from '../core/safe_area_wrapper';
+import { homePage, loginPage } from '../landing/landing_pages';
 import { useTranslations } from '../localization';
 import { platformProvider } from '../platform/platform';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
@@ -52,6 +56,17 @@ function StartupFailureDialog(props: { failure: StartupFailure }): ReactNode {
   );
 }
 
+/** Loads the page that the landing gate will show for the session state the sequence restored. */
+async function prepareLanding(registry: Registry): Promise<void> {
+  const signedIn = registry.read(authenticationServiceProvider).state.kind === 'UserLogged';
+  try {
+    await (signedIn ? homePage : loginPage).load();
+  } catch (error) {
+    // The gate tries again when it shows.
+    logger.error('loading the landing page failed', error);
+  }
+}
+
 /** The first screen of every run: logo and version line while the start-up sequence runs. */
 export function LaunchScreen(): ReactNode {
   const registry = useRegistry();
@@ -64,6 +79,7 @@ export function LaunchScreen(): ReactNode {
     const sequence = (attempt: Attempt): Promise<void> =>
       runLaunchSequence(registry, attempt, {
         showUpdateDialog: () => void navigator.showDialog(<UpdateDialog />, { dismissible: false }),
+        prepareLanding: () => prepareLanding(registry),
         goToLanding: () => void navigator.pushReplacementNamed('/landing'),
         showStartupFailure: (failure) =>
           void navigator
