@@ -55,8 +55,8 @@ export class DeferredIdentityClient implements IdentityClient {
     return this.client;
   }
 
-  private async call<T>(use: (client: IdentityClient) => Promise<T>): Promise<T> {
-    return use(await this.ready());
+  private async call<T>(operation: (client: IdentityClient) => Promise<T>): Promise<T> {
+    return operation(await this.ready());
   }
 
   signIn(username: string, password: string): Promise<SignInOutcome> {
