@@ -1,5 +1,5 @@
-import { EventSourceParserStream, type EventSourceMessage } from 'eventsource-parser/stream';
-import { z } from 'zod';
+import type { EventSourceMessage } from 'eventsource-parser/stream';
+import { z } from '../../core/schema';
 import { logger } from '../../core/logger';
 import {
   BleScanError,
@@ -8,7 +8,7 @@ import {
   type DiscoveredDevice,
 } from '../ble_scanner';
 
-const hexBytes = z.string().regex(/^([0-9a-f]{2})*$/i);
+const hexBytes = z.string().check(z.regex(/^([0-9a-f]{2})*$/i));
 
 /** One advertisement of a beacon: service data as [UUID text, hexadecimal bytes], in order. */
 const advertisementEvent = z.object({
@@ -36,7 +36,7 @@ function discoveredDevice(data: z.output<typeof advertisementEvent>): Discovered
   };
 }
 
-function parsed<S extends z.ZodType>(schema: S, message: EventSourceMessage): z.output<S> {
+function parsed<S extends z.ZodMiniType>(schema: S, message: EventSourceMessage): z.output<S> {
   return schema.parse(JSON.parse(message.data));
 }
 
@@ -85,6 +85,8 @@ export class SandboxBleScanner implements BleScanner {
       if (!response.ok || response.body === null) {
         throw new BleScanError('unavailable', `the sandbox scan answered ${response.status}`);
       }
+      // The event-stream reader loads with the first scan, not with the first screen.
+      const { EventSourceParserStream } = await import('eventsource-parser/stream');
       const events = response.body
         .pipeThrough(new TextDecoderStream())
         .pipeThrough(new EventSourceParserStream())

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../../core/schema';
 import { NfcPlatformError, type NfcChannel } from '../nfc_channel';
 
 /** What the sandbox's stand-in of the phone's NFC module answers to one call. */
@@ -8,8 +8,8 @@ const callAnswer = z.union([
     error: z.object({
       code: z.string(),
       message: z.string(),
-      details: z.unknown().optional(),
-      stackTrace: z.string().nullable().optional(),
+      details: z.optional(z.unknown()),
+      stackTrace: z.optional(z.nullable(z.string())),
     }),
   }),
 ]);

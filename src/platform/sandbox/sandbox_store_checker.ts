@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import { z } from '../../core/schema';
 import { logger } from '../../core/logger';
 import type { LinkOpener } from '../link_opener';
 import { playStorePageUrl, type StoreChecker } from '../store_checker';
 
 /** The stand-in store's answer: the newest published version, null when none is published. */
-const versionAnswer = z.object({ version: z.string().min(1).nullable() });
+const versionAnswer = z.object({ version: z.nullable(z.string().check(z.minLength(1))) });
 
 /**
  * Asks the sandbox's stand-in store (GET `versionUrl`) for the newest published version. Any

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../../../core/schema';
 import { formatRecordDate, recordDate, type RecordDate } from '../../../core/record_date';
 
 /**
@@ -52,14 +52,23 @@ export function parseBackendDate(text: string): RecordDate | undefined {
 }
 
 /** A back-end date text, decoded into a record date; an unparsable text fails the decoding. */
-export const backendDate = z.string().transform((text, ctx): RecordDate => {
-  const date = parseBackendDate(text);
-  if (date === undefined) {
-    ctx.addIssue({ code: 'custom', message: `not a back-end date: ${JSON.stringify(text)}` });
-    return z.NEVER;
-  }
-  return date;
-});
+export function backendDate(): z.ZodMiniType<RecordDate> {
+  return z.pipe(
+    z.string(),
+    z.transform((text, ctx): RecordDate => {
+      const date = parseBackendDate(text);
+      if (date === undefined) {
+        ctx.issues.push({
+          code: 'custom',
+          message: `not a back-end date: ${JSON.stringify(text)}`,
+          input: text,
+        });
+        return z.NEVER;
+      }
+      return date;
+    }),
+  );
+}
 
 /** The text a date is given back as by `toJson`: ISO 8601, "Z" for a UTC date, no zone else. */
 export function formatBackendDate(date: RecordDate): string {

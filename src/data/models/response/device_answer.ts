@@ -1,11 +1,11 @@
-import type { z } from 'zod';
 import {
-  deviceAnswerSchema,
+  deviceAnswerShape,
   DeviceFieldsHolder,
   deviceFieldsFromWire,
   deviceFieldsToJson,
   pickDeviceFields,
   type DeviceFields,
+  type DeviceFieldsWire,
 } from '../device_answer_fields';
 import type { BaseResponse } from './base_response';
 import { optionalText } from './message_fields';
@@ -21,19 +21,19 @@ export interface DeviceAnswerFields extends DeviceFields {
 }
 
 /**
- * The keys whose rule is the same in every device answer; each message adds "type", "user" and
- * "device" with its own rules.
+ * The keys whose rule is the same in every device answer, made when called; each message adds
+ * "type", "user" and "device" with its own rules.
  */
-export const deviceAnswerKeys = {
-  ...deviceAnswerSchema.omit({ device: true }).shape,
-  userid: optionalText,
-};
+export function deviceAnswerKeys() {
+  const { device: _ownRule, ...shared } = deviceAnswerShape();
+  return { ...shared, userid: optionalText() };
+}
 
-interface DecodedDeviceAnswer extends z.output<typeof deviceAnswerSchema> {
+type DecodedDeviceAnswer = DeviceFieldsWire & {
   type?: string | undefined;
   userid?: string | undefined;
   user?: string | undefined;
-}
+};
 
 export function deviceAnswerFields(m: DecodedDeviceAnswer): DeviceAnswerFields {
   return { type: m.type, userid: m.userid, user: m.user, ...deviceFieldsFromWire(m) };
