@@ -56,6 +56,19 @@ function StartupFailureDialog(props: { failure: StartupFailure }): ReactNode {
   );
 }
 
+let pageCopyCounted = false;
+
+/**
+ * How long the page's own copy of this screen (index.html) has been on show, the first time the
+ * application draws the screen in a run; 0 afterwards, and where the browser does not tell.
+ */
+function shownBeforeMount(): number {
+  if (pageCopyCounted) return 0;
+  pageCopyCounted = true;
+  const paint = performance.getEntriesByName('first-paint')[0];
+  return paint === undefined ? 0 : performance.now() - paint.startTime;
+}
+
 /** Loads the page that the landing gate will show for the session state the sequence restored. */
 async function prepareLanding(registry: Registry): Promise<void> {
   const signedIn = registry.read(authenticationServiceProvider).state.kind === 'UserLogged';
@@ -86,8 +99,11 @@ export function LaunchScreen(): ReactNode {
             .showDialog(<StartupFailureDialog failure={failure} />, { dismissible: false })
             .then(attempt.guard(() => vm.retry(sequence))),
       });
-    // The delay counts from the first frame drawn, not from the first render.
-    const frame = requestAnimationFrame(() => vm.firstFrameDrawn(sequence));
+    // While the 2 seconds run, the sign-in page's code loads: the usual next screen.
+    loginPage.preload();
+    // The delay counts from the first frame drawn, not from the first render: at the start of a
+    // run, from the first paint of the page's own copy of the screen.
+    const frame = requestAnimationFrame(() => vm.firstFrameDrawn(sequence, shownBeforeMount()));
     return () => cancelAnimationFrame(frame);
   }, [registry, navigator, vm]);
 
