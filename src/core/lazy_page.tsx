@@ -4,26 +4,27 @@ import { logger } from './logger';
 
 /**
  * Shows a page of a module loaded on first need: nothing (the page frame's background) until
- * the module is there, at once when it already is.
+ * the module is there, at once when it already is. Given another module, it shows that one's.
  */
 export function LazyPage<M>(props: {
   module: LazyModule<M>;
   render: (module: M) => ReactNode;
 }): ReactNode {
   const { module, render } = props;
-  const [loaded, setLoaded] = useState(() => module.current);
+  const [, setLoaded] = useState<LazyModule<M>>();
+  const current = module.current;
   useEffect(() => {
-    if (loaded !== undefined) return;
+    if (current !== undefined) return;
     let shown = true;
     module.load().then(
-      (value) => {
-        if (shown) setLoaded(() => value);
+      () => {
+        if (shown) setLoaded(module);
       },
       (error: unknown) => logger.error(`loading ${module.name} failed`, error),
     );
     return () => {
       shown = false;
     };
-  }, [module, loaded]);
-  return loaded === undefined ? null : render(loaded);
+  }, [module, current]);
+  return current === undefined ? null : render(current);
 }
