@@ -5,8 +5,9 @@ import { override, Registry } from './core/registry';
 import { RegistryProvider } from './core/registry_react';
 import { MyApp } from './my_app';
 import { platformProvider, type Platform } from './platform/platform';
-import { createSandboxPlatform } from './platform/sandbox/sandbox_platform';
+import { startOfflineCache } from './platform/web/offline_cache';
 import { createWebPlatform, type WebPlatformOptions } from './platform/web/web_platform';
+import { whenIdle } from './core/when_idle';
 
 const host = document.getElementById('root');
 if (!host) throw new Error('index.html has no #root element');
@@ -14,10 +15,11 @@ const root = createRoot(host);
 
 /**
  * The facilities of this build's host, chosen once: a build for the sandbox gets the browser set
- * with the sandbox's stand-ins, any other build the browser set. (The Android shell's own set
- * will be chosen here too, when the shell says it carries the application.)
+ * with the sandbox's stand-ins (whose code only such a build loads), any other build the browser
+ * set. (The Android shell's own set will be chosen here too, when the shell says it carries the
+ * application.)
  */
-function platformOfThisBuild(): Platform {
+async function platformOfThisBuild(): Promise<Platform> {
   const browser: WebPlatformOptions = {
     androidPackageName: appConfig.store.androidPackageName,
     // A browser tab cannot close itself: the application goes, an empty page stays.
@@ -31,6 +33,7 @@ function platformOfThisBuild(): Platform {
   if (storeVersionUrl === undefined) {
     throw new Error('a sandbox configuration needs store.versionCheckUrl');
   }
+  const { createSandboxPlatform } = await import('./platform/sandbox/sandbox_platform');
   return createSandboxPlatform({
     ...browser,
     storeVersionUrl,
@@ -38,18 +41,20 @@ function platformOfThisBuild(): Platform {
   });
 }
 
-const platform = platformOfThisBuild();
+// The files for use without a network are fetched once the first screen has loaded.
+window.addEventListener('load', () => whenIdle(startOfflineCache), { once: true });
 
-// The one registry of the run, with the platform adapters this host offers.
-const registry = new Registry([override(platformProvider, platform)]);
-
-// Portrait first (where the platform allows it), then the first screen.
-void platform.screen.lockPortrait().finally(() => {
-  root.render(
-    <StrictMode>
-      <RegistryProvider registry={registry}>
-        <MyApp />
-      </RegistryProvider>
-    </StrictMode>,
-  );
+void platformOfThisBuild().then((platform) => {
+  // The one registry of the run, with the platform adapters this host offers.
+  const registry = new Registry([override(platformProvider, platform)]);
+  // Portrait first (where the platform allows it), then the first screen.
+  void platform.screen.lockPortrait().finally(() => {
+    root.render(
+      <StrictMode>
+        <RegistryProvider registry={registry}>
+          <MyApp />
+        </RegistryProvider>
+      </StrictMode>,
+    );
+  });
 });

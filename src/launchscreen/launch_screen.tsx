@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import logoTextOnly from '../assets/logo_text_only.svg';
 import { authenticationServiceProvider } from '../authentication/authentication_service';
 import { environmentProvider } from '../core/environment';
+import { lazyModule } from '../core/lazy_module';
 import { logger } from '../core/logger';
 import type { Registry } from '../core/registry';
 import { useNavigator } from '../core/navigator_host';
@@ -15,7 +16,7 @@ import { DefaultAlertDialog } from '../ui/default_alert_dialog';
 import { LoadingLogo } from '../ui/loading/loading';
 import { VersionText } from '../ui/version_text';
 import type { Attempt } from '../core/attempt';
-import { runLaunchSequence, type StartupFailure } from './launch_sequence';
+import type { LaunchOutcome, StartupFailure } from './launch_sequence';
 import { launchScreenViewModelProvider } from './launch_screen_view_model';
 
 /** The product name, as the lettering image reads. */
@@ -56,6 +57,29 @@ function StartupFailureDialog(props: { failure: StartupFailure }): ReactNode {
   );
 }
 
+/**
+ * The start-up sequence and everything its steps build (the record store, the session, the
+ * identity client): loaded while the screen waits, not before the screen can be drawn.
+ */
+const launchSequence = lazyModule('start-up sequence', () => import('./launch_sequence'));
+
+/** The sequence once its code is there; code that cannot be loaded stops it as a failing step. */
+async function runLoadedSequence(
+  registry: Registry,
+  attempt: Attempt,
+  outcome: LaunchOutcome,
+): Promise<void> {
+  let module: Awaited<ReturnType<typeof launchSequence.load>>;
+  try {
+    module = await launchSequence.load();
+  } catch (error) {
+    logger.error('the start-up sequence could not be loaded', error);
+    if (attempt.isActive) outcome.showStartupFailure('other');
+    return;
+  }
+  await module.runLaunchSequence(registry, attempt, outcome);
+}
+
 let pageCopyCounted = false;
 
 /**
@@ -90,7 +114,7 @@ export function LaunchScreen(): ReactNode {
 
   useEffect(() => {
     const sequence = (attempt: Attempt): Promise<void> =>
-      runLaunchSequence(registry, attempt, {
+      runLoadedSequence(registry, attempt, {
         showUpdateDialog: () => void navigator.showDialog(<UpdateDialog />, { dismissible: false }),
         prepareLanding: () => prepareLanding(registry),
         goToLanding: () => void navigator.pushReplacementNamed('/landing'),
@@ -99,7 +123,9 @@ export function LaunchScreen(): ReactNode {
             .showDialog(<StartupFailureDialog failure={failure} />, { dismissible: false })
             .then(attempt.guard(() => vm.retry(sequence))),
       });
-    // While the 2 seconds run, the sign-in page's code loads: the usual next screen.
+    // While the 2 seconds run, the sequence's code loads, and the sign-in page's: the usual next
+    // screen.
+    launchSequence.preload();
     loginPage.preload();
     // The delay counts from the first frame drawn, not from the first render: at the start of a
     // run, from the first paint of the page's own copy of the screen.

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { recordDate } from '../../core/record_date';
 import { z } from '../../core/schema';
+import { deviceAnswerShape } from './response/device_answer';
 import {
-  deviceAnswerShape,
   deviceFieldTable,
   DeviceFieldsHolder,
   deviceFieldsFromWire,

@@ -1,10 +1,8 @@
 import type { RecordDate } from '../../core/record_date';
-import type { z } from '../../core/schema';
 import { formatBackendDate } from './response/backend_date';
-import { optionalDate, optionalText, requiredText } from './response/message_fields';
 
 /** How the back end's field is decoded (see `message_fields`). */
-type FieldRule = 'requiredText' | 'optionalText' | 'optionalDate';
+export type FieldRule = 'requiredText' | 'optionalText' | 'optionalDate';
 
 /**
  * The ten fields of every back-end answer about a device (health check, pairing, NFC wake-up),
@@ -13,7 +11,7 @@ type FieldRule = 'requiredText' | 'optionalText' | 'optionalDate';
  * message may give a field another rule (the pairing answer's "device" defaults to ""), never
  * another key; everything else about the ten fields is derived from this one table.
  */
-const FIELD_RULES = {
+export const FIELD_RULES = {
   device: 'optionalText',
   equipment: 'optionalText',
   isocode: 'optionalText',
@@ -26,29 +24,16 @@ const FIELD_RULES = {
   date: 'optionalDate',
 } as const satisfies Record<string, FieldRule>;
 
-interface RuleValues {
+export interface RuleValues {
   requiredText: string;
   optionalText: string | undefined;
   optionalDate: RecordDate | undefined;
 }
 
-type WireKey = keyof typeof FIELD_RULES;
+export type WireKey = keyof typeof FIELD_RULES;
 /** The ten fields as decoded, under their back-end keys. */
 export type DeviceFieldsWire = { [K in WireKey]: RuleValues[(typeof FIELD_RULES)[K]] };
 type Wire = DeviceFieldsWire;
-
-const ruleSchemas: { [R in FieldRule]: () => z.ZodMiniType<RuleValues[R]> } = {
-  requiredText,
-  optionalText,
-  optionalDate,
-};
-
-/** The ten fields' schemas under their back-end keys, made when called (see `decoder`). */
-export function deviceAnswerShape(): { [K in WireKey]: z.ZodMiniType<Wire[K]> } {
-  const shape: Record<string, z.ZodMiniType> = {};
-  for (const [key, rule] of Object.entries(FIELD_RULES)) shape[key] = ruleSchemas[rule]();
-  return shape as { [K in WireKey]: z.ZodMiniType<Wire[K]> };
-}
 
 type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}`
   ? `${Head}${Capitalize<CamelCase<Tail>>}`

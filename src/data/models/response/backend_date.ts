@@ -1,4 +1,3 @@
-import { z } from '../../../core/schema';
 import { formatRecordDate, recordDate, type RecordDate } from '../../../core/record_date';
 
 /**
@@ -49,25 +48,6 @@ export function parseBackendDate(text: string): RecordDate | undefined {
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, ms);
   return recordDate(utc.getTime() - offsetMinutes * 60_000, true);
-}
-
-/** A back-end date text, decoded into a record date; an unparsable text fails the decoding. */
-export function backendDate(): z.ZodMiniType<RecordDate> {
-  return z.pipe(
-    z.string(),
-    z.transform((text, ctx): RecordDate => {
-      const date = parseBackendDate(text);
-      if (date === undefined) {
-        ctx.issues.push({
-          code: 'custom',
-          message: `not a back-end date: ${JSON.stringify(text)}`,
-          input: text,
-        });
-        return z.NEVER;
-      }
-      return date;
-    }),
-  );
 }
 
 /** The text a date is given back as by `toJson`: ISO 8601, "Z" for a UTC date, no zone else. */

@@ -1,14 +1,18 @@
+import type { z } from '../../../core/schema';
 import {
-  deviceAnswerShape,
+  FIELD_RULES,
   DeviceFieldsHolder,
   deviceFieldsFromWire,
   deviceFieldsToJson,
   pickDeviceFields,
   type DeviceFields,
   type DeviceFieldsWire,
+  type FieldRule,
+  type RuleValues,
+  type WireKey,
 } from '../device_answer_fields';
 import type { BaseResponse } from './base_response';
-import { optionalText } from './message_fields';
+import { optionalDate, optionalText, requiredText } from './message_fields';
 
 /**
  * The layout shared by the answers about a device (health check, pairing, NFC wake-up): the
@@ -18,6 +22,19 @@ export interface DeviceAnswerFields extends DeviceFields {
   type?: string;
   userid?: string;
   user?: string;
+}
+
+const ruleSchemas: { [R in FieldRule]: () => z.ZodMiniType<RuleValues[R]> } = {
+  requiredText,
+  optionalText,
+  optionalDate,
+};
+
+/** The ten fields' schemas under their back-end keys, made when called (see `decoder`). */
+export function deviceAnswerShape(): { [K in WireKey]: z.ZodMiniType<DeviceFieldsWire[K]> } {
+  const shape: Record<string, z.ZodMiniType> = {};
+  for (const [key, rule] of Object.entries(FIELD_RULES)) shape[key] = ruleSchemas[rule]();
+  return shape as { [K in WireKey]: z.ZodMiniType<DeviceFieldsWire[K]> };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { z } from '../../../core/schema';
 import type { RecordDate } from '../../../core/record_date';
-import { backendDate } from './backend_date';
+import { parseBackendDate } from './backend_date';
 
 /*
  * The three rules of the back end's answer fields: required (missing, null or of another type
@@ -22,6 +22,25 @@ export const defaultText = (fallback: string): z.ZodMiniType<string> =>
     z.nullish(z.string()),
     z.transform((value) => value ?? fallback),
   );
+
+/** A back-end date text, decoded into a record date; an unparsable text fails the decoding. */
+export function backendDate(): z.ZodMiniType<RecordDate> {
+  return z.pipe(
+    z.string(),
+    z.transform((text, ctx): RecordDate => {
+      const date = parseBackendDate(text);
+      if (date === undefined) {
+        ctx.issues.push({
+          code: 'custom',
+          message: `not a back-end date: ${JSON.stringify(text)}`,
+          input: text,
+        });
+        return z.NEVER;
+      }
+      return date;
+    }),
+  );
+}
 
 export const requiredDate = (): z.ZodMiniType<RecordDate> => backendDate();
 
