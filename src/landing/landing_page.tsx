@@ -4,11 +4,12 @@ import { identityClientProvider } from '../core/identity_client_provider';
 import { LazyPage } from '../core/lazy_page';
 import { useRead } from '../core/registry_react';
 import { whenIdle } from '../core/when_idle';
+import { preloadAnswerDecoders } from '../data/api/mobile_api_endpoints';
 import { homePage, loginPage } from './landing_pages';
 
 /**
  * Once the sign-in screen shows, loads what a sign-in needs next while the user types: the
- * identity client's code and the home page.
+ * identity client's code, the decoders of the back end's answers and the home page.
  */
 function SignInWarmUp(): ReactNode {
   const identity = useRead(identityClientProvider);
@@ -16,6 +17,7 @@ function SignInWarmUp(): ReactNode {
     () =>
       whenIdle(() => {
         identity.warmUp();
+        preloadAnswerDecoders();
         homePage.preload();
       }),
     [identity],
