@@ -172,9 +172,8 @@ export async function swipeLeft(page: Page, item: ReturnType<Page['getByRole']>)
 /** Hands each Content-Security-Policy violation of the page to the test (an init script). */
 function reportPolicyViolations(): void {
   document.addEventListener('securitypolicyviolation', (event) => {
-    const report = (window as unknown as { __ombryPolicyViolation(text: string): void })
-      .__ombryPolicyViolation;
-    void report(
+    const page = window as unknown as { __ombryPolicyViolation: (text: string) => void };
+    void page.__ombryPolicyViolation(
       `${event.effectiveDirective} refused ${event.blockedURI || '(inline)'} on ${event.documentURI}`,
     );
   });
