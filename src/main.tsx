@@ -1,13 +1,11 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appConfig } from './core/app_config';
 import { override, Registry } from './core/registry';
 import { RegistryProvider } from './core/registry_react';
 import { MyApp } from './my_app';
 import { platformProvider, type Platform } from './platform/platform';
-import { startOfflineCache } from './platform/web/offline_cache';
 import { createWebPlatform, type WebPlatformOptions } from './platform/web/web_platform';
-import { whenIdle } from './core/when_idle';
 
 const host = document.getElementById('root');
 if (!host) throw new Error('index.html has no #root element');
@@ -41,20 +39,21 @@ async function platformOfThisBuild(): Promise<Platform> {
   });
 }
 
-// The files for use without a network are fetched once the first screen has loaded.
-window.addEventListener('load', () => whenIdle(startOfflineCache), { once: true });
-
 void platformOfThisBuild().then((platform) => {
   // The one registry of the run, with the platform adapters this host offers.
   const registry = new Registry([override(platformProvider, platform)]);
   // Portrait first (where the platform allows it), then the first screen.
   void platform.screen.lockPortrait().finally(() => {
-    root.render(
-      <StrictMode>
-        <RegistryProvider registry={registry}>
-          <MyApp />
-        </RegistryProvider>
-      </StrictMode>,
-    );
+    // The page's own copy of the launch screen shows meanwhile: the application draws its first
+    // screen in short slices, leaving the page free to answer.
+    startTransition(() => {
+      root.render(
+        <StrictMode>
+          <RegistryProvider registry={registry}>
+            <MyApp />
+          </RegistryProvider>
+        </StrictMode>,
+      );
+    });
   });
 });

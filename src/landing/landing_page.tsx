@@ -5,6 +5,7 @@ import { LazyPage } from '../core/lazy_page';
 import { useRead } from '../core/registry_react';
 import { whenIdle } from '../core/when_idle';
 import { preloadAnswerDecoders } from '../data/api/mobile_api_endpoints';
+import { startOfflineCache } from '../platform/web/offline_cache';
 import { homePage, loginPage } from './landing_pages';
 
 /**
@@ -25,8 +26,13 @@ function SignInWarmUp(): ReactNode {
   return null;
 }
 
-/** The landing route: the home screen for a signed-in user, the sign-in screen otherwise. */
+/**
+ * The landing route: the home screen for a signed-in user, the sign-in screen otherwise. Once it
+ * shows, the first screen is done: the files for use without a network are fetched then, not
+ * while the first screen's own code loads.
+ */
 export function LandingPage(): ReactNode {
+  useEffect(() => whenIdle(startOfflineCache), []);
   return (
     <AuthWidget
       signedIn={() => <LazyPage module={homePage} render={(m) => <m.HomePage />} />}
