@@ -1,5 +1,14 @@
 import { healthCheckBeforeInstall } from './flows';
-import { controlUrl, expect, openDrawerEntry, signIn, test } from './fixtures';
+import {
+  accounts,
+  controlUrl,
+  expect,
+  openDrawerEntry,
+  openSignIn,
+  signIn,
+  submitSignIn,
+  test,
+} from './fixtures';
 
 const READY_DEVICE = '356938035643809';
 
@@ -37,6 +46,26 @@ test.describe('without a network', () => {
     await page.getByRole('button', { name: 'Proceed to Health Check' }).click();
     await expect(page.getByText('Something wrong happened')).toBeVisible();
     await expect(page.getByText(/Check your internet connection/)).toBeVisible();
+  });
+
+  test('the sign-in screen opens without a network, and a sign-in says it needs one', async ({
+    page,
+    context,
+  }) => {
+    await openSignIn(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.clock.fastForward(2000);
+    await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+    await submitSignIn(page, accounts.installer);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Check your internet connection');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
   });
 
   test('the offline cache holds the application only, never an answer of the sandbox', async ({
