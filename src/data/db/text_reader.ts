@@ -13,12 +13,11 @@ const LONGEST_BUILT = 64;
 const codeScratch: number[] = [];
 
 /**
- * The text of the `length` (at most 16) ASCII bytes at `at`: one call with the codes as its
- * arguments, which builds the text at once, with no array of codes and no joining of parts.
+ * The text of the `length` (at most 16) ASCII bytes `b[i, i + length)`: one call with the codes
+ * as its arguments, which builds the text at once, with no array of codes and no joining of parts.
  */
-function shortAscii(b: Uint8Array, at: number, length: number): string {
+function shortAscii(b: Uint8Array, i: number, length: number): string {
   const c = String.fromCharCode;
-  const i = at;
   switch (length) {
     case 0:
       return '';
