@@ -36,9 +36,8 @@ export function cliNode(): { node: string } | { problem: string } {
       };
     }
     console.log(`The Capacitor CLI needs Node 22: installing ${CLI_NODE_PACKAGE} (npm)`);
-    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
     const install = spawnSync(
-      npm,
+      'npm',
       [
         'install',
         '--prefix',
