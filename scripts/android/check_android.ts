@@ -5,8 +5,10 @@
  *      and leaves the committed Gradle files as they are (a new plugin is synced and committed);
  *   2. the pure-Java ST25 protocol compiles on its own (no Android type) and replays the frame
  *      vectors of the sandbox's NFC module on the JVM;
- *   3. the plugin and the activity compile against stubs of the Android and Capacitor types they
- *      use (scripts/android/stubs/, Capacitor's annotations from @capacitor/android).
+ *   3. the plugin and the activity compile against stand-ins of the Android and Capacitor types
+ *      they use (scripts/android/stubs/, Capacitor's annotations from @capacitor/android);
+ *   4. the plugin runs on the JVM over those stand-ins, opened by scripts/android/harness/: reader
+ *      mode, availability, and each way a call ends (scripts/android/harness/.../PluginCheck.java).
  * The APK itself needs the SDK: `npm run android:apk` (README).
  */
 import { spawnSync } from 'node:child_process';
@@ -125,15 +127,38 @@ function checkProtocol(jdk: Jdk, scratch: string): void {
   process.stdout.write(`ST25 protocol on the JVM, the sandbox's vectors: ${replay}`);
 }
 
+const PLUGIN_FLAGS = [
+  '-Xlint:all,-serial,-processing',
+  '-Werror',
+  '--release',
+  String(JAVA_RELEASE),
+];
+
 function checkPluginCompiles(jdk: Jdk, scratch: string): void {
+  // Without the harness: the shell's Java sees the stand-ins' public signatures alone.
   const sources = [
     ...javaFiles('scripts/android/stubs'),
     ...CAPACITOR_ANNOTATIONS,
     ...javaFiles(JAVA_SOURCES),
   ];
-  const flags = ['-Xlint:all,-serial,-processing', '-Werror', '--release', String(JAVA_RELEASE)];
-  run(jdk.javac, [...flags, '-d', join(scratch, 'plugin'), ...sources]);
-  console.log(`the plugin and the activity compile against the stubs (${sources.length} files)`);
+  run(jdk.javac, [...PLUGIN_FLAGS, '-d', join(scratch, 'plugin'), ...sources]);
+  console.log(
+    `the plugin and the activity compile against the stand-ins (${sources.length} files)`,
+  );
+}
+
+function checkPluginRuns(jdk: Jdk, scratch: string): void {
+  const classes = join(scratch, 'plugin-run');
+  const sources = [
+    ...javaFiles('scripts/android/stubs'),
+    ...javaFiles('scripts/android/harness'),
+    ...CAPACITOR_ANNOTATIONS,
+    ...javaFiles(JAVA_SOURCES),
+    ...javaFiles('scripts/android/replay'),
+  ];
+  run(jdk.javac, [...PLUGIN_FLAGS, '-d', classes, ...sources]);
+  const checks = run(jdk.java, ['-cp', classes, 'com.quorsel.ombry.check.PluginCheck', VECTORS]);
+  process.stdout.write(`the St25 plugin on the JVM: ${checks}`);
 }
 
 export function checkAndroid(): number {
@@ -147,6 +172,7 @@ export function checkAndroid(): number {
     checkSync(scratch);
     checkProtocol(jdk, scratch);
     checkPluginCompiles(jdk, scratch);
+    checkPluginRuns(jdk, scratch);
     return 0;
   } catch (error) {
     if (!(error instanceof CheckFailure)) throw error;

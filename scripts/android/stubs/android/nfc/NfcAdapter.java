@@ -13,19 +13,30 @@ public final class NfcAdapter {
         void onTagDiscovered(Tag tag);
     }
 
+    // The phone's NFC as the harness sets it (package-private: out of the shell's reach).
+    static NfcAdapter defaultAdapter;
+    boolean enabled;
+    Activity readerActivity;
+    ReaderCallback readerCallback;
+    int readerFlags;
+
+    NfcAdapter() {}
+
     public static NfcAdapter getDefaultAdapter(Context context) {
-        throw new RuntimeException("Stub!");
+        return defaultAdapter;
     }
 
     public boolean isEnabled() {
-        throw new RuntimeException("Stub!");
+        return enabled;
     }
 
     public void enableReaderMode(Activity activity, ReaderCallback callback, int flags, Bundle extras) {
-        throw new RuntimeException("Stub!");
+        readerActivity = activity;
+        readerCallback = callback;
+        readerFlags = flags;
     }
 
     public void disableReaderMode(Activity activity) {
-        throw new RuntimeException("Stub!");
+        if (activity == readerActivity) readerCallback = null;
     }
 }

@@ -1,7 +1,13 @@
 package android.nfc;
 
 public final class Tag {
+    private final byte[] id;
+
+    Tag(byte[] id) {
+        this.id = id.clone();
+    }
+
     public byte[] getId() {
-        throw new RuntimeException("Stub!");
+        return id.clone();
     }
 }

@@ -1,19 +1,30 @@
 package com.getcapacitor;
 
+import java.util.LinkedHashMap;
+import java.util.Map;
+
 public class JSObject {
+    final Map<String, Object> values = new LinkedHashMap<>();
+
+    public JSObject() {}
+
     public JSObject put(String key, boolean value) {
-        throw new RuntimeException("Stub!");
+        values.put(key, value);
+        return this;
     }
 
     public JSObject put(String key, int value) {
-        throw new RuntimeException("Stub!");
+        values.put(key, value);
+        return this;
     }
 
     public JSObject put(String key, Object value) {
-        throw new RuntimeException("Stub!");
+        values.put(key, value);
+        return this;
     }
 
     public JSObject put(String key, String value) {
-        throw new RuntimeException("Stub!");
+        values.put(key, value);
+        return this;
     }
 }

@@ -4,14 +4,17 @@ import android.content.Context;
 import androidx.appcompat.app.AppCompatActivity;
 
 public class Plugin {
+    // The activity the harness hands the plugin (package-private: out of the shell's reach).
+    AppCompatActivity activity;
+
     public void load() {}
 
     public Context getContext() {
-        throw new RuntimeException("Stub!");
+        return activity;
     }
 
     public AppCompatActivity getActivity() {
-        throw new RuntimeException("Stub!");
+        return activity;
     }
 
     protected void handleOnResume() {}
