@@ -101,6 +101,29 @@ test('appends, reads, replaces, cuts and deletes files, and holds one lock', asy
   });
 });
 
+test('finishes a replacement cut between its delete and its rename, and deletes what is left', async ({
+  page,
+}) => {
+  await load(page);
+  const result = await page.evaluate(async () => {
+    const fs = await window.nativeTest.files();
+    // What the plugin's rename leaves when it is cut short: the old file gone, the new one whole.
+    await fs.append('b.records.tmp', Uint8Array.of(4, 5, 6));
+    const finished = await fs.read('b.records');
+    const temporaryAfter = await fs.read('b.records.tmp');
+    // A deleted file takes a replacement that never reached its place with it.
+    await fs.append('b.records.tmp', Uint8Array.of(7));
+    await fs.delete('b.records');
+    const afterDelete = [await fs.read('b.records'), await fs.read('b.records.tmp')];
+    return {
+      finished: finished && [...finished],
+      temporaryAfter: temporaryAfter === undefined,
+      afterDelete: afterDelete.every((file) => file === undefined),
+    };
+  });
+  expect(result).toEqual({ finished: [4, 5, 6], temporaryAfter: true, afterDelete: true });
+});
+
 test('keeps the history store across a reload', async ({ page }) => {
   await load(page);
   await page.evaluate(async () => {

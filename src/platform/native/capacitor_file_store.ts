@@ -24,6 +24,11 @@ const heldLocks = new Set<string>();
  * app's own files folder on Android). Contents cross the bridge as Base64; an append adds the
  * frame's bytes where the file ends, and a replacement writes the temporary file and renames it
  * over the old one.
+ *
+ * The plugin's rename on Android deletes the old file before it renames the new one into place:
+ * a crash between the two leaves the temporary file alone, whole (it is renamed only once
+ * written). Reading a file that is missing while its temporary file is there finishes that
+ * rename first, so a replacement leaves the old content or the new, never nothing.
  */
 export class CapacitorFileStore implements FileStore {
   private constructor(private readonly files: FilesystemApi) {}
@@ -61,12 +66,24 @@ export class CapacitorFileStore implements FileStore {
     try {
       ({ data } = await this.files.readFile(where));
     } catch (error) {
-      if (!(await this.exists(name))) return undefined;
-      throw error;
+      if (await this.exists(name)) throw error;
+      if (!(await this.exists(temporaryName(name)))) return undefined;
+      await this.renameIntoPlace(name);
+      ({ data } = await this.files.readFile(where));
     }
     return typeof data === 'string'
       ? base64ToBytes(data)
       : new Uint8Array(await data.arrayBuffer());
+  }
+
+  private renameIntoPlace(name: string): Promise<void> {
+    const target = this.where(name);
+    return this.files.rename({
+      from: this.where(temporaryName(name)).path,
+      to: target.path,
+      directory: target.directory,
+      toDirectory: target.directory,
+    });
   }
 
   async append(name: string, bytes: Uint8Array): Promise<void> {
@@ -87,21 +104,19 @@ export class CapacitorFileStore implements FileStore {
   }
 
   async replace(name: string, bytes: Uint8Array): Promise<void> {
-    const target = this.where(name);
-    const temporary = this.where(temporaryName(name));
-    await this.files.writeFile({ ...temporary, data: bytesToBase64(bytes) });
-    await this.files.rename({
-      from: temporary.path,
-      to: target.path,
-      directory: target.directory,
-      toDirectory: target.directory,
-    });
+    await this.files.writeFile({ ...this.where(temporaryName(name)), data: bytesToBase64(bytes) });
+    await this.renameIntoPlace(name);
   }
 
+  /** Removes the file, and first a replacement of it that never reached its place. */
   async delete(name: string): Promise<void> {
-    const where = this.where(name);
+    await this.deleteOne(temporaryName(name));
+    await this.deleteOne(name);
+  }
+
+  private async deleteOne(name: string): Promise<void> {
     try {
-      await this.files.deleteFile(where);
+      await this.files.deleteFile(this.where(name));
     } catch (error) {
       if (await this.exists(name)) throw error;
     }
