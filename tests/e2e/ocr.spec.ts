@@ -64,16 +64,37 @@ async function openFields(page: Page): Promise<Requests> {
     const from = url.protocol === 'blob:' ? new URL(url.pathname).origin : url.origin;
     if (from !== origin) requests.foreign.push(request.url());
   });
-  // Keeps the camera streams the page opens, to check that leaving releases them.
+  // Keeps the camera streams the page opens, to check that leaving releases them. Once
+  // `coverCamera` has run, the camera opened next sees a plain grey picture instead.
   await page.addInitScript(() => {
     const media = navigator.mediaDevices;
     const open = media.getUserMedia.bind(media);
     const streams: MediaStream[] = [];
     const refusals: string[] = [];
-    Object.assign(window, { cameraStreams: streams, cameraRefusals: refusals });
+    const grey = (): MediaStream => {
+      const canvas = Object.assign(document.createElement('canvas'), { width: 720, height: 1280 });
+      const context = canvas.getContext('2d')!;
+      const draw = (): void => {
+        context.fillStyle = '#808080';
+        context.fillRect(0, 0, canvas.width, canvas.height);
+      };
+      draw();
+      const stream = canvas.captureStream(10);
+      const redraw = setInterval(() => {
+        if (stream.getVideoTracks()[0]?.readyState === 'ended') clearInterval(redraw);
+        else draw();
+      }, 100);
+      return stream;
+    };
+    const state = { covered: false };
+    Object.assign(window, {
+      cameraStreams: streams,
+      cameraRefusals: refusals,
+      coverCamera: () => (state.covered = true),
+    });
     media.getUserMedia = async (constraints) => {
       try {
-        const stream = await open(constraints);
+        const stream = state.covered ? grey() : await open(constraints);
         streams.push(stream);
         return stream;
       } catch (error) {
@@ -136,8 +157,13 @@ test.describe('scanner, text mode, a container door in front of the camera', () 
     await page.getByTestId('equipment').fill('KEPT');
     await scanButton(page, 'equipment').click();
     await expect(page.getByTestId('scan-result')).toHaveText('CSQU3054383', { timeout: 30_000 });
+    // The door leaves the camera's view: with it still there, the reopened scanner would read
+    // it again within a second and close by itself, before a slow enough tap on "Back".
+    await page.evaluate(() => (window as unknown as { coverCamera: () => void }).coverCamera());
     await page.getByRole('button', { name: 'Retry scan' }).click();
     await scannerOpened(page);
+    // Scanning, not still waiting for the camera.
+    await expectLive(page.getByTestId('scanner-window')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('scanner-preview')).toHaveCount(0);
     await expect.poll(() => cameraTracks(page)).toEqual(['ended', 'ended']);
