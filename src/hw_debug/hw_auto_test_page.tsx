@@ -12,6 +12,7 @@ import { CustomButton } from '../ui/custom_button';
 import { FadingProgress } from '../ui/fading_progress';
 import { RemainingTime } from '../ui/remaining_time';
 import { SizedBoxHeight } from '../ui/sized_box';
+import { SubmitForm } from '../ui/submit_form';
 import { CircleWidget } from '../ui/circle_widget';
 import { TrackingDevicePicture } from '../ui/tracking_device_picture';
 import { UnderlineButton } from '../ui/underline_button';
@@ -30,8 +31,9 @@ function SerialEntry(): ReactNode {
   const [typed, onChange] = useSerialNumberInput(vm.serialNumber, (text) =>
     vm.setSerialNumber(text),
   );
+  const confirm = canConfirm ? () => vm.startNfcRead() : undefined;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+    <SubmitForm onSubmit={confirm} sx={{ display: 'flex', flexDirection: 'column' }}>
       <SelfTestHeading step={1} withIcon />
       <SizedBoxHeight height={16} />
       <Typography sx={paragraph}>{t.hwDebug.selfTest.scanInstruction}</Typography>
@@ -46,11 +48,8 @@ function SerialEntry(): ReactNode {
         scanIcon={<QrCode2Icon />}
       />
       <SizedBoxHeight height={32} />
-      <CustomButton
-        label={t.global.confirm}
-        onPressed={canConfirm ? () => vm.startNfcRead() : undefined}
-      />
-    </Box>
+      <CustomButton label={t.global.confirm} onPressed={confirm} />
+    </SubmitForm>
   );
 }
 

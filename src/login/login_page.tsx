@@ -16,6 +16,7 @@ import { CustomButton } from '../ui/custom_button';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
 import { LoadingLogo } from '../ui/loading/loading';
 import { SizedBoxHeight } from '../ui/sized_box';
+import { SubmitForm } from '../ui/submit_form';
 import { TextFieldBase } from '../ui/text_field_base';
 import { UnderlineButton } from '../ui/underline_button';
 import { AccountLogo, AccountTitle } from '../account/account_form';
@@ -106,7 +107,7 @@ export function LoginPage(): ReactNode {
     <LoginPageBase>
       <AccountLogo />
       <AccountTitle text={t.login.title} />
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <SubmitForm onSubmit={canSend ? () => void loginCallback(viewModel.login) : undefined}>
         {/* Both fields show what the state holds: what is sent is what is seen. */}
         <EmailField
           label={t.login.email}
@@ -141,7 +142,7 @@ export function LoginPage(): ReactNode {
           label={t.login.logIn}
           onPressed={canSend ? () => void loginCallback(viewModel.login) : undefined}
         />
-      </Box>
+      </SubmitForm>
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: '20px' }}>
         <UnderlineButton label={t.login.forgotPassword} onTap={openForgotPassword} />
       </Box>
