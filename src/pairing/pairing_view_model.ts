@@ -110,7 +110,8 @@ export class PairingViewModel extends SerialNumbersState {
     attempt.follow(
       picture.readAsBlob(),
       (blob) => {
-        if (this.photo !== picture) return;
+        // An empty file holds nothing to show (and is refused when sent).
+        if (this.photo !== picture || blob.size === 0) return;
         const address = URL.createObjectURL(blob);
         this.preview = address;
         attempt.onEnd(() => {
