@@ -11,6 +11,7 @@ import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { FadingProgress } from '../ui/fading_progress';
 import { RemainingTime } from '../ui/remaining_time';
+import { useMailHandedOver } from '../ui/mail_handover';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { SubmitForm } from '../ui/submit_form';
 import { CircleWidget } from '../ui/circle_widget';
@@ -89,6 +90,7 @@ function ResultValue(props: { label: string; value: string }): ReactNode {
 function Result(): ReactNode {
   const t = useTranslations();
   const vm = useWatch(hwAutoTestViewModelProvider);
+  const handedOver = useMailHandedOver();
   const texts = t.hwDebug.selfTest;
   const color = vm.success ? AppColors.success : AppColors.failure;
   const title = vm.success
@@ -120,7 +122,10 @@ function Result(): ReactNode {
       <SizedBoxHeight height={32} />
       {!vm.tagNotDetected && (
         <>
-          <CustomButton label={texts.exportReport} onPressed={() => void vm.sendReportByMail()} />
+          <CustomButton
+            label={texts.exportReport}
+            onPressed={() => void vm.sendReportByMail().then(handedOver)}
+          />
           <SizedBoxHeight height={16} />
         </>
       )}
