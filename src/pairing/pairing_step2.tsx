@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useCloseOverlay, useNavigator, useOverlayTitleId } from '../core/navigator_host';
 import { usePageLeave } from '../core/page_base';
 import { useRead, useSelect, useWatch } from '../core/registry_react';
@@ -53,6 +53,8 @@ function ImagePickerField(): ReactNode {
   const vm = useRead(pairingViewModelProvider);
   const name = useSelect(pairingViewModelProvider, (model) => model.picture?.name);
   const preview = useSelect(pairingViewModelProvider, (model) => model.picturePreview);
+  // A file the browser cannot draw (not an image after all) gets no thumbnail, only its name.
+  const [undrawable, setUndrawable] = useState<string | undefined>(undefined);
   return (
     <Box sx={{ display: 'flex', alignItems: 'stretch', gap: '8px' }}>
       <ButtonBase
@@ -73,7 +75,7 @@ function ImagePickerField(): ReactNode {
           {name ?? t.pairing.picture}
         </Typography>
       </ButtonBase>
-      {preview !== undefined && (
+      {preview !== undefined && preview !== undrawable && (
         <ButtonBase
           aria-label={t.pairing.photo.show}
           onClick={() => void navigator.showDialog(<PhotoDialog address={preview} />)}
@@ -83,6 +85,7 @@ function ImagePickerField(): ReactNode {
             component="img"
             src={preview}
             alt=""
+            onError={() => setUndrawable(preview)}
             sx={{ display: 'block', width: 48, height: 48, objectFit: 'cover' }}
           />
         </ButtonBase>

@@ -69,7 +69,16 @@ test.describe('equipment creation', () => {
     await expect(serial).toHaveValue('TGHU9999994');
 
     await iso.fill('42g');
-    await expect(page.getByRole('option')).toHaveText(['42GB', '42G1', '42G4', '42G0']);
+    // Matched and ordered by the code alone; each says what its code means beside it.
+    await expect(page.getByRole('option')).toHaveText([
+      '42GB — 40 ft, 8 ft 6 in, general purpose',
+      '42G1 — 40 ft, 8 ft 6 in, general purpose',
+      '42G4 — 40 ft, 8 ft 6 in, general purpose',
+      '42G0 — 40 ft, 8 ft 6 in, general purpose',
+    ]);
+    await expect(
+      page.getByRole('option', { name: '42G1', exact: true }),
+    ).toHaveAccessibleDescription('40 ft, 8 ft 6 in, general purpose');
     await expect(create).toBeDisabled();
     await page.getByRole('option', { name: '42G1', exact: true }).click();
     await expect(iso).toHaveValue('42G1');

@@ -46,16 +46,22 @@ function IsoSizeTypeOption(props: {
   const t = useTranslations().equipment.creation.iso;
   const { key, ...optionProps } = props.optionProps;
   const meaning = isoSizeTypeMeaning(t, props.code);
-  const meaningId = `iso-meaning-${props.code}`;
+  const [codeId, meaningId] = [`iso-code-${props.code}`, `iso-meaning-${props.code}`];
+  // Named by its code, what the field takes; its meaning describes it.
   return (
-    <li key={key} {...optionProps} aria-describedby={meaning ? meaningId : undefined}>
-      <Box component="span" sx={{ fontWeight: 'bold' }}>
+    <li
+      key={key}
+      {...optionProps}
+      aria-labelledby={codeId}
+      aria-describedby={meaning ? meaningId : undefined}
+    >
+      <Box component="span" id={codeId} sx={{ fontWeight: 'bold' }}>
         {props.code}
       </Box>
       {meaning && (
-        <Box component="span" id={meaningId} sx={{ color: AppColors.secondaryText, fontSize: 14 }}>
+        <Box component="span" sx={{ color: AppColors.secondaryText, fontSize: 14 }}>
           {' — '}
-          {meaning}
+          <span id={meaningId}>{meaning}</span>
         </Box>
       )}
     </li>
