@@ -45,7 +45,7 @@ const detailValue = (page: Page, label: string) =>
 test.describe('equipment creation', () => {
   test('a bad check digit is refused, then the corrected equipment is created', async ({
     page,
-  }) => {
+  }, testInfo) => {
     await signIn(page);
     await page.getByRole('button', { name: 'New operation' }).click();
     await page.getByRole('button', { name: 'Device Pairing' }).click();
@@ -80,6 +80,7 @@ test.describe('equipment creation', () => {
       page.getByRole('option', { name: '42G1', exact: true }),
     ).toHaveAccessibleDescription('40 ft, 8 ft 6 in, general purpose');
     await expect(create).toBeDisabled();
+    await page.screenshot({ path: testInfo.outputPath('iso_suggestions.png') });
     await page.getByRole('option', { name: '42G1', exact: true }).click();
     await expect(iso).toHaveValue('42G1');
     await create.click();

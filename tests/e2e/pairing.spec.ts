@@ -146,7 +146,7 @@ test.describe('pairing', () => {
 
   test('the photo step names the pair and shows the photo taken, large on a tap', async ({
     page,
-  }) => {
+  }, testInfo) => {
     const pairLine = `Device ${READY_DEVICE} · Equipment ${EQUIPMENT}`;
     await openPairing(page);
     await askApproval(page, READY_DEVICE, EQUIPMENT);
@@ -161,6 +161,7 @@ test.describe('pairing', () => {
     const drawnWidth = (image: ReturnType<Page['locator']>) =>
       image.evaluate((img: HTMLImageElement) => img.naturalWidth);
     await expect.poll(() => drawnWidth(thumbnail.locator('img'))).toBeGreaterThan(0);
+    await page.screenshot({ path: testInfo.outputPath('photo_step.png') });
 
     await thumbnail.click();
     const dialog = page.getByRole('dialog', { name: 'Photo to send' });
@@ -168,6 +169,7 @@ test.describe('pairing', () => {
     const large = dialog.getByRole('img', { name: 'Photo to send' });
     await expect(large).toHaveAttribute('src', /^blob:/);
     await expect.poll(() => drawnWidth(large)).toBeGreaterThan(0);
+    await page.screenshot({ path: testInfo.outputPath('photo_large.png') });
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
 

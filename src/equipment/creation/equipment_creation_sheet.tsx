@@ -59,8 +59,9 @@ function IsoSizeTypeOption(props: {
         {props.code}
       </Box>
       {meaning && (
+        // The option lays its content out in a row, which drops a leading plain space.
         <Box component="span" sx={{ color: AppColors.secondaryText, fontSize: 14 }}>
-          {' — '}
+          {'\u00a0— '}
           <span id={meaningId}>{meaning}</span>
         </Box>
       )}
