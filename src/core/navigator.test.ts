@@ -131,4 +131,17 @@ describe('Navigator', () => {
     navigator.snackBar?.complete();
     expect(navigator.snackBar).toBeUndefined();
   });
+
+  it('lifts the snack bar only while the entry that asked is on top', () => {
+    const navigator = new Navigator<TestRoutes>(routes, first);
+    const home = navigator.entries[0]!.key;
+    const lower = navigator.liftSnackBar(home, '128px');
+    expect(navigator.snackBarLift).toBe('128px');
+    void navigator.showModalSheet('sheet');
+    expect(navigator.snackBarLift).toBeUndefined();
+    navigator.pop();
+    expect(navigator.snackBarLift).toBe('128px');
+    lower();
+    expect(navigator.snackBarLift).toBeUndefined();
+  });
 });

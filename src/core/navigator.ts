@@ -98,6 +98,8 @@ export interface OverlayOptions {
 export class Navigator<Routes extends object = AppRoutes> extends ChangeNotifier {
   private stack: NavigatorEntry[] = [];
   private snack: SnackBarEntry | undefined;
+  /** How much higher the snack bar stands while a given entry is on top, by entry key. */
+  private readonly snackBarLifts = new Map<number, string>();
   private nextKey = 1;
   private changes = 0;
 
@@ -125,6 +127,27 @@ export class Navigator<Routes extends object = AppRoutes> extends ChangeNotifier
 
   get snackBar(): SnackBarEntry | undefined {
     return this.snack;
+  }
+
+  /** How much higher (a CSS length) the snack bar stands above its place: the top entry's lift. */
+  get snackBarLift(): string | undefined {
+    const top = this.stack.at(-1);
+    return top && this.snackBarLifts.get(top.key);
+  }
+
+  /**
+   * While the entry of `key` is on top, the snack bar stands `lift` (a CSS length) higher, clear
+   * of what the entry keeps at its bottom (a floating button). Gives the function that takes the
+   * lift back.
+   */
+  liftSnackBar(key: number, lift: string): () => void {
+    this.snackBarLifts.set(key, lift);
+    this.notifyListeners();
+    return () => {
+      if (this.snackBarLifts.get(key) !== lift) return;
+      this.snackBarLifts.delete(key);
+      this.notifyListeners();
+    };
   }
 
   /** The settings of the topmost page (sheets and dialogs are skipped). */

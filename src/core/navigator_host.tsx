@@ -65,6 +65,16 @@ export function useOverlayTitleId(): string | undefined {
   return useContext(EntryContext)?.titleId;
 }
 
+/**
+ * Keeps the snack bar `lift` (a CSS length) higher while this page is on top, clear of what the
+ * page keeps at its bottom.
+ */
+export function useSnackBarLift(lift: string): void {
+  const navigator = useNavigator();
+  const { key } = useEntry();
+  useEffect(() => navigator.liftSnackBar(key, lift), [navigator, key, lift]);
+}
+
 /** Takes part in the back action of this page: `guard` giving false keeps the page. */
 export function useWillPop(guard: WillPop): void {
   const navigator = useNavigator();
@@ -168,6 +178,7 @@ export function NavigatorHost(props: { navigator: Navigator; backButton: BackBut
   const entries = navigator.entries;
   const lastPage = entries.findLastIndex((entry) => entry.kind === 'page');
   const snackBar = navigator.snackBar;
+  const lift = navigator.snackBarLift;
   return (
     <NavigatorContext.Provider value={navigator}>
       <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
@@ -189,6 +200,7 @@ export function NavigatorHost(props: { navigator: Navigator; backButton: BackBut
             if (reason !== 'clickaway') snackBar.complete();
           }}
           message={snackBar.content}
+          sx={lift === undefined ? undefined : { bottom: `calc(8px + ${lift})` }}
           slotProps={{
             content: {
               sx: snackBar.tone === 'light' ? { bgcolor: '#FFFFFF', color: '#000000' } : undefined,
