@@ -132,16 +132,16 @@ describe('Navigator', () => {
     expect(navigator.snackBar).toBeUndefined();
   });
 
-  it('lifts the snack bar only while the entry that asked is on top', () => {
+  it('keeps room beside the snack bar only while the entry that asked is on top', () => {
     const navigator = new Navigator<TestRoutes>(routes, first);
     const home = navigator.entries[0]!.key;
-    const lower = navigator.liftSnackBar(home, '128px');
-    expect(navigator.snackBarLift).toBe('128px');
+    const giveBack = navigator.keepSnackBarRoom(home, '72px');
+    expect(navigator.snackBarRoom).toBe('72px');
     void navigator.showModalSheet('sheet');
-    expect(navigator.snackBarLift).toBeUndefined();
+    expect(navigator.snackBarRoom).toBeUndefined();
     navigator.pop();
-    expect(navigator.snackBarLift).toBe('128px');
-    lower();
-    expect(navigator.snackBarLift).toBeUndefined();
+    expect(navigator.snackBarRoom).toBe('72px');
+    giveBack();
+    expect(navigator.snackBarRoom).toBeUndefined();
   });
 });

@@ -98,8 +98,8 @@ export interface OverlayOptions {
 export class Navigator<Routes extends object = AppRoutes> extends ChangeNotifier {
   private stack: NavigatorEntry[] = [];
   private snack: SnackBarEntry | undefined;
-  /** How much higher the snack bar stands while a given entry is on top, by entry key. */
-  private readonly snackBarLifts = new Map<number, string>();
+  /** The room the snack bar leaves at its right while a given entry is on top, by entry key. */
+  private readonly snackBarRooms = new Map<number, string>();
   private nextKey = 1;
   private changes = 0;
 
@@ -129,23 +129,23 @@ export class Navigator<Routes extends object = AppRoutes> extends ChangeNotifier
     return this.snack;
   }
 
-  /** How much higher (a CSS length) the snack bar stands above its place: the top entry's lift. */
-  get snackBarLift(): string | undefined {
+  /** The room (a CSS length) the snack bar leaves at its right: the top entry's. */
+  get snackBarRoom(): string | undefined {
     const top = this.stack.at(-1);
-    return top && this.snackBarLifts.get(top.key);
+    return top && this.snackBarRooms.get(top.key);
   }
 
   /**
-   * While the entry of `key` is on top, the snack bar stands `lift` (a CSS length) higher, clear
-   * of what the entry keeps at its bottom (a floating button). Gives the function that takes the
-   * lift back.
+   * While the entry of `key` is on top, the snack bar leaves `room` (a CSS length) free at its
+   * right, for what the entry keeps in the bottom corner (a floating button), which it would
+   * cover otherwise. Gives the function that takes the room back.
    */
-  liftSnackBar(key: number, lift: string): () => void {
-    this.snackBarLifts.set(key, lift);
+  keepSnackBarRoom(key: number, room: string): () => void {
+    this.snackBarRooms.set(key, room);
     this.notifyListeners();
     return () => {
-      if (this.snackBarLifts.get(key) !== lift) return;
-      this.snackBarLifts.delete(key);
+      if (this.snackBarRooms.get(key) !== room) return;
+      this.snackBarRooms.delete(key);
       this.notifyListeners();
     };
   }

@@ -66,13 +66,13 @@ export function useOverlayTitleId(): string | undefined {
 }
 
 /**
- * Keeps the snack bar `lift` (a CSS length) higher while this page is on top, clear of what the
- * page keeps at its bottom.
+ * Keeps `room` (a CSS length) free at the right of the snack bar while this page is on top, for
+ * what the page keeps in its bottom corner.
  */
-export function useSnackBarLift(lift: string): void {
+export function useSnackBarRoom(room: string): void {
   const navigator = useNavigator();
   const { key } = useEntry();
-  useEffect(() => navigator.liftSnackBar(key, lift), [navigator, key, lift]);
+  useEffect(() => navigator.keepSnackBarRoom(key, room), [navigator, key, room]);
 }
 
 /** Takes part in the back action of this page: `guard` giving false keeps the page. */
@@ -178,7 +178,7 @@ export function NavigatorHost(props: { navigator: Navigator; backButton: BackBut
   const entries = navigator.entries;
   const lastPage = entries.findLastIndex((entry) => entry.kind === 'page');
   const snackBar = navigator.snackBar;
-  const lift = navigator.snackBarLift;
+  const room = navigator.snackBarRoom;
   return (
     <NavigatorContext.Provider value={navigator}>
       <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
@@ -200,7 +200,7 @@ export function NavigatorHost(props: { navigator: Navigator; backButton: BackBut
             if (reason !== 'clickaway') snackBar.complete();
           }}
           message={snackBar.content}
-          sx={lift === undefined ? undefined : { bottom: `calc(8px + ${lift})` }}
+          sx={room === undefined ? undefined : { right: `calc(8px + ${room})` }}
           slotProps={{
             content: {
               sx: snackBar.tone === 'light' ? { bgcolor: '#FFFFFF', color: '#000000' } : undefined,

@@ -4,7 +4,7 @@ import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
 import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import { AboutPage } from '../about/about_page';
-import { useNavigator, useSnackBarLift, useWillPop } from '../core/navigator_host';
+import { useNavigator, useSnackBarRoom, useWillPop } from '../core/navigator_host';
 import { useRead, useWatch } from '../core/registry_react';
 import { SafeAreaWrapper } from '../core/safe_area_wrapper';
 import { useMounted } from '../core/use_mounted';
@@ -54,8 +54,8 @@ function MainPageView(props: { page: MainPage; onDashboard: () => void }): React
 /** The screen a signed-in user lives on: one main page, the drawer and the action sheet. */
 /** The button's 56, its 16 of margin and 16 more between it and the page's last control. */
 const FLOATING_BUTTON_SPACE = '88px';
-/** The bottom bar's 56, then the floating button and its margin (72), above the safe area. */
-const SNACK_BAR_LIFT = 'calc(128px + env(safe-area-inset-bottom, 0px))';
+/** The floating button's 56 and its margin of 16, from the right edge of the safe area. */
+const SNACK_BAR_ROOM = 'calc(72px + env(safe-area-inset-right, 0px))';
 
 export function HomePage(): ReactNode {
   const t = useTranslations();
@@ -68,8 +68,8 @@ export function HomePage(): ReactNode {
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   useLayoutEffect(() => screen.setStatusBarColor(AppColors.dark, 'dark'), [screen]);
-  // A bar stands above the floating button, not over it.
-  useSnackBarLift(SNACK_BAR_LIFT);
+  // A bar stands beside the floating button, not over it.
+  useSnackBarRoom(SNACK_BAR_ROOM);
   // The back action closes the drawer before it leaves the screen.
   useWillPop(
     useCallback(() => {

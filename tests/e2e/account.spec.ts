@@ -382,6 +382,14 @@ test.describe('one-time codes and the keyboard', () => {
     await expect(page.getByRole('heading', { name: 'Account Created' })).toBeVisible();
   });
 
+  test('Enter changes the password on the profile', async ({ page }) => {
+    await openProfile(page);
+    await page.getByLabel('Current password*', { exact: true }).fill(pool.installer.password);
+    await fillNewPassword(page, 'New password*', 'Changed#2026');
+    await page.getByLabel('Password confirmation*', { exact: true }).press('Enter');
+    await expect(page.getByText('Your password has been successfully updated')).toBeVisible();
+  });
+
   test('Enter sends the forced change of the temporary password', async ({ page }) => {
     await openSignIn(page);
     await submitSignIn(page, pool.mustChange);

@@ -321,7 +321,7 @@ test.describe('home screen', () => {
 
   test('a mail handed over says so, and its Copy puts the whole mail on the clipboard', async ({
     page,
-  }) => {
+  }, testInfo) => {
     const links = await catchOpenedLinks(page);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await signIn(page);
@@ -333,6 +333,7 @@ test.describe('home screen', () => {
 
     const bar = page.getByRole('alert').filter({ hasText: 'Your mail application was asked' });
     await expect(bar).toHaveText(/^Your mail application was asked to open this message\.\s*Copy$/);
+    await page.screenshot({ path: testInfo.outputPath('mail_handed_over.png') });
     await bar.getByRole('button', { name: 'Copy' }).click();
     await expect(page.getByRole('alert')).toHaveText('Message copied');
     const subject = new URLSearchParams(new URL((await links())[0]!).search).get('subject');
