@@ -2,6 +2,7 @@ import { AmplifyIdentityClient } from './amplify_identity_client';
 import { appConfig } from './app_config';
 import type { IdentityClient } from './identity_client';
 import { logger } from './logger';
+import { platformProvider } from '../platform/platform';
 import { provider } from './registry';
 
 /** Holds the identity client and configures it once per process. */
@@ -22,7 +23,14 @@ export class IdentityClientProvider {
   }
 }
 
+/** The client keeps its tokens where the host says (the keystore in the Android shell). */
 export const identityClientProvider = provider(
   'identityClientProvider',
-  () => new IdentityClientProvider(new AmplifyIdentityClient(appConfig.identity)),
+  (ref) =>
+    new IdentityClientProvider(
+      new AmplifyIdentityClient(
+        appConfig.identity,
+        ref.read(platformProvider).identityTokenStorage,
+      ),
+    ),
 );

@@ -15,11 +15,12 @@ import type { Screen } from './screen';
 import type { SettingsStoreOpener } from './settings_store';
 import type { StoreChecker } from './store_checker';
 import type { TextRecognizerFactory } from './text_recognizer';
+import type { TokenStorage } from './token_storage';
 
 /**
  * Every facility the program takes from its host. Each host has one assembler that gives the
- * whole set (`web/web_platform.ts`, `sandbox/sandbox_platform.ts`, `node/node_platform.ts`);
- * the program entry picks one and hands it to the registry, nothing else chooses.
+ * whole set (`web/web_platform.ts`, `sandbox/sandbox_platform.ts`, `native/native_platform.ts`
+ * for the Android shell, `node/node_platform.ts`); the program entry picks one and hands it to the registry, nothing else chooses.
  */
 export interface Platform {
   openSettingsStore: SettingsStoreOpener;
@@ -45,6 +46,11 @@ export interface Platform {
   nfcChannel: NfcChannel;
   /** The Bluetooth Low Energy scanner that hears the remote sensors' beacons. */
   bleScanner: BleScanner;
+  /**
+   * Where the identity client keeps its tokens (the Android keystore in the shell); absent, the
+   * client's own default (a browser's localStorage, memory in Node).
+   */
+  identityTokenStorage?: TokenStorage;
 }
 
 export const platformProvider = provider<Platform>('platformProvider', () => {
