@@ -4,6 +4,7 @@ import type { BackButton } from './back_button';
 import type { BarcodeScannerFactory } from './barcode_scanner';
 import type { BleScanner } from './ble_scanner';
 import type { Camera } from './camera';
+import type { Clipboard } from './clipboard';
 import type { DeviceOs } from './device_os';
 import type { FileStoreOpener } from './file_store';
 import type { ImagePicker } from './image_picker';
@@ -27,6 +28,8 @@ export interface Platform {
   openFileStore: FileStoreOpener;
   appInfo: AppInfo;
   linkOpener: LinkOpener;
+  /** Where a mail's text is copied when no mail application takes it. */
+  clipboard: Clipboard;
   screen: Screen;
   storeChecker: StoreChecker;
   /** The scanner's camera, its text recognizer (Latin script) and its code reader. */

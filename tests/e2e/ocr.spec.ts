@@ -214,6 +214,65 @@ test.describe('scanner, code mode, a QR code in front of the camera', () => {
   });
 });
 
+test.describe('scanner hints, text mode', () => {
+  test.use({ cameraFrame: 'plate.png' });
+
+  test('says what to place in the window, above it', async ({ page }) => {
+    await openFields(page);
+    await scanButton(page, 'equipment').click();
+    await scannerOpened(page);
+    const hint = page.getByText('Place the container number inside the frame');
+    await expectLive(hint).toBeVisible();
+    const [hintBox, windowBox] = await Promise.all([
+      hint.boundingBox(),
+      page.getByTestId('scanner-window').boundingBox(),
+    ]);
+    expect(hintBox!.y + hintBox!.height).toBeLessThanOrEqual(windowBox!.y);
+    await expect(page.getByTestId('scan-result')).toHaveText('CSQU3054383', { timeout: 30_000 });
+  });
+});
+
+test.describe('scanner hints, code mode, no usable code in sight', () => {
+  // A QR code holding a container number, which a device field never takes.
+  test.use({ cameraFrame: 'qr_container.png' });
+
+  test('after 10 seconds without a result, suggests typing the number', async ({
+    page,
+  }, testInfo) => {
+    await page.clock.install();
+    await openFields(page);
+    await scanButton(page, 'device').click();
+    await scannerOpened(page);
+    await expectLive(page.getByText('Place the QR code inside the frame')).toBeVisible();
+    const suggestion = page.getByRole('status').filter({ hasText: /Nothing read yet\?/ });
+    await page.clock.fastForward(9_000);
+    await expectLive(suggestion).toHaveCount(0);
+    await page.clock.fastForward(1_000);
+    await expectLive(suggestion).toContainText('type the number by hand');
+    await page.screenshot({ path: testInfo.outputPath('scanner_hints.png') });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('scanner-preview')).toHaveCount(0);
+  });
+});
+
+test.describe('scanner hints in French', () => {
+  test.use({ cameraFrame: 'qr_container.png', locale: 'fr-FR' });
+
+  test('says what to place in the window and what else to try', async ({ page }) => {
+    await page.clock.install();
+    await openFields(page);
+    await page
+      .locator('p', { has: page.getByTestId('device') })
+      .getByRole('button', { name: 'Numérisation du numéro de série' })
+      .click();
+    await expectLive(page.getByText('Placez le QR code dans le cadre')).toBeVisible();
+    await page.clock.fastForward(10_000);
+    await expectLive(
+      page.getByRole('status').filter({ hasText: /^Toujours rien \?/ }),
+    ).toContainText('saisir le numéro à la main');
+  });
+});
+
 test.describe('scanner, camera permission refused', () => {
   test.use({ cameraAllowed: false });
 

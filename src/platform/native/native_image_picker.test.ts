@@ -42,7 +42,7 @@ describe('the pairing photo in the shell', () => {
         // The page's own Blob, as the WebView's fetch gives it.
         return Promise.resolve({
           ok: true,
-          blob: () => Promise.resolve(new Blob([bytes])),
+          blob: () => Promise.resolve(new Blob([bytes], { type: 'image/jpeg' })),
         } as Response);
       },
     );
@@ -54,5 +54,9 @@ describe('the pairing photo in the shell', () => {
     expect(fetched).toEqual([
       'https://localhost/_capacitor_file_/data/user/0/com.quorsel.ombry/cache/IMG_1.jpg',
     ]);
+    // The thumbnail is drawn from the same file, with its media type.
+    const shown = await photo.readAsBlob();
+    expect(shown.type).toBe('image/jpeg');
+    expect(new Uint8Array(await shown.arrayBuffer())).toEqual(bytes);
   });
 });

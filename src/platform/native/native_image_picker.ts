@@ -20,9 +20,13 @@ export class CapturedPhoto implements PickedImage {
   }
 
   async readAsBase64(): Promise<string> {
+    return blobToBase64(await this.readAsBlob());
+  }
+
+  async readAsBlob(): Promise<Blob> {
     const response = await this.fetchImpl(this.webPath);
     if (!response.ok) throw new Error(`the photo could not be read (${response.status})`);
-    return blobToBase64(await response.blob());
+    return response.blob();
   }
 }
 

@@ -13,6 +13,7 @@ import { AppUpdate } from '@capawesome/capacitor-app-update';
 import type { Platform } from '../platform';
 import { createWebBarcodeScanner } from '../web/web_barcode_scanner';
 import { WebCamera } from '../web/web_camera';
+import { webClipboard } from '../web/web_clipboard';
 import { webDeviceOs } from '../web/web_device_os';
 import { createWebTextRecognizer } from '../web/web_text_recognizer';
 import { CapacitorFileStore } from './capacitor_file_store';
@@ -45,6 +46,8 @@ export function createNativePlatform(options: NativePlatformOptions): Platform {
     openFileStore: () => CapacitorFileStore.open(Filesystem),
     appInfo: nativeAppInfo(App),
     linkOpener,
+    // The WebView's own clipboard: the shell's page is a secure context.
+    clipboard: webClipboard,
     screen: nativeScreen({
       orientation: ScreenOrientation,
       edgeToEdge: EdgeToEdge,
