@@ -12,6 +12,7 @@ export default tseslint.config(
       'public/vendor',
       'test-results',
       'playwright-report',
+      'android',
     ],
   },
   js.configs.recommended,

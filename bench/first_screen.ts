@@ -49,6 +49,8 @@ const gzipSize = (folder: string, file: string): number =>
 interface Visit {
   /** From the navigation's start to the first frame that shows the sign-in screen. */
   signInMs: number;
+  /** From the navigation's start to the page's first paint (the launch screen's first frame). */
+  firstPaintMs: number;
   /** Compressed bytes of every script fetched (page and workers) before that frame. */
   scriptBytes: number;
   scripts: number;
@@ -107,7 +109,10 @@ async function visit(browser: Browser, origin: string, slowdown: number): Promis
       }),
     ]).finally(() => clearTimeout(timer));
     await Promise.all(pending);
-    return { signInMs, scriptBytes: bytes, scripts };
+    const firstPaintMs = await page.evaluate(
+      () => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
+    );
+    return { signInMs, firstPaintMs, scriptBytes: bytes, scripts };
   } finally {
     await context.close();
   }
@@ -169,8 +174,9 @@ try {
       slowdown === 1
         ? `   (target at most ${TARGET_RATIO.toFixed(2)}: ${verdict(ratio <= TARGET_RATIO)})`
         : '';
+    const fromPaint = median(list.map((v) => v.signInMs - v.firstPaintMs));
     console.log(
-      `sign-in screen's first frame after the navigation's start / the fixed ${FIXED_WAIT_MS} ms wait, ${slowdown === 1 ? "this machine's processor" : `processor ${slowdown} x slower`}: ${ratio.toFixed(3)}${target}   (${ms.toFixed(0)} ms)`,
+      `sign-in screen's first frame after the navigation's start / the fixed ${FIXED_WAIT_MS} ms wait, ${slowdown === 1 ? "this machine's processor" : `processor ${slowdown} x slower`}: ${ratio.toFixed(3)}${target}   (${ms.toFixed(0)} ms; ${fromPaint.toFixed(0)} ms after the launch screen's first paint, where the wait starts)`,
     );
   }
 } finally {

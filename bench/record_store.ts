@@ -2,7 +2,8 @@
  * The history store in Node, on the local file system, against a JSON baseline of the same
  * records, measured side by side in one run (shared machines are noisy: only the ratios mean
  * something). The browser's figures, and the targets, are in record_store_chromium.ts.
- * - encode / append: one more record, i.e. encoding and durably appending the whole list;
+ * - encode / append: one more record at each write, i.e. encoding and durably appending the
+ *   whole list, against JSON of the same records;
  * - open: opening the file and reading the list back into records;
  * - file growth: size after 1,000 appends of a growing list, against the live data.
  */
@@ -10,6 +11,7 @@ import { mkdtemp, open as openFile, readFile, rm, stat, writeFile } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decodeValue, encodeFrame, scanFrames } from '../src/data/db/frame_codec';
+import type { HealthCheck } from '../src/data/db/models/health_check';
 import { COMPACTION_MIN_BYTES, RecordStore } from '../src/data/db/record_store';
 import { toJson } from '../src/data/db/store_json';
 import { FsFileStore } from '../src/platform/node/fs_file_store';
@@ -38,30 +40,39 @@ async function main(): Promise<void> {
         ' the local file system, a JSON file for the baseline',
     );
     for (const size of SIZES) {
-      const list = historyRecords(size);
-      const json = list.map((record) => toJson(record, types));
-      const jsonText = JSON.stringify(json);
       const rounds = size >= 10_000 ? 21 : 51;
+      // One record more at each write: the list of `size` records, then one more per run.
+      const all = historyRecords(size + 3 * (rounds + 1));
+      const allJson = all.map((record) => toJson(record, types));
+      const list = all.slice(0, size);
+      const json = allJson.slice(0, size);
+      const jsonText = JSON.stringify(json);
       const name = `history-${size}.records`;
       const jsonPath = join(folder, `history-${size}.json`);
 
       const store = await RecordStore.open(files, name, types);
       await store.put(KEY, list.slice(0, -1));
+      let written = size;
+      let rewritten = size;
+      const grown = (): HealthCheck[] => all.slice(0, written++);
+      const grownJson = (): string => JSON.stringify(allJson.slice(0, rewritten++));
       const encode = await ratio(
         rounds,
-        () => encodeFrame(KEY, list, types),
-        () => JSON.stringify(json),
+        () => encodeFrame(KEY, grown(), types),
+        () => grownJson(),
       );
       const append = await ratio(
         rounds,
-        () => store.put(KEY, [...list]),
-        () => JSON.stringify(json),
+        () => store.put(KEY, grown()),
+        () => grownJson(),
       );
       const appendDurable = await ratio(
         rounds,
-        () => store.put(KEY, [...list]),
-        () => durableWrite(jsonPath, JSON.stringify(json)),
+        () => store.put(KEY, grown()),
+        () => durableWrite(jsonPath, grownJson()),
       );
+      // The store of the open figures holds the same `size` records as the JSON text.
+      await store.put(KEY, list);
       await store.compact();
       await store.close();
 

@@ -86,7 +86,7 @@ async function main(): Promise<void> {
         ' the store on the Origin Private File System, localStorage for the baseline',
     );
     for (const size of SIZES) {
-      const rounds = size >= 10_000 ? 21 : 41;
+      const rounds = size >= 10_000 ? 31 : 41;
       const figures: BrowserFigures = await page.evaluate(
         ([n, r]) => window.recordStoreBench(n!, r!),
         [size, rounds],

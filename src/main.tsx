@@ -4,6 +4,7 @@ import { appConfig } from './core/app_config';
 import { override, Registry } from './core/registry';
 import { RegistryProvider } from './core/registry_react';
 import { MyApp } from './my_app';
+import { runsInNativeShell } from './platform/native/native_host';
 import { platformProvider, type Platform } from './platform/platform';
 import { createWebPlatform, type WebPlatformOptions } from './platform/web/web_platform';
 
@@ -12,12 +13,16 @@ if (!host) throw new Error('index.html has no #root element');
 const root = createRoot(host);
 
 /**
- * The facilities of this build's host, chosen once: a build for the sandbox gets the browser set
- * with the sandbox's stand-ins (whose code only such a build loads), any other build the browser
- * set. (The Android shell's own set will be chosen here too, when the shell says it carries the
- * application.)
+ * The facilities of this build's host, chosen once: inside the Android shell its native set
+ * (loaded only there, so that a browser never downloads it); in a browser, a build for the
+ * sandbox gets the browser set with the sandbox's stand-ins (whose code only such a build
+ * loads), any other build the browser set.
  */
 async function platformOfThisBuild(): Promise<Platform> {
+  if (runsInNativeShell()) {
+    const { createNativePlatform } = await import('./platform/native/native_platform');
+    return createNativePlatform({ androidPackageName: appConfig.store.androidPackageName });
+  }
   const browser: WebPlatformOptions = {
     androidPackageName: appConfig.store.androidPackageName,
     // A browser tab cannot close itself: the application goes, an empty page stays.
@@ -39,6 +44,7 @@ async function platformOfThisBuild(): Promise<Platform> {
   });
 }
 
+// Not awaited at the top of the module: an awaiting entry module splits the build's chunks apart.
 void platformOfThisBuild().then((platform) => {
   // The one registry of the run, with the platform adapters this host offers.
   const registry = new Registry([override(platformProvider, platform)]);

@@ -24,30 +24,49 @@ export interface BrowserFigures {
 
 const types = historyTypes();
 
+/**
+ * Waits until the page is idle again. A localStorage write leaves work on the page's thread long
+ * after it returns: the browser sends the new value back to the page some 80 ms later, and
+ * taking it in keeps the thread busy (18 ms at 10,000 records in Chromium 150), which would
+ * otherwise land in the next run, of the store. It is counted in neither side, which favours
+ * localStorage.
+ */
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 250));
+}
+
 async function measure(size: number, rounds: number): Promise<BrowserFigures> {
   const files = await OpfsFileStore.open();
   const name = `bench-${size}.records`;
   const storageKey = `bench-${size}`;
   await files.delete(name);
-  const list = historyRecords(size);
-  const json = list.map((record) => toJson(record, types));
-  const jsonText = JSON.stringify(json);
+  // One record more at each write: the list of `size` records, then one more per round.
+  const all = historyRecords(size + rounds + 1);
+  const allJson = all.map((record) => toJson(record, types));
+  const list = all.slice(0, size);
+  const jsonText = JSON.stringify(allJson.slice(0, size));
 
   const store = await RecordStore.open(files, name, types);
   await store.put(HISTORY_KEY, list.slice(0, -1));
   // A write that compacts leaves no superseded frame behind.
   const compacted: boolean[] = [];
+  let appended = size;
+  let rewritten = size;
   const writes = await timesSideBySide(
     rounds,
     async () => {
-      await store.put(HISTORY_KEY, [...list]);
+      await store.put(HISTORY_KEY, all.slice(0, appended++));
       compacted.push(store.stats.supersededFrames === 0);
     },
-    () => localStorage.setItem(storageKey, JSON.stringify(json)),
+    () => localStorage.setItem(storageKey, JSON.stringify(allJson.slice(0, rewritten++))),
+    undefined,
+    settle,
   );
   compacted.shift();
   const appends = writes.subject.filter((_, i) => !compacted[i]);
   localStorage.removeItem(storageKey);
+  // The store of the open figure holds the same `size` records as the JSON text.
+  await store.put(HISTORY_KEY, list);
   await store.compact();
   await store.close();
 

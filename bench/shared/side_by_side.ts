@@ -25,15 +25,24 @@ export async function timesSideBySide(
   baseline: () => unknown,
   /** Untimed clean-up after each run of the subject. */
   after: () => unknown = () => undefined,
+  /**
+   * Untimed, after every run of either side: waits for what a run leaves for later to be done,
+   * so that it is not counted in the next run, of the other side.
+   */
+  settle: () => unknown = () => undefined,
 ): Promise<{ subject: number[]; baseline: number[] }> {
   const times = { subject: [] as number[], baseline: [] as number[] };
   await subject();
   await after();
+  await settle();
   await baseline();
+  await settle();
   for (let i = 0; i < rounds; i++) {
     times.subject.push(await time(subject));
     await after();
+    await settle();
     times.baseline.push(await time(baseline));
+    await settle();
   }
   return times;
 }

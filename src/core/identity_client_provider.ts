@@ -3,6 +3,7 @@ import { DeferredIdentityClient } from './deferred_identity_client';
 import type { IdentityClient } from './identity_client';
 import { checkIdentitySettings } from './identity_settings';
 import { logger } from './logger';
+import { platformProvider } from '../platform/platform';
 import { provider } from './registry';
 
 /** Holds the identity client and configures it once per process. */
@@ -28,17 +29,17 @@ export class IdentityClientProvider {
   }
 }
 
-export const identityClientProvider = provider(
-  'identityClientProvider',
-  () =>
-    new IdentityClientProvider(
-      // Amplify loads with the first identity call, not with the first screen.
-      new DeferredIdentityClient(
-        async () => {
-          const { AmplifyIdentityClient } = await import('./amplify_identity_client');
-          return new AmplifyIdentityClient(appConfig.identity);
-        },
-        () => checkIdentitySettings(appConfig.identity),
-      ),
+/** The client keeps its tokens where the host says (the keystore in the Android shell). */
+export const identityClientProvider = provider('identityClientProvider', (ref) => {
+  const tokenStorage = ref.read(platformProvider).identityTokenStorage;
+  return new IdentityClientProvider(
+    // Amplify loads with the first identity call, not with the first screen.
+    new DeferredIdentityClient(
+      async () => {
+        const { AmplifyIdentityClient } = await import('./amplify_identity_client');
+        return new AmplifyIdentityClient(appConfig.identity, tokenStorage);
+      },
+      () => checkIdentitySettings(appConfig.identity),
     ),
-);
+  );
+});

@@ -37,7 +37,9 @@ function isDevelopmentBuild(): boolean {
   // unless asked.
   const env = (import.meta as { env?: { DEV?: boolean; MODE?: string } }).env;
   if (env?.DEV !== undefined) return env.DEV && env.MODE !== 'test';
-  return typeof process !== 'undefined' && process.env.OMBRY_LOG === '1';
+  // Read through globalThis: the browser's and the shell's builds know no Node types.
+  const node = (globalThis as { process?: { env: Record<string, string | undefined> } }).process;
+  return node?.env.OMBRY_LOG === '1';
 }
 
 export const logger: Logger = createLogger(isDevelopmentBuild());

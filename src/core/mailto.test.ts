@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeQueryParameters, mailtoLink } from './mailto';
+import { encodeQueryParameters, mailParts, mailtoLink } from './mailto';
 
 describe('encodeQueryParameters', () => {
   it('encodes names and values as URI components, pairs in the map order', () => {
@@ -35,5 +35,31 @@ describe('mailtoLink', () => {
     expect(mailtoLink('', new Map([['subject', '[A] - B']]))).toBe(
       'mailto:?subject=%5BA%5D%20-%20B',
     );
+  });
+});
+
+describe('mailParts', () => {
+  it('reads back what a link was made of, spaces, pluses and line breaks included', () => {
+    const subject = 'Quorsel/Ann Lee - D042 - 05/03/2024 10:15 - ann@depot.example';
+    const body = 'Pairing issue : a+b = c & d\n\nDevice: 356938035643809 100% é';
+    const link = mailtoLink(
+      'support@sandbox.test',
+      new Map([
+        ['subject', subject],
+        ['body', body],
+      ]),
+    );
+    expect(mailParts(link)).toEqual({ address: 'support@sandbox.test', subject, body });
+  });
+
+  it.each([
+    ['mailto:support@sandbox.test', { address: 'support@sandbox.test', subject: '', body: '' }],
+    ['mailto:?subject=%5BA%5D', { address: '', subject: '[A]', body: '' }],
+  ])('gives "" for what %s leaves out', (link, parts) => {
+    expect(mailParts(link)).toEqual(parts);
+  });
+
+  it('refuses a link of another kind', () => {
+    expect(() => mailParts('https://example.com/?subject=x')).toThrow(/mailto/);
   });
 });

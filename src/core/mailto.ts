@@ -23,3 +23,23 @@ export function encodeQueryParameters(parameters: ReadonlyMap<string, string>): 
 export function mailtoLink(address: string, parameters: ReadonlyMap<string, string>): string {
   return `mailto:${address}?${encodeQueryParameters(parameters)}`;
 }
+
+/** What a "mailto:" link asks the mail application to write. */
+export interface MailParts {
+  /** "" when the link leaves the recipient to the user. */
+  readonly address: string;
+  readonly subject: string;
+  readonly body: string;
+}
+
+/** The recipient, subject and text of a "mailto:" link; an absent part is "". */
+export function mailParts(link: string): MailParts {
+  const url = new URL(link);
+  if (url.protocol !== 'mailto:') throw new Error(`not a mailto link: ${url.protocol}`);
+  const query = new URLSearchParams(url.search);
+  return {
+    address: decodeURIComponent(url.pathname),
+    subject: query.get('subject') ?? '',
+    body: query.get('body') ?? '',
+  };
+}

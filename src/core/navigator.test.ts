@@ -202,4 +202,17 @@ describe('Navigator', () => {
       await expect(next).resolves.toBe('closed');
     });
   });
+
+  it('keeps room beside the snack bar only while the entry that asked is on top', () => {
+    const navigator = new Navigator<TestRoutes>(routes, first);
+    const home = navigator.entries[0]!.key;
+    const giveBack = navigator.keepSnackBarRoom(home, '72px');
+    expect(navigator.snackBarRoom).toBe('72px');
+    void navigator.showModalSheet('sheet');
+    expect(navigator.snackBarRoom).toBeUndefined();
+    navigator.pop();
+    expect(navigator.snackBarRoom).toBe('72px');
+    giveBack();
+    expect(navigator.snackBarRoom).toBeUndefined();
+  });
 });

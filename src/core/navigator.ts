@@ -104,6 +104,8 @@ export interface OverlayOptions {
 export class Navigator<Routes extends object = AppRoutes> extends ChangeNotifier {
   private stack: NavigatorEntry[] = [];
   private snack: SnackBarEntry | undefined;
+  /** The room the snack bar leaves at its right while a given entry is on top, by entry key. */
+  private readonly snackBarRooms = new Map<number, string>();
   private nextKey = 1;
   private changes = 0;
   /** Pages whose code is still loading, opened in the order in which they were asked for. */
@@ -134,6 +136,27 @@ export class Navigator<Routes extends object = AppRoutes> extends ChangeNotifier
 
   get snackBar(): SnackBarEntry | undefined {
     return this.snack;
+  }
+
+  /** The room (a CSS length) the snack bar leaves at its right: the top entry's. */
+  get snackBarRoom(): string | undefined {
+    const top = this.stack.at(-1);
+    return top && this.snackBarRooms.get(top.key);
+  }
+
+  /**
+   * While the entry of `key` is on top, the snack bar leaves `room` (a CSS length) free at its
+   * right, for what the entry keeps in the bottom corner (a floating button), which it would
+   * cover otherwise. Gives the function that takes the room back.
+   */
+  keepSnackBarRoom(key: number, room: string): () => void {
+    this.snackBarRooms.set(key, room);
+    this.notifyListeners();
+    return () => {
+      if (this.snackBarRooms.get(key) !== room) return;
+      this.snackBarRooms.delete(key);
+      this.notifyListeners();
+    };
   }
 
   /** The settings of the topmost page (sheets and dialogs are skipped). */

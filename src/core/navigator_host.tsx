@@ -65,6 +65,16 @@ export function useOverlayTitleId(): string | undefined {
   return useContext(EntryContext)?.titleId;
 }
 
+/**
+ * Keeps `room` (a CSS length) free at the right of the snack bar while this page is on top, for
+ * what the page keeps in its bottom corner.
+ */
+export function useSnackBarRoom(room: string): void {
+  const navigator = useNavigator();
+  const { key } = useEntry();
+  useEffect(() => navigator.keepSnackBarRoom(key, room), [navigator, key, room]);
+}
+
 /** Takes part in the back action of this page: `guard` giving false keeps the page. */
 export function useWillPop(guard: WillPop): void {
   const navigator = useNavigator();
@@ -168,6 +178,7 @@ export function NavigatorHost(props: { navigator: Navigator; backButton: BackBut
   const entries = navigator.entries;
   const lastPage = entries.findLastIndex((entry) => entry.kind === 'page');
   const snackBar = navigator.snackBar;
+  const room = navigator.snackBarRoom;
   return (
     <NavigatorContext.Provider value={navigator}>
       <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
@@ -189,6 +200,7 @@ export function NavigatorHost(props: { navigator: Navigator; backButton: BackBut
             if (reason !== 'clickaway') snackBar.complete();
           }}
           message={snackBar.content}
+          sx={room === undefined ? undefined : { right: `calc(8px + ${room})` }}
           slotProps={{
             content: {
               sx: snackBar.tone === 'light' ? { bgcolor: '#FFFFFF', color: '#000000' } : undefined,

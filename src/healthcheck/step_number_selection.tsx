@@ -1,6 +1,5 @@
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import QrCodeIcon from '@mui/icons-material/QrCode';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useRead, useWatch } from '../core/registry_react';
@@ -12,6 +11,7 @@ import { CustomButton } from '../ui/custom_button';
 import { ContainerWithLoading } from '../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
+import { SubmitForm } from '../ui/submit_form';
 import { HealthCheckHeader } from './health_check_header';
 import { sendForAttempt } from '../workflow/send_for_attempt';
 import { ConfirmInstalledSwitch } from '../workflow/confirm_installed_switch';
@@ -35,8 +35,9 @@ export function StepNumberSelection(): ReactNode {
       () => vm.setStepToShow(3),
     );
 
+  const proceedIfAllowed = vm.canProceedToHealthCheck ? proceed : undefined;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+    <SubmitForm onSubmit={proceedIfAllowed} sx={{ display: 'flex', flexDirection: 'column' }}>
       <HealthCheckHeader />
       <SizedBoxHeight height={24} />
       <SerialNumberField
@@ -71,11 +72,8 @@ export function StepNumberSelection(): ReactNode {
       )}
       <SizedBoxHeight height={32} />
       <ContainerWithLoading>
-        <CustomButton
-          label={t.healthcheck.proceed}
-          onPressed={vm.canProceedToHealthCheck ? proceed : undefined}
-        />
+        <CustomButton label={t.healthcheck.proceed} onPressed={proceedIfAllowed} />
       </ContainerWithLoading>
-    </Box>
+    </SubmitForm>
   );
 }

@@ -4,7 +4,7 @@ import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
 import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import { AboutPage } from '../about/about_page';
-import { useNavigator, useWillPop } from '../core/navigator_host';
+import { useNavigator, useSnackBarRoom, useWillPop } from '../core/navigator_host';
 import { useRead, useWatch } from '../core/registry_react';
 import { SafeAreaWrapper } from '../core/safe_area_wrapper';
 import { useMounted } from '../core/use_mounted';
@@ -52,6 +52,11 @@ function MainPageView(props: { page: MainPage; onDashboard: () => void }): React
 }
 
 /** The screen a signed-in user lives on: one main page, the drawer and the action sheet. */
+/** The button's 56, its 16 of margin and 16 more between it and the page's last control. */
+const FLOATING_BUTTON_SPACE = '88px';
+/** The floating button's 56 and its margin of 16, from the right edge of the safe area. */
+const SNACK_BAR_ROOM = 'calc(72px + env(safe-area-inset-right, 0px))';
+
 export function HomePage(): ReactNode {
   const t = useTranslations();
   const names = useHomeAccessibleNames();
@@ -63,6 +68,8 @@ export function HomePage(): ReactNode {
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   useLayoutEffect(() => screen.setStatusBarColor(AppColors.dark, 'dark'), [screen]);
+  // A bar stands beside the floating button, not over it.
+  useSnackBarRoom(SNACK_BAR_ROOM);
   // The back action closes the drawer before it leaves the screen.
   useWillPop(
     useCallback(() => {
@@ -113,8 +120,7 @@ export function HomePage(): ReactNode {
           flex: 1,
           minHeight: 0,
           position: 'relative',
-          // The button's 56, its 16 of margin and 16 more between it and the page's last control.
-          [FLOATING_BUTTON_ROOM]: '88px',
+          [FLOATING_BUTTON_ROOM]: FLOATING_BUTTON_SPACE,
         }}
       >
         <MainPageView page={vm.mainPage} onDashboard={() => vm.setMainPage(MainPage.dashboard)} />

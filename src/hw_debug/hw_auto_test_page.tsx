@@ -11,7 +11,9 @@ import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { FadingProgress } from '../ui/fading_progress';
 import { RemainingTime } from '../ui/remaining_time';
+import { useMailHandedOver } from '../ui/mail_handover';
 import { SizedBoxHeight } from '../ui/sized_box';
+import { SubmitForm } from '../ui/submit_form';
 import { CircleWidget } from '../ui/circle_widget';
 import { TrackingDevicePicture } from '../ui/tracking_device_picture';
 import { UnderlineButton } from '../ui/underline_button';
@@ -30,8 +32,9 @@ function SerialEntry(): ReactNode {
   const [typed, onChange] = useSerialNumberInput(vm.serialNumber, (text) =>
     vm.setSerialNumber(text),
   );
+  const confirm = canConfirm ? () => vm.startNfcRead() : undefined;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+    <SubmitForm onSubmit={confirm} sx={{ display: 'flex', flexDirection: 'column' }}>
       <SelfTestHeading step={1} withIcon />
       <SizedBoxHeight height={16} />
       <Typography sx={paragraph}>{t.hwDebug.selfTest.scanInstruction}</Typography>
@@ -46,11 +49,8 @@ function SerialEntry(): ReactNode {
         scanIcon={<QrCode2Icon />}
       />
       <SizedBoxHeight height={32} />
-      <CustomButton
-        label={t.global.confirm}
-        onPressed={canConfirm ? () => vm.startNfcRead() : undefined}
-      />
-    </Box>
+      <CustomButton label={t.global.confirm} onPressed={confirm} />
+    </SubmitForm>
   );
 }
 
@@ -90,6 +90,7 @@ function ResultValue(props: { label: string; value: string }): ReactNode {
 function Result(): ReactNode {
   const t = useTranslations();
   const vm = useWatch(hwAutoTestViewModelProvider);
+  const handedOver = useMailHandedOver();
   const texts = t.hwDebug.selfTest;
   const color = vm.success ? AppColors.success : AppColors.failure;
   const title = vm.success
@@ -121,7 +122,10 @@ function Result(): ReactNode {
       <SizedBoxHeight height={32} />
       {!vm.tagNotDetected && (
         <>
-          <CustomButton label={texts.exportReport} onPressed={() => void vm.sendReportByMail()} />
+          <CustomButton
+            label={texts.exportReport}
+            onPressed={() => void vm.sendReportByMail().then(handedOver)}
+          />
           <SizedBoxHeight height={16} />
         </>
       )}

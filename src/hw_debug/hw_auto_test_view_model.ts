@@ -157,13 +157,18 @@ export class HwAutoTestViewModel extends AttemptViewModel {
     this.notifyListeners();
   }
 
-  /** Opens the mail composer with the report; whether it opened is not looked at. */
-  async sendReportByMail(): Promise<void> {
+  /**
+   * Opens the mail composer with the report and gives the report's link; whether it opened is
+   * not looked at.
+   */
+  async sendReportByMail(): Promise<string> {
+    const link = selfTestMailLink(this.read, this.body, this.now());
     try {
-      await this.linkOpener.open(selfTestMailLink(this.read, this.body, this.now()));
+      await this.linkOpener.open(link);
     } catch (error) {
       logger.error('the mail composer could not be opened', error);
     }
+    return link;
   }
 }
 

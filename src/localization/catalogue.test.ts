@@ -36,12 +36,12 @@ const en = flatten(english);
 const fr = flatten(french);
 
 describe('catalogue records', () => {
-  it('have one shape in both languages: 95 records and 337 entries each', () => {
+  it('have one shape in both languages: 100 records and 369 entries each', () => {
     const shape = (leaves: Leaf[]) => leaves.map((l) => `${l.path}:${l.kind}:${l.texts.length}`);
     expect(shape(fr.leaves)).toEqual(shape(en.leaves));
     for (const tree of [en, fr]) {
-      expect(tree.records).toBe(95);
-      expect(tree.leaves.reduce((count, leaf) => count + leaf.texts.length, 0)).toBe(337);
+      expect(tree.records).toBe(100);
+      expect(tree.leaves.reduce((count, leaf) => count + leaf.texts.length, 0)).toBe(369);
     }
     expect(Object.keys(english)).toHaveLength(15);
   });
@@ -162,6 +162,24 @@ describe('placeholder operations', () => {
       (t: AppLocalizationsData) => t.login.environment.changed.message('preproduction'),
       'You are now in "preproduction" environment. App is going to reboot',
       'Vous êtes à présent dans l\'environnement "preproduction". L\'app va redémarrer',
+    ],
+    [
+      'numbers being paired',
+      (t: AppLocalizationsData) => t.pairing.pairedNumbers('352656100123456', 'CSQU3054383'),
+      'Device 352656100123456 · Equipment CSQU3054383',
+      'Boitier 352656100123456 · Équipement CSQU3054383',
+    ],
+    [
+      'a length in metres, with the decimal mark of the language',
+      (t: AppLocalizationsData) => t.equipment.creation.iso.metres(7150),
+      '7.15 m',
+      '7,15 m',
+    ],
+    [
+      'who a mail goes to',
+      (t: AppLocalizationsData) => t.global.mail.to('support@sandbox.test'),
+      'To: support@sandbox.test',
+      'À : support@sandbox.test',
     ],
     [
       'devices, one',

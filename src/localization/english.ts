@@ -120,6 +120,13 @@ const texts = {
     getId: 'Get ID',
     textRecognition: 'Optical Character Recognition',
     qrCode: 'QR Code',
+    /** Above the scan window, and what to try when nothing has been read for a while. */
+    hint: {
+      container: 'Place the container number inside the frame',
+      code: 'Place the QR code inside the frame',
+      stillNothing: 'Nothing read yet? Turn on the torch, or go back and type the number by hand.',
+      stillNothingNoTorch: 'Nothing read yet? Go back and type the number by hand.',
+    },
   },
   about: {
     text:
@@ -260,6 +267,8 @@ const texts = {
     equipmentSerialNumber: 'Equipment Serial Number',
     deviceSerialNumber: 'Device Serial Number',
     header: 'Proceed to\nPairing',
+    /** Under the heading of the photo and result steps. */
+    pairedNumbers: fill.pairedNumbers('Device {{device}} · Equipment {{equipment}}'),
     delete: {
       done: 'Pairing deleted',
     },
@@ -309,6 +318,12 @@ const texts = {
         title: 'Pairing Successfull',
       },
     },
+    /** The thumbnail of the photo taken, and the photo shown large. */
+    photo: {
+      show: 'Show the photo',
+      title: 'Photo to send',
+      close: 'Close',
+    },
   },
   equipment: {
     creation: {
@@ -328,6 +343,29 @@ const texts = {
       depotCode: 'Quorsel Depot Code*',
       owner: 'Owner*',
       title: 'Create an Equipment',
+      /** What an ISO 6346 size-and-type code says, beside each suggestion. */
+      iso: {
+        meaning: fill.isoMeaning('{{length}}, {{size}}, {{type}}'),
+        feet: fill.feet('{{feet}} ft'),
+        feetAndInches: fill.feetAndInches('{{feet}} ft {{inches}} in'),
+        metres: fill.metres('{{metres}} m', '.'),
+        over: fill.isoHeight('over {{height}}'),
+        orLess: fill.isoHeight('{{height}} or less'),
+        wide: fill.isoHeight('{{height}}, 2.44 to 2.5 m wide'),
+        extraWide: fill.isoHeight('{{height}}, over 2.5 m wide'),
+        groups: {
+          generalPurpose: 'general purpose',
+          ventilated: 'general purpose, ventilated',
+          dryBulk: 'dry bulk',
+          namedCargo: 'named cargo',
+          refrigerated: 'refrigerated',
+          thermal: 'insulated or with removable unit',
+          openTop: 'open top',
+          platform: 'platform or flat rack',
+          tank: 'tank',
+          airSurface: 'air/surface',
+        },
+      },
     },
     detail: {
       firmwareVersion: 'Firmware Version',
@@ -403,6 +441,15 @@ const texts = {
     retry: 'Retry',
     ok: 'OK',
     error: 'Error',
+    /** A mail handed to the phone's mail application, and its copy for a phone without one. */
+    mail: {
+      handedOver: 'Your mail application was asked to open this message.',
+      copy: 'Copy',
+      copied: 'Message copied',
+      copyFailed: 'The message could not be copied',
+      to: fill.mailTo('To: {{address}}'),
+      subject: fill.mailSubject('Subject: {{subject}}'),
+    },
     /** When the start-up sequence stops: what stopped it and what to do. */
     startup: {
       failed: 'The application could not start',

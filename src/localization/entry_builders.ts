@@ -58,6 +58,24 @@ export const fill = {
     operation(template, (shippingLine: string) => ({ shippingLine })),
   equipment: (template: string) => operation(template, (equipment: string) => ({ equipment })),
   environment: (template: string) => operation(template, (env: string) => ({ env })),
+  pairedNumbers: (template: string) =>
+    operation(template, (device: string, equipment: string) => ({ device, equipment })),
+  isoMeaning: (template: string) =>
+    operation(template, (length: string, size: string, type: string) => ({ length, size, type })),
+  feet: (template: string) => operation(template, (feet: number) => ({ feet: String(feet) })),
+  feetAndInches: (template: string) =>
+    operation(template, (feet: number, inches: number) => ({
+      feet: String(feet),
+      inches: String(inches),
+    })),
+  /** Millimetres shown in metres, with the language's decimal mark. */
+  metres: (template: string, decimalMark: string) =>
+    operation(template, (millimetres: number) => ({
+      metres: String(millimetres / 1000).replace('.', decimalMark),
+    })),
+  isoHeight: (template: string) => operation(template, (height: string) => ({ height })),
+  mailTo: (template: string) => operation(template, (address: string) => ({ address })),
+  mailSubject: (template: string) => operation(template, (subject: string) => ({ subject })),
 };
 
 /** A plural entry; any value that is not a `Plural` member is refused. */

@@ -121,6 +121,13 @@ export const french = deepFreeze<CatalogueTexts>({
     getId: 'Récupérer le numéro de série ',
     textRecognition: 'Reconnaissance Automatique de Caractères',
     qrCode: 'QR Code',
+    hint: {
+      container: 'Placez le numéro du conteneur dans le cadre',
+      code: 'Placez le QR code dans le cadre',
+      stillNothing:
+        'Toujours rien ? Allumez la lampe torche, ou revenez en arrière pour saisir le numéro à la main.',
+      stillNothingNoTorch: 'Toujours rien ? Revenez en arrière pour saisir le numéro à la main.',
+    },
   },
   about: {
     text:
@@ -261,6 +268,7 @@ export const french = deepFreeze<CatalogueTexts>({
     equipmentSerialNumber: "Numéro de série de l'équipement",
     deviceSerialNumber: 'Numéro de série du boitier',
     header: 'Appairer un\néquipement',
+    pairedNumbers: fill.pairedNumbers('Boitier {{device}} · Équipement {{equipment}}'),
     delete: {
       done: 'Appairage supprimé',
     },
@@ -310,6 +318,11 @@ export const french = deepFreeze<CatalogueTexts>({
         title: 'Appairage effectué',
       },
     },
+    photo: {
+      show: 'Afficher la photo',
+      title: 'Photo à envoyer',
+      close: 'Fermer',
+    },
   },
   equipment: {
     creation: {
@@ -329,6 +342,28 @@ export const french = deepFreeze<CatalogueTexts>({
       depotCode: 'Code dépôt Quorsel*',
       owner: 'Détenteur*',
       title: 'Créer un équipement',
+      iso: {
+        meaning: fill.isoMeaning('{{length}}, {{size}}, {{type}}'),
+        feet: fill.feet('{{feet}} pieds'),
+        feetAndInches: fill.feetAndInches('{{feet}} pieds {{inches}} pouces'),
+        metres: fill.metres('{{metres}} m', ','),
+        over: fill.isoHeight('plus de {{height}}'),
+        orLess: fill.isoHeight('{{height}} ou moins'),
+        wide: fill.isoHeight('{{height}}, de 2,44 à 2,5 m de large'),
+        extraWide: fill.isoHeight('{{height}}, plus de 2,5 m de large'),
+        groups: {
+          generalPurpose: 'usage général',
+          ventilated: 'usage général, ventilé',
+          dryBulk: 'vrac sec',
+          namedCargo: 'marchandises désignées',
+          refrigerated: 'réfrigéré',
+          thermal: 'isotherme ou à groupe amovible',
+          openTop: 'à toit ouvert',
+          platform: 'plate-forme ou flat rack',
+          tank: 'citerne',
+          airSurface: 'air/surface',
+        },
+      },
     },
     detail: {
       firmwareVersion: 'Version du logiciel embarqué',
@@ -404,6 +439,14 @@ export const french = deepFreeze<CatalogueTexts>({
     retry: 'Rééssayer',
     ok: 'OK',
     error: 'Erreur',
+    mail: {
+      handedOver: 'Votre application de messagerie a été invitée à ouvrir ce message.',
+      copy: 'Copier',
+      copied: 'Message copié',
+      copyFailed: "Le message n'a pas pu être copié",
+      to: fill.mailTo('À : {{address}}'),
+      subject: fill.mailSubject('Objet : {{subject}}'),
+    },
     /** When the start-up sequence stops: what stopped it and what to do. */
     startup: {
       failed: "L'application n'a pas pu démarrer",

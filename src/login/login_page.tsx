@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { useState, type ReactNode } from 'react';
 import { appConfig } from '../core/app_config';
+import { logger } from '../core/logger';
 import { useNavigator } from '../core/navigator_host';
 import { useRead, useWatch } from '../core/registry_react';
 import { useMounted } from '../core/use_mounted';
@@ -15,7 +16,9 @@ import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
 import { LoadingLogo } from '../ui/loading/loading';
+import { useMailHandedOver } from '../ui/mail_handover';
 import { SizedBoxHeight } from '../ui/sized_box';
+import { SubmitForm } from '../ui/submit_form';
 import { TextFieldBase } from '../ui/text_field_base';
 import { UnderlineButton } from '../ui/underline_button';
 import { AccountLogo, AccountTitle } from '../account/account_form';
@@ -34,6 +37,7 @@ export function LoginPage(): ReactNode {
   const home = useRead(homePageViewModelProvider);
   const viewModel = useWatch(loginViewModelProvider);
   const mounted = useMounted();
+  const mailHandedOver = useMailHandedOver();
   // Once per appearance, before the form is first drawn: the last login, and no password.
   useState(() => {
     viewModel.openForm();
@@ -95,6 +99,14 @@ export function LoginPage(): ReactNode {
     }
   };
 
+  const askQuestion = async (): Promise<void> => {
+    const link = `mailto:${appConfig.supportEmail}`;
+    await platform.linkOpener.open(link).catch((error: unknown) => {
+      logger.error('the mail composer could not be opened', error);
+    });
+    mailHandedOver(link);
+  };
+
   const openForgotPassword = (): void => {
     // The sheet's field starts empty, so must the address it sends to.
     viewModel.setForgotEmail('', false);
@@ -106,7 +118,7 @@ export function LoginPage(): ReactNode {
     <LoginPageBase>
       <AccountLogo />
       <AccountTitle text={t.login.title} />
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <SubmitForm onSubmit={canSend ? () => void loginCallback(viewModel.login) : undefined}>
         {/* Both fields show what the state holds: what is sent is what is seen. */}
         <EmailField
           label={t.login.email}
@@ -141,12 +153,12 @@ export function LoginPage(): ReactNode {
           label={t.login.logIn}
           onPressed={canSend ? () => void loginCallback(viewModel.login) : undefined}
         />
-      </Box>
+      </SubmitForm>
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: '20px' }}>
         <UnderlineButton label={t.login.forgotPassword} onTap={openForgotPassword} />
       </Box>
       <ButtonBase
-        onClick={() => void platform.linkOpener.open(`mailto:${appConfig.supportEmail}`)}
+        onClick={() => void askQuestion()}
         sx={{
           display: 'block',
           textAlign: 'center',

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Barcode } from '../platform/barcode_scanner';
 import { PlatformError } from '../platform/device_os';
 import {
@@ -13,6 +13,7 @@ import {
   OCRBloc,
   containerNumberCharacters,
   platformInfoFailureText,
+  stillNothingAfterMs,
   type OCRBlocOptions,
 } from './ocr_bloc';
 import { ParseBoxQRCode, QuitOCR, ToggleTorch, ViewFinderTap } from './ocr_event';
@@ -176,6 +177,59 @@ describe('OCRBloc start-up and leaving', () => {
     expect(camera.controller!.exposurePoints).toEqual([{ x: 0.25, y: 0.5 }]);
     expect(camera.controller!.calls).toContain('torch true');
     expect(bloc.state.torchOn).toBe(true);
+  });
+});
+
+describe('OCRBloc suggestion after a while without a result', () => {
+  // Only the scan's timers are faked: the test's flushes run on setImmediate.
+  const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  afterEach(() => vi.useRealTimers());
+
+  it('comes 10 seconds after the camera started, told once', async () => {
+    fakeTimers();
+    const { bloc, started } = setUp();
+    await started();
+    const told = vi.fn();
+    bloc.addListener(told);
+    const state = bloc.state;
+    vi.advanceTimersByTime(stillNothingAfterMs - 1);
+    expect(bloc.stillNothing).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(bloc.stillNothing).toBe(true);
+    expect(told).toHaveBeenCalledOnce();
+    // The preview stays as it is: the state, whose change draws a new one, is untouched.
+    expect(bloc.state).toBe(state);
+  });
+
+  it.each([
+    ['a result is found', 'result'],
+    ['the user goes back', 'back'],
+    ['the page closes', 'close'],
+  ])('never comes once %s', async (_case, end) => {
+    fakeTimers();
+    const { bloc, camera, text, leave, started } = setUp();
+    await started();
+    if (end === 'result') {
+      camera.controller!.push(frame());
+      await text.answer([block('CSQU 305438 3', inside)]);
+      await bloc.settled();
+      expect(leave).toHaveBeenCalledWith('CSQU3054383');
+    } else if (end === 'back') {
+      bloc.add(new QuitOCR());
+      await bloc.settled();
+    } else bloc.dispose();
+    vi.advanceTimersByTime(stillNothingAfterMs * 2);
+    expect(bloc.stillNothing).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('does not start while the camera has not started', async () => {
+    fakeTimers();
+    const { bloc } = setUp({ camera: new StillCamera([]) });
+    await bloc.start();
+    await bloc.settled();
+    vi.advanceTimersByTime(stillNothingAfterMs);
+    expect(bloc.stillNothing).toBe(false);
   });
 });
 

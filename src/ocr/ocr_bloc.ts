@@ -1,3 +1,4 @@
+import { Attempt } from '../core/attempt';
 import { ChangeNotifier } from '../core/change_notifier';
 import { logger } from '../core/logger';
 import type { BarcodeScanner } from '../platform/barcode_scanner';
@@ -53,6 +54,9 @@ const boxSerialPatterns = [
 
 export const platformInfoFailureText = "Can't get platform info";
 
+/** How long the camera looks without a result before the page suggests another way. */
+export const stillNothingAfterMs = 10_000;
+
 export interface OCRBlocOptions {
   camera: Camera;
   textRecognizer: TextRecognizer;
@@ -95,6 +99,9 @@ export class OCRBloc extends ChangeNotifier {
   private pointers = 0;
   private left = false;
   private closed = false;
+  /** The page's one scan: owns its timer, and ends with a result, the leaving or the closing. */
+  private readonly scan = new Attempt();
+  private nothingYet = false;
 
   constructor(options: OCRBlocOptions) {
     super();
@@ -111,6 +118,14 @@ export class OCRBloc extends ChangeNotifier {
 
   get isBusy(): boolean {
     return this.busy;
+  }
+
+  /**
+   * The camera has run for `stillNothingAfterMs` without a result: the page suggests the torch
+   * or typing the number. Kept out of the state, whose every change draws a new preview.
+   */
+  get stillNothing(): boolean {
+    return this.nothingYet;
   }
 
   /** The window in frame coordinates, known from the first frame on. */
@@ -169,7 +184,12 @@ export class OCRBloc extends ChangeNotifier {
       .initialize()
       .then(() => controller.startImageStream((image) => this.onImage(image)))
       .then(() => {
-        if (!this.closed) this.emit(this.currentState.copyWith({ cameraRunning: true }));
+        if (this.closed) return;
+        this.emit(this.currentState.copyWith({ cameraRunning: true }));
+        this.scan.after(stillNothingAfterMs, () => {
+          this.nothingYet = true;
+          this.notifyListeners();
+        });
       });
     startup.catch((error: unknown) => logger.error('OCRBloc: the camera did not start', error));
     this.emit(this.currentState.copyWith({ cameraStartup: startup }));
@@ -346,6 +366,7 @@ export class OCRBloc extends ChangeNotifier {
     // The page closes once, even when a result and the back action meet.
     if (this.left) return;
     this.left = true;
+    this.scan.end();
     const controller = this.currentState.cameraController;
     if (controller) {
       try {
@@ -362,6 +383,7 @@ export class OCRBloc extends ChangeNotifier {
     if (this.closed) return;
     this.closed = true;
     this.busy = true;
+    this.scan.end();
     // After the queued events: a controller still on its way is released too.
     this.queue = this.queue
       .then(async () => {

@@ -22,7 +22,7 @@ import { platformProvider } from '../platform/platform';
 import { OCRBloc } from './ocr_bloc';
 import { QuitOCR, ToggleTorch, UpdatePointer, ViewFinderTap } from './ocr_event';
 import { OCRState } from './ocr_state';
-import { ScannerOverlayShape } from './utils/scanner_overlay_shape';
+import { ScannerOverlayShape, scannerWindowOf } from './utils/scanner_overlay_shape';
 import { SnackbarUtils } from './utils/snackbar_utils';
 
 /** Height of the scanner's app bar, in logical pixels. */
@@ -66,6 +66,60 @@ function useElementSize(element: HTMLElement | null): { width: number; height: n
     return () => observer.disconnect();
   }, [element]);
   return size;
+}
+
+function useStillNothing(bloc: OCRBloc | null): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      bloc?.addListener(onChange);
+      return () => bloc?.removeListener(onChange);
+    },
+    [bloc],
+  );
+  const read = (): boolean => (bloc && !bloc.isDisposed ? bloc.stillNothing : false);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * What to do, on one line above the window; once the camera has looked for a while without a
+ * result, a second line suggests the torch (where there is one) or typing the number.
+ */
+function ScanHints(props: {
+  size: { width: number; height: number };
+  isQrCode: boolean;
+  stillNothing: boolean;
+  torch: boolean;
+}): ReactNode {
+  const t = useTranslations().ocr.hint;
+  const { size, isQrCode } = props;
+  if (size.width <= 0 || size.height <= 0) return null;
+  const scanWindow = scannerWindowOf(size, isQrCode);
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        left: '16px',
+        right: '16px',
+        bottom: `${size.height - scanWindow.top + 12}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '8px',
+        pointerEvents: 'none',
+        textAlign: 'center',
+        color: '#fff',
+        fontSize: 15,
+        '& > *': { bgcolor: 'rgba(0, 0, 0, 0.72)', borderRadius: '6px', px: '10px', py: '4px' },
+      }}
+    >
+      <Box component="p" sx={{ m: 0 }}>
+        {isQrCode ? t.code : t.container}
+      </Box>
+      <Box component="p" role="status" sx={{ m: 0, '&:empty': { p: 0, bgcolor: 'transparent' } }}>
+        {props.stillNothing ? (props.torch ? t.stillNothing : t.stillNothingNoTorch) : ''}
+      </Box>
+    </Box>
+  );
 }
 
 function LivePreview(props: { stream: MediaStream | null }): ReactNode {
@@ -135,6 +189,7 @@ function ScannerPage(props: OCRScreenProps): ReactNode {
   }, [platform, navigator, close, isQrCode, rawCode]);
 
   const state = useBlocState(bloc);
+  const stillNothing = useStillNothing(bloc);
   const size = useElementSize(previewBox);
 
   // The back action goes through the machine, which stops the camera and closes the page.
@@ -206,6 +261,12 @@ function ScannerPage(props: OCRScreenProps): ReactNode {
               height={size.height}
               isQrCode={isQrCode}
               borderColor={theme.palette.primary.main}
+            />
+            <ScanHints
+              size={size}
+              isQrCode={isQrCode}
+              stillNothing={stillNothing}
+              torch={controller?.supportsTorch ?? false}
             />
           </>
         ) : (

@@ -1,8 +1,11 @@
 import LinkIcon from '@mui/icons-material/Link';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { useSelect } from '../core/registry_react';
 import { useTranslations } from '../localization';
 import { AppColors } from '../ui/colors';
 import { IconHeader } from '../ui/icon_header';
+import { pairingViewModelProvider } from './pairing_view_model';
 
 /** The heading of the numbers step and the photo step. */
 export function PairingHeader(): ReactNode {
@@ -12,5 +15,17 @@ export function PairingHeader(): ReactNode {
       icon={<LinkIcon sx={{ fontSize: 80, color: AppColors.accent }} />}
       title={t.pairing.header}
     />
+  );
+}
+
+/** The two numbers being paired, in a small line under the heading of the later steps. */
+export function PairedNumbers(): ReactNode {
+  const t = useTranslations();
+  const device = useSelect(pairingViewModelProvider, (vm) => vm.deviceSerialNumber);
+  const equipment = useSelect(pairingViewModelProvider, (vm) => vm.equipmentSerialNumber);
+  return (
+    <Typography sx={{ mt: '8px', fontSize: 14, textAlign: 'center', color: AppColors.dark }}>
+      {t.pairing.pairedNumbers(device, equipment)}
+    </Typography>
   );
 }

@@ -1,6 +1,5 @@
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { CodeEnum } from '../core/code_enum';
@@ -13,6 +12,7 @@ import { CustomButton } from '../ui/custom_button';
 import { ContainerWithLoading } from '../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
+import { SubmitForm } from '../ui/submit_form';
 import { sendForAttempt } from '../workflow/send_for_attempt';
 import { ConfirmInstalledSwitch } from '../workflow/confirm_installed_switch';
 import { SerialNumberField, useSerialNumberInputs } from '../workflow/serial_number_field';
@@ -52,8 +52,9 @@ export function PairingStep1(): ReactNode {
       (result) => vm.setStepToShow(stepAfterApproval(result)),
     );
 
+  const askApproval = vm.canAskApproval ? next : undefined;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+    <SubmitForm onSubmit={askApproval} sx={{ display: 'flex', flexDirection: 'column' }}>
       <PairingHeader />
       <SizedBoxHeight height={24} />
       <SerialNumberField
@@ -82,8 +83,8 @@ export function PairingStep1(): ReactNode {
       <ConfirmInstalledSwitch checked={vm.switchState} onChange={(on) => vm.setSwitchState(on)} />
       <SizedBoxHeight height={32} />
       <ContainerWithLoading>
-        <CustomButton label={t.pairing.next} onPressed={vm.canAskApproval ? next : undefined} />
+        <CustomButton label={t.pairing.next} onPressed={askApproval} />
       </ContainerWithLoading>
-    </Box>
+    </SubmitForm>
   );
 }

@@ -1,8 +1,11 @@
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useCloseOverlay, useNavigator, useOverlayTitleId } from '../core/navigator_host';
 import { usePageLeave } from '../core/page_base';
 import { useRead, useSelect, useWatch } from '../core/registry_react';
 import { useTranslations } from '../localization';
@@ -15,32 +18,79 @@ import { SizedBoxHeight } from '../ui/sized_box';
 import { TextFieldBase } from '../ui/text_field_base';
 import { UnderlineButton } from '../ui/underline_button';
 import { sendForAttempt } from '../workflow/send_for_attempt';
-import { PairingHeader } from './pairing_header';
+import { PairedNumbers, PairingHeader } from './pairing_header';
 import { pairingViewModelProvider } from './pairing_view_model';
 
-/** The photo box: "Picture*" until a photo is taken, then the photo's file name. */
+/** The photo taken, large, so the installer sees what will be sent. */
+function PhotoDialog(props: { address: string }): ReactNode {
+  const t = useTranslations();
+  const close = useCloseOverlay();
+  const titleId = useOverlayTitleId();
+  return (
+    <>
+      <DialogTitle id={titleId}>{t.pairing.photo.title}</DialogTitle>
+      <DialogContent>
+        <Box
+          component="img"
+          src={props.address}
+          alt={t.pairing.photo.title}
+          sx={{ display: 'block', width: '100%', maxHeight: '60vh', objectFit: 'contain' }}
+        />
+        <SizedBoxHeight height={16} />
+        <CustomButton label={t.pairing.photo.close} onPressed={() => close()} rounded={false} />
+      </DialogContent>
+    </>
+  );
+}
+
+/**
+ * The photo box: "Picture*" until a photo is taken, then the photo's file name, with the photo's
+ * thumbnail beside it once it has been read; tapping the thumbnail shows the photo large.
+ */
 function ImagePickerField(): ReactNode {
   const t = useTranslations();
+  const navigator = useNavigator();
   const vm = useRead(pairingViewModelProvider);
   const name = useSelect(pairingViewModelProvider, (model) => model.picture?.name);
+  const preview = useSelect(pairingViewModelProvider, (model) => model.picturePreview);
+  // A file the browser cannot draw (not an image after all) gets no thumbnail, only its name.
+  const [undrawable, setUndrawable] = useState<string | undefined>(undefined);
   return (
-    <ButtonBase
-      onClick={() => void vm.takePicture()}
-      sx={{
-        width: '100%',
-        justifyContent: 'flex-start',
-        gap: '12px',
-        p: '12px',
-        border: `1px solid ${AppColors.dark}`,
-        borderRadius: '4px',
-        color: AppColors.dark,
-      }}
-    >
-      <PhotoCameraIcon />
-      <Typography noWrap sx={{ fontSize: 16, minWidth: 0 }}>
-        {name ?? t.pairing.picture}
-      </Typography>
-    </ButtonBase>
+    <Box sx={{ display: 'flex', alignItems: 'stretch', gap: '8px' }}>
+      <ButtonBase
+        onClick={() => void vm.takePicture()}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          justifyContent: 'flex-start',
+          gap: '12px',
+          p: '12px',
+          border: `1px solid ${AppColors.dark}`,
+          borderRadius: '4px',
+          color: AppColors.dark,
+        }}
+      >
+        <PhotoCameraIcon />
+        <Typography noWrap sx={{ fontSize: 16, minWidth: 0 }}>
+          {name ?? t.pairing.picture}
+        </Typography>
+      </ButtonBase>
+      {preview !== undefined && preview !== undrawable && (
+        <ButtonBase
+          aria-label={t.pairing.photo.show}
+          onClick={() => void navigator.showDialog(<PhotoDialog address={preview} />)}
+          sx={{ flexShrink: 0, borderRadius: '4px', overflow: 'hidden' }}
+        >
+          <Box
+            component="img"
+            src={preview}
+            alt=""
+            onError={() => setUndrawable(preview)}
+            sx={{ display: 'block', width: 48, height: 48, objectFit: 'cover' }}
+          />
+        </ButtonBase>
+      )}
+    </Box>
   );
 }
 
@@ -79,6 +129,7 @@ export function PairingStep2(): ReactNode {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <PairingHeader />
+      <PairedNumbers />
       <SizedBoxHeight height={24} />
       <Typography sx={{ fontSize: 16, textAlign: 'center', color: AppColors.dark }}>
         {t.pairing.takePicture}

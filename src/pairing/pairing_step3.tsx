@@ -20,6 +20,7 @@ import { StatusCard } from '../ui/status_card';
 import { UnderlineButton } from '../ui/underline_button';
 import { workflowSupportMessage } from '../workflow/support_message';
 import { translatedPairingCodeMessage, translatedPairingCodeTitle } from './pairing_code_texts';
+import { PairedNumbers } from './pairing_header';
 import { pairingViewModelProvider } from './pairing_view_model';
 
 type MainAction = 'createEquipment' | 'healthCheck' | 'newPairing';
@@ -90,6 +91,7 @@ export function PairingStep3(props: { onLeave: () => void }): ReactNode {
       >
         {title}
       </Typography>
+      <PairedNumbers />
       <SizedBoxHeight height={24} />
       {success && result && (
         <>

@@ -1,9 +1,11 @@
+import { resolveObjectURL } from 'node:buffer';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthenticationService } from '../authentication/authentication_service';
 import { HealthCheck } from '../data/db/models/health_check';
+import { deferred } from '../core/testing/deferred';
 import { toldWhen } from '../core/testing/told_when';
 import { createTestDatabase, type TestDatabase } from '../data/db/testing/test_database';
 import { PairingRepositoryImpl } from '../data/repository/pairing_repository_impl';
@@ -205,6 +207,8 @@ describe('PairingViewModel.addPairing', () => {
     healthChecks.addHealthCheckListToList([check(DEVICE), check('356938035643817'), check(DEVICE)]);
     await approved();
     vm.setPicture(new FilePickedImage(PHOTO));
+    // The thumbnail is told first; the order below is that of the pairing itself.
+    await toldWhen(vm, () => vm.picturePreview !== undefined);
     const order: string[] = [];
     healthChecks.addListener(() => order.push(`checks:${healthChecks.healthCheckList.length}`));
     pairings.addListener(() => order.push(`pairings:${pairings.pairingList.length}`));
@@ -354,6 +358,44 @@ describe('PairingViewModel photo and equipment hand-back', () => {
     await vm.takePicture();
     expect(vm.picture).toBeUndefined();
     expect(vm.canSave).toBe(false);
+  });
+
+  it('shows the photo from its own bytes, and lets the address go with the photo', async () => {
+    const first = new FilePickedImage(PHOTO);
+    vm.setPicture(first);
+    await toldWhen(vm, () => vm.picturePreview !== undefined);
+    const shown = vm.picturePreview!;
+    const blob = resolveObjectURL(shown);
+    expect(blob?.type).toBe('image/jpeg');
+    expect(Buffer.from(await blob!.arrayBuffer())).toEqual(await readFile(PHOTO));
+
+    // A new photo takes the place of the first, whose address is let go at once.
+    vm.setPicture(new FilePickedImage(PHOTO));
+    expect(vm.picturePreview).toBeUndefined();
+    expect(resolveObjectURL(shown)).toBeUndefined();
+    await toldWhen(vm, () => vm.picturePreview !== undefined);
+    const second = vm.picturePreview!;
+
+    vm.reset();
+    expect(vm.picturePreview).toBeUndefined();
+    expect(resolveObjectURL(second)).toBeUndefined();
+  });
+
+  it('shows nothing of a photo read after the page was reset or left', async () => {
+    const bytes = deferred<Blob>();
+    const slow: PickedImage = {
+      path: PHOTO,
+      name: 'slow.jpg',
+      readAsBase64: () => Promise.resolve(''),
+      readAsBlob: () => bytes.promise,
+    };
+    vm.setPicture(slow);
+    vm.endAttempt();
+    const notifications = counting();
+    bytes.resolve(new Blob([await readFile(PHOTO)], { type: 'image/jpeg' }));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(vm.picturePreview).toBeUndefined();
+    expect(notifications()).toBe(0);
   });
 
   it('returns to step 1 with the created equipment and the former device, switch off', async () => {

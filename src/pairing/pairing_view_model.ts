@@ -38,6 +38,7 @@ export function stepAfterApproval(result: Pairing | undefined): PairingStep {
 export class PairingViewModel extends SerialNumbersState {
   private commentText = '';
   private photo: PickedImage | undefined;
+  private preview: string | undefined;
   private result: Pairing | undefined;
 
   constructor(
@@ -75,6 +76,7 @@ export class PairingViewModel extends SerialNumbersState {
     this.commentText = '';
     this.result = undefined;
     this.photo = undefined;
+    this.dropPreview();
   }
 
   get comment(): string {
@@ -90,7 +92,42 @@ export class PairingViewModel extends SerialNumbersState {
   }
   setPicture(picture: PickedImage | undefined): void {
     this.photo = picture;
+    this.dropPreview();
     this.notifyListeners();
+    if (picture) this.readPreviewOf(picture);
+  }
+
+  /**
+   * Where the screen shows the photo from (an object address of the file as taken), once read;
+   * undefined without a photo. It is let go with the photo, or when the attempt ends.
+   */
+  get picturePreview(): string | undefined {
+    return this.preview;
+  }
+
+  private readPreviewOf(picture: PickedImage): void {
+    const attempt = this.attempts.current;
+    attempt.follow(
+      picture.readAsBlob(),
+      (blob) => {
+        // An empty file holds nothing to show (and is refused when sent).
+        if (this.photo !== picture || blob.size === 0) return;
+        const address = URL.createObjectURL(blob);
+        this.preview = address;
+        attempt.onEnd(() => {
+          URL.revokeObjectURL(address);
+          if (this.preview === address) this.preview = undefined;
+        });
+        this.notifyListeners();
+      },
+      // Only the thumbnail is missing: the photo itself is read again when it is sent.
+      (error) => logger.error('the pairing photo could not be shown', error),
+    );
+  }
+
+  private dropPreview(): void {
+    if (this.preview !== undefined) URL.revokeObjectURL(this.preview);
+    this.preview = undefined;
   }
 
   get currentPairingResult(): Pairing | undefined {

@@ -8,6 +8,11 @@ export interface PickedImage {
    * taken: no resizing, no recompression. Rejects when the file cannot be read.
    */
   readAsBase64(): Promise<string>;
+  /**
+   * The file as taken, with its media type, for the screen to show what will be sent. Rejects
+   * when the file cannot be read.
+   */
+  readAsBlob(): Promise<Blob>;
 }
 
 /** Takes one photo with the camera: rear camera preferred, full resolution. */

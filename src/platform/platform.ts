@@ -4,6 +4,7 @@ import type { BackButton } from './back_button';
 import type { BarcodeScannerFactory } from './barcode_scanner';
 import type { BleScanner } from './ble_scanner';
 import type { Camera } from './camera';
+import type { Clipboard } from './clipboard';
 import type { DeviceOs } from './device_os';
 import type { FileStoreOpener } from './file_store';
 import type { ImagePicker } from './image_picker';
@@ -14,11 +15,12 @@ import type { Screen } from './screen';
 import type { SettingsStoreOpener } from './settings_store';
 import type { StoreChecker } from './store_checker';
 import type { TextRecognizerFactory } from './text_recognizer';
+import type { TokenStorage } from './token_storage';
 
 /**
  * Every facility the program takes from its host. Each host has one assembler that gives the
- * whole set (`web/web_platform.ts`, `sandbox/sandbox_platform.ts`, `node/node_platform.ts`);
- * the program entry picks one and hands it to the registry, nothing else chooses.
+ * whole set (`web/web_platform.ts`, `sandbox/sandbox_platform.ts`, `native/native_platform.ts`
+ * for the Android shell, `node/node_platform.ts`); the program entry picks one and hands it to the registry, nothing else chooses.
  */
 export interface Platform {
   openSettingsStore: SettingsStoreOpener;
@@ -26,6 +28,8 @@ export interface Platform {
   openFileStore: FileStoreOpener;
   appInfo: AppInfo;
   linkOpener: LinkOpener;
+  /** Where a mail's text is copied when no mail application takes it. */
+  clipboard: Clipboard;
   screen: Screen;
   storeChecker: StoreChecker;
   /** The scanner's camera, its text recognizer (Latin script) and its code reader. */
@@ -42,6 +46,11 @@ export interface Platform {
   nfcChannel: NfcChannel;
   /** The Bluetooth Low Energy scanner that hears the remote sensors' beacons. */
   bleScanner: BleScanner;
+  /**
+   * Where the identity client keeps its tokens (the Android keystore in the shell); absent, the
+   * client's own default (a browser's localStorage, memory in Node).
+   */
+  identityTokenStorage?: TokenStorage;
 }
 
 export const platformProvider = provider<Platform>('platformProvider', () => {

@@ -33,6 +33,7 @@ export function unsupportedPlatform(): Platform {
     openFileStore: refuse('the documents folder'),
     appInfo: { getVersion: refuse('the application information') },
     linkOpener: { open: refuse('the link opener') },
+    clipboard: { writeText: refuse('the clipboard') },
     screen: {
       lockPortrait: () => Promise.resolve(),
       setStatusBarColor: () => undefined,

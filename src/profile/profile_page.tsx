@@ -27,6 +27,7 @@ import { floatingButtonRoom } from '../ui/floating_button_room';
 import { ContainerWithLoading } from '../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
+import { SubmitForm } from '../ui/submit_form';
 import { DELETION_FAILED, DeleteAccountDialog } from './delete_account_dialog';
 import { ProfileBottomSheet } from './profile_bottom_sheet';
 import { profileViewModelProvider } from './profile_view_model';
@@ -132,11 +133,12 @@ function PasswordChange(): ReactNode {
 
   const form = t.login.change.renew.form;
   const toggle = (): void => viewModel.toggleShowPassword();
+  const send = viewModel.allowToSend && !viewModel.performingSend ? change : undefined;
   return (
     <Section heading={t.profile.password.heading}>
       <Typography sx={{ fontSize: 15, mb: '12px' }}>{t.profile.password.subtitle}</Typography>
       {/* The fields show what the change would send; they empty when it starts. */}
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <SubmitForm onSubmit={send}>
         <PasswordField
           label={form.currentPassword}
           value={viewModel.currentPassword}
@@ -162,14 +164,11 @@ function PasswordChange(): ReactNode {
           onToggle={toggle}
           keyboardAction="done"
         />
-      </Box>
+      </SubmitForm>
       <RuleLine text={passwordLine(t, viewModel.password, viewModel.passwordRepeat)} />
       <SizedBoxHeight height={16} />
       <ContainerWithLoading>
-        <CustomButton
-          label={t.profile.password.change}
-          onPressed={viewModel.allowToSend && !viewModel.performingSend ? change : undefined}
-        />
+        <CustomButton label={t.profile.password.change} onPressed={send} />
       </ContainerWithLoading>
     </Section>
   );

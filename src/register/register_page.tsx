@@ -13,6 +13,7 @@ import { CustomButton } from '../ui/custom_button';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
 import { LoadingLogo } from '../ui/loading/loading';
 import { SizedBoxHeight } from '../ui/sized_box';
+import { SubmitForm } from '../ui/submit_form';
 import { AccountLogo, AccountTitle, PasswordField, RuleLine } from '../account/account_form';
 import { registerViewModelProvider } from './register_view_model';
 
@@ -46,11 +47,14 @@ export function RegisterPage(): ReactNode {
     );
   };
 
+  const register = viewModel.allowToRegister
+    ? () => void registerCallback(viewModel.login)
+    : undefined;
   return (
     <LoginPageBase>
       <AccountLogo />
       <AccountTitle text={t.register.title} />
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <SubmitForm onSubmit={register}>
         {/* The fields show what the form still holds after a failed attempt. */}
         <EmailField
           label={t.register.email}
@@ -75,13 +79,8 @@ export function RegisterPage(): ReactNode {
           </Box>
         )}
         <SizedBoxHeight height={24} />
-        <CustomButton
-          label={t.register.createAccount}
-          onPressed={
-            viewModel.allowToRegister ? () => void registerCallback(viewModel.login) : undefined
-          }
-        />
-      </Box>
+        <CustomButton label={t.register.createAccount} onPressed={register} />
+      </SubmitForm>
       <LoginButton />
     </LoginPageBase>
   );

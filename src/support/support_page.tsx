@@ -12,6 +12,7 @@ import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { EmbeddedPage } from '../ui/embedded_page';
 import { floatingButtonRoom } from '../ui/floating_button_room';
+import { useMailHandedOver } from '../ui/mail_handover';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { TextFieldBase } from '../ui/text_field_base';
 import { supportSubjectChoices, supportSubjectLabel, type SupportSubject } from './support_subject';
@@ -57,6 +58,7 @@ const fieldColors = {
 function SupportWidget(): ReactNode {
   const t = useTranslations();
   const vm = useWatch(supportViewModelProvider);
+  const handedOver = useMailHandedOver();
   const choices = supportSubjectChoices(t);
   // A subject chosen in another language stays chosen, as it was written.
   const foreign =
@@ -73,7 +75,7 @@ function SupportWidget(): ReactNode {
       }}
     >
       <ButtonBase
-        onClick={() => void vm.openContactLink()}
+        onClick={() => void vm.openContactLink().then(handedOver)}
         sx={{ textAlign: 'left', color: AppColors.white }}
       >
         <Typography>{t.support.intro}</Typography>
@@ -122,7 +124,7 @@ function SupportWidget(): ReactNode {
       <Box sx={{ px: '16px' }}>
         <CustomButton
           label={t.global.send}
-          onPressed={vm.allowToSend ? () => void vm.send() : undefined}
+          onPressed={vm.allowToSend ? () => void vm.send().then(handedOver) : undefined}
         />
       </Box>
     </Box>

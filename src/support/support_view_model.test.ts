@@ -100,7 +100,7 @@ describe('SupportViewModel', () => {
       ADDRESS,
     );
     vm.reset('m', 's');
-    await expect(vm.send()).resolves.toBeUndefined();
+    await expect(vm.send()).resolves.toMatch(/^mailto:/);
     expect([vm.subject, vm.message]).toEqual(['s', 'm']);
   });
 

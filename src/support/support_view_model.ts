@@ -58,13 +58,14 @@ export class SupportViewModel extends ChangeNotifier {
     return `mailto:${this.supportAddress}`;
   }
 
-  /** Opens the mail composer on the support address, with nothing filled in. */
-  openContactLink(): Promise<void> {
-    return openQuietly(this.linkOpener, this.contactLink);
+  /** Opens the mail composer on the support address, with nothing filled in; gives the link. */
+  async openContactLink(): Promise<string> {
+    await openQuietly(this.linkOpener, this.contactLink);
+    return this.contactLink;
   }
 
-  /** Hands the e-mail to the mail composer; the form keeps its content. */
-  async send(): Promise<void> {
+  /** Hands the e-mail to the mail composer and gives its link; the form keeps its content. */
+  async send(): Promise<string> {
     const link = supportMailLink(
       this.supportAddress,
       this.authentication.user,
@@ -73,6 +74,7 @@ export class SupportViewModel extends ChangeNotifier {
       this.now(),
     );
     await openQuietly(this.linkOpener, link);
+    return link;
   }
 }
 

@@ -1,6 +1,6 @@
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import type { KeyboardEvent, ReactNode, Ref } from 'react';
+import type { ClipboardEvent, FocusEvent, KeyboardEvent, ReactNode, Ref } from 'react';
 import { AppColors } from './colors';
 
 /** What the keyboard's action key does: close the keyboard, or move to the next field. */
@@ -15,6 +15,12 @@ export interface TextFieldBaseProps {
   onChange?: (text: string) => void;
   /** Given the text when the keyboard's action key is pressed (only the forgot-password sheet). */
   onSubmitted?: (text: string) => void;
+  /** Takes a paste over: the pasted text is handed here instead of being inserted. */
+  onPasteText?: (text: string) => void;
+  /** The backspace key in the empty field (a row of code boxes goes back one). */
+  onBackspaceWhenEmpty?: () => void;
+  /** The text is selected when the field takes the focus, so that typing replaces it. */
+  selectOnFocus?: boolean;
   /** Hidden text, for passwords. */
   obscure?: boolean;
   leadingIcon?: ReactNode;
@@ -34,20 +40,43 @@ export interface TextFieldBaseProps {
   textAlign?: 'left' | 'center' | 'right';
   /** Rewrites typed text before it is kept, e.g. upper-casing or limiting the length. */
   inputFilter?: (text: string) => string;
+  /** "done" (the default) closes the keyboard; both submit the form from its last field. */
   keyboardAction?: KeyboardAction;
   enabled?: boolean;
   inputRef?: Ref<HTMLInputElement>;
   name?: string;
 }
 
-/** Moves the focus to the next text field of the document, as the "next" key does. */
-function focusNextField(current: HTMLElement): void {
-  const fields = [...document.querySelectorAll<HTMLElement>('input, textarea')].filter(
-    (field) => !field.hasAttribute('disabled') && field.closest('[inert]') === null,
-  );
-  const next = fields[fields.indexOf(current) + 1];
-  if (next) next.focus();
-  else current.blur();
+/** Inputs that take typed text; switches, hidden inputs and read-only fields are passed over. */
+const TEXT_INPUT_TYPES = new Set(['text', 'email', 'password', 'search', 'tel', 'url', 'number']);
+
+function takesText(field: HTMLInputElement | HTMLTextAreaElement): boolean {
+  if (field.disabled || field.readOnly || field.closest('[inert], [aria-hidden="true"]'))
+    return false;
+  return field instanceof HTMLTextAreaElement || TEXT_INPUT_TYPES.has(field.type);
+}
+
+/**
+ * The keyboard's action key, as a phone's keyboard has it. "next" moves the focus to the next
+ * text field of the form (of the document, outside a form); from the form's last field it goes
+ * on as "done": the keyboard closes and the form is submitted, which sends it when its button
+ * would (`SubmitForm`).
+ */
+function keyboardActionOn(field: HTMLInputElement, action: KeyboardAction): void {
+  const form = field.form;
+  if (action === 'next') {
+    const scope: ParentNode = form ?? document;
+    const fields = [...scope.querySelectorAll<HTMLInputElement>('input, textarea')].filter(
+      takesText,
+    );
+    const next = fields[fields.indexOf(field) + 1];
+    if (next) {
+      next.focus();
+      return;
+    }
+  }
+  field.blur();
+  form?.requestSubmit();
 }
 
 /** The outlined form field of every screen. */
@@ -56,13 +85,23 @@ export function TextFieldBase(props: TextFieldBaseProps): ReactNode {
   const borderColor = props.borderColor ?? AppColors.dark;
   const multiline = (props.maxLines ?? 1) > 1 || (props.minLines ?? 1) > 1;
   const onKeyDown = (event: KeyboardEvent<HTMLElement>): void => {
-    if (event.key !== 'Enter' || multiline) return;
-    event.preventDefault();
     const target = event.target as HTMLInputElement;
+    if (event.key === 'Backspace' && target.value === '' && props.onBackspaceWhenEmpty) {
+      event.preventDefault();
+      props.onBackspaceWhenEmpty();
+      return;
+    }
+    if (event.key !== 'Enter' || multiline || event.nativeEvent.isComposing) return;
+    event.preventDefault();
     props.onSubmitted?.(target.value);
-    if (props.keyboardAction === 'next') focusNextField(target);
-    else target.blur();
+    keyboardActionOn(target, props.keyboardAction ?? 'done');
   };
+  const onPaste = props.onPasteText
+    ? (event: ClipboardEvent<HTMLElement>): void => {
+        event.preventDefault();
+        props.onPasteText?.(event.clipboardData.getData('text'));
+      }
+    : undefined;
   return (
     <TextField
       fullWidth
@@ -80,6 +119,12 @@ export function TextFieldBase(props: TextFieldBaseProps): ReactNode {
       maxRows={multiline ? props.maxLines : undefined}
       inputRef={props.inputRef}
       onKeyDown={onKeyDown}
+      onPaste={onPaste}
+      onFocus={
+        props.selectOnFocus
+          ? (event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => event.target.select()
+          : undefined
+      }
       onChange={(event) => {
         const raw = event.target.value;
         const text = props.inputFilter ? props.inputFilter(raw) : raw;

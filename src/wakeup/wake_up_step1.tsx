@@ -1,5 +1,4 @@
 import QrCode2Icon from '@mui/icons-material/QrCode2';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useRead, useSelect } from '../core/registry_react';
@@ -11,6 +10,7 @@ import { CustomButton } from '../ui/custom_button';
 import { ContainerWithLoading } from '../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
+import { SubmitForm } from '../ui/submit_form';
 import { sendForAttempt } from '../workflow/send_for_attempt';
 import { SerialNumberField, useSerialNumberInput } from '../workflow/serial_number_field';
 import { WakeUpHeader } from './wake_up_header';
@@ -34,7 +34,10 @@ export function WakeUpStep1(): ReactNode {
       () => undefined,
     );
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+    <SubmitForm
+      onSubmit={canGoNext ? next : undefined}
+      sx={{ display: 'flex', flexDirection: 'column' }}
+    >
       <WakeUpHeader />
       <SizedBoxHeight height={16} />
       <Typography sx={{ fontSize: 14, textAlign: 'center', color: AppColors.grey }}>
@@ -54,6 +57,6 @@ export function WakeUpStep1(): ReactNode {
       <ContainerWithLoading>
         <CustomButton label={t.pairing.next} onPressed={canGoNext ? next : undefined} />
       </ContainerWithLoading>
-    </Box>
+    </SubmitForm>
   );
 }

@@ -257,6 +257,149 @@ test.describe('password recovery', () => {
   });
 });
 
+/** Pastes `text` into the focused field, as the phone's paste does (the clipboard's own event). */
+async function paste(page: Page, text: string): Promise<void> {
+  await page.evaluate((pasted) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', pasted);
+    const event = new ClipboardEvent('paste', {
+      clipboardData: data,
+      bubbles: true,
+      cancelable: true,
+    });
+    document.activeElement?.dispatchEvent(event);
+  }, text);
+}
+
+test.describe('one-time codes and the keyboard', () => {
+  const codeBoxes = (page: Page) =>
+    page.getByRole('group', { name: 'Confirmation code*' }).getByRole('textbox');
+
+  test('a code pasted into any box fills all six; Enter then sends the renewal', async ({
+    page,
+    request,
+  }) => {
+    await openSignIn(page);
+    await submitSignIn(page, pool.resetBySupport);
+    const boxes = codeBoxes(page);
+    await expect(boxes).toHaveCount(6);
+    const code = await mailedCode(request, pool.resetBySupport.email, 'reset');
+    await boxes.nth(3).click();
+    // A code copied from a mail often carries spaces around it.
+    await paste(page, ` ${code} `);
+    for (const [index, digit] of [...code].entries())
+      await expect(boxes.nth(index)).toHaveValue(digit);
+    await expect(boxes.nth(5)).toBeFocused();
+
+    await fillNewPassword(page, 'Password*', 'Chosen#2026');
+    await page.getByLabel('Password confirmation*', { exact: true }).press('Enter');
+    await expect(page.getByRole('heading', { name: 'New password created' })).toBeVisible();
+  });
+
+  test('the code the browser fills in from the mail fills all six boxes', async ({
+    page,
+    request,
+  }) => {
+    await openSignIn(page);
+    await submitSignIn(page, pool.resetBySupport);
+    const boxes = codeBoxes(page);
+    await expect(boxes.first()).toHaveAttribute('autocomplete', 'one-time-code');
+    const code = await mailedCode(request, pool.resetBySupport.email, 'reset');
+    // The browser puts the whole code into the first box, as it does with a one-time code.
+    await boxes.first().fill(code);
+    for (const [index, digit] of [...code].entries())
+      await expect(boxes.nth(index)).toHaveValue(digit);
+    await expect(boxes.nth(5)).toBeFocused();
+  });
+
+  test('backspace in an empty box goes back one; typing over a box replaces its digit', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await submitSignIn(page, pool.resetBySupport);
+    const boxes = codeBoxes(page);
+    await boxes.first().click();
+    await page.keyboard.type('123');
+    await expect(boxes.nth(3)).toBeFocused();
+    await page.keyboard.press('Backspace');
+    await expect(boxes.nth(2)).toBeFocused();
+    await expect(boxes.nth(2)).toHaveValue('3');
+    await page.keyboard.press('Backspace');
+    await expect(boxes.nth(2)).toHaveValue('');
+    await expect(boxes.nth(2)).toBeFocused();
+    await boxes.nth(1).click();
+    await page.keyboard.type('9');
+    await expect(boxes.nth(1)).toHaveValue('9');
+    await expect(boxes.nth(2)).toBeFocused();
+  });
+
+  test('Enter signs in once both fields are filled, and does nothing before', async ({ page }) => {
+    await openSignIn(page);
+    const email = page.getByRole('textbox', { name: 'Email' });
+    const password = page.getByLabel('Password', { exact: true });
+    await email.fill(pool.installer.email);
+    await email.press('Enter');
+    await expect(password).toBeFocused();
+    await password.press('Enter');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+    await password.fill(pool.installer.password);
+    await password.press('Enter');
+    await expectSignedIn(page, pool.installer.email);
+  });
+
+  test('Enter asks for a reset code from the forgot-password sheet', async ({ page }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Forgot password' }).click();
+    const sheet = page
+      .getByRole('presentation')
+      .filter({ hasText: 'Did you forget your password?' });
+    await sheet.getByRole('textbox', { name: 'Email' }).fill(pool.installer.email);
+    await sheet.getByRole('textbox', { name: 'Email' }).press('Enter');
+    await expect(page.getByRole('heading', { name: 'Create a new password' })).toBeVisible();
+  });
+
+  test('Enter creates the account, then confirms it with the mailed code', async ({
+    page,
+    request,
+  }) => {
+    const email = 'keyboard@sandbox.test';
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Create an account' }).click();
+    await page.getByRole('textbox', { name: 'Email' }).fill(email);
+    const password = page.getByLabel('Password', { exact: true });
+    await password.fill('Newcomer2026');
+    await password.press('Enter');
+    // The rule is broken: the key only closes the keyboard.
+    await expect(page.getByRole('heading', { name: 'Create an account' })).toBeVisible();
+    await password.fill('Newcomer#2026');
+    await password.press('Enter');
+
+    const field = page.getByRole('textbox', { name: 'Confirmation Code' });
+    await expect(field).toBeVisible();
+    await field.fill(await mailedCode(request, email, 'confirmation'));
+    await field.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Account Created' })).toBeVisible();
+  });
+
+  test('Enter changes the password on the profile', async ({ page }) => {
+    await openProfile(page);
+    await page.getByLabel('Current password*', { exact: true }).fill(pool.installer.password);
+    await fillNewPassword(page, 'New password*', 'Changed#2026');
+    await page.getByLabel('Password confirmation*', { exact: true }).press('Enter');
+    await expect(page.getByText('Your password has been successfully updated')).toBeVisible();
+  });
+
+  test('Enter sends the forced change of the temporary password', async ({ page }) => {
+    await openSignIn(page);
+    await submitSignIn(page, pool.mustChange);
+    await page.getByLabel('Current password*', { exact: true }).fill(pool.mustChange.password);
+    await fillNewPassword(page, 'New password*', 'Permanent#2026');
+    await page.getByLabel('Password confirmation*', { exact: true }).press('Enter');
+    await expect(page.getByRole('heading', { name: 'New password created' })).toBeVisible();
+  });
+});
+
 test.describe('forced password change', () => {
   test('changes the temporary password, then signs in with the new one', async ({ page }) => {
     await openSignIn(page);

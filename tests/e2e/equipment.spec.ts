@@ -45,7 +45,7 @@ const detailValue = (page: Page, label: string) =>
 test.describe('equipment creation', () => {
   test('a bad check digit is refused, then the corrected equipment is created', async ({
     page,
-  }) => {
+  }, testInfo) => {
     await signIn(page);
     await page.getByRole('button', { name: 'New operation' }).click();
     await page.getByRole('button', { name: 'Device Pairing' }).click();
@@ -69,8 +69,18 @@ test.describe('equipment creation', () => {
     await expect(serial).toHaveValue('TGHU9999994');
 
     await iso.fill('42g');
-    await expect(page.getByRole('option')).toHaveText(['42GB', '42G1', '42G4', '42G0']);
+    // Matched and ordered by the code alone; each says what its code means beside it.
+    await expect(page.getByRole('option')).toHaveText([
+      '42GB — 40 ft, 8 ft 6 in, general purpose',
+      '42G1 — 40 ft, 8 ft 6 in, general purpose',
+      '42G4 — 40 ft, 8 ft 6 in, general purpose',
+      '42G0 — 40 ft, 8 ft 6 in, general purpose',
+    ]);
+    await expect(
+      page.getByRole('option', { name: '42G1', exact: true }),
+    ).toHaveAccessibleDescription('40 ft, 8 ft 6 in, general purpose');
     await expect(create).toBeDisabled();
+    await page.screenshot({ path: testInfo.outputPath('iso_suggestions.png') });
     await page.getByRole('option', { name: '42G1', exact: true }).click();
     await expect(iso).toHaveValue('42G1');
     await create.click();

@@ -36,6 +36,32 @@ async function checkBeforeInstall(page: Page, device: string): Promise<void> {
 /** What the record store holds in the browser, as text (serials and codes are plain inside). */
 
 test.describe('health check', () => {
+  test('the keyboard sends the check from its last number field', async ({ page }) => {
+    await openHealthCheck(page);
+    await page.getByRole('button', { name: 'For device installation' }).click();
+    await proceed(page).click();
+    // The device number is the only field of an installation check: its key sends the check.
+    const device = page.getByRole('textbox', { name: 'Device Serial Number' });
+    await device.press('Enter');
+    await expect(title(page)).toHaveCount(0);
+    await device.fill(READY_DEVICE);
+    await device.press('Enter');
+    await expect(chip(page, 'Installation OK')).toBeVisible();
+
+    // A release check goes from the device to the equipment, and sends once confirmed.
+    await page.getByRole('button', { name: 'New Health Check' }).click();
+    await page.getByRole('button', { name: 'For equipment release' }).click();
+    await proceed(page).click();
+    await device.fill(PAIRED_DEVICE);
+    await device.press('Enter');
+    const equipment = page.getByRole('textbox', { name: 'Equipment Serial Number' });
+    await expect(equipment).toBeFocused();
+    await equipment.fill(PAIRED_EQUIPMENT);
+    await page.getByRole('switch').check();
+    await equipment.press('Enter');
+    await expect(title(page)).toBeVisible();
+  });
+
   test('a device ready for installation', async ({ page }) => {
     await openHealthCheck(page);
     await expect(proceed(page)).toBeDisabled();

@@ -319,6 +319,38 @@ test.describe('home screen', () => {
     );
   });
 
+  test('a mail handed over says so, and its Copy puts the whole mail on the clipboard', async ({
+    page,
+  }, testInfo) => {
+    const links = await catchOpenedLinks(page);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(page);
+    await openDrawerEntry(page, 'Support');
+    await page.getByRole('combobox', { name: 'Subject' }).click();
+    await page.getByRole('option', { name: 'Device issue' }).click();
+    await page.getByRole('textbox', { name: 'Message' }).fill('No light on the box');
+    await page.getByRole('button', { name: 'Send' }).click();
+
+    const bar = page.getByRole('alert').filter({ hasText: 'Your mail application was asked' });
+    await expect(bar).toHaveText(/^Your mail application was asked to open this message\.\s*Copy$/);
+    await page.screenshot({ path: testInfo.outputPath('mail_handed_over.png') });
+    await bar.getByRole('button', { name: 'Copy' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Message copied');
+    const subject = new URLSearchParams(new URL((await links())[0]!).search).get('subject');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `To: support@quorsel.example\nSubject: ${subject}\n\nDevice issue : No light on the box`,
+    );
+
+    // The contact line hands over an empty mail to the same address.
+    await page.getByRole('button', { name: /^Need Help\? Please contact / }).click();
+    await expect.poll(links).toEqual([expect.any(String), 'mailto:support@quorsel.example']);
+    await page.getByRole('alert').getByRole('button', { name: 'Copy' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Message copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'To: support@quorsel.example',
+    );
+  });
+
   test('"Contact Us" of a failed check opens the support route preset', async ({ page }) => {
     await signIn(page);
     await page.getByRole('button', { name: 'New operation' }).click();

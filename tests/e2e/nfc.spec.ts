@@ -139,6 +139,9 @@ test.describe('hardware self-test', () => {
 
     await page.getByRole('button', { name: 'Export report by mail' }).click();
     await expect.poll(links).toHaveLength(1);
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Your mail application was asked' }),
+    ).toBeVisible();
     const link = (await links())[0]!;
     expect(link).toMatch(/^mailto:\?subject=%5B356938035643809%5D%20-%20Self%20Test%20-%20%5B/);
     const query = new URLSearchParams(link.slice('mailto:?'.length));

@@ -64,16 +64,37 @@ async function openFields(page: Page): Promise<Requests> {
     const from = url.protocol === 'blob:' ? new URL(url.pathname).origin : url.origin;
     if (from !== origin) requests.foreign.push(request.url());
   });
-  // Keeps the camera streams the page opens, to check that leaving releases them.
+  // Keeps the camera streams the page opens, to check that leaving releases them. Once
+  // `coverCamera` has run, the camera opened next sees a plain grey picture instead.
   await page.addInitScript(() => {
     const media = navigator.mediaDevices;
     const open = media.getUserMedia.bind(media);
     const streams: MediaStream[] = [];
     const refusals: string[] = [];
-    Object.assign(window, { cameraStreams: streams, cameraRefusals: refusals });
+    const grey = (): MediaStream => {
+      const canvas = Object.assign(document.createElement('canvas'), { width: 720, height: 1280 });
+      const context = canvas.getContext('2d')!;
+      const draw = (): void => {
+        context.fillStyle = '#808080';
+        context.fillRect(0, 0, canvas.width, canvas.height);
+      };
+      draw();
+      const stream = canvas.captureStream(10);
+      const redraw = setInterval(() => {
+        if (stream.getVideoTracks()[0]?.readyState === 'ended') clearInterval(redraw);
+        else draw();
+      }, 100);
+      return stream;
+    };
+    const state = { covered: false };
+    Object.assign(window, {
+      cameraStreams: streams,
+      cameraRefusals: refusals,
+      coverCamera: () => (state.covered = true),
+    });
     media.getUserMedia = async (constraints) => {
       try {
-        const stream = await open(constraints);
+        const stream = state.covered ? grey() : await open(constraints);
         streams.push(stream);
         return stream;
       } catch (error) {
@@ -136,8 +157,13 @@ test.describe('scanner, text mode, a container door in front of the camera', () 
     await page.getByTestId('equipment').fill('KEPT');
     await scanButton(page, 'equipment').click();
     await expect(page.getByTestId('scan-result')).toHaveText('CSQU3054383', { timeout: 30_000 });
+    // The door leaves the camera's view: with it still there, the reopened scanner would read
+    // it again within a second and close by itself, before a slow enough tap on "Back".
+    await page.evaluate(() => (window as unknown as { coverCamera: () => void }).coverCamera());
     await page.getByRole('button', { name: 'Retry scan' }).click();
     await scannerOpened(page);
+    // Scanning, not still waiting for the camera.
+    await expectLive(page.getByTestId('scanner-window')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('scanner-preview')).toHaveCount(0);
     await expect.poll(() => cameraTracks(page)).toEqual(['ended', 'ended']);
@@ -185,6 +211,65 @@ test.describe('scanner, code mode, a QR code in front of the camera', () => {
     await expect(page.getByRole('heading', { name: 'Container scan' })).toBeVisible();
     await expect(page.getByTestId('either')).toHaveValue('352656100123456', { timeout: 30_000 });
     await expect(page.getByText('Get ID')).toHaveCount(0);
+  });
+});
+
+test.describe('scanner hints, text mode', () => {
+  test.use({ cameraFrame: 'plate.png' });
+
+  test('says what to place in the window, above it', async ({ page }) => {
+    await openFields(page);
+    await scanButton(page, 'equipment').click();
+    await scannerOpened(page);
+    const hint = page.getByText('Place the container number inside the frame');
+    await expectLive(hint).toBeVisible();
+    const [hintBox, windowBox] = await Promise.all([
+      hint.boundingBox(),
+      page.getByTestId('scanner-window').boundingBox(),
+    ]);
+    expect(hintBox!.y + hintBox!.height).toBeLessThanOrEqual(windowBox!.y);
+    await expect(page.getByTestId('scan-result')).toHaveText('CSQU3054383', { timeout: 30_000 });
+  });
+});
+
+test.describe('scanner hints, code mode, no usable code in sight', () => {
+  // A QR code holding a container number, which a device field never takes.
+  test.use({ cameraFrame: 'qr_container.png' });
+
+  test('after 10 seconds without a result, suggests typing the number', async ({
+    page,
+  }, testInfo) => {
+    await page.clock.install();
+    await openFields(page);
+    await scanButton(page, 'device').click();
+    await scannerOpened(page);
+    await expectLive(page.getByText('Place the QR code inside the frame')).toBeVisible();
+    const suggestion = page.getByRole('status').filter({ hasText: /Nothing read yet\?/ });
+    await page.clock.fastForward(9_000);
+    await expectLive(suggestion).toHaveCount(0);
+    await page.clock.fastForward(1_000);
+    await expectLive(suggestion).toContainText('type the number by hand');
+    await page.screenshot({ path: testInfo.outputPath('scanner_hints.png') });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('scanner-preview')).toHaveCount(0);
+  });
+});
+
+test.describe('scanner hints in French', () => {
+  test.use({ cameraFrame: 'qr_container.png', locale: 'fr-FR' });
+
+  test('says what to place in the window and what else to try', async ({ page }) => {
+    await page.clock.install();
+    await openFields(page);
+    await page
+      .locator('p', { has: page.getByTestId('device') })
+      .getByRole('button', { name: 'Numérisation du numéro de série' })
+      .click();
+    await expectLive(page.getByText('Placez le QR code dans le cadre')).toBeVisible();
+    await page.clock.fastForward(10_000);
+    await expectLive(
+      page.getByRole('status').filter({ hasText: /^Toujours rien \?/ }),
+    ).toContainText('saisir le numéro à la main');
   });
 });
 

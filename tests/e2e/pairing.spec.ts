@@ -100,7 +100,8 @@ test.describe('pairing', () => {
 
     await expect(title(page)).toHaveText('Pairing Successfull');
     await expect(shown(page).getByText('Health Check to be Done')).toBeVisible();
-    await expect(shown(page).getByText(READY_DEVICE)).toBeVisible();
+    // The status card's number (the line under the title repeats both numbers).
+    await expect(shown(page).getByText(READY_DEVICE, { exact: true })).toBeVisible();
     await expect(
       page.getByText('For an immediate release for Quorsel booking, please do a Health Check'),
     ).toBeVisible();
@@ -124,6 +125,76 @@ test.describe('pairing', () => {
     await expect(page.getByRole('button', { name: 'New operation' })).toBeVisible();
     // The home screen lists the pairing among its last actions.
     await expect(shown(page).getByText(READY_DEVICE).first()).toBeVisible();
+  });
+
+  test('the keyboard moves from number to number and asks for the approval once confirmed', async ({
+    page,
+  }) => {
+    await openPairing(page);
+    await deviceField(page).fill(READY_DEVICE);
+    await deviceField(page).press('Enter');
+    await expect(equipmentField(page)).toBeFocused();
+    await equipmentField(page).fill(EQUIPMENT);
+    // Not confirmed yet: the key only closes the keyboard.
+    await equipmentField(page).press('Enter');
+    await expect(equipmentField(page)).not.toBeFocused();
+    await expect(step1Heading(page)).toBeVisible();
+    await confirmSwitch(page).check();
+    await equipmentField(page).press('Enter');
+    await expect(page.getByRole('button', { name: 'Picture*' })).toBeVisible();
+  });
+
+  test('the photo step names the pair and shows the photo taken, large on a tap', async ({
+    page,
+  }, testInfo) => {
+    const pairLine = `Device ${READY_DEVICE} · Equipment ${EQUIPMENT}`;
+    await openPairing(page);
+    await askApproval(page, READY_DEVICE, EQUIPMENT);
+    await expect(page.getByText(pairLine)).toBeVisible();
+    const thumbnail = page.getByRole('button', { name: 'Show the photo' });
+    await expect(thumbnail).toHaveCount(0);
+
+    await takePhoto(page, PHOTO_PATH);
+    // The field keeps its text, the file's name; the thumbnail stands beside it.
+    await expect(page.getByRole('button', { name: 'installed_device.jpg' })).toBeVisible();
+    await expect(thumbnail).toBeVisible();
+    const drawnWidth = (image: ReturnType<Page['locator']>) =>
+      image.evaluate((img: HTMLImageElement) => img.naturalWidth);
+    await expect.poll(() => drawnWidth(thumbnail.locator('img'))).toBeGreaterThan(0);
+    await page.screenshot({ path: testInfo.outputPath('photo_step.png') });
+
+    await thumbnail.click();
+    const dialog = page.getByRole('dialog', { name: 'Photo to send' });
+    await expect(dialog).toBeVisible();
+    const large = dialog.getByRole('img', { name: 'Photo to send' });
+    await expect(large).toHaveAttribute('src', /^blob:/);
+    await expect.poll(() => drawnWidth(large)).toBeGreaterThan(0);
+    await page.screenshot({ path: testInfo.outputPath('photo_large.png') });
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await saveButton(page).click();
+    await expect(title(page)).toHaveText('Pairing Successfull');
+    await expect(page.getByText(pairLine)).toBeVisible();
+  });
+
+  test('in French, the photo step names the pair and its thumbnail', async ({ page }) => {
+    await signIn(page);
+    await page.evaluate(() => localStorage.setItem('ombry.current_locale', JSON.stringify('fr')));
+    await page.reload();
+    await page.clock.fastForward(2000);
+    await page.getByRole('button', { name: 'Nouvelle opération' }).click();
+    await page.getByRole('button', { name: 'Appairage boitier' }).click();
+    await page.getByRole('textbox', { name: 'Numéro de série du boitier' }).fill(READY_DEVICE);
+    await page.getByRole('textbox', { name: "Numéro de série de l'équipement" }).fill(EQUIPMENT);
+    await page.getByRole('switch').check();
+    await page.getByRole('button', { name: 'Suivant' }).click();
+    await expect(page.getByText(`Boitier ${READY_DEVICE} · Équipement ${EQUIPMENT}`)).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Photo*' }).click();
+    await (await chooser).setFiles(PHOTO_PATH);
+    await page.getByRole('button', { name: 'Afficher la photo' }).click();
+    await expect(page.getByRole('dialog', { name: 'Photo à envoyer' })).toBeVisible();
   });
 
   test('a failed check from the sheet says so and offers support and the check again', async ({

@@ -165,3 +165,40 @@ test('a second tab cannot open a store in use, and opens it once the first has c
   );
   expect(await openInSecond()).toBe('from the first tab');
 });
+
+test('a tab opening a store again sees what another tab did to its file meanwhile', async ({
+  page,
+  context,
+}) => {
+  await load(page);
+  const second = await context.newPage();
+  await load(second);
+  /** Opens the store in `tab`, reads "k", then writes `next` there (and compacts, if asked). */
+  const session = (tab: Page, next: string | undefined, compact = false) =>
+    tab.evaluate(
+      async ([value, andCompact]) => {
+        const { files, types, RecordStore } = window.recordStoreTest;
+        const store = await RecordStore.open(await files(), 'handover.records', types);
+        const seen = store.get('k') ?? 'nothing';
+        if (value !== undefined) await store.put('k', value);
+        if (andCompact) await store.compact();
+        await store.close();
+        return seen;
+      },
+      [next, compact] as const,
+    );
+  await page.evaluate(async () =>
+    (await window.recordStoreTest.files()).delete('handover.records'),
+  );
+  expect(await session(page, 'one')).toBe('nothing');
+  // Written and replaced whole (a compaction renames a new file over it) by the other tab.
+  expect(await session(second, 'two', true)).toBe('one');
+  expect(await session(page, 'three')).toBe('two');
+  // Removed by the other tab: an empty store, written afresh.
+  await second.evaluate(async () =>
+    (await window.recordStoreTest.files()).delete('handover.records'),
+  );
+  expect(await session(page, 'four')).toBe('nothing');
+  expect(await session(second, undefined)).toBe('four');
+  expect(await session(page, undefined)).toBe('four');
+});

@@ -149,6 +149,42 @@ describe('reading records', () => {
   });
 });
 
+describe('reading texts', () => {
+  const ascii = (length: number, shift = 0): string =>
+    Array.from({ length }, (_, i) => String.fromCharCode(32 + ((i * 7 + shift) % 95))).join('');
+
+  it('reads texts of every length, ASCII or not', () => {
+    const texts: string[] = [];
+    for (const length of [...Array(19).keys(), 63, 64, 65, 300]) {
+      texts.push(ascii(length));
+      // a character beyond ASCII at the start, in the middle and at the end
+      if (length > 0) {
+        texts.push(`é${ascii(length - 1)}`, `${ascii(length - 1)}€`);
+        texts.push(`${ascii(length >> 1)}😀${ascii(length - (length >> 1) - 1)}`);
+      }
+    }
+    expect(decodeValue(encodeValue(texts, types), types)).toEqual(texts);
+  });
+
+  it('reads each record with its own texts, however they repeat', () => {
+    // Same lengths and differing in one byte only, first or last; more values than a field
+    // remembers; unique for long, then repeating.
+    const codes = ['AXXXXX', 'BXXXXX', 'XXXXXA', 'XXXXXB', 'AXXXXB', 'BXXXXA'];
+    const records = Array.from(
+      { length: 400 },
+      (_, i) =>
+        new HealthCheck({
+          code: codes[(i * 5) % codes.length]!,
+          type: i % 3 === 0 ? 'beforeRelease' : 'beforeInstall',
+          device: i < 200 ? `D${1000 + i}` : `D${1000 + (i % 3)}`,
+          equipment: i % 2 === 0 ? 'é1' : 'è1',
+          deviceStatus: ascii(20, i % 2),
+        }),
+    );
+    expect(decodeValue(encodeValue(records, types), types)).toEqual(records);
+  });
+});
+
 describe('writing a list again', () => {
   type Writable = { -readonly [K in keyof Pairing]: Pairing[K] };
   const pairing = (device: string): Pairing =>

@@ -9,6 +9,7 @@ import {
   type StoredRecord,
   type StoredValue,
 } from './record_types';
+import { decodeText, RepeatedTexts } from './text_reader';
 
 /*
  * One frame per write, all integers little-endian:
@@ -32,8 +33,6 @@ const MAX_LIST_DEPTH = 32;
 
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
-/** Reused by every short text read, so that reading one allocates nothing but the text. */
-const asciiScratch: number[] = [];
 
 export function checksum(bytes: Uint8Array): number {
   return CRC32.buf(bytes) >>> 0;
@@ -313,18 +312,12 @@ export function encodeFrame(
 }
 
 /** Reads tagged values inside one frame's value bytes. */
-/** Where the texts of the previous record of a kind lie, by field number. */
-interface TextMemo {
-  readonly starts: number[];
-  readonly lengths: number[];
-  readonly texts: string[];
-}
-
 class ByteReader {
   private readonly view: DataView;
   private depth = 0;
-  /** By record tag. */
-  private readonly memos: (TextMemo | undefined)[] = [];
+  private readonly repeated = new RepeatedTexts();
+  /** Adapters looked up, by record tag. */
+  private readonly adapters: (RecordAdapter<StoredRecord> | undefined)[] = [];
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -336,9 +329,7 @@ class ByteReader {
   }
 
   private need(count: number): void {
-    if (this.pos + count > this.end) {
-      throw new UnreadableValueError('value runs past the end of its frame');
-    }
+    if (this.pos + count > this.end) throw runsPast();
   }
 
   u8(): number {
@@ -353,57 +344,23 @@ class ByteReader {
     return value;
   }
 
-  /**
-   * A text of `length` bytes. `memo` holds where the same field of the previous record of its
-   * kind had its text: a history repeats most of its texts (codes, types, statuses) record after
-   * record, and comparing a few bytes costs less than building the text again.
-   */
-  text(length: number, memo?: TextMemo, field = 0): string {
+  /** A text: its byte count, then its bytes. */
+  private text(): string {
+    const length = this.u32();
     this.need(length);
     const start = this.pos;
-    const end = start + length;
-    this.pos = end;
-    const bytes = this.bytes;
-    if (memo !== undefined && memo.lengths[field] === length) {
-      const previous = memo.starts[field]!;
-      let same = true;
-      for (let i = 0; i < length; i++) {
-        if (bytes[start + i] !== bytes[previous + i]) {
-          same = false;
-          break;
-        }
-      }
-      if (same) return memo.texts[field]!;
-    }
-    const text = this.decodeText(start, end);
-    if (memo !== undefined) {
-      memo.starts[field] = start;
-      memo.lengths[field] = length;
-      memo.texts[field] = text;
-    }
-    return text;
+    this.pos += length;
+    return decodeText(this.bytes, start, this.pos);
   }
 
-  private decodeText(start: number, end: number): string {
-    const length = end - start;
-    if (length <= 64) {
-      // Short ASCII texts (serial numbers, codes) are most of a history file; for them the
-      // decoder's own overhead outweighs the decoding.
-      const codes = asciiScratch;
-      codes.length = length;
-      let i = start;
-      for (; i < end; i++) {
-        const byte = this.bytes[i]!;
-        if (byte >= 0x80) break;
-        codes[i - start] = byte;
-      }
-      if (i === end) return String.fromCharCode(...codes);
-    }
-    try {
-      return utf8Decoder.decode(this.bytes.subarray(start, end));
-    } catch {
-      throw new UnreadableValueError('a text is not valid UTF-8');
-    }
+  /** A date-time: the milliseconds, then the zone flag. */
+  private date(): RecordDate {
+    this.need(9);
+    const epochMs = this.view.getFloat64(this.pos, true);
+    const isUtc = this.bytes[this.pos + 8] !== 0;
+    this.pos += 9;
+    if (!Number.isFinite(epochMs)) throw new UnreadableValueError('a date-time is not finite');
+    return { epochMs, isUtc };
   }
 
   value(): StoredValue {
@@ -414,7 +371,7 @@ class ByteReader {
       case TAG_BOOL:
         return this.u8() !== 0;
       case TAG_TEXT:
-        return this.text(this.u32());
+        return this.text();
       case TAG_LIST: {
         const count = this.u32();
         // Every element takes at least its tag byte: a bigger count is damage, not a list.
@@ -427,20 +384,16 @@ class ByteReader {
         this.depth--;
         return list;
       }
-      case TAG_DATE: {
-        this.need(9);
-        const epochMs = this.view.getFloat64(this.pos, true);
-        this.pos += 8;
-        const isUtc = this.u8() !== 0;
-        if (!Number.isFinite(epochMs)) throw new UnreadableValueError('a date-time is not finite');
-        return { epochMs, isUtc };
-      }
+      case TAG_DATE:
+        return this.date();
       default:
         return this.record(tag);
     }
   }
 
-  private record(tag: number): StoredValue {
+  private adapterFor(tag: number): RecordAdapter<StoredRecord> {
+    const known = this.adapters[tag];
+    if (known) return known;
     const adapter =
       tag >= RECORD_TAG_OFFSET ? this.types.adapterFor(tag - RECORD_TAG_OFFSET) : undefined;
     if (!adapter) {
@@ -450,20 +403,54 @@ class ByteReader {
           : `unknown value tag ${tag}`,
       );
     }
+    this.adapters[tag] = adapter;
+    return adapter;
+  }
+
+  /**
+   * A record's fields, the usual kinds read here rather than through `value`: a history is
+   * thousands of records, each a dozen fields. A text field's text is looked up among the
+   * texts the same field had in the records before (most of them repeat).
+   */
+  private record(tag: number): StoredValue {
+    const adapter = this.adapterFor(tag);
     const count = this.u8();
-    const memo = (this.memos[tag] ??= { starts: [], lengths: [], texts: [] });
+    const { bytes, end, view } = this;
     const fields = new Array<StoredValue | undefined>(count);
+    // Kept in a local while the usual fields are read: it stays in a register.
+    let pos = this.pos;
     for (let i = 0; i < count; i++) {
-      const number = this.u8();
-      if (this.pos < this.end && this.bytes[this.pos] === TAG_TEXT) {
-        this.pos++;
-        fields[number] = this.text(this.u32(), memo, number);
+      // The field number and the value's tag.
+      if (pos + 2 > end) throw runsPast();
+      const number = bytes[pos]!;
+      const fieldTag = bytes[pos + 1]!;
+      if (fieldTag === TAG_TEXT) {
+        const start = pos + 6;
+        if (start > end) throw runsPast();
+        const length = view.getUint32(pos + 2, true);
+        if (length > end - start) throw runsPast();
+        pos = start + length;
+        fields[number] = this.repeated.read(bytes, tag, number, start, length);
+      } else if (fieldTag === TAG_DATE) {
+        this.pos = pos + 2;
+        fields[number] = this.date();
+        pos = this.pos;
+      } else if (fieldTag === TAG_NULL) {
+        pos += 2;
+        fields[number] = null;
       } else {
+        this.pos = pos + 1;
         fields[number] = this.value();
+        pos = this.pos;
       }
     }
+    this.pos = pos;
     return adapter.fromFields(fields);
   }
+}
+
+function runsPast(): UnreadableValueError {
+  return new UnreadableValueError('value runs past the end of its frame');
 }
 
 /** Decodes a tagged value that must fill `bytes[start, end)` exactly. */

@@ -4,7 +4,7 @@ import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useState, type HTMLAttributes, type Key, type ReactNode } from 'react';
 import type { Navigator } from '../../core/navigator';
 import { useCloseOverlay, useOverlayTitleId } from '../../core/navigator_host';
 import { useHoldAttempt, useRead, useWatch } from '../../core/registry_react';
@@ -23,6 +23,7 @@ import {
   equipmentCreationSheetViewModelProvider,
   type EquipmentCreationSheetViewModel,
 } from './equipment_creation_sheet_view_model';
+import { isoSizeTypeMeaning } from './iso_size_type_meaning';
 import { isoSizeTypeSuggestions } from './iso_size_types';
 
 const FORM_HEIGHT = 430;
@@ -37,7 +38,41 @@ const FIELD_STYLE = {
   '& fieldset, & .MuiOutlinedInput-root:hover fieldset': { borderColor: AppColors.dark },
 } as const;
 
-/** The field with the ISO codes that start like the typed text, in list order. */
+/** A suggestion: the code, and beside it what the code says when it is an ISO 6346 one. */
+function IsoSizeTypeOption(props: {
+  optionProps: HTMLAttributes<HTMLLIElement> & { key: Key };
+  code: string;
+}): ReactNode {
+  const t = useTranslations().equipment.creation.iso;
+  const { key, ...optionProps } = props.optionProps;
+  const meaning = isoSizeTypeMeaning(t, props.code);
+  const [codeId, meaningId] = [`iso-code-${props.code}`, `iso-meaning-${props.code}`];
+  // Named by its code, what the field takes; its meaning describes it.
+  return (
+    <li
+      key={key}
+      {...optionProps}
+      aria-labelledby={codeId}
+      aria-describedby={meaning ? meaningId : undefined}
+    >
+      <Box component="span" id={codeId} sx={{ fontWeight: 'bold' }}>
+        {props.code}
+      </Box>
+      {meaning && (
+        // The option lays its content out in a row, which drops a leading plain space.
+        <Box component="span" sx={{ color: AppColors.secondaryText, fontSize: 14 }}>
+          {'\u00a0— '}
+          <span id={meaningId}>{meaning}</span>
+        </Box>
+      )}
+    </li>
+  );
+}
+
+/**
+ * The field with the ISO codes that start like the typed text, in list order, each with its
+ * meaning beside it; only the code is matched and put into the field.
+ */
 function IsoSizeTypeField(props: {
   vm: EquipmentCreationSheetViewModel;
   label: string;
@@ -51,6 +86,9 @@ function IsoSizeTypeField(props: {
       inputValue={vm.equipmentIsoSizeType}
       onInputChange={(_event, text) => vm.setIsoSizeType(text)}
       filterOptions={(_options, state) => isoSizeTypeSuggestions(state.inputValue)}
+      renderOption={(optionProps, code) => (
+        <IsoSizeTypeOption key={code} optionProps={optionProps} code={code} />
+      )}
       slotProps={{
         paper: { sx: { width: 300, bgcolor: AppColors.dark, color: AppColors.white } },
       }}

@@ -1,5 +1,4 @@
 import QrCodeIcon from '@mui/icons-material/QrCode';
-import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
 import { useRead, useWatch } from '../../core/registry_react';
 import { BleSensor } from '../../domain/entities/bluetooth_device';
@@ -8,6 +7,7 @@ import { OcrMode } from '../../ocr/ocr_mode';
 import { platformProvider } from '../../platform/platform';
 import { CustomButton } from '../../ui/custom_button';
 import { SizedBoxHeight } from '../../ui/sized_box';
+import { SubmitForm } from '../../ui/submit_form';
 import { SerialNumberField } from '../../workflow/serial_number_field';
 import { healthCheckBleViewModelProvider } from './health_check_ble_view_model';
 import { SensorQuestion } from './sensor_question';
@@ -28,8 +28,9 @@ export function StepAddress(): ReactNode {
     keyboard.dismiss();
     vm.nextStep();
   };
+  const proceedIfTyped = vm.deviceSerialNumber === '' ? undefined : proceed;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+    <SubmitForm onSubmit={proceedIfTyped} sx={{ display: 'flex', flexDirection: 'column' }}>
       <SensorQuestion make={make} />
       <SizedBoxHeight height={24} />
       <SerialNumberField
@@ -43,10 +44,7 @@ export function StepAddress(): ReactNode {
         scanIcon={<QrCodeIcon />}
       />
       <SizedBoxHeight height={32} />
-      <CustomButton
-        label={t.healthcheck.ble.proceed}
-        onPressed={vm.deviceSerialNumber === '' ? undefined : proceed}
-      />
-    </Box>
+      <CustomButton label={t.healthcheck.ble.proceed} onPressed={proceedIfTyped} />
+    </SubmitForm>
   );
 }

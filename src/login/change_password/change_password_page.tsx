@@ -1,10 +1,10 @@
-import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigator_host';
 import { useRead, useSelect, useWatch } from '../../core/registry_react';
 import { useTranslations } from '../../localization';
 import { AccountTitle, CentredText, PasswordField } from '../../account/account_form';
 import { SizedBoxHeight } from '../../ui/sized_box';
+import { SubmitForm } from '../../ui/submit_form';
 import {
   NewPasswordDone,
   NewPasswordFields,
@@ -22,11 +22,12 @@ function ChangeForm(): ReactNode {
     () => viewModel.showSuccessScreen(),
   );
 
+  const send = viewModel.allowToSend ? changePasswordCallback : undefined;
   return (
     <>
       <AccountTitle text={t.login.change.renew.title} centred />
       <CentredText text={t.login.change.mustChange} />
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <SubmitForm onSubmit={send}>
         <PasswordField
           label={form.currentPassword}
           value={viewModel.currentPassword}
@@ -41,9 +42,9 @@ function ChangeForm(): ReactNode {
           passwordLabel={form.newPassword}
           confirmationLabel={form.passwordConfirmation}
           sendLabel={t.login.change.send}
-          onSend={viewModel.allowToSend ? changePasswordCallback : undefined}
+          onSend={send}
         />
-      </Box>
+      </SubmitForm>
     </>
   );
 }

@@ -6,6 +6,7 @@ import { useTranslations } from '../../localization';
 import { AccountTitle, CodeNotReceivedLink, FieldCaption } from '../../account/account_form';
 import { AppColors } from '../../ui/colors';
 import { SizedBoxHeight } from '../../ui/sized_box';
+import { SubmitForm } from '../../ui/submit_form';
 import { TextFieldBase } from '../../ui/text_field_base';
 import {
   NewPasswordDone,
@@ -13,18 +14,20 @@ import {
   NewPasswordScreen,
   useSendNewPassword,
 } from '../../account/new_password_screen';
-import { forgotPasswordCodeViewModelProvider } from './forgot_password_view_model';
+import { forgotPasswordCodeViewModelProvider, insertedText } from './forgot_password_view_model';
 
-/** A code box keeps one character, the first, even when several are pasted into it. */
-export function oneCharacter(text: string): string {
-  return [...text].slice(0, 1).join('');
-}
-
-/** Six one-character boxes; a filled box hands the focus to the next one. */
+/**
+ * Six one-character boxes. Typing moves the focus box by box and backspace in an empty box goes
+ * back one; a whole code pasted into any box, or filled in by the browser, fills all six.
+ */
 function CodeBoxes(): ReactNode {
   const t = useTranslations();
   const viewModel = useWatch(forgotPasswordCodeViewModelProvider);
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
+  const fill = (index: number, text: string): void => {
+    const next = viewModel.fillCode(index, text);
+    if (next !== index) boxes.current[next]?.focus();
+  };
   return (
     <Box role="group" aria-label={t.login.forgot.renew.form.code}>
       <FieldCaption text={t.login.forgot.renew.form.code} />
@@ -38,11 +41,10 @@ function CodeBoxes(): ReactNode {
               keyboardType="numeric"
               autoComplete={index === 0 ? 'one-time-code' : 'off'}
               textAlign="center"
-              inputFilter={oneCharacter}
-              onChange={(text) => {
-                viewModel.setCodeAt(index, text);
-                if ([...text].length === 1) boxes.current[index + 1]?.focus();
-              }}
+              onChange={(text) => fill(index, insertedText(value, text))}
+              onPasteText={(text) => fill(index, text)}
+              onBackspaceWhenEmpty={() => boxes.current[index - 1]?.focus()}
+              selectOnFocus
               inputRef={(input) => {
                 boxes.current[index] = input;
               }}
@@ -74,7 +76,7 @@ function RenewalForm(props: { login: string; resetByCognito: boolean }): ReactNo
         text={props.resetByCognito ? t.login.cognito.title : t.login.forgot.renew.title}
         centred
       />
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <SubmitForm onSubmit={viewModel.allowToSend ? forgotPasswordCallback : undefined}>
         <CodeBoxes />
         <SizedBoxHeight height={16} />
         <NewPasswordFields
@@ -84,7 +86,7 @@ function RenewalForm(props: { login: string; resetByCognito: boolean }): ReactNo
           sendLabel={t.login.forgot.send}
           onSend={viewModel.allowToSend ? forgotPasswordCallback : undefined}
         />
-      </Box>
+      </SubmitForm>
       <CodeNotReceivedLink navigator={navigator} t={t} />
     </>
   );

@@ -13,6 +13,7 @@ import { BaseSheet } from '../../ui/base_sheet';
 import { ContainerWithLoading } from '../../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../../ui/loading/loading_state';
 import { SizedBoxHeight } from '../../ui/sized_box';
+import { SubmitForm } from '../../ui/submit_form';
 import { TextFieldBase } from '../../ui/text_field_base';
 import { ResetPasswordState, type ResetPasswordResult } from '../reset_password_state';
 import { loginViewModelProvider } from '../login_view_model';
@@ -70,6 +71,7 @@ export function ForgotPasswordSheet(): ReactNode {
     void loading.whileLoading(onResult, () => viewModel.resetPassword());
   };
 
+  const canSend = forgotEmail !== '';
   return (
     <BaseSheet height="auto">
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
@@ -85,25 +87,24 @@ export function ForgotPasswordSheet(): ReactNode {
           {t.login.forgot.instruction}
         </Typography>
         <SizedBoxHeight height={20} />
-        <TextFieldBase
-          label={t.login.email}
-          leadingIcon={<AlternateEmailIcon />}
-          keyboardType="email"
-          autoComplete="email"
-          value={forgotEmail}
-          inputRef={field}
-          onChange={(text) => viewModel.setForgotEmail(text)}
-          onSubmitted={(text) => viewModel.setForgotEmail(text)}
-          textColor={AppColors.dark}
-          borderColor={AppColors.dark}
-        />
-        <SizedBoxHeight height={20} />
-        <ContainerWithLoading>
-          <CustomButton
-            label={t.login.forgot.send}
-            onPressed={forgotEmail === '' ? undefined : send}
+        <SubmitForm onSubmit={canSend ? send : undefined}>
+          <TextFieldBase
+            label={t.login.email}
+            leadingIcon={<AlternateEmailIcon />}
+            keyboardType="email"
+            autoComplete="email"
+            value={forgotEmail}
+            inputRef={field}
+            onChange={(text) => viewModel.setForgotEmail(text)}
+            onSubmitted={(text) => viewModel.setForgotEmail(text)}
+            textColor={AppColors.dark}
+            borderColor={AppColors.dark}
           />
-        </ContainerWithLoading>
+          <SizedBoxHeight height={20} />
+          <ContainerWithLoading>
+            <CustomButton label={t.login.forgot.send} onPressed={canSend ? send : undefined} />
+          </ContainerWithLoading>
+        </SubmitForm>
       </Box>
     </BaseSheet>
   );

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ACCOUNTS, startAccountPool, type AccountPool } from '../../core/testing/account_pool';
-import { ForgotPasswordViewModel } from './forgot_password_view_model';
+import { ForgotPasswordViewModel, insertedText } from './forgot_password_view_model';
 
 let pool: AccountPool;
 
@@ -92,5 +92,43 @@ describe('ForgotPasswordViewModel', () => {
     expect([model.password, model.passwordRepeat]).toEqual(['', '']);
     expect([model.successScreenShown, model.showPassword]).toEqual([false, true]);
     expect(watcher).not.toHaveBeenCalled();
+  });
+
+  describe('a code arriving in one box', () => {
+    it.each([
+      // box, text arriving, boxes before, boxes after, box focused next
+      [0, '4', '______', '4_____', 1],
+      [5, '9', '12345_', '123459', 5],
+      [2, '4711', '______', '__4711', 5],
+      [4, '4711', '______', '____47', 5],
+      [3, '482913', '______', '482913', 5],
+      [0, ' 482 913 ', '______', '482913', 5],
+      [5, '4829137', '1_____', '482913', 5],
+      [1, '', '48____', '4_____', 1],
+      [1, '  ', '48____', '4_____', 1],
+    ])('box %i given %j: %s becomes %s, focus on %i', (box, text, before, after, focus) => {
+      const model = new ForgotPasswordViewModel(pool.repository);
+      [...before].forEach((c, index) => model.setCodeAt(index, c === '_' ? '' : c));
+      const watcher = vi.fn();
+      model.addListener(watcher);
+
+      const next = model.fillCode(box, text);
+
+      expect(model.codes.map((c) => c || '_').join('')).toBe(after);
+      expect(next).toBe(focus);
+      expect(watcher).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['', '5', '5'],
+      ['3', '5', '5'],
+      ['3', '35', '5'],
+      ['3', '53', '5'],
+      ['3', '', ''],
+      ['3', '123456', '123456'],
+      ['3', '3123', '3123'],
+    ])('a box holding %j that now reads %j was given %j', (previous, next, given) => {
+      expect(insertedText(previous, next)).toBe(given);
+    });
   });
 });

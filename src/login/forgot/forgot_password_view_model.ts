@@ -7,6 +7,19 @@ import { NewPasswordForm } from '../../account/password_form';
 /** How many characters the mailed reset code has, one per box on the renewal screen. */
 export const CODE_LENGTH = 6;
 
+/**
+ * What a keystroke added to a code box that held `previous`, now `next`: the typed character
+ * when one was added beside the one held (the box keeps the newer), else the whole new text (a
+ * replacement, a paste or the browser's filling in of the code).
+ */
+export function insertedText(previous: string, next: string): string {
+  const [before, after] = [[...previous], [...next]];
+  if (before.length === 0 || after.length !== before.length + 1) return next;
+  if (next.startsWith(previous)) return after.slice(before.length).join('');
+  if (next.endsWith(previous)) return after.slice(0, 1).join('');
+  return next;
+}
+
 /** The renewal of a forgotten password with the mailed code and a new password. */
 export class ForgotPasswordViewModel extends NewPasswordForm {
   successScreenShown = false;
@@ -62,6 +75,27 @@ export class ForgotPasswordViewModel extends NewPasswordForm {
   setCodeAt(index: number, text: string): void {
     this.assignCode(index, text);
     this.notifyListeners();
+  }
+
+  /**
+   * What arrived in box `index`, one character a box: a whole code (pasted, or filled in by the
+   * browser from the mail) fills the six boxes from the first; anything shorter fills the boxes
+   * from `index` on, as far as they go. Spaces, which a copied code often carries, are dropped;
+   * nothing at all empties the box. Gives the box that takes the focus next: the one after the
+   * last filled, or the last box.
+   */
+  fillCode(index: number, text: string): number {
+    const characters = [...text].filter((character) => !/\s/u.test(character));
+    if (characters.length === 0) {
+      this.setCodeAt(index, '');
+      return index;
+    }
+    const whole = characters.length >= CODE_LENGTH;
+    const from = whole ? 0 : index;
+    const taken = characters.slice(0, CODE_LENGTH - from);
+    taken.forEach((character, offset) => this.assignCode(from + offset, character));
+    this.notifyListeners();
+    return Math.min(from + taken.length, CODE_LENGTH - 1);
   }
 
   showSuccessScreen(): void {

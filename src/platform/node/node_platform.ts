@@ -64,6 +64,8 @@ export interface NodePlatform extends Platform {
   readonly backButton: ManualBackButton;
   /** Every address handed to the link opener, in order. */
   readonly openedLinks: readonly string[];
+  /** Every text put on the clipboard, in order. */
+  readonly copiedTexts: readonly string[];
 }
 
 function packageVersion(): string {
@@ -73,11 +75,12 @@ function packageVersion(): string {
 
 /**
  * The facilities of a Node process, for tests and tools: settings in memory, documents in a
- * folder of the file system, still cameras and the same recognizers as the browser; links are
- * recorded and the screen, keyboard and back action are the caller's to drive.
+ * folder of the file system, still cameras and the same recognizers as the browser; links and
+ * copied texts are recorded and the screen, keyboard and back action are the caller's to drive.
  */
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
   const openedLinks: string[] = [];
+  const copiedTexts: string[] = [];
   const linkOpener: LinkOpener = {
     open: (url) => {
       openedLinks.push(url);
@@ -95,6 +98,13 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     appInfo: { getVersion: () => Promise.resolve(version) },
     linkOpener,
     openedLinks,
+    clipboard: {
+      writeText: (text) => {
+        copiedTexts.push(text);
+        return Promise.resolve();
+      },
+    },
+    copiedTexts,
     screen: {
       lockPortrait: () => Promise.resolve(),
       setStatusBarColor: () => undefined,

@@ -119,13 +119,36 @@ export class OpfsFileStore implements FileStore {
     await this.worker.call({ op: 'delete', name: checkFileName(name) });
   }
 
+  /**
+   * The file marks the store as in use; the exclusion itself is a Web Lock, which the browser
+   * releases by itself when the page goes away (a file cannot be relied on for that). Both are
+   * asked for at once: opening a store waits for the slower of the two, not for both in turn.
+   */
   async lock(name: string): Promise<FileLock> {
-    if (!this.marked.has(name)) {
-      await this.worker.call({ op: 'mark', name: checkFileName(name) });
-      this.marked.add(name);
+    const marking = this.mark(name);
+    let held: FileLock;
+    try {
+      held = await this.exclusive(name);
+    } catch (error) {
+      await marking.catch(() => undefined);
+      throw error;
     }
-    // The file marks the store as in use; the exclusion itself is a Web Lock, which the
-    // browser releases by itself when the page goes away (a file cannot be relied on for that).
+    try {
+      await marking;
+    } catch (error) {
+      await held.release();
+      throw error;
+    }
+    return held;
+  }
+
+  private async mark(name: string): Promise<void> {
+    if (this.marked.has(name)) return;
+    await this.worker.call({ op: 'mark', name: checkFileName(name) });
+    this.marked.add(name);
+  }
+
+  private exclusive(name: string): Promise<FileLock> {
     return new Promise<FileLock>((resolve, reject) => {
       navigator.locks
         .request(`ombry-file:${name}`, { ifAvailable: true }, (lock) => {

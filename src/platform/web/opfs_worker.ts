@@ -153,7 +153,9 @@ async function serve(request: FileRequest): Promise<Uint8Array | undefined> {
       }
       return undefined;
     case 'closeAll':
-      // Another tab may change the files from now on: nothing known of them holds any more.
+      // Another tab may change the files from now on: nothing known of them holds any more. A
+      // file handle kept past another tab's removal of its file even opens, in Chromium 150,
+      // onto a file whose size reads as 2^64 - 1.
       for (const name of [...open.keys()]) close(name);
       handles.clear();
       marked.clear();

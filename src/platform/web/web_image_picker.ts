@@ -37,6 +37,10 @@ export class WebPickedImage implements PickedImage {
   readAsBase64(): Promise<string> {
     return blobToBase64(this.file);
   }
+
+  readAsBlob(): Promise<Blob> {
+    return Promise.resolve(this.file);
+  }
 }
 
 /**

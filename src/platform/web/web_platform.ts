@@ -10,6 +10,7 @@ import { createWebBarcodeScanner } from './web_barcode_scanner';
 import { WebCamera } from './web_camera';
 import { webDeviceOs } from './web_device_os';
 import { WebImagePicker } from './web_image_picker';
+import { webClipboard } from './web_clipboard';
 import { webKeyboard } from './web_keyboard';
 import { webLinkOpener } from './web_link_opener';
 import { createWebScreen } from './web_screen';
@@ -36,6 +37,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     openFileStore: OpfsFileStore.open,
     appInfo: bundledAppInfo,
     linkOpener: webLinkOpener,
+    clipboard: webClipboard,
     screen: createWebScreen(options.onCloseApp ?? (() => undefined)),
     storeChecker: unreachableStore(options.androidPackageName, webLinkOpener),
     camera: new WebCamera(),

@@ -11,6 +11,7 @@ import { AppColors } from '../../ui/colors';
 import { CustomButton } from '../../ui/custom_button';
 import { LoadingLogo } from '../../ui/loading/loading';
 import { SizedBoxHeight } from '../../ui/sized_box';
+import { SubmitForm } from '../../ui/submit_form';
 import { TextFieldBase } from '../../ui/text_field_base';
 import {
   AccountLogo,
@@ -36,11 +37,12 @@ function ConfirmationForm(props: { login: string }): ReactNode {
     if (!response?.isSignUpComplete) showAccountFailure(navigator, t);
   };
 
+  const confirm = viewModel.allowToConfirm ? () => void registerConfirmationCallback() : undefined;
   return (
     <>
       <AccountTitle text={t.register.confirmation.title} />
       <CentredText text={t.register.confirmation.instruction} />
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <SubmitForm onSubmit={confirm}>
         <TextFieldBase
           label={t.register.confirmation.code}
           value={viewModel.code}
@@ -57,13 +59,8 @@ function ConfirmationForm(props: { login: string }): ReactNode {
           </Box>
         )}
         <SizedBoxHeight height={24} />
-        <CustomButton
-          label={t.register.confirmation.confirm}
-          onPressed={
-            viewModel.allowToConfirm ? () => void registerConfirmationCallback() : undefined
-          }
-        />
-      </Box>
+        <CustomButton label={t.register.confirmation.confirm} onPressed={confirm} />
+      </SubmitForm>
       <CodeNotReceivedLink navigator={navigator} t={t} />
     </>
   );

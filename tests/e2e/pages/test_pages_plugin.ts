@@ -20,6 +20,7 @@ export function testPagesPlugin(enabled = process.env.OMBRY_TEST_PAGES === '1'):
                 new URL('./record_store_test.html', import.meta.url),
               ),
               history_test: fileURLToPath(new URL('./history_test.html', import.meta.url)),
+              native_test: fileURLToPath(new URL('./native_test.html', import.meta.url)),
             },
           },
         },

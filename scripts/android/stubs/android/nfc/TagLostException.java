@@ -1,0 +1,5 @@
+package android.nfc;
+
+import java.io.IOException;
+
+public class TagLostException extends IOException {}

@@ -1,0 +1,106 @@
+import type { BleClientInterface, ScanResult } from '@capacitor-community/bluetooth-le';
+import { ScanMode } from '@capacitor-community/bluetooth-le';
+import { Repeater, SlidingBuffer } from '@repeaterjs/repeater';
+import { logger } from '../../core/logger';
+import {
+  BleScanError,
+  type BleScanFailure,
+  type BleScanner,
+  type DiscoveredDevice,
+} from '../ble_scanner';
+
+export type BleClientApi = Pick<
+  BleClientInterface,
+  | 'initialize'
+  | 'isEnabled'
+  | 'requestLEScan'
+  | 'stopLEScan'
+  | 'startEnabledNotifications'
+  | 'stopEnabledNotifications'
+>;
+
+/** Advertisements kept while the reader is busy; a radio hears far fewer in a scan's time. */
+const BACKLOG = 1000;
+
+/** The plugin's result, renamed to the scanner's shape: the bytes copied out of its views. */
+export function discoveredDevice(result: ScanResult): DiscoveredDevice {
+  const serviceData = new Map<string, Uint8Array>();
+  for (const [uuid, view] of Object.entries(result.serviceData ?? {})) {
+    serviceData.set(
+      uuid.toLowerCase(),
+      new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength)),
+    );
+  }
+  return {
+    identifier: result.device.deviceId,
+    name: result.localName ?? result.device.name ?? '',
+    serviceData,
+  };
+}
+
+/** The scanner's failure for the plugin's texts ("Permission denied.", "BLE is not supported."). */
+export function scanFailureOf(error: unknown): BleScanError {
+  const message = error instanceof Error ? error.message : String(error);
+  let failure: BleScanFailure = 'failed';
+  if (/permission/i.test(message)) failure = 'notPermitted';
+  else if (/not (supported|available)/i.test(message)) failure = 'unavailable';
+  return new BleScanError(failure, `the Bluetooth scan could not go on: ${message}`, {
+    cause: error,
+  });
+}
+
+/**
+ * Android's Bluetooth LE scanner through `@capacitor-community/bluetooth-le`: every
+ * advertisement (duplicates allowed: sensors rotate frame types), no filter, low-latency mode.
+ * Initialising asks for the permissions; Bluetooth switched off, before or during the scan, ends
+ * the stream with `bluetoothOff`. One scan at a time, as the plugin has one scanner.
+ */
+export class NativeBleScanner implements BleScanner {
+  constructor(private readonly client: BleClientApi) {}
+
+  scan(signal: AbortSignal): AsyncIterable<DiscoveredDevice> {
+    const client = this.client;
+    return new Repeater<DiscoveredDevice>(async (push, stop) => {
+      let ended = false;
+      const end = (error?: BleScanError): void => {
+        ended = true;
+        stop(error);
+      };
+      const abort = (): void => end();
+      signal.addEventListener('abort', abort, { once: true });
+      if (signal.aborted) end();
+      let scanning = false;
+      let watching = false;
+      try {
+        if (!ended) await client.initialize();
+        if (!ended && !(await client.isEnabled())) {
+          throw new BleScanError('bluetoothOff', 'Bluetooth is switched off');
+        }
+        if (!ended) {
+          watching = true;
+          await client.startEnabledNotifications((enabled) => {
+            if (!enabled) end(new BleScanError('bluetoothOff', 'Bluetooth was switched off'));
+          });
+        }
+        if (!ended) {
+          scanning = true;
+          await client.requestLEScan(
+            { allowDuplicates: true, scanMode: ScanMode.SCAN_MODE_LOW_LATENCY },
+            (result) => void push(discoveredDevice(result)),
+          );
+        }
+      } catch (error) {
+        scanning = false;
+        end(error instanceof BleScanError ? error : scanFailureOf(error));
+      }
+      await stop;
+      signal.removeEventListener('abort', abort);
+      if (scanning) {
+        await client.stopLEScan().catch((error: unknown) => {
+          logger.error('the Bluetooth scan did not stop', error);
+        });
+      }
+      if (watching) await client.stopEnabledNotifications().catch(() => undefined);
+    }, new SlidingBuffer(BACKLOG));
+  }
+}
