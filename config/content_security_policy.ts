@@ -21,7 +21,7 @@ function identityOrigins(identity: AppConfig['identity']): string[] {
 /**
  * The application page's Content-Security-Policy for a configuration: scripts, workers and
  * WebAssembly from the application's own origin only; connections only to the configured back
- * ends, identity pool and stand-ins; images from the page, the pictures it makes and the map
+ * ends, identity pool and stand-ins (and to the page's own pictures); images from the page, the pictures it makes and the map
  * tiles; styles from the page and the ones the style engine writes into it; nothing framed,
  * embedded or posted elsewhere.
  */
@@ -38,7 +38,8 @@ export function contentSecurityPolicy(config: AppConfig): string {
     // The recognizer and the code reader compile WebAssembly; nothing evaluates text as code.
     'script-src': ["'self'", "'wasm-unsafe-eval'"],
     'worker-src': ["'self'"],
-    'connect-src': ["'self'", ...connect],
+    // blob: reads back a picture the page holds (the shell's photo, as its web camera gives it).
+    'connect-src': ["'self'", 'blob:', ...connect],
     'img-src': ["'self'", 'data:', 'blob:', originOf(config.tileUrlTemplate)],
     'media-src': ["'self'", 'blob:'],
     // The style engine (Emotion) writes its rules into <style> elements of the page.

@@ -27,6 +27,7 @@ describe('the Content-Security-Policy of a build', () => {
       'production',
       [
         "'self'",
+        'blob:',
         'https://dev-api.example.invalid',
         'https://preprod-api.example.invalid',
         'https://api.example.invalid',
@@ -39,6 +40,7 @@ describe('the Content-Security-Policy of a build', () => {
       'sandbox',
       [
         "'self'",
+        'blob:',
         'http://127.0.0.1:4801',
         'http://127.0.0.1:4802',
         'http://127.0.0.1:4803',
