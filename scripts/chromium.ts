@@ -6,21 +6,11 @@
  * none, installs Debian's `chromium` if it runs as root on Debian, and otherwise stops with one
  * line saying what to install or set. The Playwright configuration launches what it finds.
  */
-import { spawnSync } from 'node:child_process';
-import { accessSync, constants, readFileSync, statSync } from 'node:fs';
+import { installDebianPackage, isDebian, isExecutableFile } from './host_packages';
 import { delimiter, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 export const DEBIAN_CHROMIUM = '/usr/bin/chromium';
-
-function isExecutableFile(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
 
 export interface Lookup {
   env: Record<string, string | undefined>;
@@ -73,22 +63,9 @@ export function decide(host: Host): Decision {
   };
 }
 
-function isDebian(): boolean {
-  try {
-    return /^ID=("?)debian\1$/m.test(readFileSync('/etc/os-release', 'utf8'));
-  } catch {
-    return false;
-  }
-}
-
 function installDebianChromium(): boolean {
   console.log("Chromium is missing: installing Debian's chromium (apt-get)");
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const steps = [
-    ['update', '-qq'],
-    ['install', '-y', '-qq', '--no-install-recommends', 'chromium'],
-  ];
-  return steps.every((args) => spawnSync('apt-get', args, { stdio: 'inherit', env }).status === 0);
+  return installDebianPackage('chromium');
 }
 
 /** Makes sure Chromium is there; gives the exit code of the check. */

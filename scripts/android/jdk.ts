@@ -4,8 +4,7 @@
  * `default-jdk-headless` if it runs as root on Debian (as the end-to-end stage installs Chromium,
  * scripts/chromium.ts), and otherwise stops with one line saying what to install.
  */
-import { spawnSync } from 'node:child_process';
-import { accessSync, constants, readFileSync, statSync } from 'node:fs';
+import { installDebianPackage, isDebian, isExecutableFile } from '../host_packages';
 import { delimiter, join } from 'node:path';
 
 /** The oldest JDK the checks compile for (`--release`); Debian 12 ships 17. */
@@ -19,15 +18,6 @@ export interface Jdk {
 export interface JdkLookup {
   env: Record<string, string | undefined>;
   isExecutable: (path: string) => boolean;
-}
-
-function isExecutableFile(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
 }
 
 const realLookup: JdkLookup = { env: process.env, isExecutable: isExecutableFile };
@@ -69,22 +59,9 @@ export function decideJdk(host: {
   };
 }
 
-function isDebian(): boolean {
-  try {
-    return /^ID=("?)debian\1$/m.test(readFileSync('/etc/os-release', 'utf8'));
-  } catch {
-    return false;
-  }
-}
-
 function installDebianJdk(): boolean {
   console.log("The JDK is missing: installing Debian's default-jdk-headless (apt-get)");
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const steps = [
-    ['update', '-qq'],
-    ['install', '-y', '-qq', '--no-install-recommends', 'default-jdk-headless'],
-  ];
-  return steps.every((args) => spawnSync('apt-get', args, { stdio: 'inherit', env }).status === 0);
+  return installDebianPackage('default-jdk-headless');
 }
 
 /** The JDK to use, installed first when the host allows it; or the one line saying why not. */

@@ -1,18 +1,6 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { SettingsStore, SettingValue } from '../settings_store';
-
-/** Each value as JSON, so that its type comes back as it went in. */
-function decode(text: string | null): SettingValue | undefined {
-  if (text === null) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-      ? value
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
+import { settingFromJson } from '../shared/setting_json';
 
 export type PreferencesApi = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
 
@@ -31,7 +19,7 @@ export class PreferencesSettingsStore implements SettingsStore {
     const memory = new Map<string, SettingValue>();
     const values = await Promise.all(keys.map((key) => preferences.get({ key })));
     keys.forEach((key, i) => {
-      const value = decode(values[i]!.value);
+      const value = settingFromJson(values[i]!.value);
       if (value !== undefined) memory.set(key, value);
     });
     return new PreferencesSettingsStore(preferences, memory);

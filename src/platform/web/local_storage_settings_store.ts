@@ -1,18 +1,7 @@
 import type { SettingsStore, SettingValue } from '../settings_store';
+import { settingFromJson } from '../shared/setting_json';
 
 const PREFIX = 'ombry.';
-
-/** Keeps each value as JSON, so its type comes back as it went in. */
-function decode(text: string): SettingValue | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-      ? value
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** Settings in the browser's localStorage under namespaced keys, loaded once into memory. */
 export class LocalStorageSettingsStore implements SettingsStore {
@@ -25,7 +14,7 @@ export class LocalStorageSettingsStore implements SettingsStore {
     for (let i = 0; i < storage.length; i++) {
       const key = storage.key(i);
       if (key === null || !key.startsWith(PREFIX)) continue;
-      const value = decode(storage.getItem(key) ?? '');
+      const value = settingFromJson(storage.getItem(key));
       if (value !== undefined) store.memory.set(key.slice(PREFIX.length), value);
     }
     return Promise.resolve(store);
