@@ -8,21 +8,35 @@ import { preloadAnswerDecoders } from '../data/api/mobile_api_endpoints';
 import { startOfflineCache } from '../platform/web/offline_cache';
 import { homePage, loginPage } from './landing_pages';
 
+/** What a person does first on the sign-in screen: a touch, a key or a field's focus. */
+const FIRST_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;
+
 /**
- * Once the sign-in screen shows, loads what a sign-in needs next while the user types: the
- * identity client's code, the decoders of the back end's answers and the home page.
+ * Once the user starts on the sign-in screen, loads what a sign-in needs next while they type:
+ * the identity client's code, the decoders of the back end's answers and the home page. Nothing
+ * loads before, so that the screen's own start stays free.
  */
 function SignInWarmUp(): ReactNode {
   const identity = useRead(identityClientProvider);
-  useEffect(
-    () =>
-      whenIdle(() => {
+  useEffect(() => {
+    let cancelIdle: (() => void) | undefined;
+    const start = (): void => {
+      stop();
+      cancelIdle = whenIdle(() => {
         identity.warmUp();
         preloadAnswerDecoders();
         homePage.preload();
-      }),
-    [identity],
-  );
+      });
+    };
+    const stop = (): void => {
+      for (const type of FIRST_INPUT) document.removeEventListener(type, start, true);
+    };
+    for (const type of FIRST_INPUT) document.addEventListener(type, start, true);
+    return () => {
+      stop();
+      cancelIdle?.();
+    };
+  }, [identity]);
   return null;
 }
 
