@@ -41,6 +41,9 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // The application's service worker would answer the page's requests before the tests'
+    // routes see them; the offline spec lets it in (offline.spec.ts).
+    serviceWorkers: 'block',
   },
   webServer: [
     {

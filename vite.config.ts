@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { configPlugin } from './config/load_config.ts';
+import { contentSecurityPolicyPlugin } from './config/content_security_policy.ts';
+import { checkedConfig, configPlugin } from './config/load_config.ts';
+import { offlinePlugin } from './config/offline_plugin.ts';
 import { vendorAssetsPlugin } from './config/vendor_assets_plugin.ts';
 import { testPagesPlugin } from './tests/e2e/pages/test_pages_plugin.ts';
 
@@ -10,7 +12,14 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), configPlugin(), vendorAssetsPlugin(), testPagesPlugin()],
+  plugins: [
+    react(),
+    configPlugin(),
+    contentSecurityPolicyPlugin(checkedConfig),
+    vendorAssetsPlugin(),
+    testPagesPlugin(),
+    offlinePlugin(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -25,6 +34,5 @@ export default defineConfig({
   build: {
     // Several end-to-end runs may build side by side, each into its own folder.
     outDir: process.env.OMBRY_OUT_DIR ?? 'dist',
-    chunkSizeWarningLimit: 4096,
   },
 });

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { z } from 'zod';
+import { appConfigSchema, type AppConfig } from '../src/core/app_config_schema.ts';
 
 const SANDBOX_BASE_PORT = 8700;
 const SANDBOX_PORT_COUNT = 4;
@@ -47,7 +49,19 @@ export function loadConfigJson(
   return JSON.parse(text) as unknown;
 }
 
-/** Serves the chosen configuration to the application as the module "@config". */
+/**
+ * The chosen configuration once it has passed the settings' rules; a wrong configuration stops
+ * the build with what is wrong.
+ */
+export function checkedConfig(): AppConfig {
+  const checked = appConfigSchema.safeParse(loadConfigJson());
+  if (!checked.success) {
+    throw new Error(`the configuration breaks its rules: ${z.prettifyError(checked.error)}`);
+  }
+  return checked.data;
+}
+
+/** Serves the chosen configuration, checked, to the application as the module "@config". */
 export function configPlugin(): Plugin {
   const virtualId = '\0ombry-config';
   return {
@@ -57,7 +71,7 @@ export function configPlugin(): Plugin {
     },
     load(id) {
       if (id !== virtualId) return null;
-      return `export default ${JSON.stringify(loadConfigJson())};`;
+      return `export default ${JSON.stringify(checkedConfig())};`;
     },
   };
 }

@@ -47,7 +47,13 @@ export function refusedNavigations(navigator: Navigator): void {
 }
 
 describe('typed routes', () => {
-  it('opens each route with the arguments it declares', () => {
+  it('opens each route with the arguments it declares', async () => {
+    // Once a page's code is there, its route opens at once.
+    await Promise.all(
+      (['/pairing', '/equipment_detail', '/support', '/login_forgot_password'] as const).map(
+        (name) => AppRouter.loadRoute(name),
+      ),
+    );
     const navigator = new Navigator(AppRouter.onGenerateRoute, firstRoute);
     const healthCheck = new HealthCheck({ device: 'QB1', code: 'SUCCESS', type: 'beforeInstall' });
     void navigator.pushNamed('/pairing', { deviceSerialNumber: 'QB1' });

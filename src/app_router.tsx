@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AboutRoutePage } from './about/about_page';
+import { lazyModule, type LazyModule } from './core/lazy_module';
 import type {
   AppRoutes,
   PageRoute,
@@ -9,26 +9,50 @@ import type {
   RouteSettings,
 } from './core/navigator';
 import type { HealthCheck } from './data/db/models/health_check';
-import { EquipmentDetailPage } from './equipment/equipment_detail_page';
-import { HealthCheckBlePage } from './healthcheck/ble/health_check_ble_page';
-import { HealthCheckPage } from './healthcheck/health_check_page';
-import { HealthCheckListPage } from './healthcheck/list/health_check_list_page';
-import { HomePage } from './home/home_page';
-import { HwAutoTestPage } from './hw_debug/hw_auto_test_page';
 import { LandingPage } from './landing/landing_page';
+import { homePage, loginPage } from './landing/landing_pages';
 import { LaunchScreen } from './launchscreen/launch_screen';
-import { ChangePasswordPage } from './login/change_password/change_password_page';
-import { ForgotPasswordPage } from './login/forgot/forgot_password_page';
-import { LoginPage } from './login/login_page';
-import { OCRScreen } from './ocr/ocr_screen';
-import { ocrRouteName, type OcrRouteArguments } from './ocr/ocr_route';
-import { PairingListPage } from './pairing/list/pairing_list_page';
-import { PairingPage } from './pairing/pairing_page';
-import { RegisterConfirmationPage } from './register/confirmation/register_confirmation_page';
-import { RegisterPage } from './register/register_page';
-import { SupportPage } from './support/support_page';
+import { ocrRoute, ocrRouteName, type OcrRouteArguments } from './ocr/ocr_route';
 import type { SupportSubject } from './support/support_subject';
-import { WakeUpDevicePage } from './wakeup/wake_up_device_page';
+
+/*
+ * Each page's code loads with its route: the first screen carries only the launch screen and the
+ * landing gate (whose sign-in and home pages load as it needs them).
+ */
+const pages = {
+  about: lazyModule('about page', () => import('./about/about_page')),
+  equipmentDetail: lazyModule(
+    'equipment detail',
+    () => import('./equipment/equipment_detail_page'),
+  ),
+  healthCheckBle: lazyModule(
+    'sensor check page',
+    () => import('./healthcheck/ble/health_check_ble_page'),
+  ),
+  healthCheck: lazyModule('health check page', () => import('./healthcheck/health_check_page')),
+  healthCheckList: lazyModule(
+    'health-check history',
+    () => import('./healthcheck/list/health_check_list_page'),
+  ),
+  hwAutoTest: lazyModule('self-test page', () => import('./hw_debug/hw_auto_test_page')),
+  changePassword: lazyModule(
+    'password change page',
+    () => import('./login/change_password/change_password_page'),
+  ),
+  forgotPassword: lazyModule(
+    'password recovery page',
+    () => import('./login/forgot/forgot_password_page'),
+  ),
+  pairingList: lazyModule('pairing history', () => import('./pairing/list/pairing_list_page')),
+  pairing: lazyModule('pairing page', () => import('./pairing/pairing_page')),
+  registerConfirmation: lazyModule(
+    'registration confirmation page',
+    () => import('./register/confirmation/register_confirmation_page'),
+  ),
+  register: lazyModule('registration page', () => import('./register/register_page')),
+  support: lazyModule('support page', () => import('./support/support_page')),
+  wakeUp: lazyModule('activation page', () => import('./wakeup/wake_up_device_page')),
+};
 
 declare module './core/navigator' {
   /** Every route of the application with its arguments, in the order of the table below. */
@@ -56,23 +80,26 @@ declare module './core/navigator' {
 }
 
 type AppRouteName = RouteName<AppRoutes>;
-type RouteBuilder = (settings: RouteSettings) => PageRoute;
+type RouteBuilder = (settings: RouteSettings) => PageRoute | undefined;
 
 /**
- * A route of the table: its name and how its page is built from its arguments. The arguments
- * arrive as the navigator carries them; every navigation was checked against `AppRoutes` by the
- * compiler, so they are those of the name.
+ * A route of the table: its name, the module of its page (none for the pages of the first
+ * screen) and how the page is built from the module and the arguments. The arguments arrive as
+ * the navigator carries them; every navigation was checked against `AppRoutes` by the compiler,
+ * so they are those of the name.
  */
-function route<N extends AppRouteName>(
+function route<N extends AppRouteName, M = undefined>(
   name: N,
-  build: (args: AppRoutes[N]) => ReactNode,
+  page: LazyModule<M> | undefined,
+  build: (module: M, args: AppRoutes[N]) => ReactNode,
   transition: PageTransition = 'standard',
 ): readonly [string, RouteBuilder] {
   return [
     name,
     (settings) => ({
       settings,
-      build: () => build(settings.arguments as AppRoutes[N]),
+      load: page && (() => page.ensure()),
+      build: () => build(page?.current as M, settings.arguments as AppRoutes[N]),
       transition,
     }),
   ];
@@ -83,41 +110,55 @@ function route<N extends AppRouteName>(
  * comparison is exact. A page joins the table at its place when it is built.
  */
 const routes: readonly (readonly [string, RouteBuilder])[] = [
-  route('/login_forgot_password', (a) => (
-    <ForgotPasswordPage login={a.login} resetByCognito={a.resetByCognito} />
+  route('/login_forgot_password', pages.forgotPassword, (m, a) => (
+    <m.ForgotPasswordPage login={a.login} resetByCognito={a.resetByCognito} />
   )),
-  route('/login_change_password', () => <ChangePasswordPage />),
-  route('/register_confirmation', (a) => <RegisterConfirmationPage login={a.login} />),
-  route('/register', () => <RegisterPage />),
-  route('/login', () => <LoginPage />),
-  route('/landing', () => <LandingPage />),
-  route('/home', () => <HomePage />),
+  route('/login_change_password', pages.changePassword, (m) => <m.ChangePasswordPage />),
+  route('/register_confirmation', pages.registerConfirmation, (m, a) => (
+    <m.RegisterConfirmationPage login={a.login} />
+  )),
+  route('/register', pages.register, (m) => <m.RegisterPage />),
+  route('/login', loginPage, (m) => <m.LoginPage />),
+  route('/landing', undefined, () => <LandingPage />),
+  route('/home', homePage, (m) => <m.HomePage />),
   route(
     '/equipment_detail',
-    (a) => <EquipmentDetailPage healthCheck={a.healthCheck} />,
+    pages.equipmentDetail,
+    (m, a) => <m.EquipmentDetailPage healthCheck={a.healthCheck} />,
     'quickSlideFromRight',
   ),
-  route('/pairing', (a) => <PairingPage deviceSerialNumber={a?.deviceSerialNumber} />),
-  route('/healthcheck', () => <HealthCheckPage />),
-  route('/healthcheck_ble', () => <HealthCheckBlePage />),
-  route('/launch_screen', () => <LaunchScreen />),
-  route('/about', () => <AboutRoutePage />),
-  route('/support', (a) => (
-    <SupportPage message={a?.message} supportSubject={a?.supportSubject} embedded={false} />
+  route('/pairing', pages.pairing, (m, a) => (
+    <m.PairingPage deviceSerialNumber={a?.deviceSerialNumber} />
   )),
-  route('/pairing_list', (a) => <PairingListPage filter={a?.filter} embedded={false} />),
-  route('/healthcheck_list', (a) => <HealthCheckListPage filter={a?.filter} embedded={false} />),
-  route(ocrRouteName, (a) => (
-    <OCRScreen title={a.title} isQrCode={a.isQrCode} rawCode={a.rawCode} />
+  route('/healthcheck', pages.healthCheck, (m) => <m.HealthCheckPage />),
+  route('/healthcheck_ble', pages.healthCheckBle, (m) => <m.HealthCheckBlePage />),
+  route('/launch_screen', undefined, () => <LaunchScreen />),
+  route('/about', pages.about, (m) => <m.AboutRoutePage />),
+  route('/support', pages.support, (m, a) => (
+    <m.SupportPage message={a?.message} supportSubject={a?.supportSubject} embedded={false} />
   )),
-  route('/wake_up_device', () => <WakeUpDevicePage />),
-  route('/hw_autotest_page', () => <HwAutoTestPage />),
+  route('/pairing_list', pages.pairingList, (m, a) => (
+    <m.PairingListPage filter={a?.filter} embedded={false} />
+  )),
+  route('/healthcheck_list', pages.healthCheckList, (m, a) => (
+    <m.HealthCheckListPage filter={a?.filter} embedded={false} />
+  )),
+  [ocrRouteName, ocrRoute],
+  route('/wake_up_device', pages.wakeUp, (m) => <m.WakeUpDevicePage />),
+  route('/hw_autotest_page', pages.hwAutoTest, (m) => <m.HwAutoTestPage />),
 ];
 
-export const AppRouter: { readonly onGenerateRoute: RouteFactory } = {
+export const AppRouter: {
+  readonly onGenerateRoute: RouteFactory;
+  /** Loads the code of a route's page ahead of its first opening. */
+  readonly loadRoute: (name: AppRouteName) => Promise<void>;
+} = {
   onGenerateRoute(settings) {
     const found = routes.find(([name]) => name === settings.name);
     return found?.[1](settings);
+  },
+  async loadRoute(name) {
+    await AppRouter.onGenerateRoute({ name })?.load?.();
   },
 };
 

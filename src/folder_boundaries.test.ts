@@ -35,6 +35,8 @@ const OFFERED = new Set([
   // the filters of the history view models
   'healthcheck/list/health_check_state.ts',
   'pairing/list/pairing_state.ts',
+  // the pages behind the landing gate, which the launch screen loads ahead of it
+  'landing/landing_pages.ts',
   // the subject argument of the support route
   'support/support_subject.ts',
   // the scanner library's scan button, its modes and its route

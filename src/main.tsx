@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appConfig } from './core/app_config';
 import { override, Registry } from './core/registry';
@@ -6,7 +6,6 @@ import { RegistryProvider } from './core/registry_react';
 import { MyApp } from './my_app';
 import { runsInNativeShell } from './platform/native/native_host';
 import { platformProvider, type Platform } from './platform/platform';
-import { createSandboxPlatform } from './platform/sandbox/sandbox_platform';
 import { createWebPlatform, type WebPlatformOptions } from './platform/web/web_platform';
 
 const host = document.getElementById('root');
@@ -16,7 +15,8 @@ const root = createRoot(host);
 /**
  * The facilities of this build's host, chosen once: inside the Android shell its native set
  * (loaded only there, so that a browser never downloads it); in a browser, a build for the
- * sandbox gets the browser set with the sandbox's stand-ins, any other build the browser set.
+ * sandbox gets the browser set with the sandbox's stand-ins (whose code only such a build
+ * loads), any other build the browser set.
  */
 async function platformOfThisBuild(): Promise<Platform> {
   if (runsInNativeShell()) {
@@ -36,6 +36,7 @@ async function platformOfThisBuild(): Promise<Platform> {
   if (storeVersionUrl === undefined) {
     throw new Error('a sandbox configuration needs store.versionCheckUrl');
   }
+  const { createSandboxPlatform } = await import('./platform/sandbox/sandbox_platform');
   return createSandboxPlatform({
     ...browser,
     storeVersionUrl,
@@ -43,18 +44,22 @@ async function platformOfThisBuild(): Promise<Platform> {
   });
 }
 
-const platform = await platformOfThisBuild();
-
-// The one registry of the run, with the platform adapters this host offers.
-const registry = new Registry([override(platformProvider, platform)]);
-
-// Portrait first (where the platform allows it), then the first screen.
-void platform.screen.lockPortrait().finally(() => {
-  root.render(
-    <StrictMode>
-      <RegistryProvider registry={registry}>
-        <MyApp />
-      </RegistryProvider>
-    </StrictMode>,
-  );
+// Not awaited at the top of the module: an awaiting entry module splits the build's chunks apart.
+void platformOfThisBuild().then((platform) => {
+  // The one registry of the run, with the platform adapters this host offers.
+  const registry = new Registry([override(platformProvider, platform)]);
+  // Portrait first (where the platform allows it), then the first screen.
+  void platform.screen.lockPortrait().finally(() => {
+    // The page's own copy of the launch screen shows meanwhile: the application draws its first
+    // screen in short slices, leaving the page free to answer.
+    startTransition(() => {
+      root.render(
+        <StrictMode>
+          <RegistryProvider registry={registry}>
+            <MyApp />
+          </RegistryProvider>
+        </StrictMode>,
+      );
+    });
+  });
 });

@@ -17,7 +17,7 @@ import {
 } from 'aws-amplify/auth';
 import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import type { KeyValueStorageInterface } from 'aws-amplify/utils';
-import type { AppConfig } from './app_config';
+import { checkIdentitySettings, type IdentitySettings } from './identity_settings';
 import {
   IdentityError,
   type IdentityClient,
@@ -29,7 +29,7 @@ import {
   type SignUpOutcome,
 } from './identity_client';
 
-export type IdentitySettings = AppConfig['identity'];
+export type { IdentitySettings } from './identity_settings';
 
 /** Amplify's failures carry the user pool's error name; keep it, drop the rest. */
 function asIdentityError(error: unknown): IdentityError {
@@ -97,10 +97,7 @@ export class AmplifyIdentityClient implements IdentityClient {
 
   configure(): Promise<void> {
     return mapped(() => {
-      // Amplify takes any text here and fails only at the first call; refuse it up front.
-      if (!/^[a-z]{2}(-[a-z]+)+-\d_[0-9A-Za-z]+$/.test(this.settings.userPoolId)) {
-        throw new IdentityError('InvalidUserPoolId', 'the user pool id is not <region>_<name>');
-      }
+      checkIdentitySettings(this.settings);
       Amplify.configure(amplifyConfig(this.settings));
       // configure() resets the token storage to its default; set ours after it.
       if (this.storage) cognitoUserPoolsTokenProvider.setKeyValueStorage(this.storage);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig, appConfigSchema } from './app_config';
+import { appConfig } from './app_config';
+import { appConfigSchema } from './app_config_schema';
 import { matchesSecret, type SecretHash } from './secret_hash';
 
 function withProduction(changes: Record<string, unknown>): unknown {

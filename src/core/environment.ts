@@ -3,7 +3,6 @@ import { ChangeNotifier } from './change_notifier';
 import { logger } from './logger';
 import { preferencesProvider, type PreferencesService } from './preferences_service';
 import { provider } from './registry';
-import { matchesSecret } from './secret_hash';
 import type { AppInfo } from '../platform/app_info';
 import { platformProvider } from '../platform/platform';
 
@@ -107,6 +106,8 @@ export class EnvironmentProvider extends ChangeNotifier {
     for (const env of environmentTypes) {
       const settings = this.environments[env];
       if (settings.switchLogin !== login) continue;
+      // The derivation's code loads only when a switch login is typed.
+      const { matchesSecret } = await import('./secret_hash');
       if (await matchesSecret(password, settings.switchPassword)) {
         this.changeEnv(env);
         return true;

@@ -87,4 +87,6 @@ export interface IdentityClient {
   confirmResetPassword(username: string, code: string, newPassword: string): Promise<void>;
   updatePassword(oldPassword: string, newPassword: string): Promise<void>;
   deleteUser(): Promise<void>;
+  /** For a client whose code loads on first use: loads it now, ahead of that use. */
+  warmUp?(): void;
 }

@@ -1,6 +1,7 @@
-import { AmplifyIdentityClient } from './amplify_identity_client';
 import { appConfig } from './app_config';
+import { DeferredIdentityClient } from './deferred_identity_client';
 import type { IdentityClient } from './identity_client';
+import { checkIdentitySettings } from './identity_settings';
 import { logger } from './logger';
 import { platformProvider } from '../platform/platform';
 import { provider } from './registry';
@@ -11,6 +12,11 @@ export class IdentityClientProvider {
   configured = false;
 
   constructor(readonly client: IdentityClient) {}
+
+  /** Loads the client's code ahead of its first use, where it loads on first use. */
+  warmUp(): void {
+    this.client.warmUp?.();
+  }
 
   async configureIdentityClient(): Promise<void> {
     if (this.configured) return;
@@ -24,13 +30,16 @@ export class IdentityClientProvider {
 }
 
 /** The client keeps its tokens where the host says (the keystore in the Android shell). */
-export const identityClientProvider = provider(
-  'identityClientProvider',
-  (ref) =>
-    new IdentityClientProvider(
-      new AmplifyIdentityClient(
-        appConfig.identity,
-        ref.read(platformProvider).identityTokenStorage,
-      ),
+export const identityClientProvider = provider('identityClientProvider', (ref) => {
+  const tokenStorage = ref.read(platformProvider).identityTokenStorage;
+  return new IdentityClientProvider(
+    // Amplify loads with the first identity call, not with the first screen.
+    new DeferredIdentityClient(
+      async () => {
+        const { AmplifyIdentityClient } = await import('./amplify_identity_client');
+        return new AmplifyIdentityClient(appConfig.identity, tokenStorage);
+      },
+      () => checkIdentitySettings(appConfig.identity),
     ),
-);
+  );
+});

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator, type PageRoute, type RouteFactory, type RouteSettings } from './navigator';
+import { deferred } from './testing/deferred';
 
 interface TestRoutes {
   '/a': { x: number } | undefined;
@@ -130,6 +131,76 @@ describe('Navigator', () => {
     expect(navigator.snackBar?.content).toBe('two');
     navigator.snackBar?.complete();
     expect(navigator.snackBar).toBeUndefined();
+  });
+
+  describe('pages whose code loads with their route', () => {
+    /** Routes whose code each needs loading once, by a promise the test settles. */
+    function loadingRoutes() {
+      const loads = new Map<string, ReturnType<typeof deferred<void>>>();
+      const loaded = new Set<string>();
+      const built: string[] = [];
+      const factory: RouteFactory = (settings) =>
+        known.has(settings.name)
+          ? {
+              settings,
+              load: () => {
+                if (loaded.has(settings.name)) return undefined;
+                const load = loads.get(settings.name) ?? deferred<void>();
+                loads.set(settings.name, load);
+                return load.promise.then(() => void loaded.add(settings.name));
+              },
+              build: () => {
+                built.push(settings.name);
+                return settings.name;
+              },
+            }
+          : undefined;
+      const settle = async (name: string, error?: Error): Promise<void> => {
+        const load = loads.get(name)!;
+        if (error) load.reject(error);
+        else load.resolve();
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+      };
+      return { factory, built, settle };
+    }
+
+    it('opens a page once its code is there, and at once the next time', async () => {
+      const { factory, built, settle } = loadingRoutes();
+      const navigator = new Navigator<TestRoutes>(factory, first);
+      void navigator.pushReplacementNamed('/a');
+      // The screen below stays until the page can be drawn.
+      expect(stackOf(navigator)).toEqual(['/']);
+      await settle('/a');
+      expect(stackOf(navigator)).toEqual(['/a']);
+      void navigator.pushNamed('/a');
+      expect(stackOf(navigator)).toEqual(['/a', '/a']);
+      expect(built).toEqual(['/a', '/a']);
+    });
+
+    it('opens pages in the order asked for, whichever loads first', async () => {
+      const { factory, settle } = loadingRoutes();
+      const navigator = new Navigator<TestRoutes>(factory, first);
+      void navigator.pushNamed('/a');
+      void navigator.pushNamed('/b');
+      await settle('/b');
+      expect(stackOf(navigator)).toEqual(['/']);
+      await settle('/a');
+      expect(stackOf(navigator)).toEqual(['/', '/a', '/b']);
+    });
+
+    it('opens nothing when the code cannot be loaded, and the pages asked after it still open', async () => {
+      const { factory, settle } = loadingRoutes();
+      const navigator = new Navigator<TestRoutes>(factory, first);
+      const failed = navigator.pushNamed('/a');
+      const next = navigator.pushNamed('/b');
+      await settle('/a', new Error('offline'));
+      await expect(failed).resolves.toBeUndefined();
+      await settle('/b');
+      // A page after a failed one still opens.
+      expect(stackOf(navigator)).toEqual(['/', '/b']);
+      navigator.pop('closed');
+      await expect(next).resolves.toBe('closed');
+    });
   });
 
   it('keeps room beside the snack bar only while the entry that asked is on top', () => {

@@ -35,8 +35,14 @@ export type PageTransition = 'standard' | 'quickSlideFromRight';
 
 export interface PageRoute {
   readonly settings: RouteSettings;
+  /** Called once the page's code is there (see `load`). */
   readonly build: () => ReactNode;
   readonly transition?: PageTransition;
+  /**
+   * Loads the page's code when it is not there yet; gives nothing when it is. The navigator
+   * opens the page once it has loaded, and opens nothing when it cannot be loaded.
+   */
+  readonly load?: () => Promise<unknown> | undefined;
 }
 
 /** Resolves a navigation request; undefined refuses it. */
@@ -102,6 +108,9 @@ export class Navigator<Routes extends object = AppRoutes> extends ChangeNotifier
   private readonly snackBarRooms = new Map<number, string>();
   private nextKey = 1;
   private changes = 0;
+  /** Pages whose code is still loading, opened in the order in which they were asked for. */
+  private loadingPages = 0;
+  private lastLoad: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly onGenerateRoute: RouteFactory,
@@ -166,7 +175,9 @@ export class Navigator<Routes extends object = AppRoutes> extends ChangeNotifier
   ): Promise<unknown> {
     const route = this.resolve(name, args[0]);
     if (!route) return Promise.resolve(undefined);
-    return this.push((complete) => this.pageEntry(route, complete, true));
+    return this.whenLoaded(route, () =>
+      this.push((complete) => this.pageEntry(route, complete, true)),
+    );
   }
 
   /** Replaces the top entry (page, sheet or dialog); the replaced one closes with `result`. */
@@ -176,9 +187,11 @@ export class Navigator<Routes extends object = AppRoutes> extends ChangeNotifier
   ): Promise<unknown> {
     const route = this.resolve(name, args);
     if (!route) return Promise.resolve(undefined);
-    const replaced = this.stack.pop();
-    replaced?.complete(result);
-    return this.push((complete) => this.pageEntry(route, complete, true));
+    return this.whenLoaded(route, () => {
+      const replaced = this.stack.pop();
+      replaced?.complete(result);
+      return this.push((complete) => this.pageEntry(route, complete, true));
+    });
   }
 
   /** Pushes a page, then removes every entry below it until `keep` holds for one. */
@@ -189,13 +202,15 @@ export class Navigator<Routes extends object = AppRoutes> extends ChangeNotifier
   ): Promise<unknown> {
     const route = this.resolve(name, args[0]);
     if (!route) return Promise.resolve(undefined);
-    while (this.stack.length > 0) {
-      const top = this.stack[this.stack.length - 1]!;
-      if (keep(top.kind === 'page' ? top.route.settings : undefined)) break;
-      this.stack.pop();
-      top.complete(undefined);
-    }
-    return this.push((complete) => this.pageEntry(route, complete, true));
+    return this.whenLoaded(route, () => {
+      while (this.stack.length > 0) {
+        const top = this.stack[this.stack.length - 1]!;
+        if (keep(top.kind === 'page' ? top.route.settings : undefined)) break;
+        this.stack.pop();
+        top.complete(undefined);
+      }
+      return this.push((complete) => this.pageEntry(route, complete, true));
+    });
   }
 
   showModalSheet<T = unknown>(
@@ -289,6 +304,30 @@ export class Navigator<Routes extends object = AppRoutes> extends ChangeNotifier
     const route = this.onGenerateRoute(settings);
     if (!route) logger.error(`no route named ${name}`);
     return route;
+  }
+
+  /**
+   * Runs `open` once the route's code is there: at once when it is and no earlier page is still
+   * loading, else after its load and every earlier one, so that pages open in the order asked.
+   * A page whose code cannot be loaded opens nothing (its push gives undefined).
+   */
+  private whenLoaded(route: PageRoute, open: () => Promise<unknown>): Promise<unknown> {
+    const loading = route.load?.();
+    if (loading === undefined && this.loadingPages === 0) return open();
+    this.loadingPages += 1;
+    const loaded = Promise.all([this.lastLoad, loading]).then(
+      () => true,
+      (error: unknown) => {
+        logger.error(`could not load the page of ${route.settings.name}`, error);
+        return false;
+      },
+    );
+    // The next page waits for this one, whether it loads or not.
+    this.lastLoad = loaded;
+    return loaded.then((ok) => {
+      this.loadingPages -= 1;
+      return ok ? open() : undefined;
+    });
   }
 
   private push<T>(make: (complete: (value: unknown) => void) => NavigatorEntry): Promise<T> {

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { UTCDate } from '@date-fns/utc';
 
 /**
@@ -18,7 +18,10 @@ export function localNow(now: number = Date.now()): RecordDate {
   return { epochMs: now, isUtc: false };
 }
 
-/** Formats with a date-fns pattern in the zone the date carries (UTC or local). */
+/**
+ * Formats with a date-fns pattern of numbers (`lightFormat`'s: years, months, days, hours,
+ * minutes, seconds, fractions, quoted text) in the zone the date carries (UTC or local).
+ */
 export function formatRecordDate(date: RecordDate, pattern: string): string {
-  return format(date.isUtc ? new UTCDate(date.epochMs) : new Date(date.epochMs), pattern);
+  return lightFormat(date.isUtc ? new UTCDate(date.epochMs) : new Date(date.epochMs), pattern);
 }

@@ -27,6 +27,23 @@ describe('LaunchScreenViewModel', () => {
     expect(started.map((attempt) => attempt.isActive)).toEqual([false, true]);
   });
 
+  it.each([
+    ['130 ms', 130, STARTUP_DELAY_MS - 130],
+    ['longer than the delay', 5000, 0],
+    ['a clock gone backwards', -40, STARTUP_DELAY_MS],
+  ])(
+    "counts the time the page's own copy of the screen was already shown: %s",
+    (_case, shownForMs, delay) => {
+      const vm = new LaunchScreenViewModel();
+      let started = 0;
+      vm.firstFrameDrawn(() => Promise.resolve(void started++), shownForMs);
+      if (delay > 0) vi.advanceTimersByTime(delay - 1);
+      expect(started).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(started).toBe(1);
+    },
+  );
+
   it('lets neither a late delay nor a sequence still running act once the screen has gone', () => {
     const vm = new LaunchScreenViewModel();
     const started: Attempt[] = [];

@@ -12,10 +12,15 @@ export const STARTUP_DELAY_MS = 2000;
 export class LaunchScreenViewModel implements AttemptHolder {
   private readonly attempts = new Attempts();
 
-  /** The first frame of an appearance is drawn: `sequence` runs in 2 seconds, in its attempt. */
-  firstFrameDrawn(sequence: (attempt: Attempt) => Promise<void>): void {
+  /**
+   * The first frame of an appearance is drawn: `sequence` runs 2 seconds after it, in its
+   * attempt. `shownForMs` is how long the screen was already on show before this frame (the
+   * page's own copy of it, at the start of a run), which the delay counts in.
+   */
+  firstFrameDrawn(sequence: (attempt: Attempt) => Promise<void>, shownForMs = 0): void {
     const attempt = this.attempts.restart();
-    attempt.after(STARTUP_DELAY_MS, () => void sequence(attempt));
+    const shown = Math.min(Math.max(shownForMs, 0), STARTUP_DELAY_MS);
+    attempt.after(STARTUP_DELAY_MS - shown, () => void sequence(attempt));
   }
 
   /** After a failure the screen has told: the sequence again at once, in a new attempt. */

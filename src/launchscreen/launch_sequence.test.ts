@@ -26,6 +26,7 @@ function recorder(): { seen: string[]; outcome: LaunchOutcome } {
     seen,
     outcome: {
       showUpdateDialog: () => seen.push('update dialog'),
+      prepareLanding: () => Promise.resolve(),
       goToLanding: () => seen.push('landing'),
       showStartupFailure: (failure) => seen.push(`failure: ${failure}`),
     },
@@ -96,6 +97,33 @@ describe('runLaunchSequence', () => {
     await running;
     expect(log).toEqual(['settings', 'environment', 'language']);
     expect(seen).toEqual([]);
+  });
+
+  it("loads the landing's page while the store answers, and moves once both are done", async () => {
+    const seen: string[] = [];
+    const store = deferred<string | undefined>();
+    const page = deferred<void>();
+    const running = runLaunchSequence(
+      registryWithStore(() => store.promise),
+      new Attempt(),
+      {
+        ...recorder().outcome,
+        prepareLanding: () => {
+          seen.push('page asked for');
+          return page.promise;
+        },
+        goToLanding: () => seen.push('landing'),
+      },
+      steps([]),
+    );
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(seen).toEqual(['page asked for']);
+    store.resolve('1.5.11');
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(seen).toEqual(['page asked for']);
+    page.resolve();
+    await running;
+    expect(seen).toEqual(['page asked for', 'landing']);
   });
 });
 

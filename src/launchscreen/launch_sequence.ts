@@ -22,6 +22,8 @@ export function startupFailureOf(error: unknown): StartupFailure {
 /** What the launch screen does at the end of the sequence. */
 export interface LaunchOutcome {
   showUpdateDialog(): void;
+  /** Loads what the landing route will show, while the store is asked; never fails. */
+  prepareLanding(): Promise<void>;
   goToLanding(): void;
   /** Says what stopped the sequence and what to do; the screen offers to run it again. */
   showStartupFailure(failure: StartupFailure): void;
@@ -46,8 +48,13 @@ export async function runLaunchSequence(
     if (attempt.isActive) outcome.showStartupFailure(startupFailureOf(error));
     return;
   }
+  const landing = outcome.prepareLanding();
   const blocked = await checkBlockingStoreVersion(registry.read(platformProvider).storeChecker);
   if (!attempt.isActive) return;
-  if (blocked) outcome.showUpdateDialog();
-  else outcome.goToLanding();
+  if (blocked) {
+    outcome.showUpdateDialog();
+    return;
+  }
+  await landing;
+  if (attempt.isActive) outcome.goToLanding();
 }

@@ -1,5 +1,8 @@
+import { lazyModule } from '../core/lazy_module';
 import type { PageRoute, RouteSettings } from '../core/navigator';
-import { OCRScreen } from './ocr_screen';
+
+/** The scanner's screen and its recognizers load when a scan is first asked for. */
+const ocrScreen = lazyModule('scanner screen', () => import('./ocr_screen'));
 
 /** The scanner page's route; it closes with the text found (empty when left without one). */
 export const ocrRouteName = '/ocr';
@@ -25,6 +28,10 @@ export function ocrRoute(settings: RouteSettings): PageRoute | undefined {
   const { title, isQrCode, rawCode } = settings.arguments;
   return {
     settings,
-    build: () => <OCRScreen title={title} isQrCode={isQrCode} rawCode={rawCode} />,
+    load: () => ocrScreen.ensure(),
+    build: () => {
+      const { OCRScreen } = ocrScreen.current!;
+      return <OCRScreen title={title} isQrCode={isQrCode} rawCode={rawCode} />;
+    },
   };
 }

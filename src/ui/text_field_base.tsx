@@ -1,6 +1,15 @@
+import FormControl from '@mui/material/FormControl';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import type { ClipboardEvent, FocusEvent, KeyboardEvent, ReactNode, Ref } from 'react';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import {
+  useId,
+  type ClipboardEvent,
+  type FocusEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { AppColors } from './colors';
 
 /** What the keyboard's action key does: close the keyboard, or move to the next field. */
@@ -102,55 +111,16 @@ export function TextFieldBase(props: TextFieldBaseProps): ReactNode {
         props.onPasteText?.(event.clipboardData.getData('text'));
       }
     : undefined;
+  // The parts of MUI's outlined text field, put together here: its `TextField` also brings the
+  // select menu's code, which no field of the application uses.
+  const id = useId();
+  const labelColor = props.labelColor ?? textColor;
   return (
-    <TextField
+    <FormControl
       fullWidth
       size="small"
       variant="outlined"
-      name={props.name}
-      label={props.label}
-      placeholder={props.hint}
-      value={props.value}
-      defaultValue={props.value === undefined ? props.initialValue : undefined}
       disabled={props.enabled === false}
-      type={props.obscure ? 'password' : props.keyboardType === 'email' ? 'email' : 'text'}
-      multiline={multiline}
-      minRows={multiline ? props.minLines : undefined}
-      maxRows={multiline ? props.maxLines : undefined}
-      inputRef={props.inputRef}
-      onKeyDown={onKeyDown}
-      onPaste={onPaste}
-      onFocus={
-        props.selectOnFocus
-          ? (event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => event.target.select()
-          : undefined
-      }
-      onChange={(event) => {
-        const raw = event.target.value;
-        const text = props.inputFilter ? props.inputFilter(raw) : raw;
-        if (text !== raw) event.target.value = text;
-        props.onChange?.(text);
-      }}
-      slotProps={{
-        htmlInput: {
-          inputMode: props.keyboardType === 'numeric' ? 'numeric' : props.keyboardType,
-          autoCapitalize: props.autoCapitalize ?? 'none',
-          autoComplete: props.autoComplete,
-          enterKeyHint: props.keyboardAction ?? 'done',
-          style: { textAlign: props.textAlign ?? 'left' },
-        },
-        input: {
-          startAdornment: props.leadingIcon ? (
-            <InputAdornment position="start" sx={{ color: textColor }}>
-              {props.leadingIcon}
-            </InputAdornment>
-          ) : undefined,
-          endAdornment: props.trailing ? (
-            <InputAdornment position="end">{props.trailing}</InputAdornment>
-          ) : undefined,
-        },
-        inputLabel: { sx: { color: props.labelColor ?? textColor } },
-      }}
       sx={{
         '& .MuiOutlinedInput-root': {
           bgcolor: 'transparent',
@@ -160,12 +130,63 @@ export function TextFieldBase(props: TextFieldBaseProps): ReactNode {
           // The same border focused and unfocused.
           '& fieldset, &:hover fieldset, &.Mui-focused fieldset': { borderColor },
         },
-        '& .MuiInputLabel-root.Mui-focused': { color: props.labelColor ?? textColor },
+        '& .MuiInputLabel-root.Mui-focused': { color: labelColor },
         '& .MuiOutlinedInput-input::placeholder': {
           color: props.hintColor ?? textColor,
           opacity: 1,
         },
       }}
-    />
+    >
+      {props.label !== undefined && (
+        <InputLabel htmlFor={id} id={`${id}-label`} sx={{ color: labelColor }}>
+          {props.label}
+        </InputLabel>
+      )}
+      <OutlinedInput
+        id={id}
+        label={props.label}
+        name={props.name}
+        placeholder={props.hint}
+        value={props.value}
+        defaultValue={props.value === undefined ? props.initialValue : undefined}
+        type={props.obscure ? 'password' : props.keyboardType === 'email' ? 'email' : 'text'}
+        multiline={multiline}
+        minRows={multiline ? props.minLines : undefined}
+        maxRows={multiline ? props.maxLines : undefined}
+        inputRef={props.inputRef}
+        onKeyDown={onKeyDown}
+        onPaste={onPaste}
+        onFocus={
+          props.selectOnFocus
+            ? (event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => event.target.select()
+            : undefined
+        }
+        onChange={(event) => {
+          const raw = event.target.value;
+          const text = props.inputFilter ? props.inputFilter(raw) : raw;
+          if (text !== raw) event.target.value = text;
+          props.onChange?.(text);
+        }}
+        inputProps={{
+          inputMode: props.keyboardType === 'numeric' ? 'numeric' : props.keyboardType,
+          autoCapitalize: props.autoCapitalize ?? 'none',
+          autoComplete: props.autoComplete,
+          enterKeyHint: props.keyboardAction ?? 'done',
+          style: { textAlign: props.textAlign ?? 'left' },
+        }}
+        startAdornment={
+          props.leadingIcon ? (
+            <InputAdornment position="start" sx={{ color: textColor }}>
+              {props.leadingIcon}
+            </InputAdornment>
+          ) : undefined
+        }
+        endAdornment={
+          props.trailing ? (
+            <InputAdornment position="end">{props.trailing}</InputAdornment>
+          ) : undefined
+        }
+      />
+    </FormControl>
   );
 }

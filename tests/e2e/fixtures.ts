@@ -169,15 +169,35 @@ export async function swipeLeft(page: Page, item: ReturnType<Page['getByRole']>)
   await page.mouse.up();
 }
 
+/** Hands each Content-Security-Policy violation of the page to the test (an init script). */
+function reportPolicyViolations(): void {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    const page = window as unknown as { __ombryPolicyViolation: (text: string) => void };
+    void page.__ombryPolicyViolation(
+      `${event.effectiveDirective} refused ${event.blockedURI || '(inline)'} on ${event.documentURI}`,
+    );
+  });
+}
+
 /**
  * Each test starts on a freshly reset sandbox, with an English phone, and the screen it ends on
- * goes through the screen checks (`screen_checks.ts`) once it has passed.
+ * goes through the screen checks (`screen_checks.ts`) once it has passed; no page of a passed
+ * test may have had anything refused by its Content-Security-Policy.
  */
 export const test = base.extend<{ sandbox: SandboxControl }>({
   locale: 'en-GB',
-  context: async ({ context }, provide) => {
+  context: async ({ context }, provide, testInfo) => {
     await context.addInitScript(keepRealTimers);
+    // Every page of the test reports what its Content-Security-Policy refused.
+    const refused: string[] = [];
+    await context.exposeBinding('__ombryPolicyViolation', (_source, text: string) => {
+      refused.push(text);
+    });
+    await context.addInitScript(reportPolicyViolations);
     await provide(context);
+    if (testInfo.status === testInfo.expectedStatus) {
+      expect(refused, 'refused by the Content-Security-Policy').toEqual([]);
+    }
   },
   sandbox: async ({ request }, provide) => {
     const sandbox = new SandboxControl(request);

@@ -5,14 +5,32 @@ import { HealthCheckType } from '../models/request/health_check_type';
 import type { PairingRequest } from '../models/request/pairing_request';
 import type { UserRequest } from '../models/request/user_request';
 import type { WakeUpNfcRequest } from '../models/request/wake_up_nfc_request';
+import { lazyModule } from '../../core/lazy_module';
+import { logger } from '../../core/logger';
 import type { BaseResponse, ResponseDecoder } from '../models/response/base_response';
-import { EquipmentResponse } from '../models/response/equipment_response';
-import { HealthCheckResponse } from '../models/response/health_check_response';
-import { PairingResponse } from '../models/response/pairing_response';
-import type { ResponseWrapper } from '../models/response/response_wrapper';
-import { UserResponse } from '../models/response/user_response';
-import { WakeUpNfcResponse } from '../models/response/wake_up_nfc_response';
-import type { ExchangeKind, RemoteApi } from './remote_api';
+import type { EquipmentResponse } from '../models/response/equipment_response';
+import type { HealthCheckResponse } from '../models/response/health_check_response';
+import type { PairingResponse } from '../models/response/pairing_response';
+import { ResponseWrapper } from '../models/response/response_wrapper';
+import type { UserResponse } from '../models/response/user_response';
+import type { WakeUpNfcResponse } from '../models/response/wake_up_nfc_response';
+import { CONNECTION_FAILURE, type ExchangeKind, type RemoteApi } from './remote_api';
+
+/**
+ * The answers' decoders and their schema library: not part of the first screen, they load with
+ * the first call (or ahead of it, see `preloadAnswerDecoders`).
+ */
+const answerDecoders = lazyModule(
+  'answer decoders',
+  () => import('../models/response/answer_decoders'),
+);
+
+type AnswerDecoders = Awaited<ReturnType<typeof answerDecoders.load>>;
+
+/** Loads the answers' decoders now, while nothing waits for them. */
+export function preloadAnswerDecoders(): void {
+  answerDecoders.preload();
+}
 
 /** The endpoint names of the mobile API, as they follow its base address. */
 export const Endpoint = {
@@ -35,28 +53,38 @@ export type Operation<Q extends BaseRequest, R extends BaseResponse> = (
   request: Q,
 ) => Promise<ResponseWrapper<R>>;
 
-// The wrapper goes back to the caller unchanged, failures included.
+// The wrapper goes back to the caller unchanged, failures included. Decoders that cannot be
+// loaded (no network, nothing cached) fail the call as the network would.
 function operation<Q extends BaseRequest, R extends BaseResponse>(
   endpoint: EndpointName,
-  decoder: ResponseDecoder<R>,
+  decoder: (decoders: AnswerDecoders) => ResponseDecoder<R>,
   kind: ExchangeKind = 'message',
 ): Operation<Q, R> {
-  return (api, request) => api.genericProcess(api.baseUrl + endpoint, request, decoder, kind);
+  return async (api, request) => {
+    let decode: ResponseDecoder<R>;
+    try {
+      decode = decoder(await answerDecoders.load());
+    } catch (error) {
+      logger.error(`the decoders of ${endpoint} could not be loaded`, error);
+      return ResponseWrapper.failure(CONNECTION_FAILURE);
+    }
+    return api.genericProcess(api.baseUrl + endpoint, request, decode, kind);
+  };
 }
 
 export const addEquipment = operation<EquipmentRequest, EquipmentResponse>(
   Endpoint.equipmentInsert,
-  EquipmentResponse.fromJson,
+  (decoders) => decoders.EquipmentResponse.fromJson,
 );
 
 const healthCheckBeforeInstall = operation<HealthCheckRequest, HealthCheckResponse>(
   Endpoint.healthCheckBeforeInstall,
-  HealthCheckResponse.fromJson,
+  (decoders) => decoders.HealthCheckResponse.fromJson,
 );
 
 const healthCheckBeforeRelease = operation<HealthCheckRequest, HealthCheckResponse>(
   Endpoint.healthCheckBeforeRelease,
-  HealthCheckResponse.fromJson,
+  (decoders) => decoders.HealthCheckResponse.fromJson,
 );
 
 /** Each kind of check has its own endpoint. */
@@ -68,21 +96,21 @@ export const getHealthCheck: Operation<HealthCheckRequest, HealthCheckResponse> 
 /** The insertion carries the photo. */
 export const addPairing = operation<PairingRequest, PairingResponse>(
   Endpoint.pairingInsert,
-  PairingResponse.fromJson,
+  (decoders) => decoders.PairingResponse.fromJson,
   'upload',
 );
 
 export const getPairingApproval = operation<PairingRequest, PairingResponse>(
   Endpoint.pairingApproval,
-  PairingResponse.fromJson,
+  (decoders) => decoders.PairingResponse.fromJson,
 );
 
 export const wakeUpNfc = operation<WakeUpNfcRequest, WakeUpNfcResponse>(
   Endpoint.nfcWakeUp,
-  WakeUpNfcResponse.fromJson,
+  (decoders) => decoders.WakeUpNfcResponse.fromJson,
 );
 
 export const getUser = operation<UserRequest, UserResponse>(
   Endpoint.retrieveUserInfo,
-  UserResponse.fromJson,
+  (decoders) => decoders.UserResponse.fromJson,
 );

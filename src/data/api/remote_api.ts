@@ -10,7 +10,8 @@ import { Deadline, DeadlinePassedError } from './deadline';
 export const MOBILE_API_PATH = '/ws/rest/mobileapi/';
 const APP_VERSION_KEY = 'ombry_app_version';
 const GENERIC_FAILURE = 'Something wrong append';
-const CONNECTION_FAILURE = 'Connexion error';
+/** The error text of a call that found no network or no answer. */
+export const CONNECTION_FAILURE = 'Connexion error';
 
 /**
  * Past this, an exchange of small messages counts as failed: the identity token, the request and

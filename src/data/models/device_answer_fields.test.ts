@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { recordDate } from '../../core/record_date';
+import { z } from '../../core/schema';
+import { deviceAnswerShape } from './response/device_answer';
 import {
-  deviceAnswerSchema,
   deviceFieldTable,
   DeviceFieldsHolder,
   deviceFieldsFromWire,
@@ -62,6 +63,6 @@ describe('the ten device-answer fields', () => {
       current_firmware: '3.1.0',
     });
     expect(deviceFieldsToJson({ code: 'X' })).toMatchObject({ device: null, date: null });
-    expect(deviceFieldsFromWire(deviceAnswerSchema.parse(json))).toEqual(fields);
+    expect(deviceFieldsFromWire(z.object(deviceAnswerShape()).parse(json))).toEqual(fields);
   });
 });

@@ -1,29 +1,39 @@
-import { z } from 'zod';
+import type { RecordDate } from '../../core/record_date';
 import { formatBackendDate } from './response/backend_date';
-import { optionalDate, optionalText, requiredText } from './response/message_fields';
+
+/** How the back end's field is decoded (see `message_fields`). */
+export type FieldRule = 'requiredText' | 'optionalText' | 'optionalDate';
 
 /**
  * The ten fields of every back-end answer about a device (health check, pairing, NFC wake-up),
  * which the history records keep: under their back-end keys, with their decoding rules, in the
  * order of their field numbers in the record store ("device" is field 0, "date" field 9). A
  * message may give a field another rule (the pairing answer's "device" defaults to ""), never
- * another key; everything else about the ten fields is derived from this one schema.
+ * another key; everything else about the ten fields is derived from this one table.
  */
-export const deviceAnswerSchema = z.object({
-  device: optionalText,
-  equipment: optionalText,
-  isocode: optionalText,
-  code: requiredText,
-  last_gps_coordinates: optionalText,
-  last_gps_date: optionalDate,
-  last_gsm_date: optionalDate,
-  device_status: optionalText,
-  current_firmware: optionalText,
-  date: optionalDate,
-});
+export const FIELD_RULES = {
+  device: 'optionalText',
+  equipment: 'optionalText',
+  isocode: 'optionalText',
+  code: 'requiredText',
+  last_gps_coordinates: 'optionalText',
+  last_gps_date: 'optionalDate',
+  last_gsm_date: 'optionalDate',
+  device_status: 'optionalText',
+  current_firmware: 'optionalText',
+  date: 'optionalDate',
+} as const satisfies Record<string, FieldRule>;
 
-type Wire = z.output<typeof deviceAnswerSchema>;
-type WireKey = Extract<keyof Wire, string>;
+export interface RuleValues {
+  requiredText: string;
+  optionalText: string | undefined;
+  optionalDate: RecordDate | undefined;
+}
+
+export type WireKey = keyof typeof FIELD_RULES;
+/** The ten fields as decoded, under their back-end keys. */
+export type DeviceFieldsWire = { [K in WireKey]: RuleValues[(typeof FIELD_RULES)[K]] };
+type Wire = DeviceFieldsWire;
 
 type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}`
   ? `${Head}${Capitalize<CamelCase<Tail>>}`
@@ -58,18 +68,16 @@ export interface DeviceFieldInfo {
   readonly required: boolean;
 }
 
-const shape: Readonly<Record<WireKey, unknown>> = deviceAnswerSchema.shape;
-
 /** The ten fields in field-number order. */
-export const deviceFieldTable: readonly DeviceFieldInfo[] = (Object.keys(shape) as WireKey[]).map(
-  (wireKey, index) => ({
-    name: camelCase(wireKey) as DeviceFieldName,
-    wireKey,
-    index,
-    kind: shape[wireKey] === optionalDate ? 'date' : 'text',
-    required: shape[wireKey] === requiredText,
-  }),
-);
+export const deviceFieldTable: readonly DeviceFieldInfo[] = (
+  Object.entries(FIELD_RULES) as [WireKey, FieldRule][]
+).map(([wireKey, rule], index) => ({
+  name: camelCase(wireKey) as DeviceFieldName,
+  wireKey,
+  index,
+  kind: rule === 'optionalDate' ? 'date' : 'text',
+  required: rule === 'requiredText',
+}));
 
 const fieldNames = deviceFieldTable.map((field) => field.name);
 

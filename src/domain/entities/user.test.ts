@@ -28,6 +28,18 @@ describe('User', () => {
   });
 
   it.each([
+    '2026-02-30 08:30:00',
+    '2026-13-01 08:30:00',
+    '2026-12-22 24:30:00',
+    '2026-12-22T08:30:00',
+    '2026-12-22 08:30',
+    '2026-12-22',
+    'yesterday',
+  ])('refuses a stored sign-in date that is not a real "yyyy-MM-dd HH:mm:ss": %s', (loginDate) => {
+    expect(() => User.fromJson({ id: 'x', loginDate })).toThrow(/bad loginDate/);
+  });
+
+  it.each([
     ['23 h 59 min later', 23 * 60 + 59, true],
     ['exactly 24 h later', 24 * 60, false],
     ['25 h later', 25 * 60, false],

@@ -1,6 +1,8 @@
-import { format, isValid, parse } from 'date-fns';
+import { isValid, lightFormat, parseISO } from 'date-fns';
 
 const LOGIN_DATE_FORMAT = 'yyyy-MM-dd HH:mm:ss';
+/** The stored sign-in date's shape, which the ISO 8601 reader then reads as local time. */
+const LOGIN_DATE_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const HOUR_MS = 3_600_000;
 
 /** The signed-in user, as the application keeps it. */
@@ -48,7 +50,7 @@ export class User {
       firstName: this.firstName,
       lastName: this.lastName,
       shippingLine: this.shippingLine,
-      loginDate: this.loginDate ? format(this.loginDate, LOGIN_DATE_FORMAT) : '',
+      loginDate: this.loginDate ? lightFormat(this.loginDate, LOGIN_DATE_FORMAT) : '',
     };
   }
 
@@ -62,8 +64,9 @@ export class User {
     const loginText = text('loginDate');
     let loginDate: Date | undefined;
     if (loginText !== '') {
-      loginDate = parse(loginText, LOGIN_DATE_FORMAT, new Date());
-      if (!isValid(loginDate)) throw new Error(`stored user has a bad loginDate ${loginText}`);
+      loginDate = LOGIN_DATE_TEXT.test(loginText) ? parseISO(loginText) : undefined;
+      if (loginDate === undefined || !isValid(loginDate))
+        throw new Error(`stored user has a bad loginDate ${loginText}`);
     }
     return new User(
       id,

@@ -1,26 +1,14 @@
-import { EventSourceParserStream, type EventSourceMessage } from 'eventsource-parser/stream';
-import { z } from 'zod';
+import type { EventSourceMessage } from 'eventsource-parser/stream';
 import { logger } from '../../core/logger';
+import type { z } from '../../core/schema';
 import {
   BleScanError,
   type BleScanFailure,
   type BleScanner,
   type DiscoveredDevice,
 } from '../ble_scanner';
-
-const hexBytes = z.string().regex(/^([0-9a-f]{2})*$/i);
-
-/** One advertisement of a beacon: service data as [UUID text, hexadecimal bytes], in order. */
-const advertisementEvent = z.object({
-  identifier: z.string(),
-  name: z.string(),
-  serviceData: z.array(z.tuple([z.string(), hexBytes])),
-});
-
-const failureEvent = z.object({
-  failure: z.enum(['bluetoothOff', 'notPermitted', 'unavailable', 'failed']),
-  message: z.string(),
-});
+import type { advertisementEvent } from './sandbox_answers';
+import { sandboxAnswers } from './sandbox_answer_shapes';
 
 function bytesOf(hex: string): Uint8Array {
   const bytes = new Uint8Array(hex.length / 2);
@@ -36,14 +24,16 @@ function discoveredDevice(data: z.output<typeof advertisementEvent>): Discovered
   };
 }
 
-function parsed<S extends z.ZodType>(schema: S, message: EventSourceMessage): z.output<S> {
+function parsed<S extends z.ZodMiniType>(schema: S, message: EventSourceMessage): z.output<S> {
   return schema.parse(JSON.parse(message.data));
 }
 
+type Answers = Awaited<ReturnType<typeof sandboxAnswers.load>>;
+
 /** The failure the sandbox reports; one it reports unreadably is a failure all the same. */
-function failureOf(message: EventSourceMessage): BleScanError {
+function failureOf(answers: Answers, message: EventSourceMessage): BleScanError {
   try {
-    const { failure, message: text } = parsed(failureEvent, message);
+    const { failure, message: text } = parsed(answers.scanFailureEvent, message);
     return new BleScanError(failure satisfies BleScanFailure, text);
   } catch (error) {
     return new BleScanError('failed', 'the sandbox scan failed', { cause: error });
@@ -85,6 +75,12 @@ export class SandboxBleScanner implements BleScanner {
       if (!response.ok || response.body === null) {
         throw new BleScanError('unavailable', `the sandbox scan answered ${response.status}`);
       }
+      // The event-stream reader and the events' shapes load with the first scan, not with the
+      // first screen.
+      const [{ EventSourceParserStream }, answers] = await Promise.all([
+        import('eventsource-parser/stream'),
+        sandboxAnswers.load(),
+      ]);
       const events = response.body
         .pipeThrough(new TextDecoderStream())
         .pipeThrough(new EventSourceParserStream())
@@ -102,11 +98,11 @@ export class SandboxBleScanner implements BleScanner {
           throw new BleScanError('failed', 'the sandbox scan ended by itself');
         }
         const message = next.value;
-        if (message.event === 'failed') throw failureOf(message);
+        if (message.event === 'failed') throw failureOf(answers, message);
         if (message.event !== 'advertisement') continue;
         let device: DiscoveredDevice;
         try {
-          device = discoveredDevice(parsed(advertisementEvent, message));
+          device = discoveredDevice(parsed(answers.advertisementEvent, message));
         } catch (error) {
           // A radio drops a garbled advertisement and listens on.
           logger.error('an advertisement of the sandbox could not be read', error);

@@ -1,20 +1,9 @@
-import { z } from 'zod';
 import { NfcPlatformError, type NfcChannel } from '../nfc_channel';
+import type { z } from '../../core/schema';
+import type { nfcCallAnswer } from './sandbox_answers';
+import { sandboxAnswers } from './sandbox_answer_shapes';
 
-/** What the sandbox's stand-in of the phone's NFC module answers to one call. */
-const callAnswer = z.union([
-  z.object({ reply: z.string() }),
-  z.object({
-    error: z.object({
-      code: z.string(),
-      message: z.string(),
-      details: z.unknown().optional(),
-      stackTrace: z.string().nullable().optional(),
-    }),
-  }),
-]);
-
-const availabilityAnswer = z.object({ available: z.boolean() });
+type NfcCallAnswer = z.output<typeof nfcCallAnswer>;
 
 /**
  * The NFC channel on a development machine: each call goes to the sandbox, which holds the
@@ -39,7 +28,8 @@ export class SandboxNfcChannel implements NfcChannel {
     try {
       const response = await this.fetchImpl(this.availabilityUrl, { redirect: 'error' });
       if (!response.ok) return false;
-      return availabilityAnswer.parse(await response.json()).available;
+      const { nfcAvailabilityAnswer } = await sandboxAnswers.load();
+      return nfcAvailabilityAnswer.parse(await response.json()).available;
     } catch {
       return false;
     }
@@ -63,9 +53,10 @@ export class SandboxNfcChannel implements NfcChannel {
         `the sandbox refused the NFC call (${response.status})`,
       );
     }
-    let answer: z.infer<typeof callAnswer>;
+    let answer: NfcCallAnswer;
     try {
-      answer = callAnswer.parse(await response.json());
+      const { nfcCallAnswer } = await sandboxAnswers.load();
+      answer = nfcCallAnswer.parse(await response.json());
     } catch {
       throw new NfcPlatformError('MALFORMED', 'the sandbox answered the NFC call with no reply');
     }

@@ -35,6 +35,9 @@ describe('SandboxStoreChecker.newestVersion', () => {
     ['a refusal', [500, '{"version":"1.5.10"}'], undefined],
     ['a malformed answer', [200, '{"version":'], undefined],
     ['an answer of the wrong shape', [200, '{"version":1510}'], undefined],
+    ['an empty version', [200, '{"version":""}'], undefined],
+    ['an answer without a version', [200, '{}'], undefined],
+    ['an answer that is no object', [200, '"1.5.10"'], undefined],
   ])('gives the version for %s', async (_case, answer, expected) => {
     next = answer;
     await expect(checker().newestVersion()).resolves.toBe(expected);

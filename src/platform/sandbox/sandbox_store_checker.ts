@@ -1,10 +1,21 @@
-import { z } from 'zod';
 import { logger } from '../../core/logger';
 import type { LinkOpener } from '../link_opener';
 import { playStorePageUrl, type StoreChecker } from '../store_checker';
 
-/** The stand-in store's answer: the newest published version, null when none is published. */
-const versionAnswer = z.object({ version: z.string().min(1).nullable() });
+/**
+ * The stand-in store's answer, `{"version": text or null}`: the newest published version, none
+ * when null. Checked by hand: the check runs before the first screen is left, where the schema
+ * library is not loaded yet.
+ */
+function publishedVersion(answer: unknown): string | undefined {
+  const version: unknown =
+    typeof answer === 'object' && answer !== null && 'version' in answer
+      ? answer.version
+      : undefined;
+  if (version === null) return undefined;
+  if (typeof version === 'string' && version !== '') return version;
+  throw new Error('the stand-in store answered without a version');
+}
 
 /**
  * Asks the sandbox's stand-in store (GET `versionUrl`) for the newest published version. Any
@@ -22,8 +33,7 @@ export class SandboxStoreChecker implements StoreChecker {
     try {
       const response = await this.fetchImpl(this.versionUrl, { redirect: 'error' });
       if (!response.ok) return undefined;
-      const answer = versionAnswer.parse(await response.json());
-      return answer.version ?? undefined;
+      return publishedVersion(await response.json());
     } catch (error) {
       logger.error('store version check failed', error);
       return undefined;

@@ -43,6 +43,9 @@ export class TesseractEngine {
           ...this.paths,
           // Recognition must not depend on what an earlier run left in a cache.
           cacheMethod: 'none',
+          // The worker starts from its own address (not from a blob: copy), as the page's
+          // content policy allows.
+          workerBlobURL: false,
           gzip: true,
         }),
       )

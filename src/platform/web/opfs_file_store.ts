@@ -90,6 +90,14 @@ export class OpfsFileStore implements FileStore {
   static readonly open: FileStoreOpener = () =>
     Promise.resolve(new OpfsFileStore(FileWorker.get()));
 
+  /**
+   * Starts the file worker's thread ahead of the first opening, so that the store opens without
+   * waiting for it; no file is touched until then.
+   */
+  static startWorker(): void {
+    FileWorker.get();
+  }
+
   read(name: string): Promise<Uint8Array | undefined> {
     return this.worker.call({ op: 'read', name: checkFileName(name) });
   }

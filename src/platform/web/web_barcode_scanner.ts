@@ -1,6 +1,6 @@
 import type { BarcodeDetector } from 'barcode-detector/ponyfill';
 import type { BarcodeScannerFactory } from '../barcode_scanner';
-import { ZxingBarcodeScanner } from '../shared/zxing_barcode_scanner';
+import { deferredReader } from '../shared/deferred_reader';
 import { vendorUrl } from './vendor_paths';
 
 let detector: Promise<BarcodeDetector> | undefined;
@@ -22,16 +22,22 @@ function loadDetector(): Promise<BarcodeDetector> {
   return detector;
 }
 
-/** Code decoding in the browser: the BarcodeDetector polyfill, its wasm from the app's files. */
+/**
+ * Code decoding in the browser: the BarcodeDetector polyfill, its wasm from the app's files.
+ * The scanner's code loads with the first image.
+ */
 export function createWebBarcodeScanner(): BarcodeScannerFactory {
   return () =>
-    new ZxingBarcodeScanner(async (pixels) => {
-      const reader = await loadDetector();
-      const codes = await reader.detect(new ImageData(pixels.data, pixels.width, pixels.height));
-      return codes.map((code) => ({
-        rawValue: code.rawValue,
-        format: code.format,
-        corners: code.cornerPoints,
-      }));
+    deferredReader(async () => {
+      const { ZxingBarcodeScanner } = await import('../shared/zxing_barcode_scanner');
+      return new ZxingBarcodeScanner(async (pixels) => {
+        const reader = await loadDetector();
+        const codes = await reader.detect(new ImageData(pixels.data, pixels.width, pixels.height));
+        return codes.map((code) => ({
+          rawValue: code.rawValue,
+          format: code.format,
+          corners: code.cornerPoints,
+        }));
+      });
     });
 }

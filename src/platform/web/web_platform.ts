@@ -29,6 +29,9 @@ export interface WebPlatformOptions {
  * sandbox set stands in for it on a development machine.
  */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
+  // The record store's file worker starts with the page, so that the store's opening during
+  // start-up does not wait for its thread.
+  OpfsFileStore.startWorker();
   return {
     openSettingsStore: () => LocalStorageSettingsStore.open(),
     openFileStore: OpfsFileStore.open,

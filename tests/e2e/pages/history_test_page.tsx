@@ -45,6 +45,8 @@ void database.setHealthCheckList(user.id, sampleHealthChecks(records));
 void database.setPairingList(user.id, samplePairings(records));
 await database.flush();
 
+// The home page's code loads with its route; the first page of a navigator is built at once.
+await AppRouter.loadRoute('/home');
 const navigator = new Navigator(AppRouter.onGenerateRoute, {
   settings: { name: '/home' },
   build: () => AppRouter.onGenerateRoute({ name: '/home' })?.build(),

@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { formatRecordDate, recordDate, type RecordDate } from '../../../core/record_date';
 
 /**
@@ -50,16 +49,6 @@ export function parseBackendDate(text: string): RecordDate | undefined {
   utc.setUTCHours(hour, minute, second, ms);
   return recordDate(utc.getTime() - offsetMinutes * 60_000, true);
 }
-
-/** A back-end date text, decoded into a record date; an unparsable text fails the decoding. */
-export const backendDate = z.string().transform((text, ctx): RecordDate => {
-  const date = parseBackendDate(text);
-  if (date === undefined) {
-    ctx.addIssue({ code: 'custom', message: `not a back-end date: ${JSON.stringify(text)}` });
-    return z.NEVER;
-  }
-  return date;
-});
 
 /** The text a date is given back as by `toJson`: ISO 8601, "Z" for a UTC date, no zone else. */
 export function formatBackendDate(date: RecordDate): string {

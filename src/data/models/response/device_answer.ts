@@ -1,14 +1,18 @@
-import type { z } from 'zod';
+import type { z } from '../../../core/schema';
 import {
-  deviceAnswerSchema,
+  FIELD_RULES,
   DeviceFieldsHolder,
   deviceFieldsFromWire,
   deviceFieldsToJson,
   pickDeviceFields,
   type DeviceFields,
+  type DeviceFieldsWire,
+  type FieldRule,
+  type RuleValues,
+  type WireKey,
 } from '../device_answer_fields';
 import type { BaseResponse } from './base_response';
-import { optionalText } from './message_fields';
+import { optionalDate, optionalText, requiredText } from './message_fields';
 
 /**
  * The layout shared by the answers about a device (health check, pairing, NFC wake-up): the
@@ -20,20 +24,33 @@ export interface DeviceAnswerFields extends DeviceFields {
   user?: string;
 }
 
-/**
- * The keys whose rule is the same in every device answer; each message adds "type", "user" and
- * "device" with its own rules.
- */
-export const deviceAnswerKeys = {
-  ...deviceAnswerSchema.omit({ device: true }).shape,
-  userid: optionalText,
+const ruleSchemas: { [R in FieldRule]: () => z.ZodMiniType<RuleValues[R]> } = {
+  requiredText,
+  optionalText,
+  optionalDate,
 };
 
-interface DecodedDeviceAnswer extends z.output<typeof deviceAnswerSchema> {
+/** The ten fields' schemas under their back-end keys, made when called (see `decoder`). */
+export function deviceAnswerShape(): { [K in WireKey]: z.ZodMiniType<DeviceFieldsWire[K]> } {
+  const shape: Record<string, z.ZodMiniType> = {};
+  for (const [key, rule] of Object.entries(FIELD_RULES)) shape[key] = ruleSchemas[rule]();
+  return shape as { [K in WireKey]: z.ZodMiniType<DeviceFieldsWire[K]> };
+}
+
+/**
+ * The keys whose rule is the same in every device answer, made when called; each message adds
+ * "type", "user" and "device" with its own rules.
+ */
+export function deviceAnswerKeys() {
+  const { device: _ownRule, ...shared } = deviceAnswerShape();
+  return { ...shared, userid: optionalText() };
+}
+
+type DecodedDeviceAnswer = DeviceFieldsWire & {
   type?: string | undefined;
   userid?: string | undefined;
   user?: string | undefined;
-}
+};
 
 export function deviceAnswerFields(m: DecodedDeviceAnswer): DeviceAnswerFields {
   return { type: m.type, userid: m.userid, user: m.user, ...deviceFieldsFromWire(m) };

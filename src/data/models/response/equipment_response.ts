@@ -1,16 +1,16 @@
-import { z } from 'zod';
+import { z } from '../../../core/schema';
 import type { BaseResponse } from './base_response';
 import { equipmentStateFromString, type EquipmentState } from './equipment_state';
-import { decodeWith, requiredText } from './message_fields';
+import { decoder, requiredText } from './message_fields';
 
-const schema = z.object({ code: requiredText });
+const decode = decoder('EquipmentResponse', () => z.object({ code: requiredText() }));
 
 /** The answer to an equipment creation. */
 export class EquipmentResponse implements BaseResponse {
   constructor(readonly code: string) {}
 
   static fromJson(this: void, json: unknown): EquipmentResponse {
-    return new EquipmentResponse(decodeWith(schema, json, 'EquipmentResponse').code);
+    return new EquipmentResponse(decode(json).code);
   }
 
   get status(): EquipmentState {

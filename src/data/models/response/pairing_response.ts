@@ -1,14 +1,16 @@
-import { z } from 'zod';
+import { z } from '../../../core/schema';
 import { Pairing } from '../../db/models/pairing';
 import { DeviceAnswer, deviceAnswerFields, deviceAnswerKeys } from './device_answer';
-import { decodeWith, defaultText, optionalText, requiredText } from './message_fields';
+import { decoder, defaultText, optionalText, requiredText } from './message_fields';
 
-const schema = z.object({
-  ...deviceAnswerKeys,
-  type: optionalText,
-  user: requiredText,
-  device: defaultText(''),
-});
+const decode = decoder('PairingResponse', () =>
+  z.object({
+    ...deviceAnswerKeys(),
+    type: optionalText(),
+    user: requiredText(),
+    device: defaultText(''),
+  }),
+);
 
 /** The answer to a pairing approval or a pairing. */
 export class PairingResponse extends DeviceAnswer {
@@ -16,7 +18,7 @@ export class PairingResponse extends DeviceAnswer {
   declare readonly device: string;
 
   static fromJson(this: void, json: unknown): PairingResponse {
-    return new PairingResponse(deviceAnswerFields(decodeWith(schema, json, 'PairingResponse')));
+    return new PairingResponse(deviceAnswerFields(decode(json)));
   }
 
   /** The history record; a fresh pairing always awaits a health check. */

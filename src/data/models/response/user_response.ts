@@ -1,19 +1,21 @@
-import { z } from 'zod';
+import { z } from '../../../core/schema';
 import type { RecordDate } from '../../../core/record_date';
 import { User } from '../../../domain/entities/user';
 import type { BaseResponse } from './base_response';
 import { formatBackendDate } from './backend_date';
-import { decodeWith, defaultText, requiredDate } from './message_fields';
+import { decoder, defaultText, requiredDate } from './message_fields';
 
-const schema = z.object({
-  user: defaultText(''),
-  date: requiredDate,
-  code: defaultText(''),
-  depot_code: defaultText(''),
-  first_name: defaultText(''),
-  last_name: defaultText(''),
-  shipping_line: defaultText(''),
-});
+const decode = decoder('UserResponse', () =>
+  z.object({
+    user: defaultText(''),
+    date: requiredDate(),
+    code: defaultText(''),
+    depot_code: defaultText(''),
+    first_name: defaultText(''),
+    last_name: defaultText(''),
+    shipping_line: defaultText(''),
+  }),
+);
 
 /** The back end's record of a user; an e-mail it does not know answers with empty texts. */
 export class UserResponse implements BaseResponse {
@@ -28,7 +30,7 @@ export class UserResponse implements BaseResponse {
   ) {}
 
   static fromJson(this: void, json: unknown): UserResponse {
-    const m = decodeWith(schema, json, 'UserResponse');
+    const m = decode(json);
     return new UserResponse(
       m.user,
       m.date,

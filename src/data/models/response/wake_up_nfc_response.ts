@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../../../core/schema';
 import { codeEnumFromString, type CodeEnum } from '../../../core/code_enum';
 import {
   DeviceAnswer,
@@ -6,15 +6,17 @@ import {
   deviceAnswerKeys,
   type DeviceAnswerFields,
 } from './device_answer';
-import { decodeWith, optionalText, requiredText } from './message_fields';
+import { decoder, optionalText, requiredText } from './message_fields';
 
-const schema = z.object({
-  ...deviceAnswerKeys,
-  type: requiredText,
-  user: optionalText,
-  device: optionalText,
-  nfc_pwd: optionalText,
-});
+const decode = decoder('WakeUpNfcResponse', () =>
+  z.object({
+    ...deviceAnswerKeys(),
+    type: requiredText(),
+    user: optionalText(),
+    device: optionalText(),
+    nfc_pwd: optionalText(),
+  }),
+);
 
 /** The back end's authorisation of an NFC activation, with the password to write it with. */
 export class WakeUpNfcResponse extends DeviceAnswer {
@@ -28,7 +30,7 @@ export class WakeUpNfcResponse extends DeviceAnswer {
   }
 
   static fromJson(this: void, json: unknown): WakeUpNfcResponse {
-    const m = decodeWith(schema, json, 'WakeUpNfcResponse');
+    const m = decode(json);
     return new WakeUpNfcResponse(deviceAnswerFields(m), m.nfc_pwd);
   }
 
