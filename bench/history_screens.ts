@@ -6,14 +6,15 @@
  * interface. Prints, for each opening, its time at 5,000 records divided by its time at 100,
  * and the longest main-thread block seen while opening.
  */
-import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { arch, cpus, platform, tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
 import { build } from 'vite';
 import { DEBIAN_CHROMIUM, findChromium } from '../scripts/chromium';
+import { serveBuild } from './shared/app_stack';
 import { scenarios, type RoundResult, type Scenario } from './pages/history_screens_api';
 
 const SMALL = 100;
@@ -33,46 +34,12 @@ const labels: Record<Scenario, string> = {
   pairingsFromCounter: 'pairing history from its counter',
 };
 
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.woff2': 'font/woff2',
-};
-
 /** Serves the build's folder on a loopback port that the system picks. */
-function serve(folder: string): Promise<{ server: Server; origin: string }> {
-  const server = createServer((request, response) => {
-    const path = normalize(
-      join(folder, decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)),
-    );
-    let size = -1;
-    try {
-      if (path.startsWith(folder + sep)) size = statSync(path).isFile() ? 1 : -1;
-    } catch {
-      size = -1;
-    }
-    if (size < 0) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, {
-      'content-type': types[extname(path)] ?? 'application/octet-stream',
-    });
-    createReadStream(path).pipe(response);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, origin: `http://127.0.0.1:${port}` });
-    }),
-  );
+async function serve(folder: string): Promise<{ server: Server; origin: string }> {
+  const server = await serveBuild(folder, 0);
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { server, origin: `http://127.0.0.1:${port}` };
 }
 
 function median(values: readonly number[]): number {
