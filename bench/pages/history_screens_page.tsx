@@ -19,6 +19,7 @@ import { override, Registry } from '../../src/core/registry';
 import { RegistryProvider } from '../../src/core/registry_react';
 import { databaseProvider, LocalDatabase } from '../../src/data/db/local_database';
 import { User } from '../../src/domain/entities/user';
+import { localizationServiceProvider } from '../../src/localization';
 import { samplePairings, sampleHealthChecks } from '../../src/history/testing/history_samples';
 import { homePageViewModelProvider } from '../../src/home/home_page_view_model';
 import { MainPage } from '../../src/home/main_page';
@@ -134,6 +135,9 @@ const bench: HistoryBench = {
       override(databaseProvider, database),
       override(authenticationServiceProvider, authentication),
     ]);
+    // The start-up sequence's language step: the screens then read the chosen language rather
+    // than work out the device's at every drawing.
+    registry.read(localizationServiceProvider).restoreCurrentLocale();
     const navigator = new Navigator(AppRouter.onGenerateRoute, {
       settings: { name: '/' },
       build: () => null,
