@@ -2,7 +2,7 @@ import LinkIcon from '@mui/icons-material/Link';
 import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useRef, type ReactNode } from 'react';
+import { useDeferredValue, useRef, type ReactNode } from 'react';
 import { useNavigator } from '../core/navigator_host';
 import { useRegistry, useWatch } from '../core/registry_react';
 import { EmptyHistory } from '../history/empty_history';
@@ -15,10 +15,10 @@ import { PairingItem } from '../history/pairing_item';
 import { AppColors } from '../ui/colors';
 import { DeleteMenuAction } from '../ui/delete_menu_action';
 import { floatingButtonRoom } from '../ui/floating_button_room';
-import { dashboardViewModelProvider } from './dashboard_view_model';
+import { dashboardViewModelProvider, type DashboardViewModel } from './dashboard_view_model';
 import { healthCheckToDoLabel, toInstallLabel } from './kpi_labels';
 import { KpiBlock } from './kpi_block';
-import { isHealthCheck, type HistoryRecord } from './last_actions';
+import { isHealthCheck } from './last_actions';
 import { useUpdateNotice } from './update_notice_dialog';
 
 /** The home screen's default page: counters with shortcuts, and the last actions. */
@@ -81,23 +81,31 @@ export function DashboardPage(): ReactNode {
         </Typography>
         <DeleteMenuAction onDelete={deleteAll} />
       </Box>
-      <MainList records={vm.lastActions} />
+      <MainList vm={vm} />
     </ScrollingColumn>
   );
 }
 
+/** More last actions than a screen shows, with room for a quick flick. */
+const FIRST_DRAWING_ROWS = 50;
+
 /**
  * The last actions, drawn by the history items, only those in view, or the word that there are
- * none. Its rows hold no state of their own and the whole list is computed anew on any change,
- * so rows are known by their place. `data-draws` counts the list's drawings, so that a check can
- * tell that an idle dashboard stays still.
+ * none. The first drawing of a visit lists the first rows only and is painted as soon as it can;
+ * the next one, at once after it, lists them all (working out the last actions of long histories
+ * takes longer than drawing the screen). Its rows hold no state of their own and the whole list
+ * is computed anew on any change, so rows are known by their place. `data-draws` counts the
+ * list's drawings, so that a check can tell that an idle dashboard stays still.
  */
-function MainList(props: { records: readonly HistoryRecord[] }): ReactNode {
+function MainList(props: { vm: DashboardViewModel }): ReactNode {
+  const { vm } = props;
+  const whole = useDeferredValue(true, false);
+  const records = whole ? vm.lastActions : vm.firstLastActions(FIRST_DRAWING_ROWS);
   const draws = useRef(0);
   return (
     <>
       <WindowedList
-        items={props.records}
+        items={records}
         onDraw={(list) => {
           draws.current += 1;
           list.setAttribute('data-draws', String(draws.current));
@@ -110,7 +118,7 @@ function MainList(props: { records: readonly HistoryRecord[] }): ReactNode {
           )
         }
       />
-      {props.records.length === 0 && <EmptyHistory />}
+      {records.length === 0 && <EmptyHistory />}
     </>
   );
 }

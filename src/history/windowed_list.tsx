@@ -39,14 +39,15 @@ export function ScrollingColumn(props: {
 }
 
 /**
- * Where the list starts in its scrolling column's content: what lies above it in the column (the
- * dashboard's counters and title) can change height, so it is watched.
+ * Where the list starts in its scrolling column's content, undefined until the list and the
+ * column are both in the page: what lies above it in the column (the dashboard's counters and
+ * title) can change height, so it is watched.
  */
 function useOffsetInColumn(
   list: RefObject<HTMLElement | null>,
   scroller: HTMLElement | null,
-): number {
-  const [offset, setOffset] = useState(0);
+): number | undefined {
+  const [offset, setOffset] = useState<number>();
   useLayoutEffect(() => {
     const element = list.current;
     if (!element || !scroller) return;
@@ -97,8 +98,11 @@ export function WindowedList<T>(props: {
     getScrollElement: () => column,
     estimateSize: () => ROW_ESTIMATE_PX,
     getItemKey: keyOf,
-    scrollMargin: offset,
+    scrollMargin: offset ?? 0,
     overscan: OVERSCAN_ROWS,
+    // Placing the rows walks every item: done once, where the list stands, in the drawing
+    // before the first paint (the list is drawn again as soon as it knows its place).
+    enabled: offset !== undefined,
   });
   useEffect(() => {
     if (list.current) onDraw?.(list.current);
@@ -122,7 +126,7 @@ export function WindowedList<T>(props: {
             top: 0,
             left: 0,
             width: '100%',
-            transform: `translateY(${row.start - offset}px)`,
+            transform: `translateY(${row.start - (offset ?? 0)}px)`,
           }}
         >
           {props.row(items[row.index]!)}
