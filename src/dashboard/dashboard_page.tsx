@@ -2,14 +2,19 @@ import LinkIcon from '@mui/icons-material/Link';
 import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useDeferredValue, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useNavigator } from '../core/navigator_host';
 import { useRegistry, useWatch } from '../core/registry_react';
 import { EmptyHistory } from '../history/empty_history';
 import { HealthCheckItem } from '../history/health_check_item';
 import { showUndoSnackBar } from '../history/undo_snack_bar';
 import { useHistoryWriteReport } from '../history/history_write_notice';
-import { ScrollingColumn, WindowedList } from '../history/windowed_list';
+import {
+  FIRST_DRAWING_ROWS,
+  ScrollingColumn,
+  useFirstDrawing,
+  WindowedList,
+} from '../history/windowed_list';
 import { useTranslations } from '../localization';
 import { PairingItem } from '../history/pairing_item';
 import { AppColors } from '../ui/colors';
@@ -86,21 +91,20 @@ export function DashboardPage(): ReactNode {
   );
 }
 
-/** More last actions than a screen shows, with room for a quick flick. */
-const FIRST_DRAWING_ROWS = 50;
-
 /**
  * The last actions, drawn by the history items, only those in view, or the word that there are
- * none. The first drawing of a visit lists the first rows only and is painted as soon as it can;
- * the next one, at once after it, lists them all (working out the last actions of long histories
- * takes longer than drawing the screen). Its rows hold no state of their own and the whole list
+ * none. For long histories the first drawing of a visit lists the first rows only and is painted
+ * as soon as it can; the next one, at once after it, lists them all (working out the last actions
+ * of long histories takes longer than drawing the screen). Its rows hold no state of their own and the whole list
  * is computed anew on any change, so rows are known by their place. `data-draws` counts the
  * list's drawings, so that a check can tell that an idle dashboard stays still.
  */
 function MainList(props: { vm: DashboardViewModel }): ReactNode {
   const { vm } = props;
-  const whole = useDeferredValue(true, false);
-  const records = whole ? vm.lastActions : vm.firstLastActions(FIRST_DRAWING_ROWS);
+  const first = vm.firstLastActions(FIRST_DRAWING_ROWS + 1);
+  const records = useFirstDrawing(first.length > FIRST_DRAWING_ROWS)
+    ? first.slice(0, FIRST_DRAWING_ROWS)
+    : vm.lastActions;
   const draws = useRef(0);
   return (
     <>
