@@ -108,6 +108,11 @@ try {
   );
   const small = results.get(SMALL)!;
   const large = results.get(LARGE)!;
+  // An opening whose first frame showed no row timed a frame without its list.
+  for (const result of [...small, ...large]) {
+    const empty = scenarios.filter((scenario) => result.rows[scenario] === 0);
+    if (empty.length > 0) throw new Error(`no list row in the first frame of ${empty.join(', ')}`);
+  }
   for (const scenario of scenarios) {
     const a = median(small.map((r) => r.times[scenario]));
     const b = median(large.map((r) => r.times[scenario]));
