@@ -93,11 +93,12 @@ export function DashboardPage(): ReactNode {
 
 /**
  * The last actions, drawn by the history items, only those in view, or the word that there are
- * none. For long histories the first drawing of a visit lists the first rows only and is painted
- * as soon as it can; the next one, at once after it, lists them all (working out the last actions
- * of long histories takes longer than drawing the screen). Its rows hold no state of their own and the whole list
- * is computed anew on any change, so rows are known by their place. `data-draws` counts the
- * list's drawings, so that a check can tell that an idle dashboard stays still.
+ * none. With long histories the first drawing of a visit lists the first rows only and is painted
+ * as soon as it can; the next one, at once after it, lists them all (working out every last
+ * action of long histories takes longer than drawing the screen). Its rows hold no state of their
+ * own and the whole list is computed anew on any change, so rows are known by their place.
+ * `data-draws` counts the list's drawings, so that a check can tell that an idle dashboard stays
+ * still.
  */
 function MainList(props: { vm: DashboardViewModel }): ReactNode {
   const { vm } = props;

@@ -33,8 +33,9 @@ class ListKeys {
       }
     }
     const key = this.keys[index];
-    if (key === undefined)
+    if (key === undefined) {
       throw new RangeError(`no place ${index} in a list of ${this.keys.length}`);
+    }
     return key;
   };
 }

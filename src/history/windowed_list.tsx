@@ -117,8 +117,8 @@ export function WindowedList<T>(props: {
     getItemKey: keyOf ?? placeKey,
     scrollMargin: offset ?? 0,
     overscan: OVERSCAN_ROWS,
-    // Placing the rows walks every item: done once, where the list stands, in the drawing
-    // before the first paint (the list is drawn again as soon as it knows its place).
+    // Placing the rows walks every item counted: done once, where the list stands, in the
+    // drawing before the first paint (the list is drawn again as soon as it knows its place).
     enabled: offset !== undefined,
   });
   useEffect(() => {
