@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './config/content_security_policy.ts';
 import { checkedConfig, configPlugin } from './config/load_config.ts';
+import { compileHintsPlugin } from './config/compile_hints_plugin.ts';
 import { offlinePlugin } from './config/offline_plugin.ts';
 import { vendorAssetsPlugin } from './config/vendor_assets_plugin.ts';
 import { testPagesPlugin } from './tests/e2e/pages/test_pages_plugin.ts';
@@ -19,6 +20,8 @@ export default defineConfig({
     vendorAssetsPlugin(),
     testPagesPlugin(),
     offlinePlugin(),
+    // What the launch screen loads during its wait: the start-up sequence and the sign-in page.
+    compileHintsPlugin(['src/launchscreen/launch_sequence.ts', 'src/login/login_page.tsx']),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -4,6 +4,7 @@ import logoTextOnly from '../assets/logo_text_only.svg';
 import { authenticationServiceProvider } from '../authentication/authentication_service';
 import { environmentProvider } from '../core/environment';
 import { lazyModule } from '../core/lazy_module';
+import { Rehearsal } from '../core/rehearsal';
 import { logger } from '../core/logger';
 import type { Registry } from '../core/registry';
 import { useNavigator } from '../core/navigator_host';
@@ -135,6 +136,9 @@ export function LaunchScreen(): ReactNode {
 
   return (
     <SafeAreaWrapper>
+      {/* The sign-in page's first draw is the end of the start-up: rehearsed while the 2 seconds
+          run, it then costs a fraction. */}
+      <Rehearsal module={loginPage} render={(m) => <m.LoginPage />} />
       <Box sx={{ position: 'relative', flex: 1 }}>
         <Box
           sx={{

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { useEffect, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../app_router';
 import { appConfig } from '../core/app_config';
 import {
@@ -9,6 +10,8 @@ import {
   EnvironmentType,
   type EnvironmentsConfig,
 } from '../core/environment';
+import { LazyModule } from '../core/lazy_module';
+import { logger } from '../core/logger';
 import { Navigator } from '../core/navigator';
 import { NavigatorHost } from '../core/navigator_host';
 import { PreferencesService, preferencesProvider } from '../core/preferences_service';
@@ -16,6 +19,7 @@ import { homePageViewModelProvider } from '../home/home_page_view_model';
 import { MainPage } from '../home/main_page';
 import { override, Registry } from '../core/registry';
 import { RegistryProvider } from '../core/registry_react';
+import { Rehearsal } from '../core/rehearsal';
 import { cheapSecretHash } from '../core/testing/cheap_secret_hash';
 import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
 import { platformProvider } from '../platform/platform';
@@ -28,7 +32,10 @@ import { LoginPage } from './login_page';
 const DEV_SWITCH = { login: 'devswitch', password: 'Dev#switch1' };
 const SALT = '0123456789abcdef0123456789abcdef';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 /** The application as the program entry wires it, on settings kept in memory. */
 async function application(): Promise<{ registry: Registry; settings: MemorySettingsStore }> {
@@ -105,5 +112,41 @@ describe('LoginPage', () => {
     await waitFor(() => expect(navigator.currentPage.name).toBe('/launch_screen'));
     // A restart: nothing of the previous run is left under the launch screen.
     expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('draws in a rehearsal ahead of start-up, before the run has opened its settings', async () => {
+    const failures = vi.spyOn(logger, 'error');
+    // Nothing of the run is ready: its settings store is not even open.
+    const registry = new Registry([override(platformProvider, fakePlatform())]);
+    let drawn = false;
+    function Drawn(): ReactNode {
+      useEffect(() => {
+        drawn = true;
+      }, []);
+      return null;
+    }
+    const signIn = new LazyModule('sign-in page', () => Promise.resolve({ LoginPage }));
+    const navigator = new Navigator(AppRouter.onGenerateRoute, {
+      settings: { name: '/launch_screen' },
+      build: () => (
+        <Rehearsal
+          module={signIn}
+          render={(m) => (
+            <>
+              <m.LoginPage />
+              <Drawn />
+            </>
+          )}
+        />
+      ),
+    });
+    render(
+      <RegistryProvider registry={registry}>
+        <NavigatorHost navigator={navigator} backButton={webBackButton} />
+      </RegistryProvider>,
+    );
+    await waitFor(() => expect(drawn).toBe(true));
+    expect(failures).not.toHaveBeenCalled();
+    expect(screen.queryByRole('heading', { name: 'Log In' })).toBeNull();
   });
 });
