@@ -4,7 +4,10 @@
  * history, measured side by side in one run. The page (bench/pages/) is the application's own
  * home screen and routes over the record store of the browser, filled through the store's own
  * interface. Prints, for each opening, its time at 5,000 records divided by its time at 100,
- * and the longest main-thread block seen while opening.
+ * and the longest main-thread block seen while opening. An opening is timed from the action,
+ * taken at the start of a frame as a tap is, to the paint of that frame; the page checks that
+ * the frame shows list rows. Rounds of the two sizes alternate after one warm-up round of each
+ * (which loads the pages' code), and the store is opened anew for every round.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -15,13 +18,15 @@ import { chromium, devices } from 'playwright-core';
 import { build } from 'vite';
 import { DEBIAN_CHROMIUM, findChromium } from '../scripts/chromium';
 import { serveBuild } from './shared/app_stack';
+import { FIRST_DRAWING_ROWS } from '../src/history/windowed_list';
 import { scenarios, type RoundResult, type Scenario } from './pages/history_screens_api';
 
 const SMALL = 100;
 const LARGE = 5_000;
 const TARGET_RATIO = 1.5;
 const TARGET_BLOCK_MS = 100;
-const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+// Fewer rounds leave the medians at the mercy of a busy machine: single openings vary twofold.
+const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PAGE = 'bench/pages/history_screens.html';
 
@@ -101,13 +106,18 @@ try {
     `Chromium ${browser.version()} (headless, ${phone.viewport.width} x ${phone.viewport.height} phone viewport) on ${platform()} ${arch()}, ${cpu.length} x ${cpu[0]?.model.trim() ?? 'unknown processor'}`,
   );
   console.log(
-    `each history holds N records: N health checks of N devices and N pairings of N other pairs (the dashboard lists 2N); medians of ${rounds} rounds after a warm-up`,
+    `each history holds N records: N health checks of N devices and N pairings of N other pairs (the dashboard lists 2N); medians of ${rounds} rounds of each N after one warm-up round of each`,
   );
   console.log(
-    `opening time with N = ${LARGE.toLocaleString('en')} / opening time with N = ${SMALL} (target at most ${TARGET_RATIO}); opening = from the action to the paint of its first frame:`,
+    `opening time with N = ${LARGE.toLocaleString('en')} / opening time with N = ${SMALL} (target at most ${TARGET_RATIO}); opening = from the action, at the start of a frame, to the paint of that frame (a list of over ${FIRST_DRAWING_ROWS} rows shows its first ${FIRST_DRAWING_ROWS} in it and is whole in the next drawing, which the longest block below counts):`,
   );
   const small = results.get(SMALL)!;
   const large = results.get(LARGE)!;
+  // An opening whose first frame showed no row timed a frame without its list.
+  for (const result of [...small, ...large]) {
+    const empty = scenarios.filter((scenario) => result.rows[scenario] === 0);
+    if (empty.length > 0) throw new Error(`no list row in the first frame of ${empty.join(', ')}`);
+  }
   for (const scenario of scenarios) {
     const a = median(small.map((r) => r.times[scenario]));
     const b = median(large.map((r) => r.times[scenario]));

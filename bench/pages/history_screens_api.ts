@@ -15,6 +15,8 @@ export type Scenario = (typeof scenarios)[number];
 export interface RoundResult {
   /** Milliseconds from the action to the paint of its first frame. */
   times: Record<Scenario, number>;
+  /** The list rows in the page once that frame is painted: none would mean nothing was drawn. */
+  rows: Record<Scenario, number>;
   /** The longest long animation frame or long task of the round, 0 when none was reported. */
   longestBlock: number;
 }

@@ -19,6 +19,7 @@ import { override, Registry } from '../../src/core/registry';
 import { RegistryProvider } from '../../src/core/registry_react';
 import { databaseProvider, LocalDatabase } from '../../src/data/db/local_database';
 import { User } from '../../src/domain/entities/user';
+import { localizationServiceProvider } from '../../src/localization';
 import { samplePairings, sampleHealthChecks } from '../../src/history/testing/history_samples';
 import { homePageViewModelProvider } from '../../src/home/home_page_view_model';
 import { MainPage } from '../../src/home/main_page';
@@ -73,13 +74,29 @@ async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 300));
 }
 
-/** From the action to the paint of its first frame: the main thread is busy all along. */
-async function timed(action: () => void): Promise<number> {
+/**
+ * From the action to the paint of its first frame. The action is taken at the start of a frame,
+ * as the browser hands a tap to the page: the page draws in that frame's callback, and the
+ * frame's style, layout and paint follow at once, so the time holds no wait for the display's
+ * next frame (which would add anything up to a frame's 16.7 ms at random). Gives the time and
+ * the list rows in the page once that frame is painted.
+ */
+async function timed(action: () => void): Promise<{ ms: number; rows: number }> {
   await settle();
-  const start = performance.now();
-  action();
-  await nextPaint();
-  return performance.now() - start;
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      action();
+      // A message posted from the frame's callback is handled after that frame's paint.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () =>
+        resolve({
+          ms: performance.now() - start,
+          rows: document.querySelectorAll('[role="listitem"]').length,
+        });
+      channel.port2.postMessage(undefined);
+    }),
+  );
 }
 
 /**
@@ -134,6 +151,9 @@ const bench: HistoryBench = {
       override(databaseProvider, database),
       override(authenticationServiceProvider, authentication),
     ]);
+    // The start-up sequence's language step: the screens then read the chosen language rather
+    // than work out the device's at every drawing.
+    registry.read(localizationServiceProvider).restoreCurrentLocale();
     const navigator = new Navigator(AppRouter.onGenerateRoute, {
       settings: { name: '/' },
       build: () => null,
@@ -152,30 +172,34 @@ const bench: HistoryBench = {
     await settle();
 
     const times = {} as Record<Scenario, number>;
+    const rows = {} as Record<Scenario, number>;
+    const open = async (scenario: Scenario, action: () => void): Promise<void> => {
+      ({ ms: times[scenario], rows: rows[scenario] } = await timed(action));
+    };
     const stop = watchBlocks();
     // What the sign-in screen does once the user is known.
-    times.dashboardAfterSignIn = await timed(
-      () => void navigator.pushNamedAndRemoveUntil('/home', () => false),
-    );
+    await open('dashboardAfterSignIn', () => {
+      void navigator.pushNamedAndRemoveUntil('/home', () => false);
+    });
     // The drawer's entries.
     const home = registry.read(homePageViewModelProvider);
-    times.healthChecksFromDrawer = await timed(() => home.setMainPage(MainPage.healthCheckList));
-    times.dashboardFromDrawer = await timed(() => home.setMainPage(MainPage.dashboard));
-    times.pairingsFromDrawer = await timed(() => home.setMainPage(MainPage.pairingList));
+    await open('healthChecksFromDrawer', () => home.setMainPage(MainPage.healthCheckList));
+    await open('dashboardFromDrawer', () => home.setMainPage(MainPage.dashboard));
+    await open('pairingsFromDrawer', () => home.setMainPage(MainPage.pairingList));
     await timed(() => home.setMainPage(MainPage.dashboard));
     // The dashboard's counters, whose routes open over the home screen.
-    times.healthChecksFromCounter = await timed(
-      () => void navigator.pushNamed('/healthcheck_list', { filter: 'goInstall' }),
-    );
+    await open('healthChecksFromCounter', () => {
+      void navigator.pushNamed('/healthcheck_list', { filter: 'goInstall' });
+    });
     await timed(() => navigator.pop());
-    times.pairingsFromCounter = await timed(
-      () => void navigator.pushNamed('/pairing_list', { filter: 'doHealthCheck' }),
-    );
+    await open('pairingsFromCounter', () => {
+      void navigator.pushNamed('/pairing_list', { filter: 'doHealthCheck' });
+    });
     await timed(() => navigator.pop());
     const longestBlock = stop();
     root.unmount();
     await settle();
-    const result: RoundResult = { times, longestBlock };
+    const result: RoundResult = { times, rows, longestBlock };
     return result;
   },
 };

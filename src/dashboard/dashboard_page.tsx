@@ -9,16 +9,21 @@ import { EmptyHistory } from '../history/empty_history';
 import { HealthCheckItem } from '../history/health_check_item';
 import { showUndoSnackBar } from '../history/undo_snack_bar';
 import { useHistoryWriteReport } from '../history/history_write_notice';
-import { ScrollingColumn, WindowedList } from '../history/windowed_list';
+import {
+  FIRST_DRAWING_ROWS,
+  ScrollingColumn,
+  useFirstDrawing,
+  WindowedList,
+} from '../history/windowed_list';
 import { useTranslations } from '../localization';
 import { PairingItem } from '../history/pairing_item';
 import { AppColors } from '../ui/colors';
 import { DeleteMenuAction } from '../ui/delete_menu_action';
 import { floatingButtonRoom } from '../ui/floating_button_room';
-import { dashboardViewModelProvider } from './dashboard_view_model';
+import { dashboardViewModelProvider, type DashboardViewModel } from './dashboard_view_model';
 import { healthCheckToDoLabel, toInstallLabel } from './kpi_labels';
 import { KpiBlock } from './kpi_block';
-import { isHealthCheck, type HistoryRecord } from './last_actions';
+import { isHealthCheck } from './last_actions';
 import { useUpdateNotice } from './update_notice_dialog';
 
 /** The home screen's default page: counters with shortcuts, and the last actions. */
@@ -81,23 +86,31 @@ export function DashboardPage(): ReactNode {
         </Typography>
         <DeleteMenuAction onDelete={deleteAll} />
       </Box>
-      <MainList records={vm.lastActions} />
+      <MainList vm={vm} />
     </ScrollingColumn>
   );
 }
 
 /**
  * The last actions, drawn by the history items, only those in view, or the word that there are
- * none. Its rows hold no state of their own and the whole list is computed anew on any change,
- * so rows are known by their place. `data-draws` counts the list's drawings, so that a check can
- * tell that an idle dashboard stays still.
+ * none. With long histories the first drawing of a visit lists the first rows only and is painted
+ * as soon as it can; the next one, at once after it, lists them all (working out every last
+ * action of long histories takes longer than drawing the screen). Its rows hold no state of their
+ * own and the whole list is computed anew on any change, so rows are known by their place.
+ * `data-draws` counts the list's drawings, so that a check can tell that an idle dashboard stays
+ * still.
  */
-function MainList(props: { records: readonly HistoryRecord[] }): ReactNode {
+function MainList(props: { vm: DashboardViewModel }): ReactNode {
+  const { vm } = props;
+  const first = vm.firstLastActions(FIRST_DRAWING_ROWS + 1);
+  const records = useFirstDrawing(first.length > FIRST_DRAWING_ROWS)
+    ? first.slice(0, FIRST_DRAWING_ROWS)
+    : vm.lastActions;
   const draws = useRef(0);
   return (
     <>
       <WindowedList
-        items={props.records}
+        items={records}
         onDraw={(list) => {
           draws.current += 1;
           list.setAttribute('data-draws', String(draws.current));
@@ -110,7 +123,7 @@ function MainList(props: { records: readonly HistoryRecord[] }): ReactNode {
           )
         }
       />
-      {props.records.length === 0 && <EmptyHistory />}
+      {records.length === 0 && <EmptyHistory />}
     </>
   );
 }

@@ -6,6 +6,7 @@ import { override, Registry } from '../core/registry';
 import { databaseProvider } from '../data/db/local_database';
 import { HealthCheck } from '../data/db/models/health_check';
 import { Pairing } from '../data/db/models/pairing';
+import { newestFirst } from '../data/db/models/record_order';
 import { openSignedInHistory, type TestDatabase } from '../data/db/testing/test_database';
 import { User } from '../domain/entities/user';
 import { healthCheckListViewModelProvider } from '../healthcheck/list/health_check_list_view_model';
@@ -15,7 +16,7 @@ import { PairingState } from '../pairing/list/pairing_state';
 import type { HistoryWrite } from '../history/history_list_view_model';
 import { dashboardViewModelProvider } from './dashboard_view_model';
 import { healthCheckToDoLabel, toInstallLabel } from './kpi_labels';
-import { lastActionsOf, type HistoryRecord } from './last_actions';
+import { LastActions, lastActionsOf, type HistoryRecord } from './last_actions';
 
 const at = (minute: number) => ({ epochMs: Date.UTC(2024, 0, 1, 8, minute), isUtc: true });
 const check = (device: string, equipment: string, minute?: number, code = 'SUCCESS') =>
@@ -82,8 +83,38 @@ describe('lastActionsOf', () => {
       ],
       expected: ['check D1 2'],
     },
+    {
+      name: 'a pairing and a check of the same minute: the pairing first, and it wins its pair',
+      pairings: [pairing('D1', 'E1', 6), pairing('D2', 'E2', 6)],
+      checks: [check('D2', 'E2', 6), check('D3', 'E3', 6)],
+      expected: ['pairing D1E1 6', 'pairing D2E2 6', 'check D3E3 6'],
+    },
   ])('$name', ({ pairings, checks, expected }) => {
     expect(describeRecords(lastActionsOf(pairings, checks))).toEqual(expected);
+  });
+
+  it('gives the first last actions as the whole list begins, however far it was worked out', () => {
+    const pairings = newestFirst([
+      pairing('D1', 'E1', 1),
+      pairing('D2', 'E2', 5),
+      pairing('D1', 'E1', 7),
+      pairing('D4', 'E4'),
+    ]);
+    const checks = newestFirst([check('D2', 'E2', 6), check('D3', 'E3', 2), check('D5', 'E5')]);
+    const whole = new LastActions(pairings, checks).all;
+    expect(describeRecords(whole)).toEqual([
+      'pairing D1E1 7',
+      'check D2E2 6',
+      'check D3E3 2',
+      'pairing D4E4 -',
+      'check D5E5 -',
+    ]);
+    for (let count = 0; count <= whole.length + 1; count++) {
+      const actions = new LastActions(pairings, checks);
+      expect(actions.first(count)).toEqual(whole.slice(0, count));
+      expect(actions.first(count + 1)).toEqual(whole.slice(0, count + 1));
+      expect(actions.all).toEqual(whole);
+    }
   });
 });
 

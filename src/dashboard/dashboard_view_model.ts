@@ -21,7 +21,7 @@ import type { HealthCheck } from '../data/db/models/health_check';
 import type { Pairing } from '../data/db/models/pairing';
 import {
   healthCheckToDoCount,
-  lastActionsOf,
+  LastActions,
   toInstallCount,
   type HistoryRecord,
 } from './last_actions';
@@ -35,11 +35,12 @@ export interface RemovedHistories extends HistoryWrite {
 /**
  * The dashboard's state: its counters and last actions. The registry builds a fresh one each
  * time either history replaces its list or the signed-in user changes, and building is the only
- * time the last actions and counters are computed: recomputing after the list is drawn would
- * notify, redraw the list and recompute again, without end.
+ * time the counters are computed and the last actions set out (worked out as far as they are
+ * read): recomputing after the list is drawn would notify, redraw the list and recompute again,
+ * without end.
  */
 export class DashboardViewModel extends ChangeNotifier {
-  private actions: HistoryRecord[] = [];
+  private actions = new LastActions([], []);
   private counts = { toInstall: 0, healthCheckToDo: 0 };
 
   constructor(
@@ -52,7 +53,12 @@ export class DashboardViewModel extends ChangeNotifier {
   }
 
   get lastActions(): readonly HistoryRecord[] {
-    return this.actions;
+    return this.actions.all;
+  }
+
+  /** The first `count` last actions (all of them when there are fewer), for a first screen. */
+  firstLastActions(count: number): readonly HistoryRecord[] {
+    return this.actions.first(count);
   }
 
   get toInstallCount(): number {
@@ -72,7 +78,12 @@ export class DashboardViewModel extends ChangeNotifier {
     }
     const pairings = this.pairingList.pairingList;
     const healthChecks = this.healthCheckList.healthCheckList;
-    this.actions = lastActionsOf(pairings, healthChecks);
+    // Each history sorts its list once per change, for its screen and for this merge; the merge
+    // itself goes as far as the last actions are asked for.
+    this.actions = new LastActions(
+      this.pairingList.newestFirstRecords,
+      this.healthCheckList.newestFirstRecords,
+    );
     // Any change of either list builds a new dashboard, so the counts follow the lists.
     this.counts = {
       toInstall: toInstallCount(healthChecks),

@@ -1,6 +1,6 @@
 import { HealthCheck } from '../data/db/models/health_check';
 import type { Pairing } from '../data/db/models/pairing';
-import { newestFirst } from '../data/db/models/record_order';
+import { compareNewestFirst, newestFirst } from '../data/db/models/record_order';
 
 /** A record of either history, as the dashboard lists them. */
 export type HistoryRecord = Pairing | HealthCheck;
@@ -17,16 +17,64 @@ export function isHealthCheck(record: HistoryRecord): record is HealthCheck {
 export function lastActionsOf(
   pairings: readonly Pairing[],
   healthChecks: readonly HealthCheck[],
-): HistoryRecord[] {
-  const merged: HistoryRecord[] = [...pairings, ...healthChecks];
-  const seen = new Set<string>();
-  const result: HistoryRecord[] = [];
-  for (const record of newestFirst(merged)) {
-    if (seen.has(record.generatedKey)) continue;
-    seen.add(record.generatedKey);
-    result.push(record);
+): readonly HistoryRecord[] {
+  return new LastActions(newestFirst(pairings), newestFirst(healthChecks)).all;
+}
+
+/**
+ * The last actions of two histories each already in display order (their `newestFirstRecords`),
+ * worked out as far as they are asked for: one pass merges the two lists as sorting the
+ * pairings followed by the health checks would (of two records of the same date, the pairing
+ * comes first) and keeps the first record of each pair. A long history's first screen needs only
+ * its first rows; the rest is worked out when the whole list is asked for.
+ */
+export class LastActions {
+  private readonly seen = new Set<string>();
+  private readonly found: HistoryRecord[] = [];
+  private nextPairing = 0;
+  private nextCheck = 0;
+  private done = false;
+
+  constructor(
+    private readonly pairings: readonly Pairing[],
+    private readonly healthChecks: readonly HealthCheck[],
+  ) {}
+
+  /** Every last action, newest first; the same list object once worked out. */
+  get all(): readonly HistoryRecord[] {
+    while (this.advance());
+    return this.found;
   }
-  return result;
+
+  /** The first `count` last actions, or all of them when there are no more. */
+  first(count: number): readonly HistoryRecord[] {
+    while (this.found.length < count && this.advance());
+    // The list being worked out is never handed out: it grows.
+    return this.done && this.found.length <= count ? this.found : this.found.slice(0, count);
+  }
+
+  /** Takes the next record of the merged lists; false once both are used up. */
+  private advance(): boolean {
+    const pairing = this.pairings[this.nextPairing];
+    const check = this.healthChecks[this.nextCheck];
+    let record: HistoryRecord;
+    if (pairing !== undefined && (check === undefined || compareNewestFirst(pairing, check) <= 0)) {
+      record = pairing;
+      this.nextPairing++;
+    } else if (check !== undefined) {
+      record = check;
+      this.nextCheck++;
+    } else {
+      this.done = true;
+      return false;
+    }
+    const key = record.generatedKey;
+    if (!this.seen.has(key)) {
+      this.seen.add(key);
+      this.found.push(record);
+    }
+    return true;
+  }
 }
 
 /** Health checks that cleared a device for installation. */

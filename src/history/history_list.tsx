@@ -49,12 +49,12 @@ export function HistoryList<R extends HistoryRecord>(props: {
   const t = useTranslations();
   const navigator = useNavigator();
   const { records } = props;
-  const keys = useMemo(() => recordKeys(records), [records]);
+  const keyOf = useMemo(() => recordKeys(records), [records]);
   if (records.length === 0) return <EmptyHistory />;
   return (
     <WindowedList
       items={records}
-      keys={keys}
+      keyOf={keyOf}
       row={(record) => (
         <DismissibleItem
           trashBackground={props.trashBackground}

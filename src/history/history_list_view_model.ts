@@ -52,6 +52,7 @@ export interface HistoryRules<R, S> {
   readonly name: string;
   /** Which stored records the list in memory holds: all of them, or a selection. */
   readonly inMemory: (stored: R[]) => R[];
+  /** The filter that every record passes. */
   readonly allFilter: S;
   readonly passes: (record: R, filter: S) => boolean;
   /** The filter named exactly `name`; any other text selects `allFilter`. */
@@ -77,6 +78,12 @@ interface Derived<R, S> {
   readonly records: readonly R[];
 }
 
+/** The whole list in display order, computed again only when the list changes. */
+interface Sorted<R> {
+  readonly from: readonly R[];
+  readonly records: readonly R[];
+}
+
 /**
  * The signed-in user's history of one kind of record: the list in memory that screens and the
  * dashboard show, kept in step with the record store, and its filter. Every change of the stored
@@ -87,6 +94,7 @@ export class HistoryListViewModel<R extends HistoryRecord, S> extends ChangeNoti
   private currentFilter: S;
   private list: R[] = [];
   private filtered: Derived<R, S> | undefined;
+  private sorted: Sorted<R> | undefined;
   private shown: Derived<R, S> | undefined;
   /** Removals that the store refused: they removed nothing, so `restore` brings nothing back. */
   private readonly refusedRemovals = new WeakSet<HistoryRemoval<R>>();
@@ -130,9 +138,29 @@ export class HistoryListViewModel<R extends HistoryRecord, S> extends ChangeNoti
     return this.filtered.records;
   }
 
-  /** The filtered records as the screens list them: newest first, undated last. */
+  /**
+   * Every record of the list in display order (newest first, undated last), sorted once per
+   * list: the dashboard merges the two histories from it, and each filter selects from it.
+   */
+  get newestFirstRecords(): readonly R[] {
+    if (this.sorted?.from !== this.list) {
+      this.sorted = { from: this.list, records: newestFirst(this.list) };
+    }
+    return this.sorted.records;
+  }
+
+  /**
+   * The filtered records as the screens list them: newest first, undated last. Taken from the
+   * sorted list, which a filter leaves in order (the sort keeps equal records in list order, so
+   * this is the filtered list sorted); the `all` filter takes it whole.
+   */
   get shownRecords(): readonly R[] {
-    this.shown = this.derive(this.shown, () => newestFirst(this.filteredRecords));
+    this.shown = this.derive(this.shown, () => {
+      const sorted = this.newestFirstRecords;
+      const filter = this.currentFilter;
+      if (filter === this.rules.allFilter) return sorted;
+      return sorted.filter((record) => this.rules.passes(record, filter));
+    });
     return this.shown.records;
   }
 

@@ -3,8 +3,8 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useVirtualizer, type Key } from '@tanstack/react-virtual';
 import {
   createContext,
-  useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -17,6 +17,20 @@ import {
 const ROW_ESTIMATE_PX = 88;
 /** Rows drawn beyond each edge of the view, so that a quick flick does not show a gap. */
 const OVERSCAN_ROWS = 4;
+/** The rows a visit's first drawing lists at most: more than a screen shows. */
+export const FIRST_DRAWING_ROWS = 50;
+
+/**
+ * True in the first drawing of a list longer than `FIRST_DRAWING_ROWS`, false from the next one
+ * on, which React makes at once after the first has been painted. Such a list's first drawing
+ * lists only its first rows, so that the page shows as soon as a short list's would; the rest
+ * follows in the next drawing. A shorter list is drawn whole the first time, and only once.
+ */
+export function useFirstDrawing(long: boolean): boolean {
+  return useDeferredValue(false, long ? true : undefined);
+}
+
+const placeKey = (index: number): Key => index;
 
 /** The scrolling column's element, once it is in the page; undefined outside any column. */
 const ScrollParentContext = createContext<HTMLElement | null | undefined>(undefined);
@@ -39,14 +53,15 @@ export function ScrollingColumn(props: {
 }
 
 /**
- * Where the list starts in its scrolling column's content: what lies above it in the column (the
- * dashboard's counters and title) can change height, so it is watched.
+ * Where the list starts in its scrolling column's content, undefined until the list and the
+ * column are both in the page: what lies above it in the column (the dashboard's counters and
+ * title) can change height, so it is watched.
  */
 function useOffsetInColumn(
   list: RefObject<HTMLElement | null>,
   scroller: HTMLElement | null,
-): number {
-  const [offset, setOffset] = useState(0);
+): number | undefined {
+  const [offset, setOffset] = useState<number>();
   useLayoutEffect(() => {
     const element = list.current;
     if (!element || !scroller) return;
@@ -69,36 +84,42 @@ function useOffsetInColumn(
 /**
  * A list that draws only the rows in view of its scrolling column (and a few around them), so
  * that a long history costs what a short one does. Rows keep their key, and with it their state
- * and measured height, when the list above them changes.
+ * and measured height, when the list above them changes. The first drawing of a visit places
+ * only the first rows (`useFirstDrawing`); the list is whole from the next drawing on.
  */
 export function WindowedList<T>(props: {
   items: readonly T[];
   /**
-   * One key per item, in the same order, for rows that hold state of their own (a swipe under
+   * The key of the item at each place, for rows that hold state of their own (a swipe under
    * way): the row and its measured height then follow the item when the list changes. Without
-   * keys a row is known by its place, which costs nothing per item.
+   * it a row is known by its place, which costs nothing per item. Asked only for the places
+   * drawn so far, from the first on.
    */
-  keys?: readonly Key[];
+  keyOf?: (index: number) => Key;
   row: (item: T) => ReactNode;
   /** Called after each drawing of the list, with its element. */
   onDraw?: (list: HTMLElement) => void;
 }): ReactNode {
-  const { items, keys, onDraw } = props;
+  const { items, keyOf, onDraw } = props;
   const column = useContext(ScrollParentContext);
   if (column === undefined) throw new Error('a WindowedList needs a ScrollingColumn around it');
   const list = useRef<HTMLDivElement | null>(null);
   const offset = useOffsetInColumn(list, column);
-  const keyOf = useCallback((index: number) => keys?.[index] ?? index, [keys]);
+  const long = items.length > FIRST_DRAWING_ROWS;
+  const count = useFirstDrawing(long) ? FIRST_DRAWING_ROWS : items.length;
   // The virtualizer hands out fresh measurements on every call, which memoizing compilers
   // cannot see: this component is left to React's ordinary rendering.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count,
     getScrollElement: () => column,
     estimateSize: () => ROW_ESTIMATE_PX,
-    getItemKey: keyOf,
-    scrollMargin: offset,
+    getItemKey: keyOf ?? placeKey,
+    scrollMargin: offset ?? 0,
     overscan: OVERSCAN_ROWS,
+    // Placing the rows walks every item counted: done once, where the list stands, in the
+    // drawing before the first paint (the list is drawn again as soon as it knows its place).
+    enabled: offset !== undefined,
   });
   useEffect(() => {
     if (list.current) onDraw?.(list.current);
@@ -122,7 +143,7 @@ export function WindowedList<T>(props: {
             top: 0,
             left: 0,
             width: '100%',
-            transform: `translateY(${row.start - offset}px)`,
+            transform: `translateY(${row.start - (offset ?? 0)}px)`,
           }}
         >
           {props.row(items[row.index]!)}

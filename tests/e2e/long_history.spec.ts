@@ -18,12 +18,19 @@ async function open(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
 }
 
-/** Scrolls the list's column to its end, as a long flick would. */
+/**
+ * Scrolls the list's column to its end, as a long flick would, until its last row is drawn: a
+ * long list's first drawing holds its first rows only, and the whole list follows at once.
+ */
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.getByRole('list').evaluate((list) => {
-    const column = list.parentElement!;
-    column.scrollTop = column.scrollHeight;
-  });
+  const size = String(await listSize(page));
+  await expect(async () => {
+    await page.getByRole('list').evaluate((list) => {
+      const column = list.parentElement!;
+      column.scrollTop = column.scrollHeight;
+    });
+    await expect(rows(page).last()).toHaveAttribute('aria-posinset', size, { timeout: 500 });
+  }).toPass();
 }
 
 test.describe('long histories', () => {

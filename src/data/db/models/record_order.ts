@@ -19,12 +19,15 @@ export function compareOldestFirst(a: Dated, b: Dated): number {
   return a.date.epochMs - b.date.epochMs;
 }
 
+/** Display order: newest first, undated last. */
+export function compareNewestFirst(a: Dated, b: Dated): number {
+  if (a.date === undefined || b.date === undefined) return compareOldestFirst(b, a);
+  return b.date.epochMs - a.date.epochMs;
+}
+
 /** A new list in display order: newest first, undated last, ties in list order. */
 export function newestFirst<T extends Dated>(list: readonly T[]): T[] {
-  return [...list].sort((a, b) => {
-    if (a.date === undefined || b.date === undefined) return compareOldestFirst(b, a);
-    return b.date.epochMs - a.date.epochMs;
-  });
+  return [...list].sort(compareNewestFirst);
 }
 
 /** Compared as instants: a UTC and a local date of the same instant are equal. */
