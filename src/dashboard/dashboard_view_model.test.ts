@@ -16,7 +16,7 @@ import { PairingState } from '../pairing/list/pairing_state';
 import type { HistoryWrite } from '../history/history_list_view_model';
 import { dashboardViewModelProvider } from './dashboard_view_model';
 import { healthCheckToDoLabel, toInstallLabel } from './kpi_labels';
-import { LastActions, lastActionsOf, type HistoryRecord } from './last_actions';
+import { LastActions, type HistoryRecord } from './last_actions';
 
 const at = (minute: number) => ({ epochMs: Date.UTC(2024, 0, 1, 8, minute), isUtc: true });
 const check = (device: string, equipment: string, minute?: number, code = 'SUCCESS') =>
@@ -41,7 +41,11 @@ const describeRecords = (records: readonly HistoryRecord[]) =>
       `${r instanceof HealthCheck ? 'check' : 'pairing'} ${r.generatedKey} ${r.date ? new Date(r.date.epochMs).getUTCMinutes() : '-'}`,
   );
 
-describe('lastActionsOf', () => {
+/** The last actions of two histories listed in any order. */
+const lastActionsOf = (pairings: readonly Pairing[], checks: readonly HealthCheck[]) =>
+  new LastActions(newestFirst(pairings), newestFirst(checks)).all;
+
+describe('LastActions', () => {
   it.each([
     {
       name: 'two checks of one pair: only the newer',

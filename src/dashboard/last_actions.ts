@@ -1,6 +1,6 @@
 import { HealthCheck } from '../data/db/models/health_check';
 import type { Pairing } from '../data/db/models/pairing';
-import { compareNewestFirst, newestFirst } from '../data/db/models/record_order';
+import { compareNewestFirst } from '../data/db/models/record_order';
 
 /** A record of either history, as the dashboard lists them. */
 export type HistoryRecord = Pairing | HealthCheck;
@@ -13,16 +13,8 @@ export function isHealthCheck(record: HistoryRecord): record is HealthCheck {
  * The most recent record of every device and equipment pair, pairing or health check alike,
  * newest first. Undated records count as older than every dated one (the history screens'
  * rule), so a pair's dated record always wins over its undated ones.
- */
-export function lastActionsOf(
-  pairings: readonly Pairing[],
-  healthChecks: readonly HealthCheck[],
-): readonly HistoryRecord[] {
-  return new LastActions(newestFirst(pairings), newestFirst(healthChecks)).all;
-}
-
-/**
- * The last actions of two histories each already in display order (their `newestFirstRecords`),
+ *
+ * Made from two histories each already in display order (their `newestFirstRecords`), and
  * worked out as far as they are asked for: one pass merges the two lists as sorting the
  * pairings followed by the health checks would (of two records of the same date, the pairing
  * comes first) and keeps the first record of each pair. A long history's first screen needs only
