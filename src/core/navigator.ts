@@ -159,6 +159,15 @@ export class Navigator<Routes extends object = AppRoutes> extends ChangeNotifier
     };
   }
 
+  /**
+   * Whether a page asked for is still waiting for its code. The pages shown then are on their way
+   * out or under: the host keeps them from taking input, so that nothing typed lands in a page
+   * about to go.
+   */
+  get isLoadingPage(): boolean {
+    return this.loadingPages > 0;
+  }
+
   /** The settings of the topmost page (sheets and dialogs are skipped). */
   get currentPage(): RouteSettings {
     return this.topPage().route.settings;
@@ -315,6 +324,7 @@ export class Navigator<Routes extends object = AppRoutes> extends ChangeNotifier
     const loading = route.load?.();
     if (loading === undefined && this.loadingPages === 0) return open();
     this.loadingPages += 1;
+    if (this.loadingPages === 1) this.notifyListeners();
     const loaded = Promise.all([this.lastLoad, loading]).then(
       () => true,
       (error: unknown) => {
@@ -326,7 +336,10 @@ export class Navigator<Routes extends object = AppRoutes> extends ChangeNotifier
     this.lastLoad = loaded;
     return loaded.then((ok) => {
       this.loadingPages -= 1;
-      return ok ? open() : undefined;
+      if (ok) return open();
+      // Nothing opens: the pages shown take input again.
+      if (this.loadingPages === 0) this.notifyListeners();
+      return undefined;
     });
   }
 

@@ -4,13 +4,18 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
 import { Navigator, type RouteFactory } from './navigator';
+import { deferred } from './testing/deferred';
 import { webBackButton } from '../platform/web/web_back_button';
 import { NavigatorHost, useNavigator, useRouteArguments, useWillPop } from './navigator_host';
 
 interface TestRoutes {
   '/b': { note: string };
   '/guarded': undefined;
+  '/slow': undefined;
 }
+
+/** The code of the slow route's page, which the test lets arrive (or fail). */
+let slowCode: ReturnType<typeof deferred<void>>;
 
 /** The navigator of the test, whose routes are not the application's. */
 let navigator: Navigator<TestRoutes>;
@@ -35,6 +40,8 @@ const routes: RouteFactory = (settings) => {
       return { settings, build: () => <Page title="B" /> };
     case '/guarded':
       return { settings, build: () => <Page title="Guarded" guarded /> };
+    case '/slow':
+      return { settings, load: () => slowCode.promise, build: () => <Page title="Slow" /> };
     default:
       return undefined;
   }
@@ -89,6 +96,33 @@ describe('NavigatorHost', () => {
 
       await back();
       expect(await screen.findByRole('button', { name: 'count 1' })).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['arrives', 'Slow'],
+    ['cannot be loaded', 'A'],
+  ] as const)(
+    "keeps the page shown from taking input while the next page's code loads, until it %s",
+    async (outcome, shown) => {
+      const navigator = mount();
+      slowCode = deferred<void>();
+      let opened: Promise<unknown> = Promise.resolve();
+      act(() => {
+        opened = navigator.pushNamed('/slow');
+      });
+      // What is typed or tapped now would land in a page on its way out.
+      expect(screen.queryByRole('button', { name: 'open b' })).toBeNull();
+      expect(screen.getByText('A', { selector: 'h1' }).closest('[inert]')).not.toBeNull();
+
+      await act(async () => {
+        if (outcome === 'arrives') slowCode.resolve();
+        else slowCode.reject(new Error('offline'));
+        await Promise.resolve();
+      });
+      await waitFor(() => expect(screen.getByRole('heading').textContent).toBe(shown));
+      expect(screen.getByRole('button', { name: 'open b' })).toBeTruthy();
+      if (outcome === 'cannot be loaded') await expect(opened).resolves.toBeUndefined();
     },
   );
 

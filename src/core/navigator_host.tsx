@@ -101,8 +101,10 @@ function EntryView(props: {
   navigator: Navigator;
   entry: NavigatorEntry;
   covered: boolean;
+  /** A page asked for is loading its code: what shows now is about to be covered or replaced. */
+  waiting: boolean;
 }): ReactNode {
-  const { navigator, entry, covered } = props;
+  const { navigator, entry, covered, waiting } = props;
   const titleId = useId();
   const scope: EntryScope = {
     key: entry.key,
@@ -113,8 +115,8 @@ function EntryView(props: {
   if (entry.kind === 'page') {
     view = (
       <Box
-        inert={covered}
-        aria-hidden={covered || undefined}
+        inert={covered || waiting}
+        aria-hidden={covered || waiting || undefined}
         sx={{
           position: 'absolute',
           inset: 0,
@@ -138,7 +140,13 @@ function EntryView(props: {
     // than built afresh (which would start a sheet's automatic check a second time).
     view =
       entry.kind === 'dialog' ? (
-        <Dialog open={!covered} onClose={onClose} aria-labelledby={titleId} keepMounted>
+        <Dialog
+          open={!covered}
+          onClose={onClose}
+          aria-labelledby={titleId}
+          keepMounted
+          inert={waiting}
+        >
           {entry.element}
         </Dialog>
       ) : (
@@ -146,6 +154,7 @@ function EntryView(props: {
           anchor="bottom"
           open={!covered}
           onClose={onClose}
+          inert={waiting}
           ModalProps={{ keepMounted: true }}
           slotProps={{ paper: { 'aria-labelledby': titleId } }}
         >
@@ -177,6 +186,7 @@ export function NavigatorHost(props: { navigator: Navigator; backButton: BackBut
   useBackAction(navigator, backButton);
   const entries = navigator.entries;
   const lastPage = entries.findLastIndex((entry) => entry.kind === 'page');
+  const waiting = navigator.isLoadingPage;
   const snackBar = navigator.snackBar;
   const room = navigator.snackBarRoom;
   return (
@@ -188,6 +198,7 @@ export function NavigatorHost(props: { navigator: Navigator; backButton: BackBut
             navigator={navigator}
             entry={entry}
             covered={index < lastPage}
+            waiting={waiting}
           />
         ))}
       </Box>
