@@ -537,7 +537,6 @@ export function decodeReadable(
   return { value: list, partial: true };
 }
 
-
 /**
  * Whether `bytes[start, end)` can be the first bytes of a frame's value that a write stopped
  * writing at `end`: the value reads well as far as it goes and runs past `end`, or it is whole

@@ -432,7 +432,11 @@ export class RecordStore {
     }
     const held = await this.files.read(this.fileName).catch(() => undefined);
     if (held?.length === length) return false;
-    if (frame && held?.length === length + frame.length && sameBytes(held.subarray(length), frame)) {
+    if (
+      frame &&
+      held?.length === length + frame.length &&
+      sameBytes(held.subarray(length), frame)
+    ) {
       logger.error(`record store ${this.fileName}: the failed write is whole in the file: kept`);
       return true;
     }
