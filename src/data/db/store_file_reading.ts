@@ -250,14 +250,7 @@ export function readStoreFile(bytes: Uint8Array, types: RecordTypes): StoreFileR
 
   const keptLength = frames.at(-1)?.end ?? 0;
   if (unfinished) aside.push(unfinished);
-  aside.sort((a, b) => a.start - b.start);
-  // A damaged span costs nothing when it is one frame of a key that a later frame replaces.
-  const lastEnd = new Map<string, number>();
-  for (const frame of frames) if (frame.key !== undefined) lastEnd.set(frame.key, frame.end);
-  const lost = damaged.some((range) => {
-    const key = keyOfDamage(bytes, range);
-    return key === undefined || (lastEnd.get(key) ?? 0) <= range.start;
-  });
+  if (aside.length > 1) aside.sort((a, b) => a.start - b.start);
   return {
     entries,
     liveFrames,
@@ -273,6 +266,18 @@ export function readStoreFile(bytes: Uint8Array, types: RecordTypes): StoreFileR
     needsRewrite: aside.length > (unfinished ? 1 : 0) || replacements.size > 0,
     partialKeys,
     repairedFrames,
-    incomplete: lost || partialKeys.length > 0 || unfinished !== undefined,
+    incomplete: lostWrite(bytes, frames, damaged) || partialKeys.length > 0 || !!unfinished,
   };
+}
+
+/** Whether a damaged span may have held a write that no later frame of its key replaces. */
+function lostWrite(bytes: Uint8Array, frames: readonly FrameRef[], damaged: ByteRange[]): boolean {
+  if (damaged.length === 0) return false;
+  const lastEnd = new Map<string, number>();
+  for (const frame of frames) if (frame.key !== undefined) lastEnd.set(frame.key, frame.end);
+  // A damaged span costs nothing when it is one frame of a key that a later frame replaces.
+  return damaged.some((range) => {
+    const key = keyOfDamage(bytes, range);
+    return key === undefined || (lastEnd.get(key) ?? 0) <= range.start;
+  });
 }
