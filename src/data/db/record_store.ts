@@ -105,7 +105,7 @@ export class RecordStore {
   private liveBytes = 0;
   private supersededFrames = 0;
   private supersededBytes = 0;
-  /** Length of the file up to the end of its last intact frame. */
+  /** Length of the file up to the end of its last frame. */
   private fileLength = 0;
   private queue: Promise<void> = Promise.resolve();
   /** Set when the file could not be brought back to a known state after a failed write. */
@@ -256,6 +256,8 @@ export class RecordStore {
    * not part of this write) and an unstorable value throws here, before anything changes.
    * Resolves once the frame is durable in the file; when the file refuses it, rejects, and
    * the key holds again what the file holds (unless a later write has replaced it meanwhile).
+   * Either way the next opening reads what this said: a frame that reached the file whole, its
+   * append reporting a failure all the same, resolves.
    */
   put(key: string, value: StoredValue): Promise<void> {
     this.checkOpen();
