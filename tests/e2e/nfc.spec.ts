@@ -8,6 +8,13 @@ const OTHER = '356938035643817';
 
 const serialField = (page: Page) => page.getByRole('textbox', { name: 'Device Serial Number' });
 
+/**
+ * Step 2 shows once the back end has authorised the serial, and its countdown starts with it:
+ * the clock may move only then, or its first second passes before the countdown exists.
+ */
+const tagAsked = (page: Page) =>
+  expect(page.getByText('Put your smartphone close to the device RFID logo')).toBeVisible();
+
 test.describe('NFC device activation', () => {
   test('activates a device held to the phone, from the action sheet', async ({
     page,
@@ -25,7 +32,7 @@ test.describe('NFC device activation', () => {
     await serialField(page).fill(ASLEEP);
     await pauseClock(page);
     await next.click();
-    await expect(page.getByText('Put your smartphone close to the device RFID logo')).toBeVisible();
+    await tagAsked(page);
     await expect(page.getByRole('img', { name: /^The tracking device/ })).toBeVisible();
 
     await sandbox.holdTag(ASLEEP);
@@ -65,6 +72,8 @@ test.describe('NFC device activation', () => {
     await sandbox.holdTag(OTHER);
     await pauseClock(page);
     await page.getByRole('button', { name: 'Next' }).click();
+    await tagAsked(page);
+    // the countdown shows from its first tick on
     await expect(page.getByText('Remaining time:')).toHaveCount(0);
     await page.clock.runFor(1000);
     await expect(page.getByRole('heading', { name: 'Activation Failed' })).toBeVisible();
@@ -91,6 +100,7 @@ test.describe('NFC device activation', () => {
     await serialField(page).fill(ASLEEP);
     await pauseClock(page);
     await page.getByRole('button', { name: 'Next' }).click();
+    await tagAsked(page);
     await page.clock.runFor(1000);
     await expect(page.getByRole('timer')).toHaveText('Remaining time: 29 sec');
     for (let reads = 2; reads <= 30; reads += 1) {
