@@ -112,7 +112,7 @@ describe('Registry attempts held by screens', () => {
   }
   const workflowProvider = provider('workflowProvider', () => new Workflow());
 
-  it('ends the entry’s attempt when its last screen goes, keeping the entry itself', async () => {
+  it('ends the entry’s attempt when the screen on top goes, keeping the entry itself', async () => {
     vi.useFakeTimers();
     try {
       const registry = new Registry();
@@ -121,14 +121,14 @@ describe('Registry attempts held by screens', () => {
       const late: string[] = [];
       attempt.after(1000, () => late.push('timer'));
 
-      const page = registry.holdAttempt(workflowProvider);
-      const sheet = registry.holdAttempt(workflowProvider);
-      page();
-      page();
+      const below = registry.holdAttempt(workflowProvider);
+      const onTop = registry.holdAttempt(workflowProvider);
+      below();
+      below();
       await Promise.resolve();
       expect(attempt.isActive).toBe(true);
 
-      sheet();
+      onTop();
       // A screen drawn again within the same turn (StrictMode) holds on.
       const again = registry.holdAttempt(workflowProvider);
       await Promise.resolve();
@@ -143,5 +143,25 @@ describe('Registry attempts held by screens', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('ends the attempt of a screen on top that goes, though a screen below holds the entry', async () => {
+    const registry = new Registry();
+    const workflow = registry.read(workflowProvider);
+    const below = registry.holdAttempt(workflowProvider);
+    const onTop = registry.holdAttempt(workflowProvider);
+    const taken = workflow.attempts.current;
+
+    onTop();
+    await Promise.resolve();
+    expect(taken.isActive).toBe(false);
+
+    // The screen below shows again and starts over; it holds what it starts now.
+    const next = workflow.attempts.current;
+    await Promise.resolve();
+    expect(next.isActive).toBe(true);
+    below();
+    await Promise.resolve();
+    expect(next.isActive).toBe(false);
   });
 });

@@ -84,7 +84,8 @@ interface Entry {
 export class Registry {
   private entries = new Map<Provider<unknown>, Entry>();
   private dropChecks = new Set<Provider<unknown>>();
-  private attemptHolds = new Map<Provider<unknown>, number>();
+  /** Per entry, the screens holding its attempt, last on top, and how many holds were taken. */
+  private attemptHolds = new Map<Provider<unknown>, { screens: object[]; taken: number }>();
 
   /**
    * `overrides` gives ready objects for entries that the program entry chooses itself (the
@@ -123,22 +124,30 @@ export class Registry {
   }
 
   /**
-   * A screen that shows the entry holds its attempt until the returned function is called. When
-   * the last holder lets go, the entry's attempt ends: checked at the end of the turn, so a
-   * screen that is drawn again within it (or the next visit taking over) keeps the attempt.
+   * A screen that shows the entry holds its attempt until the returned function is called. The
+   * attempt belongs to the screen on top, the last to take hold: when it lets go, the attempt
+   * ends, also when a screen below still holds the entry (the one on top had taken the entry
+   * over). A screen below that lets go ends nothing. Checked at the end of the turn, so a screen
+   * that is drawn again within it (or the next visit taking over) keeps the attempt.
    */
   holdAttempt(provider: Provider<AttemptHolder>): () => void {
-    this.attemptHolds.set(provider, (this.attemptHolds.get(provider) ?? 0) + 1);
-    let held = true;
+    let holds = this.attemptHolds.get(provider);
+    if (!holds) {
+      holds = { screens: [], taken: 0 };
+      this.attemptHolds.set(provider, holds);
+    }
+    const { screens } = holds;
+    const screen = {};
+    screens.push(screen);
+    holds.taken += 1;
     return () => {
-      if (!held) return;
-      held = false;
-      const holders = (this.attemptHolds.get(provider) ?? 1) - 1;
-      this.attemptHolds.set(provider, holders);
-      if (holders > 0) return;
+      const index = screens.indexOf(screen);
+      if (index < 0) return;
+      screens.splice(index, 1);
+      if (index < screens.length) return;
+      const takenBefore = holds.taken;
       queueMicrotask(() => {
-        if ((this.attemptHolds.get(provider) ?? 0) > 0) return;
-        this.attemptHolds.delete(provider);
+        if (holds.taken !== takenBefore) return;
         const value = this.entries.get(provider)?.value;
         if (isAttemptHolder(value)) value.endAttempt();
       });

@@ -124,7 +124,11 @@ function Result(): ReactNode {
         <>
           <CustomButton
             label={texts.exportReport}
-            onPressed={() => void vm.sendReportByMail().then(handedOver)}
+            onPressed={() =>
+              void vm.sendReportByMail().then((link) => {
+                if (link !== undefined) handedOver(link);
+              })
+            }
           />
           <SizedBoxHeight height={16} />
         </>

@@ -119,6 +119,20 @@ describe('HwAutoTestViewModel against the sandbox', () => {
     expect(new URLSearchParams(url.search).get('body')).toBe(vm.reportBody);
   });
 
+  it('opens one mail for two presses in one moment, and a new one for a later press', async () => {
+    await control.hold(READY);
+    vm.setSerialNumber(READY);
+    vm.startNfcRead();
+    vm.startNfcRead();
+    await seconds(1);
+    expect(await control.commands()).toEqual(['readAutoTestNfc']);
+    const links = await Promise.all([vm.sendReportByMail(), vm.sendReportByMail()]);
+    expect([opened.length, links[1]]).toEqual([1, undefined]);
+    expect(links[0]).toBe(opened[0]);
+    expect(await vm.sendReportByMail()).toBe(opened[0]);
+    expect(opened).toHaveLength(2);
+  });
+
   it("tells a device whose stored serial is not the casing's", async () => {
     await control.hold(READY);
     vm.setSerialNumber('356938035643817');

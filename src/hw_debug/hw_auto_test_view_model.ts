@@ -34,6 +34,8 @@ export class HwAutoTestViewModel extends AttemptViewModel {
   private body = '';
   private matched = false;
   private notDetected = false;
+  /** The mail composer being opened with the report. */
+  private mailing: Promise<string> | undefined;
 
   constructor(
     private readonly channel: NfcChannel,
@@ -159,9 +161,20 @@ export class HwAutoTestViewModel extends AttemptViewModel {
 
   /**
    * Opens the mail composer with the report and gives the report's link; whether it opened is
-   * not looked at.
+   * not looked at. A second call while the composer is being opened opens nothing and gives no
+   * link, once the first has settled.
    */
-  async sendReportByMail(): Promise<string> {
+  sendReportByMail(): Promise<string | undefined> {
+    if (this.mailing) return this.mailing.then(() => undefined);
+    const mailing = this.openReportMail();
+    this.mailing = mailing;
+    void mailing.then(() => {
+      if (this.mailing === mailing) this.mailing = undefined;
+    });
+    return mailing;
+  }
+
+  private async openReportMail(): Promise<string> {
     const link = selfTestMailLink(this.read, this.body, this.now());
     try {
       await this.linkOpener.open(link);

@@ -18,6 +18,8 @@ export interface OcrIconWidgetProps {
   mode: OcrMode;
   /** In code mode, return the decoded value as read, without the device serial test. */
   rawCode?: boolean;
+  /** False: the button is shown disabled. */
+  enabled?: boolean;
 }
 
 function openScanner(navigator: Navigator, args: OcrRouteArguments): Promise<string> {
@@ -87,7 +89,7 @@ export function OcrIconWidget(props: OcrIconWidgetProps): ReactNode {
   };
 
   return (
-    <IconButton aria-label={t.ocr.title} onClick={onPressed}>
+    <IconButton aria-label={t.ocr.title} onClick={onPressed} disabled={props.enabled === false}>
       {icon ?? <PhotoCameraIcon />}
     </IconButton>
   );

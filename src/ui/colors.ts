@@ -14,7 +14,8 @@ export const AppColors = {
   background: '#353535',
   primary: '#1C1C1C',
   white: '#FFFFFF',
-  grey: '#777777',
+  /** Quiet text and icons on white: the lightest grey that keeps 4.5:1 there. */
+  grey: '#767676',
   /** Labels and dates beside white text on the dark panels and rows: legible on 0xFF2A2A2A. */
   secondaryText: '#9E9E9E',
   sheet: '#EEEEEE',

@@ -17,8 +17,9 @@ import { wakeUpViewModelProvider } from './wake_up_view_model';
 
 function CurrentStep(): ReactNode {
   const step = useSelect(wakeUpViewModelProvider, (vm) => vm.stepToShow);
+  const start = useSelect(wakeUpViewModelProvider, (vm) => vm.startNumber);
   return (
-    <Box sx={{ px: '40px', py: '16px', color: AppColors.dark }}>
+    <Box key={start} sx={{ px: '40px', py: '16px', color: AppColors.dark }}>
       {step === 1 && <WakeUpStep1 />}
       {step === 2 && <WakeUpStep2 />}
       {step === 3 && <WakeUpStep3 />}
@@ -67,7 +68,9 @@ export function WakeUpDevicePage(props: { embedded?: { onClose: () => void } }):
   const names = useAccessibleNames();
   // Every visit starts from step 1, before the first drawing reads the state.
   useState(() => vm.reset());
-  // Leaving the page ends the visit's attempt: its ticks stop, late replies change nothing.
+  // Leaving the page ends the visit's attempt: its ticks stop, late replies change nothing. The
+  // page on top holds it: the drawer's page under the action sheet's shows an empty step 1 again
+  // when the one above, which took the activation over, is closed.
   useHoldAttempt(wakeUpViewModelProvider);
   if (props.embedded) {
     return (

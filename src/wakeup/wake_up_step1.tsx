@@ -21,6 +21,7 @@ export function WakeUpStep1(): ReactNode {
   const t = useTranslations();
   const vm = useRead(wakeUpViewModelProvider);
   const canGoNext = useSelect(wakeUpViewModelProvider, (model) => model.canGoNext);
+  const canEditSerial = useSelect(wakeUpViewModelProvider, (model) => model.canEditSerial);
   const loading = useRead(loadingStateProvider);
   const keyboard = useRead(platformProvider).keyboard;
   const [typed, onChange] = useSerialNumberInput(vm.deviceSerialNumber, (text) =>
@@ -52,6 +53,7 @@ export function WakeUpStep1(): ReactNode {
         keyboardAction="next"
         scanMode={OcrMode.onlyQr}
         scanIcon={<QrCode2Icon />}
+        enabled={canEditSerial}
       />
       <SizedBoxHeight height={32} />
       <ContainerWithLoading>

@@ -4,6 +4,7 @@ import { AuthenticationService } from '../authentication/authentication_service'
 import { CodeEnum } from '../core/code_enum';
 import { EnvironmentType } from '../core/environment';
 import { logger } from '../core/logger';
+import { override, Registry } from '../core/registry';
 import { RemoteApi } from '../data/api/remote_api';
 import { WakeUpNfcResponse } from '../data/models/response/wake_up_nfc_response';
 import { WakeUpRepositoryImpl } from '../data/repository/wake_up_repository_impl';
@@ -12,7 +13,7 @@ import { NfcCommand } from '../platform/nfc_methods';
 import { SandboxNfcChannel } from '../platform/sandbox/sandbox_nfc_channel';
 import { nfcControl, SettlingChannel } from '../platform/sandbox/testing/nfc_sandbox';
 import { NfcState } from './nfc_state';
-import { WakeUpViewModel } from './wake_up_view_model';
+import { WakeUpViewModel, wakeUpViewModelProvider } from './wake_up_view_model';
 
 const INSTALLER = 'installer@sandbox.test';
 /** Not activated yet; its tag says it is awake at the second status read. */
@@ -83,6 +84,28 @@ async function next(serial = ASLEEP): Promise<void> {
 }
 
 const shown = () => [vm.stepToShow, vm.counter, vm.nfcState, vm.codeEnum];
+
+/** The back end's calls so far, by endpoint. */
+async function backEndCalls(): Promise<string[]> {
+  const response = await fetch(`${sandbox.config.controlUrl}/calls`);
+  return ((await response.json()) as { endpoint: string }[]).map((call) => call.endpoint);
+}
+
+/** Every text the view model holds, through its own fields (its collaborators apart). */
+function heldTexts(model: WakeUpViewModel): string[] {
+  const texts: string[] = [];
+  const seen = new Set<unknown>();
+  const walk = (value: unknown): void => {
+    if (typeof value === 'string') texts.push(value);
+    if (typeof value !== 'object' || value === null || seen.has(value)) return;
+    seen.add(value);
+    for (const field of Object.values(value)) walk(field);
+  };
+  for (const [name, field] of Object.entries(model)) {
+    if (name !== 'repository' && name !== 'channel') walk(field);
+  }
+  return texts;
+}
 
 describe('WakeUpViewModel against the sandbox', () => {
   it('activates: the back end, a serial read, the write, 5 seconds, status reads every 2', async () => {
@@ -286,5 +309,95 @@ describe('WakeUpViewModel attempts', () => {
     await seconds(2);
     expect([vm.counter, vm.nfcState]).toEqual([28, NfcState.reading]);
     expect((await control.commands()).filter((c) => c === 'wakeUpNfc')).toHaveLength(1);
+  });
+});
+
+describe('WakeUpViewModel once "Next" is pressed', () => {
+  it('works on the serial the back end authorised: a change meanwhile is refused', async () => {
+    await control.hold(OTHER);
+    vm.setDeviceSerialNumber(ASLEEP);
+    const answered = vm.checkRemoteWakeUp();
+    vm.setDeviceSerialNumber(OTHER);
+    expect(vm.deviceSerialNumber).toBe(ASLEEP);
+    await answered;
+    await seconds(1);
+    // the tag in reach is 817's, not the authorised 833's: nothing is written to it
+    expect(shown()).toEqual([4, 29, NfcState.ready, CodeEnum.deviceNotMatch]);
+    expect(await control.commands()).toEqual(['readSerialNumber']);
+    expect(vm.deviceSerialNumber).toBe(ASLEEP);
+  });
+
+  it('sends one authorisation for two presses in one moment, both settling with its answer', async () => {
+    vm.setDeviceSerialNumber(ASLEEP);
+    const first = vm.checkRemoteWakeUp();
+    const second = vm.checkRemoteWakeUp();
+    await Promise.all([first, second]);
+    expect(vm.stepToShow).toBe(2);
+    // and a press that comes once step 2 shows sends nothing either
+    await vm.checkRemoteWakeUp();
+    expect(await backEndCalls()).toEqual(['nfc_wake_up']);
+    expect(vm.counter).toBe(30);
+  });
+
+  it.each([
+    ['a success', ASLEEP, 8, () => undefined, 3],
+    ['a tag of another device', OTHER, 1, () => undefined, 4],
+    ['the countdown running out', null, 30, () => undefined, 4],
+    ['a reset in step 2', null, 2, () => vm.reset({ notify: true }), 1],
+    ['the page left in step 2', null, 2, () => vm.endAttempt(), 1],
+  ])(
+    'keeps no NFC password once the attempt has ended by %s',
+    async (_, tag, elapsed, end, step) => {
+      await control.hold(tag);
+      await next();
+      await seconds(elapsed);
+      end();
+      await channel.settle();
+      expect(heldTexts(vm).filter((text) => text.includes(ITS_PASSWORD))).toEqual([]);
+      expect(vm.stepToShow).toBe(step);
+      // a countdown started now, without the back end, has no key to the tag
+      const before = (await control.commands()).length;
+      if (vm.stepToShow === 1) {
+        vm.nextStep();
+        await seconds(2);
+        expect((await control.commands()).length).toBe(before);
+      }
+    },
+  );
+});
+
+describe('WakeUpViewModel shown on two pages', () => {
+  it('ends the attempt of the page on top when it is left, and shows an empty step 1 below', async () => {
+    const registry = new Registry([override(wakeUpViewModelProvider, vm)]);
+    // The drawer's page starts an activation ...
+    const drawerPage = registry.holdAttempt(wakeUpViewModelProvider);
+    await next();
+    await seconds(1);
+    // ... the action sheet's page opens over it (one attempt at a time) and starts its own.
+    vm.reset();
+    const sheetPage = registry.holdAttempt(wakeUpViewModelProvider);
+    await next();
+    await seconds(1);
+    expect(await control.commands()).toEqual(['readSerialNumber', 'readSerialNumber']);
+    let told = 0;
+    vm.addListener(() => (told += 1));
+
+    sheetPage();
+    await Promise.resolve();
+    expect([told > 0, shown(), vm.deviceSerialNumber]).toEqual([
+      true,
+      [1, 0, NfcState.ready, undefined],
+      '',
+    ]);
+    await seconds(5);
+    expect(await control.commands()).toHaveLength(2);
+
+    // The drawer's page goes on from there: its new attempt is its own, and leaving it ends it.
+    await next();
+    await seconds(1);
+    drawerPage();
+    await Promise.resolve();
+    await seconds(5);
+    expect(await control.commands()).toHaveLength(3);
   });
 });

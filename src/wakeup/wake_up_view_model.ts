@@ -28,13 +28,21 @@ export const ActivationTimings = {
   statusTimeoutMs: 30_000,
 } as const;
 
+/** What the back end authorised for one attempt: the serial it was asked about, and its tag's key. */
+interface Authorisation {
+  readonly serial: string;
+  /** The device's NFC password; it only ever goes into method names. */
+  readonly nfcPassword: string;
+}
+
 /**
  * The NFC activation of a device: the back end authorises the serial number and gives the
  * device's NFC password; then, for up to 30 one-second ticks, a serial read starts on every tick
  * until the tag in reach proves to be the device's; the wake-up command is written, and after a
  * 5-second pause the wake-up status is read every 2 seconds until the device confirms, within 30
  * seconds of the first status read. Every tick, timer, retry and reply belongs to the attempt
- * that started it, which a reset, a result or leaving the page ends.
+ * that started it, which a reset, a result or leaving the page ends; so does the back end's NFC
+ * password, which lives only as long as its attempt.
  */
 export class WakeUpViewModel extends AttemptViewModel {
   private step: WakeUpStep = 1;
@@ -42,8 +50,11 @@ export class WakeUpViewModel extends AttemptViewModel {
   private serial = '';
   private state = NfcState.ready;
   private code: CodeEnum | undefined;
-  /** The device's NFC password from the back end; it only ever goes into method names. */
-  private nfcPassword = '';
+  /** "Next" pressed, the back end's answer on its way. */
+  private authorising: Promise<void> | undefined;
+  /** What the back end authorised for the attempt in progress; let go when it ends. */
+  private authorised: Authorisation | undefined;
+  private starts = 0;
   private timeoutArmed = false;
   private writeInFlight = false;
 
@@ -67,13 +78,28 @@ export class WakeUpViewModel extends AttemptViewModel {
     return this.serial;
   }
 
+  /** Once "Next" is pressed the serial is the one sent to the back end: a change is refused. */
+  get canEditSerial(): boolean {
+    return this.step === 1 && this.authorising === undefined;
+  }
+
   setDeviceSerialNumber(text: string): void {
+    if (!this.canEditSerial) return;
     this.serial = normalisedSerial(text);
     this.notifyListeners();
   }
 
   get canGoNext(): boolean {
     return this.serial !== '';
+  }
+
+  /**
+   * How many times the activation went back to an empty step 1. A screen keys its steps on it, so
+   * that their fields start empty too: a page that another activation page covered keeps no text
+   * of its own earlier visit.
+   */
+  get startNumber(): number {
+    return this.starts;
   }
 
   get nfcState(): NfcState {
@@ -88,15 +114,33 @@ export class WakeUpViewModel extends AttemptViewModel {
   /** Back to an empty step 1 in a new attempt, then whether the phone can do NFC at all. */
   reset({ notify = false }: { notify?: boolean } = {}): void {
     const attempt = this.attempts.restart();
+    this.putBackStepOne();
+    if (notify) this.notifyListeners();
+    this.checkNfcState(attempt);
+  }
+
+  /**
+   * The page was left: its attempt ends, and the activation is back at an empty step 1. Another
+   * activation page below the one left (the drawer's, under the action sheet's) had its own
+   * attempt ended when this one opened, and now shows that empty step 1.
+   */
+  override endAttempt(): void {
+    super.endAttempt();
+    this.putBackStepOne();
+    this.notifyListeners();
+  }
+
+  private putBackStepOne(): void {
     this.step = 1;
     this.counterValue = 0;
     this.serial = '';
     this.state = NfcState.ready;
     this.code = undefined;
+    this.authorising = undefined;
+    this.authorised = undefined;
     this.timeoutArmed = false;
     this.writeInFlight = false;
-    if (notify) this.notifyListeners();
-    this.checkNfcState(attempt);
+    this.starts += 1;
   }
 
   private checkNfcState(attempt: Attempt): void {
@@ -110,20 +154,34 @@ export class WakeUpViewModel extends AttemptViewModel {
 
   /**
    * Step 1's "Next": the back end first, so that no NFC call is made for a serial it has not
-   * authorised; its NFC password then opens the tag.
+   * authorised; its NFC password then opens the tag. A second call while the answer is on its way
+   * sends nothing and settles with the first.
    */
-  async checkRemoteWakeUp(): Promise<void> {
-    const attempt = this.attempts.current;
+  checkRemoteWakeUp(): Promise<void> {
+    if (this.authorising) return this.authorising;
+    if (this.step !== 1) return Promise.resolve();
+    this.authorising = this.authorise(this.attempts.current, this.serial);
+    this.notifyListeners();
+    return this.authorising;
+  }
+
+  private async authorise(attempt: Attempt, serial: string): Promise<void> {
     let response: WakeUpNfcResponse | undefined;
     try {
-      response = await attempt.run(this.repository.wakeUpNfc(this.serial));
+      response = await attempt.run(this.repository.wakeUpNfc(serial));
     } catch (error) {
       if (isAttemptEnded(error)) return;
       logger.error('the wake-up authorisation failed', error);
     }
+    // Answered in this attempt (a reset or a leave has put `authorising` back already otherwise).
+    this.authorising = undefined;
     const code = response?.codeEnum ?? CodeEnum.unknown;
     if (code === CodeEnum.success && response?.nfcPwd) {
-      this.nfcPassword = response.nfcPwd;
+      const authorised: Authorisation = { serial, nfcPassword: response.nfcPwd };
+      this.authorised = authorised;
+      attempt.onEnd(() => {
+        if (this.authorised === authorised) this.authorised = undefined;
+      });
       this.nextStep();
       return;
     }
@@ -159,25 +217,24 @@ export class WakeUpViewModel extends AttemptViewModel {
     this.notifyListeners();
   }
 
-  private method(command: NfcCommand): string {
-    return nfcMethodName(command, this.nfcPassword);
-  }
-
   /** Once the write is confirmed the serial check is over: a late serial reply is let go. */
   private pastSerialCheck(): boolean {
     return this.state === NfcState.reading || this.state === NfcState.finish;
   }
 
   private tryReadSerialNumber(attempt: Attempt): void {
+    const authorised = this.authorised;
+    // Nothing authorised, no key to the tag (a countdown started without the back end).
+    if (!authorised) return;
     this.setNfcState(NfcState.checkSerialNumber);
     attempt.follow(
-      () => this.channel.invoke(this.method(NfcCommand.readSerialNumber)),
+      () => this.channel.invoke(nfcMethodName(NfcCommand.readSerialNumber, authorised.nfcPassword)),
       (reply) => {
         logger.info(`Read serial number success = ${reply}`);
         if (reply === NfcReply.tagNotInField || this.pastSerialCheck()) return;
-        if (reply === this.serial) {
+        if (reply === authorised.serial) {
           // One write at a time: a second matching reply while it is on its way changes nothing.
-          if (!this.writeInFlight) this.tryWriteNfc(attempt);
+          if (!this.writeInFlight) this.tryWriteNfc(attempt, authorised);
           return;
         }
         logger.error('the tag in reach is not the device to activate');
@@ -191,18 +248,20 @@ export class WakeUpViewModel extends AttemptViewModel {
     );
   }
 
-  private tryWriteNfc(attempt: Attempt): void {
+  private tryWriteNfc(attempt: Attempt, authorised: Authorisation): void {
     this.writeInFlight = true;
     this.setNfcState(NfcState.writing);
     attempt.follow(
-      () => this.channel.invoke(this.method(NfcCommand.wakeUp)),
+      () => this.channel.invoke(nfcMethodName(NfcCommand.wakeUp, authorised.nfcPassword)),
       (reply) => {
         this.writeInFlight = false;
         // Any other reply: the ticks go on and the next one starts over from the serial check.
         if (reply !== NfcReply.wakeUpSuccess) return;
         logger.info(`Wake up nfc success = ${reply}`);
         this.setNfcState(NfcState.reading);
-        attempt.after(ActivationTimings.pauseAfterWriteMs, () => this.tryReadNfc(attempt));
+        attempt.after(ActivationTimings.pauseAfterWriteMs, () =>
+          this.tryReadNfc(attempt, authorised),
+        );
       },
       (error) => {
         this.writeInFlight = false;
@@ -212,7 +271,7 @@ export class WakeUpViewModel extends AttemptViewModel {
     );
   }
 
-  private tryReadNfc(attempt: Attempt): void {
+  private tryReadNfc(attempt: Attempt, authorised: Authorisation): void {
     if (!this.timeoutArmed) {
       this.timeoutArmed = true;
       attempt.after(ActivationTimings.statusTimeoutMs, () => {
@@ -220,7 +279,7 @@ export class WakeUpViewModel extends AttemptViewModel {
       });
     }
     attempt.follow(
-      () => this.channel.invoke(this.method(NfcCommand.readWakeUp)),
+      () => this.channel.invoke(nfcMethodName(NfcCommand.readWakeUp, authorised.nfcPassword)),
       (reply) => {
         switch (reply) {
           case NfcReply.readWakeUpSuccess:
@@ -232,7 +291,9 @@ export class WakeUpViewModel extends AttemptViewModel {
             this.nfcFailed(CodeEnum.deviceNotFound);
             return;
           case NfcReply.tagNotInField:
-            attempt.after(ActivationTimings.statusRetryMs, () => this.tryReadNfc(attempt));
+            attempt.after(ActivationTimings.statusRetryMs, () =>
+              this.tryReadNfc(attempt, authorised),
+            );
             return;
           default:
           // Not a reply of the channel: the time-out ends the attempt.

@@ -16,6 +16,8 @@ export function SerialNumberField(props: {
   scanIcon: ReactNode;
   /** The scanned code as read, without the device serial test (a sensor's MAC address). */
   rawCode?: boolean;
+  /** False: neither typing nor the scan button changes the number (it has been sent). */
+  enabled?: boolean;
 }): ReactNode {
   return (
     <TextFieldBase
@@ -26,12 +28,14 @@ export function SerialNumberField(props: {
       inputFilter={upperCase}
       autoCapitalize="characters"
       keyboardAction={props.keyboardAction}
+      enabled={props.enabled}
       trailing={
         <OcrIconWidget
           mode={props.scanMode}
           icon={props.scanIcon}
           rawCode={props.rawCode}
           onResult={props.onChange}
+          enabled={props.enabled}
         />
       }
     />

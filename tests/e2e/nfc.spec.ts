@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { accounts, catchOpenedLinks, expect, pauseClock, signIn, test } from './fixtures';
+import {
+  accounts,
+  catchOpenedLinks,
+  expect,
+  openDrawerEntry,
+  pauseClock,
+  signIn,
+  test,
+} from './fixtures';
 
 /** Not activated yet: wakes at its second status read. */
 const ASLEEP = '356938035643833';
@@ -7,6 +15,17 @@ const READY = '356938035643809';
 const OTHER = '356938035643817';
 
 const serialField = (page: Page) => page.getByRole('textbox', { name: 'Device Serial Number' });
+
+/**
+ * Step 2 shows once the back end has authorised the serial, and its countdown starts with it:
+ * the clock may move only then, or its first second passes before the countdown exists.
+ */
+const tagAsked = (page: Page) =>
+  expect(
+    page
+      .getByRole('paragraph')
+      .filter({ hasText: 'Put your smartphone close to the device RFID logo' }),
+  ).toBeVisible();
 
 test.describe('NFC device activation', () => {
   test('activates a device held to the phone, from the action sheet', async ({
@@ -25,7 +44,7 @@ test.describe('NFC device activation', () => {
     await serialField(page).fill(ASLEEP);
     await pauseClock(page);
     await next.click();
-    await expect(page.getByText('Put your smartphone close to the device RFID logo')).toBeVisible();
+    await tagAsked(page);
     await expect(page.getByRole('img', { name: /^The tracking device/ })).toBeVisible();
 
     await sandbox.holdTag(ASLEEP);
@@ -65,6 +84,8 @@ test.describe('NFC device activation', () => {
     await sandbox.holdTag(OTHER);
     await pauseClock(page);
     await page.getByRole('button', { name: 'Next' }).click();
+    await tagAsked(page);
+    // the countdown shows from its first tick on
     await expect(page.getByText('Remaining time:')).toHaveCount(0);
     await page.clock.runFor(1000);
     await expect(page.getByRole('heading', { name: 'Activation Failed' })).toBeVisible();
@@ -91,6 +112,7 @@ test.describe('NFC device activation', () => {
     await serialField(page).fill(ASLEEP);
     await pauseClock(page);
     await page.getByRole('button', { name: 'Next' }).click();
+    await tagAsked(page);
     await page.clock.runFor(1000);
     await expect(page.getByRole('timer')).toHaveText('Remaining time: 29 sec');
     for (let reads = 2; reads <= 30; reads += 1) {
@@ -99,6 +121,94 @@ test.describe('NFC device activation', () => {
     }
     await expect.poll(async () => (await sandbox.nfcCommands()).length).toBe(30);
     await expect(page.getByText('NFC tag has not been detected')).toBeVisible();
+  });
+});
+
+test.describe('NFC device activation, one at a time', () => {
+  test('works on the serial sent: the field is locked while the back end answers', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    let answer = (): void => undefined;
+    const answerHeld = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/nfc_wake_up', async (route) => {
+      await answerHeld;
+      await route.continue();
+    });
+    await openDrawerEntry(page, 'NFC Device Activation');
+    await serialField(page).fill(ASLEEP);
+    await pauseClock(page);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(serialField(page)).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Serial number scan' })).toBeDisabled();
+    await expect(serialField(page)).toHaveValue(ASLEEP);
+
+    await sandbox.holdTag(OTHER);
+    answer();
+    await tagAsked(page);
+    await page.clock.runFor(1000);
+    await expect(page.getByText("You're not trying to activate the right device")).toBeVisible();
+    expect(await sandbox.nfcCommands()).toEqual(['readSerialNumber']);
+  });
+
+  test('two taps on "Next" in one moment authorise once, and the countdown runs', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    await openDrawerEntry(page, 'NFC Device Activation');
+    await serialField(page).fill(ASLEEP);
+    await pauseClock(page);
+    await page.getByRole('button', { name: 'Next' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await tagAsked(page);
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('timer')).toHaveText('Remaining time: 29 sec');
+    await expect(page.getByText('Activation OK')).toHaveCount(0);
+    await expect.poll(() => sandbox.nfcCommands()).toEqual(['readSerialNumber']);
+  });
+
+  test("closing the action sheet's page ends its activation; the drawer's page starts over", async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    await openDrawerEntry(page, 'NFC Device Activation');
+    await serialField(page).fill(ASLEEP);
+    await pauseClock(page);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await tagAsked(page);
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('timer')).toHaveText('Remaining time: 29 sec');
+
+    // the action sheet's page over it takes the activation over: the one below stops
+    const v3Note = page.getByText(/^NFC device activation is only available/);
+    await page.getByRole('button', { name: 'New operation' }).click();
+    await page.getByRole('button', { name: 'NFC Device Activation' }).click();
+    await expect(v3Note).toHaveCount(2);
+    // the sheet under the new page slides away
+    await page.clock.runFor(1000);
+    expect(await sandbox.nfcCommands()).toHaveLength(1);
+    await serialField(page).fill(ASLEEP);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await tagAsked(page);
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('timer')).toHaveText('Remaining time: 29 sec');
+    await expect.poll(async () => (await sandbox.nfcCommands()).length).toBe(2);
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(v3Note).toHaveCount(1);
+    // the sheet goes with the page it opened
+    await page.clock.runFor(5000);
+    await expect(page.getByRole('button', { name: 'Device Pairing' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'NFC Device Activation' })).toBeVisible();
+    await expect(serialField(page)).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
+    await expect(page.getByRole('timer')).toHaveCount(0);
+    expect(await sandbox.nfcCommands()).toHaveLength(2);
   });
 });
 
@@ -137,11 +247,17 @@ test.describe('hardware self-test', () => {
     await expect(page.getByText('HW3.1')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('self_test.png') });
 
-    await page.getByRole('button', { name: 'Export report by mail' }).click();
-    await expect.poll(links).toHaveLength(1);
+    // two taps in one moment open one mail
+    await page
+      .getByRole('button', { name: 'Export report by mail' })
+      .evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
     await expect(
       page.getByRole('alert').filter({ hasText: 'Your mail application was asked' }),
     ).toBeVisible();
+    expect(await links()).toHaveLength(1);
     const link = (await links())[0]!;
     expect(link).toMatch(/^mailto:\?subject=%5B356938035643809%5D%20-%20Self%20Test%20-%20%5B/);
     const query = new URLSearchParams(link.slice('mailto:?'.length));
