@@ -138,8 +138,15 @@ export async function catchOpenedLinks(page: Page): Promise<() => Promise<string
  * application's timers move only with `page.clock.runFor`.
  */
 export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  const pageNow = (): Promise<number> => page.evaluate(() => Date.now());
+  try {
+    await page.clock.pauseAt((await pageNow()) + 100);
+  } catch (error) {
+    if (!String(error).includes('past')) throw error;
+    // On a busy machine the page's time can run past that moment before the call lands. The
+    // clock stops before it looks at the time, so it stands still now: hold it where it stands.
+    await page.clock.pauseAt((await pageNow()) + 1);
+  }
 }
 
 /** Opens the application and signs in. */
