@@ -40,6 +40,17 @@ export class SandboxControl {
     return log.map((call) => call.method.split('-pwd')[0]!);
   }
 
+  /**
+   * The next `count` calls of `endpoint` misbehave as `kind` says: a mobile API endpoint,
+   * `identity` (any call of the user pool) or `store_version`.
+   */
+  async armFault(endpoint: string, kind: string, count = 1): Promise<void> {
+    const response = await this.request.post(`${controlUrl}/faults`, {
+      data: { endpoint, kind, count },
+    });
+    expect(response.ok(), `fault ${kind} on ${endpoint}`).toBe(true);
+  }
+
   /** The version the stand-in store publishes; null publishes none. */
   async setStoreVersion(version: string | null): Promise<void> {
     const response = await this.request.post(`${controlUrl}/store-version`, { data: { version } });
