@@ -201,3 +201,17 @@ test.describe('sign-in screen', () => {
     await expect(sheet).toHaveCount(0);
   });
 });
+
+for (const locale of ['fr-FR', 'fr-CA', 'fr-BE']) {
+  test.describe(`a phone set to ${locale}`, () => {
+    test.use({ locale });
+
+    test('opens in French on its first launch, and keeps French', async ({ page }) => {
+      await page.clock.install();
+      await page.goto('/');
+      await page.clock.fastForward(2000);
+      await expect(page.getByRole('heading', { name: 'Se connecter' })).toBeVisible();
+      await expect.poll(() => storedSetting(page, 'current_locale')).toBe('fr');
+    });
+  });
+}
