@@ -60,6 +60,22 @@ describe('readAdvertisement, on real frames', () => {
       reading(-1, 48, '', 'moko'),
     ],
     [
+      'MOKO 80 00 and FF FF: readings the sensor does not know',
+      BleSensor.moko,
+      'E4:7F:12:00:00:07',
+      { feab: '70000a8000ffff' },
+      'E4:7F:12:00:00:07',
+      reading(undefined, undefined, '', 'moko'),
+    ],
+    [
+      'MOKO FF FF as a temperature is -0.1, and 80 00 as a humidity 3276.8',
+      BleSensor.moko,
+      'E4:7F:12:00:00:07',
+      { feab: '70000affff8000' },
+      'E4:7F:12:00:00:07',
+      reading(-0.1, 3276.8, '', 'moko'),
+    ],
+    [
       'MOKO of another frame type',
       BleSensor.moko,
       MOKO_ADDRESS,
@@ -99,6 +115,16 @@ describe('readAdvertisement, on real frames', () => {
       ELA_ADDRESS,
       reading(undefined, undefined, ELA_ADDRESS, 'ela'),
     ],
+    ...(['0080', '0a0900'] as const).map(
+      (data): [string, BleSensor, string, Record<string, string>, string, BTDevice] => [
+        `ELA temperature ${data}: ${data === '0080' ? 'unknown to the sensor' : 'not 2 bytes'}`,
+        BleSensor.ela,
+        ELA_ADDRESS,
+        { '2a6e': data, '2a6f': '2d' },
+        ELA_ADDRESS,
+        reading(undefined, 45, ELA_ADDRESS, 'ela'),
+      ],
+    ),
     [
       'ELA entry of another 0x2A6x service: only name and identifier',
       BleSensor.ela,
