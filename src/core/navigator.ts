@@ -164,6 +164,11 @@ export class Navigator<Routes extends object = AppRoutes> extends ChangeNotifier
     return this.topPage().route.settings;
   }
 
+  /** Whether the page entry of `key` is the topmost page (sheets and dialogs may cover it). */
+  isTopPage(key: number): boolean {
+    return this.topPage().key === key;
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }

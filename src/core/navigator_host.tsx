@@ -53,6 +53,17 @@ export function useRouteArguments(): RouteArguments {
   return useEntry().settings?.arguments ?? {};
 }
 
+/**
+ * Whether the page this element sits in is still the top page. An answer that comes late checks
+ * it before it moves on from the page: the element itself may have gone meanwhile while its page
+ * stays (the landing gate swaps the home screen for the sign-in screen in place at a sign-out).
+ */
+export function useIsTopPage(): () => boolean {
+  const navigator = useNavigator();
+  const { key } = useEntry();
+  return useCallback(() => navigator.isTopPage(key), [navigator, key]);
+}
+
 /** Closes the sheet or dialog this element sits in, wherever it is in the stack. */
 export function useCloseOverlay(): (value?: unknown) => void {
   const navigator = useNavigator();

@@ -391,6 +391,30 @@ test.describe('home screen', () => {
     await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
   });
 
+  for (const [how, relaunched] of [
+    ['signed in in this run', false],
+    ['restored at launch', true],
+  ] as const) {
+    test(`sign-out runs the start-up again, whose blocking version stops a user ${how}`, async ({
+      page,
+      sandbox,
+    }) => {
+      await signIn(page);
+      if (relaunched) {
+        await page.reload();
+        await page.clock.fastForward(2000);
+      }
+      await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
+      await sandbox.setStoreVersion('1.5.10');
+      await openDrawerEntry(page, 'Log Out');
+      await expect(page.getByRole('img', { name: 'Ombry' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Log In' })).toHaveCount(0);
+      await page.clock.fastForward(2000);
+      await expect(page.getByRole('dialog', { name: 'Update available !' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Log In' })).toHaveCount(0);
+    });
+  }
+
   test('a failed sign-out keeps the user on the page, with a dialog', async ({ page }) => {
     await signIn(page);
     await openDrawerEntry(page, 'My Pairings');
