@@ -98,6 +98,25 @@ test.describe('home screen', () => {
     await expect(page.getByRole('listitem')).toHaveCount(1);
   });
 
+  for (const [counter, title] of [
+    [/Device\s+to be Installed/, 'My Health Checks'],
+    [/Health Check\s+to Perform/, 'My Pairings'],
+  ] as const) {
+    test(`${title} on its own route: the title in the middle of the bar, its menu at the right end`, async ({
+      page,
+    }) => {
+      await signIn(page);
+      await tile(page, counter).click();
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      const bar = (await page.getByRole('banner').boundingBox())!;
+      const heading = (await page.getByRole('heading', { name: title }).boundingBox())!;
+      const menu = (await page.getByRole('button', { name: 'More options' }).boundingBox())!;
+      expect(Math.abs(heading.x + heading.width / 2 - (bar.x + bar.width / 2))).toBeLessThan(2);
+      // 14 points of space, then the menu's own 4 around its icon.
+      expect(bar.x + bar.width - (menu.x + menu.width)).toBeCloseTo(18, 0);
+    });
+  }
+
   test('a counter opens its history filtered; the item opens the equipment detail', async ({
     page,
   }) => {

@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleSensor, emptyBTDevice, type BTDevice } from '../../domain/entities/bluetooth_device';
 import { BleScanError } from '../../platform/ble_scanner';
 import { advertisement, ScriptedBleScanner } from '../../platform/testing/scripted_ble_scanner';
-import { addressKey, BluetoothApi, readAdvertisement, SCAN_LIMIT_MS } from './bluetooth_api';
+import { override, Registry } from '../../core/registry';
+import { platformProvider } from '../../platform/platform';
+import { fakePlatform } from '../../platform/testing/fake_platform';
+import {
+  addressKey,
+  BluetoothApi,
+  bluetoothProvider,
+  readAdvertisement,
+  SCAN_LIMIT_MS,
+} from './bluetooth_api';
 
 const MOKO_ADDRESS = '0C:4B:0A:1F:00:FF';
 const ELA_ADDRESS = 'D8:1C:79:00:2A:6E';
@@ -256,5 +265,19 @@ describe('BluetoothApi.getDeviceFromType', () => {
     await expect(found).rejects.toThrow(/abort/i);
     expect(scanner.last.isRunning).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('bluetoothProvider', () => {
+  it("is the registry's one reader, on the platform's scanner", async () => {
+    const scanner = new ScriptedBleScanner();
+    const registry = new Registry([
+      override(platformProvider, fakePlatform({ bleScanner: scanner })),
+    ]);
+    const api = registry.read(bluetoothProvider);
+    expect(registry.read(bluetoothProvider)).toBe(api);
+    const scan = api.getDeviceFromType(BleSensor.moko, MOKO_ADDRESS, new AbortController().signal);
+    scanner.last.advertise(advertisement(MOKO_ADDRESS, { feab: MOKO_LONG }));
+    await expect(scan).resolves.toMatchObject({ temperature: 21.5, humidity: 48 });
   });
 });

@@ -154,7 +154,7 @@ export class BluetoothApi {
   }
 }
 
-export const bluetoothApiProvider = provider(
-  'bluetoothApiProvider',
+export const bluetoothProvider = provider(
+  'bluetoothProvider',
   (ref) => new BluetoothApi(ref.read(platformProvider).bleScanner),
 );
