@@ -108,12 +108,18 @@ test.describe('home screen', () => {
       await signIn(page);
       await tile(page, counter).click();
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
-      const bar = (await page.getByRole('banner').boundingBox())!;
-      const heading = (await page.getByRole('heading', { name: title }).boundingBox())!;
-      const menu = (await page.getByRole('button', { name: 'More options' }).boundingBox())!;
-      expect(Math.abs(heading.x + heading.width / 2 - (bar.x + bar.width / 2))).toBeLessThan(2);
-      // 14 points of space, then the menu's own 4 around its icon.
-      expect(bar.x + bar.width - (menu.x + menu.width)).toBeCloseTo(18, 0);
+      // Measured once the page has slid in.
+      const layout = async () => {
+        const bar = (await page.getByRole('banner').boundingBox())!;
+        const heading = (await page.getByRole('heading', { name: title }).boundingBox())!;
+        const menu = (await page.getByRole('button', { name: 'More options' }).boundingBox())!;
+        return {
+          titleCentred: Math.abs(heading.x + heading.width / 2 - (bar.x + bar.width / 2)) < 2,
+          // 14 points of space, then the menu's own 4 around its icon.
+          menuFromTheEnd: Math.round(bar.x + bar.width - (menu.x + menu.width)),
+        };
+      };
+      await expect.poll(layout).toEqual({ titleCentred: true, menuFromTheEnd: 18 });
     });
   }
 
