@@ -16,7 +16,8 @@ const isChunk = (file: Rollup.OutputAsset | Rollup.OutputChunk): file is Rollup.
  * the launch screen waits (`startupModules`, paths from the project's root), each with every
  * chunk it imports. Left to itself, V8 compiles a function on the main thread when it is first
  * called, and the start-up steps and the sign-in page call most of theirs only when the wait
- * ends. The chunks that load later keep V8's own choice.
+ * ends. The chunks that load later keep V8's own choice. A start-up module that is in no chunk
+ * (moved or renamed) fails the build, naming it.
  */
 export function compileHintsPlugin(startupModules: readonly string[]): Plugin {
   let root = process.cwd();
@@ -36,16 +37,21 @@ export function compileHintsPlugin(startupModules: readonly string[]): Plugin {
             .filter(isChunk)
             .map((chunk) => [chunk.fileName, chunk]),
         );
-        const startup = new Set(startupModules.map((module) => resolve(root, module)));
         const marked = new Set<Rollup.OutputChunk>();
         const mark = (chunk: Rollup.OutputChunk | undefined): void => {
           if (chunk === undefined || marked.has(chunk)) return;
           marked.add(chunk);
           for (const imported of chunk.imports) mark(chunks.get(imported));
         };
-        for (const chunk of chunks.values()) {
-          const facade = chunk.facadeModuleId;
-          if (chunk.isEntry || (facade !== null && startup.has(facade))) mark(chunk);
+        for (const chunk of chunks.values()) if (chunk.isEntry) mark(chunk);
+        for (const module of startupModules) {
+          const id = resolve(root, module);
+          const holder = [...chunks.values()].find((chunk) => chunk.moduleIds.includes(id));
+          // A module that moved would leave the first screen without its hints, unseen.
+          if (holder === undefined) {
+            this.error(`compile hints: ${module} is in no chunk of the build (moved or renamed?)`);
+          }
+          mark(holder);
         }
         for (const chunk of marked) chunk.code = EAGER_COMPILE_HINT + chunk.code;
       },

@@ -57,6 +57,33 @@ describe('control origin', () => {
     expect((await call('POST', '/control/faults', fault)).status).toBe(400);
   });
 
+  it.each<[string, () => Promise<number>]>([
+    ['store_version', async () => (await call('GET', '/store/version')).status],
+    [
+      'identity',
+      async () =>
+        (
+          await fetch(sandbox.config.identityPool.endpoint, {
+            method: 'POST',
+            headers: {
+              'Content-Type': 'application/x-amz-json-1.1',
+              'X-Amz-Target': 'AWSCognitoIdentityProviderService.GetUser',
+            },
+            body: JSON.stringify({ AccessToken: 'none' }),
+          })
+        ).status,
+    ],
+  ])('answers the next call of %s as an armed fault says, then as usual', async (target, ask) => {
+    const usual = await ask();
+    expect(usual).not.toBe(500);
+    await call('POST', '/control/faults', { endpoint: target, kind: 'error500' });
+    expect(await ask()).toBe(500);
+    expect(await ask()).toBe(usual);
+    // Every environment shares these: a fault of one environment is refused.
+    const perEnvironment = { endpoint: target, kind: 'hang', environment: 'dev' };
+    expect((await call('POST', '/control/faults', perEnvironment)).status).toBe(400);
+  });
+
   it('sets the newest store version until a reset', async () => {
     expect((await call('GET', '/store/version')).json).toEqual({ version: '1.0.0' });
     await call('PUT', '/control/store-version', { version: '1.5.10' });

@@ -1,3 +1,6 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendJson } from './http';
+
 /** What an endpoint does instead of answering normally. */
 export const faultKinds = [
   'error500',
@@ -19,8 +22,9 @@ export const faultDescriptions: Record<FaultKind, string> = {
 };
 
 export interface ArmedFault {
+  /** A mobile API endpoint, or another part's calls (`identity`, `store_version`). */
   endpoint: string;
-  /** The environment whose API is hit; absent for all. */
+  /** The environment whose API is hit; absent for all (and for the parts shared by all). */
   environment?: string;
   kind: FaultKind;
   /** Calls still to be hit. */
@@ -38,8 +42,11 @@ export class FaultInjector {
     this.armed.push({ ...rest, remaining: count });
   }
 
-  /** Takes one call off the first fault armed for this call, and gives its kind. */
-  take(endpoint: string, environment: string): FaultKind | undefined {
+  /**
+   * Takes one call off the first fault armed for this call, and gives its kind. A call of a part
+   * that all environments share comes without an environment.
+   */
+  take(endpoint: string, environment?: string): FaultKind | undefined {
     const fault = this.armed.find(
       (f) =>
         f.endpoint === endpoint && (f.environment === undefined || f.environment === environment),
@@ -56,5 +63,34 @@ export class FaultInjector {
 
   clear(): void {
     this.armed = [];
+  }
+}
+
+/** Answers a call as the armed fault says, instead of the part whose call it is. */
+export function applyFault(kind: FaultKind, req: IncomingMessage, res: ServerResponse): void {
+  switch (kind) {
+    case 'error500':
+      sendJson(res, 500, { message: 'Internal Server Error' });
+      return;
+    case 'hang':
+      // Never answered: the connection stays open until the client gives up or the sandbox stops.
+      req.resume();
+      return;
+    case 'malformed': {
+      const text = '{"code": "SUCCESS", "user": ';
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': text.length });
+      res.end(text);
+      return;
+    }
+    case 'wrongShape':
+      sendJson(res, 200, { result: 'ok' });
+      return;
+    case 'drop':
+      req.socket.destroy();
+      return;
+    case 'truncate':
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 4096 });
+      res.write('{"code": "SUCC', () => req.socket.destroy());
+      return;
   }
 }

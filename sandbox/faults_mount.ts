@@ -4,8 +4,15 @@ import { faultDescriptions, faultKinds } from './faults';
 import { Refusal, type Mount, type MountContext } from './mount';
 import { isEnvironmentName } from './settings';
 
+/**
+ * What else a fault can hit besides the mobile API's endpoints: any call of the identity pool,
+ * and the store's version. All environments share them.
+ */
+const sharedTargets = ['identity', 'store_version'] as const;
+const faultTargets = [...mobileEndpoints, ...sharedTargets] as const;
+
 const faultRequest = z.object({
-  endpoint: z.enum(mobileEndpoints),
+  endpoint: z.enum(faultTargets),
   kind: z.enum(faultKinds),
   count: z.number().int().min(1).max(1000).default(1),
   environment: z.string().optional(),
@@ -22,6 +29,7 @@ const page = {
   <button type="submit">Arm</button>
   <button type="button" id="faults-clear">Clear all faults</button>
 </form>
+<p class="muted">identity: any call of the identity pool; store_version: the store's newest version (both shared by every environment)</p>
 <table id="faults"></table>`,
   script: `
 section((state) => {
@@ -41,9 +49,13 @@ $('fault-form').addEventListener('submit', (event) => {
 $('faults-clear').addEventListener('click', () => act(() => call('DELETE', '/control/faults'), 'Faults cleared'));`,
 };
 
+const isMobileEndpoint = (target: string): boolean =>
+  (mobileEndpoints as readonly string[]).includes(target);
+
 /**
- * Fault injection: the next N calls of a mobile API endpoint, in one environment or all,
- * misbehave (500, no answer, broken JSON, wrong shape, dropped or cut connection).
+ * Fault injection: the next N calls of a mobile API endpoint (in one environment or all), of the
+ * identity pool or of the store's version misbehave (500, no answer, broken JSON, wrong shape,
+ * dropped or cut connection).
  */
 export function faultsMount({ faults }: MountContext): Mount {
   return {
@@ -57,6 +69,9 @@ export function faultsMount({ faults }: MountContext): Mount {
           const fault = await request.body(faultRequest);
           if (fault.environment !== undefined && !isEnvironmentName(fault.environment)) {
             throw new Refusal(400, `no environment ${fault.environment}`);
+          }
+          if (fault.environment !== undefined && !isMobileEndpoint(fault.endpoint)) {
+            throw new Refusal(400, `${fault.endpoint} is shared by every environment`);
           }
           faults.arm(fault);
           return faults.list();
@@ -74,7 +89,7 @@ export function faultsMount({ faults }: MountContext): Mount {
     state: () => ({
       faults: faults.list(),
       faultKinds: faultDescriptions,
-      endpoints: mobileEndpoints,
+      endpoints: faultTargets,
     }),
     reset: () => faults.clear(),
     page: [page],

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { applyFault } from './faults';
 import { sendJson } from './http';
 import type { ControlRoute, Mount, MountContext } from './mount';
 
@@ -24,9 +25,10 @@ $('store-form').addEventListener('submit', (event) => {
 
 /**
  * The application store's newest published version (`null`: none), which the app reads at
- * `GET /store/version` and a person or a test sets through the control API.
+ * `GET /store/version` and a person or a test sets through the control API (an armed
+ * `store_version` fault answers in its place).
  */
-export function storeVersionMount({ seed }: MountContext): Mount {
+export function storeVersionMount({ seed, faults }: MountContext): Mount {
   let version = seed.storeVersion;
   const set: ControlRoute['answer'] = async (request) => {
     ({ version } = await request.body(storeVersionRequest));
@@ -38,7 +40,11 @@ export function storeVersionMount({ seed }: MountContext): Mount {
       {
         path: '/store/version',
         method: 'GET',
-        handle: (_req, res) => sendJson(res, 200, { version }),
+        handle: (req, res) => {
+          const fault = faults.take('store_version');
+          if (fault) applyFault(fault, req, res);
+          else sendJson(res, 200, { version });
+        },
       },
     ],
     control: [

@@ -24,6 +24,22 @@ const sources: Record<string, string> = {
 
 let folder: string;
 let manifest: Manifest;
+
+/** Builds the small application with `startup` as its start-up modules. */
+const buildWith = (startup: readonly string[], manifestWanted = false) =>
+  build({
+    root: folder,
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [compileHintsPlugin(startup)],
+    build: {
+      manifest: manifestWanted,
+      // Each module its own chunk, as a larger application's would be.
+      rollupOptions: {
+        output: { manualChunks: (id) => (id.endsWith('shared.js') ? 'shared' : undefined) },
+      },
+    },
+  });
 const codeOf = (source: string): string => {
   const file = Object.values(manifest).find((chunk) => chunk.src === source)?.file;
   if (file === undefined) throw new Error(`no chunk for ${source}`);
@@ -33,19 +49,7 @@ const codeOf = (source: string): string => {
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'ombry-compile-hints-'));
   for (const [name, text] of Object.entries(sources)) writeFileSync(join(folder, name), text);
-  await build({
-    root: folder,
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [compileHintsPlugin(['startup.js'])],
-    build: {
-      manifest: true,
-      // Each module its own chunk, as a larger application's would be.
-      rollupOptions: {
-        output: { manualChunks: (id) => (id.endsWith('shared.js') ? 'shared' : undefined) },
-      },
-    },
-  });
+  await buildWith(['startup.js'], true);
   manifest = JSON.parse(
     readFileSync(join(folder, 'dist', '.vite', 'manifest.json'), 'utf8'),
   ) as Manifest;
@@ -67,5 +71,17 @@ describe('the compile hints of a build', () => {
 
   it('leave the modules loaded later to the engine', () => {
     expect(codeOf('later.js')).not.toContain(EAGER_COMPILE_HINT.trim());
+  });
+
+  it('fail the build, in one line naming it, for a start-up module that has moved', async () => {
+    const failure = await buildWith(['startup.js', 'pages/moved.js']).then(
+      () => undefined,
+      (error: unknown) => error as Error,
+    );
+    // The build tool frames the plugin's line with its own.
+    const lines = failure?.message.split('\n').filter((line) => line.includes('pages/moved.js'));
+    expect(lines).toEqual([
+      expect.stringMatching(/compile hints: pages\/moved\.js is in no chunk/),
+    ]);
   });
 });

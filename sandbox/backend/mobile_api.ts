@@ -1,6 +1,6 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 import { z } from 'zod';
-import type { FaultInjector, FaultKind } from '../faults';
+import { applyFault, type FaultInjector, type FaultKind } from '../faults';
 import { BodyTooLarge, parseJson, readBody, sendJson, sendTooLarge } from '../http';
 import type { RequestHandler } from '../mount';
 import type { Answer, BackendStore } from './backend_store';
@@ -106,35 +106,6 @@ export interface MobileApiCall {
 function unauthorized(res: ServerResponse, message: string): void {
   res.setHeader('WWW-Authenticate', 'Bearer');
   sendJson(res, 401, { message });
-}
-
-/** Misbehaves as the armed fault says. */
-function applyFault(kind: FaultKind, req: IncomingMessage, res: ServerResponse): void {
-  switch (kind) {
-    case 'error500':
-      sendJson(res, 500, { message: 'Internal Server Error' });
-      return;
-    case 'hang':
-      // Never answered: the connection stays open until the client gives up or the sandbox stops.
-      req.resume();
-      return;
-    case 'malformed': {
-      const text = '{"code": "SUCCESS", "user": ';
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': text.length });
-      res.end(text);
-      return;
-    }
-    case 'wrongShape':
-      sendJson(res, 200, { result: 'ok' });
-      return;
-    case 'drop':
-      req.socket.destroy();
-      return;
-    case 'truncate':
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 4096 });
-      res.write('{"code": "SUCC', () => req.socket.destroy());
-      return;
-  }
 }
 
 /** One environment's mobile API: `POST /ws/rest/mobileapi/<endpoint>`; its origin does CORS. */

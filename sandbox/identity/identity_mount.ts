@@ -34,6 +34,7 @@ export function identityMount({
   settings,
   scenarios,
   environments,
+  faults,
 }: MountContext): Mount {
   scenarios.register(
     ACCOUNTS_WAIT_SCENARIO,
@@ -45,6 +46,7 @@ export function identityMount({
     outbox,
     users: parseSeedUsers(seed.users),
     appOrigins: new Set(settings.sandbox.appOrigins),
+    faults,
     onSignUpConfirmed: ({ email }) => {
       if (scenarios.isOn(ACCOUNTS_WAIT_SCENARIO)) return;
       for (const name of environmentNames) environments[name].addUser(newAccountRecord(email));

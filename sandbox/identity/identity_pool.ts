@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
 import { refuseForeignControl } from '../control_guard';
+import { applyFault, type FaultInjector } from '../faults';
 import { sendTooLarge, type AppOrigins } from '../http';
 import type { Outbox } from '../outbox';
 import type { TokenIssuer } from '../tokens';
@@ -30,6 +31,8 @@ export interface IdentityPoolOptions {
   settings?: Partial<PoolSettings>;
   /** The origins whose pages may call the pool (the app's); no other gets CORS headers. */
   appOrigins: AppOrigins;
+  /** Faults armed for `identity` answer the pool's calls in their place. */
+  faults?: FaultInjector;
   /** Told of every sign-up its owner confirms with the mailed code. */
   onSignUpConfirmed?: (account: ConfirmedAccount) => void;
   now?: () => number;
@@ -186,6 +189,11 @@ export function createIdentityPool(options: IdentityPoolOptions): IdentityPool {
     }
     if (!target.startsWith(TARGET_PREFIX)) {
       sendError(response, new PoolError('UnknownOperationException', `Unknown target ${target}`));
+      return;
+    }
+    const fault = options.faults?.take('identity');
+    if (fault) {
+      applyFault(fault, request, response);
       return;
     }
 

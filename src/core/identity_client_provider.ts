@@ -1,4 +1,5 @@
 import { appConfig } from './app_config';
+import { DeadlineIdentityClient } from './deadline_identity_client';
 import { DeferredIdentityClient } from './deferred_identity_client';
 import type { IdentityClient } from './identity_client';
 import { checkIdentitySettings } from './identity_settings';
@@ -29,17 +30,22 @@ export class IdentityClientProvider {
   }
 }
 
-/** The client keeps its tokens where the host says (the keystore in the Android shell). */
+/**
+ * The client keeps its tokens where the host says (the keystore in the Android shell); each of
+ * its calls has its deadline, the loading of its code included.
+ */
 export const identityClientProvider = provider('identityClientProvider', (ref) => {
   const tokenStorage = ref.read(platformProvider).identityTokenStorage;
   return new IdentityClientProvider(
-    // Amplify loads with the first identity call, not with the first screen.
-    new DeferredIdentityClient(
-      async () => {
-        const { AmplifyIdentityClient } = await import('./amplify_identity_client');
-        return new AmplifyIdentityClient(appConfig.identity, tokenStorage);
-      },
-      () => checkIdentitySettings(appConfig.identity),
+    new DeadlineIdentityClient(
+      // Amplify loads with the first identity call, not with the first screen.
+      new DeferredIdentityClient(
+        async () => {
+          const { AmplifyIdentityClient } = await import('./amplify_identity_client');
+          return new AmplifyIdentityClient(appConfig.identity, tokenStorage);
+        },
+        () => checkIdentitySettings(appConfig.identity),
+      ),
     ),
   );
 });

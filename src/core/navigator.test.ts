@@ -29,6 +29,25 @@ describe('Navigator', () => {
     expect(stackOf(navigator)).toEqual(['/']);
   });
 
+  it('lets a page of a leaving transition slide out above the stack until it is out', () => {
+    const slides: RouteFactory = (settings) => ({
+      settings,
+      build: () => settings.name,
+      transition: settings.name === '/a' ? 'quickSlideFromRight' : 'standard',
+    });
+    const navigator = new Navigator<TestRoutes>(slides, first);
+    void navigator.pushNamed('/b');
+    navigator.pop();
+    expect(navigator.leaving).toEqual([]);
+    void navigator.pushNamed('/a');
+    const key = navigator.entries.at(-1)!.key;
+    navigator.pop();
+    expect(stackOf(navigator)).toEqual(['/']);
+    expect(navigator.leaving.map((page) => page.key)).toEqual([key]);
+    navigator.finishLeaving(key);
+    expect(navigator.leaving).toEqual([]);
+  });
+
   it('opens nothing for a name outside the table', async () => {
     const navigator = new Navigator<TestRoutes>(routes, first);
     // @ts-expect-error a name outside the table does not even compile

@@ -33,6 +33,11 @@ export interface RouteSettings {
  */
 export type PageTransition = 'standard' | 'quickSlideFromRight';
 
+/** The transitions whose pages slide out when closed, and how long that takes (ms). */
+export const LEAVING_MS: Readonly<Partial<Record<PageTransition, number>>> = {
+  quickSlideFromRight: 200,
+};
+
 export interface PageRoute {
   readonly settings: RouteSettings;
   /** Called once the page's code is there (see `load`). */
@@ -103,6 +108,7 @@ export interface OverlayOptions {
  */
 export class Navigator<Routes extends object = AppRoutes> extends ChangeNotifier {
   private stack: NavigatorEntry[] = [];
+  private leavingPages: readonly PageEntry[] = [];
   private snack: SnackBarEntry | undefined;
   /** The room the snack bar leaves at its right while a given entry is on top, by entry key. */
   private readonly snackBarRooms = new Map<number, string>();
@@ -132,6 +138,21 @@ export class Navigator<Routes extends object = AppRoutes> extends ChangeNotifier
 
   get entries(): readonly NavigatorEntry[] {
     return this.stack;
+  }
+
+  /**
+   * Pages closed a moment ago that still slide out (`LEAVING_MS`), above the stack: no longer
+   * part of it, shown until the host says they are out (`finishLeaving`).
+   */
+  get leaving(): readonly PageEntry[] {
+    return this.leavingPages;
+  }
+
+  /** The page of `key` has slid out. */
+  finishLeaving(key: number): void {
+    if (!this.leavingPages.some((page) => page.key === key)) return;
+    this.leavingPages = this.leavingPages.filter((page) => page.key !== key);
+    this.notifyListeners();
   }
 
   get snackBar(): SnackBarEntry | undefined {
@@ -171,6 +192,11 @@ export class Navigator<Routes extends object = AppRoutes> extends ChangeNotifier
   /** The settings of the topmost page (sheets and dialogs are skipped). */
   get currentPage(): RouteSettings {
     return this.topPage().route.settings;
+  }
+
+  /** Whether the page entry of `key` is the topmost page (sheets and dialogs may cover it). */
+  isTopPage(key: number): boolean {
+    return this.topPage().key === key;
   }
 
   canPop(): boolean {
@@ -262,6 +288,9 @@ export class Navigator<Routes extends object = AppRoutes> extends ChangeNotifier
   pop(value?: unknown): void {
     if (!this.canPop()) return;
     const top = this.stack.pop()!;
+    if (top.kind === 'page' && LEAVING_MS[top.route.transition ?? 'standard'] !== undefined) {
+      this.leavingPages = [...this.leavingPages, top];
+    }
     top.complete(value);
     this.notifyListeners();
   }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
 import { Navigator, type RouteFactory } from './navigator';
 import { deferred } from './testing/deferred';
@@ -12,6 +12,7 @@ interface TestRoutes {
   '/b': { note: string };
   '/guarded': undefined;
   '/slow': undefined;
+  '/detail': undefined;
 }
 
 /** The code of the slow route's page, which the test lets arrive (or fail). */
@@ -42,6 +43,8 @@ const routes: RouteFactory = (settings) => {
       return { settings, build: () => <Page title="Guarded" guarded /> };
     case '/slow':
       return { settings, load: () => slowCode.promise, build: () => <Page title="Slow" /> };
+    case '/detail':
+      return { settings, build: () => <Page title="Detail" />, transition: 'quickSlideFromRight' };
     default:
       return undefined;
   }
@@ -63,7 +66,10 @@ const back = async (): Promise<void> => {
   });
 };
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('NavigatorHost', () => {
   it('shows only the top page to assistive technology and gives it its arguments', async () => {
@@ -125,6 +131,27 @@ describe('NavigatorHost', () => {
       if (outcome === 'cannot be loaded') await expect(opened).resolves.toBeUndefined();
     },
   );
+
+  it('lets a quickly sliding page slide out, hidden and inert, above the page it uncovers', async () => {
+    vi.useFakeTimers();
+    const navigator = mount();
+    act(() => void navigator.pushNamed('/detail'));
+    expect(screen.getByRole('heading').textContent).toBe('Detail');
+    await back();
+    // The page below is the one shown; the detail is still drawn while it slides out.
+    expect(screen.getByRole('heading').textContent).toBe('A');
+    const leaving = screen.getByText('Detail', { selector: 'h1' }).closest<HTMLElement>('[inert]');
+    expect(leaving?.getAttribute('aria-hidden')).toBe('true');
+    // jsdom runs no animation, so the page goes when its slide should have ended.
+    act(() => void vi.advanceTimersByTime(199));
+    expect(screen.queryByText('Detail', { selector: 'h1' })).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(200));
+    expect(screen.queryByText('Detail', { selector: 'h1' })).toBeNull();
+    // A page of the standard transition goes at once.
+    fireEvent.click(screen.getByRole('button', { name: 'open b' }));
+    await back();
+    expect(screen.queryByText('B', { selector: 'h1' })).toBeNull();
+  });
 
   it('lets a page guard keep it on the back action', async () => {
     const navigator = mount();

@@ -12,13 +12,14 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type {
-  Navigator,
-  NavigatorEntry,
-  PageTransition,
-  RouteArguments,
-  RouteSettings,
-  WillPop,
+import {
+  LEAVING_MS,
+  type Navigator,
+  type NavigatorEntry,
+  type PageTransition,
+  type RouteArguments,
+  type RouteSettings,
+  type WillPop,
 } from './navigator';
 import type { BackButton } from '../platform/back_button';
 
@@ -51,6 +52,17 @@ function useEntry(): EntryScope {
 /** The arguments of the route this page was opened with (empty for none). */
 export function useRouteArguments(): RouteArguments {
   return useEntry().settings?.arguments ?? {};
+}
+
+/**
+ * Whether the page this element sits in is still the top page. An answer that comes late checks
+ * it before it moves on from the page: the element itself may have gone meanwhile while its page
+ * stays (the landing gate swaps the home screen for the sign-in screen in place at a sign-out).
+ */
+export function useIsTopPage(): () => boolean {
+  const navigator = useNavigator();
+  const { key } = useEntry();
+  return useCallback(() => navigator.isTopPage(key), [navigator, key]);
 }
 
 /** Closes the sheet or dialog this element sits in, wherever it is in the stack. */
@@ -92,9 +104,34 @@ const ENTER: Record<PageTransition, string> = {
   quickSlideFromRight: `${slideIn} 150ms linear`,
 };
 
+const slideOut = keyframes`
+  from { transform: none; }
+  to { transform: translateX(100%); }
+`;
+
+/** How a page of a leaving transition (`LEAVING_MS`) goes: the page below shows meanwhile. */
+const leaveOf = (transition: PageTransition): string | undefined => {
+  const ms = LEAVING_MS[transition];
+  return ms === undefined ? undefined : `${slideOut} ${ms}ms linear forwards`;
+};
+
+/** Past its slide and this, a leaving page goes even if no end of animation was told. */
+const LEAVING_MARGIN_MS = 100;
+
 /** The phone's back action closes what is on top, as the navigator's `maybePop` decides. */
 function useBackAction(navigator: Navigator, backButton: BackButton): void {
   useEffect(() => backButton.listen(() => void navigator.maybePop()), [navigator, backButton]);
+}
+
+/** A closed page sliding out: gone once its slide has ended, or once it should have. */
+function useLeaving(navigator: Navigator, entry: NavigatorEntry, leaving: boolean): void {
+  const transition = entry.kind === 'page' ? (entry.route.transition ?? 'standard') : 'standard';
+  useEffect(() => {
+    const ms = LEAVING_MS[transition];
+    if (!leaving || ms === undefined) return;
+    const timer = setTimeout(() => navigator.finishLeaving(entry.key), ms + LEAVING_MARGIN_MS);
+    return () => clearTimeout(timer);
+  }, [navigator, entry.key, transition, leaving]);
 }
 
 function EntryView(props: {
@@ -103,9 +140,12 @@ function EntryView(props: {
   covered: boolean;
   /** A page asked for is loading its code: what shows now is about to be covered or replaced. */
   waiting: boolean;
+  /** A page closed a moment ago, sliding out above the stack. */
+  leaving?: boolean;
 }): ReactNode {
-  const { navigator, entry, covered, waiting } = props;
+  const { navigator, entry, covered, waiting, leaving = false } = props;
   const titleId = useId();
+  useLeaving(navigator, entry, leaving);
   const scope: EntryScope = {
     key: entry.key,
     settings: entry.kind === 'page' ? entry.route.settings : undefined,
@@ -113,10 +153,16 @@ function EntryView(props: {
   };
   let view: ReactNode;
   if (entry.kind === 'page') {
+    const transition = entry.route.transition ?? 'standard';
+    const hidden = covered || leaving || waiting;
     view = (
       <Box
-        inert={covered || waiting}
-        aria-hidden={covered || waiting || undefined}
+        inert={hidden}
+        aria-hidden={hidden || undefined}
+        onAnimationEnd={(event) => {
+          // Only the page's own slide: its parts' animations bubble up here too.
+          if (leaving && event.target === event.currentTarget) navigator.finishLeaving(entry.key);
+        }}
         sx={{
           position: 'absolute',
           inset: 0,
@@ -125,7 +171,7 @@ function EntryView(props: {
           // labels) cannot show through the page above it.
           isolation: 'isolate',
           bgcolor: 'background.default',
-          animation: entry.animate ? ENTER[entry.route.transition ?? 'standard'] : undefined,
+          animation: leaving ? leaveOf(transition) : entry.animate ? ENTER[transition] : undefined,
         }}
       >
         {entry.element}
@@ -199,6 +245,17 @@ export function NavigatorHost(props: { navigator: Navigator; backButton: BackBut
             entry={entry}
             covered={index < lastPage}
             waiting={waiting}
+          />
+        ))}
+        {/* Same keys as in the stack: a page that leaves keeps its state while it slides out. */}
+        {navigator.leaving.map((entry) => (
+          <EntryView
+            key={entry.key}
+            navigator={navigator}
+            entry={entry}
+            covered={false}
+            waiting={false}
+            leaving
           />
         ))}
       </Box>

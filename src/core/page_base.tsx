@@ -28,6 +28,8 @@ export interface PageBaseProps {
   trailing?: BarIcon;
   /** Run when the trailing icon is tapped; absent: the trailing icon leaves the page. */
   onTrailing?: () => void;
+  /** An element of its own at the right end of the bar, in place of a trailing icon (a menu). */
+  action?: ReactNode;
   barColor?: string;
   statusBarColor?: string;
   bodyColor?: string;
@@ -55,6 +57,7 @@ export function PageBase(props: PageBaseProps): ReactNode {
     leading,
     trailing,
     onTrailing,
+    action,
     barColor = AppColors.bar,
     statusBarColor,
     bodyColor = AppColors.dark,
@@ -102,11 +105,12 @@ export function PageBase(props: PageBaseProps): ReactNode {
         </Box>
         <Box sx={{ justifySelf: 'center' }}>{title}</Box>
         <Box sx={{ justifySelf: 'end', px: '14px' }}>
-          {trailing && (
-            <IconButton aria-label={trailing.label} onClick={onTrailing ?? leave}>
-              {trailing.icon}
-            </IconButton>
-          )}
+          {action ??
+            (trailing && (
+              <IconButton aria-label={trailing.label} onClick={onTrailing ?? leave}>
+                {trailing.icon}
+              </IconButton>
+            ))}
         </Box>
       </Box>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', bgcolor: bodyColor }}>

@@ -1,4 +1,6 @@
+import type { Attempt } from '../core/attempt';
 import { logger } from '../core/logger';
+import { OneCallAtATime } from '../core/one_call_at_a_time';
 import { provider } from '../core/registry';
 import type { HealthCheck } from '../data/db/models/health_check';
 import { HealthCheckType } from '../data/models/request/health_check_type';
@@ -46,6 +48,7 @@ export function isRecordedHealthCheck(healthCheck: HealthCheck): boolean {
 export class HealthCheckViewModel extends SerialNumbersState {
   private type: HealthCheckType | undefined;
   private result: HealthCheck | undefined;
+  private readonly check = new OneCallAtATime('a health check');
 
   constructor(
     private readonly repository: HealthCheckRepository,
@@ -105,38 +108,45 @@ export class HealthCheckViewModel extends SerialNumbersState {
    * Asks the back end, records the answer when it names a device, and keeps it as the current
    * result. Forced values (from the sheet) replace the state as given, without normalising.
    * A failed or undecodable exchange gives no record, so the page ends on its failure step
-   * rather than waiting for ever.
+   * rather than waiting for ever. Refused, forced values and all, while another check of
+   * `caller` is on its way: the page's attempt, or the opening of the sheet that asks (a check
+   * of a sheet closed meanwhile does not hold up the next sheet's).
    */
-  async sendHealthCheck(forced: ForcedHealthCheckValues = {}): Promise<HealthCheck | undefined> {
-    this.forceSerialNumbers(forced.forceDeviceSerialNumber, forced.forceEquipmentSerialNumber);
-    if (forced.forceHealthCheckType !== undefined) {
-      this.setHealthCheckType(forced.forceHealthCheckType);
-    }
-    const type = this.type;
-    if (type === undefined) throw new Error('a health check needs its type');
+  sendHealthCheck(
+    forced: ForcedHealthCheckValues = {},
+    caller: Attempt = this.attempts.current,
+  ): Promise<HealthCheck | undefined> {
     const attempt = this.attempts.current;
+    return this.check.run(async () => {
+      this.forceSerialNumbers(forced.forceDeviceSerialNumber, forced.forceEquipmentSerialNumber);
+      if (forced.forceHealthCheckType !== undefined) {
+        this.setHealthCheckType(forced.forceHealthCheckType);
+      }
+      const type = this.type;
+      if (type === undefined) throw new Error('a health check needs its type');
 
-    let healthCheck: HealthCheck | undefined;
-    try {
-      healthCheck = await this.repository.healthCheck(
-        this.deviceSerialNumber,
-        this.equipmentSerialNumber,
-        type,
-      );
-    } catch (error) {
-      logger.error('health check answer could not be read', error);
-      healthCheck = undefined;
-    }
+      let healthCheck: HealthCheck | undefined;
+      try {
+        healthCheck = await this.repository.healthCheck(
+          this.deviceSerialNumber,
+          this.equipmentSerialNumber,
+          type,
+        );
+      } catch (error) {
+        logger.error('health check answer could not be read', error);
+        healthCheck = undefined;
+      }
 
-    if (healthCheck && isRecordedHealthCheck(healthCheck)) {
-      // Recorded even when the page was reset meanwhile: the check did happen on the back end.
-      this.followHistoryWrites([
-        this.healthCheckHistory.addHealthCheckToList(healthCheck),
-        this.pairingHistory.updatePairingWith(healthCheck),
-      ]);
-    }
-    if (attempt.isActive) this.setCurrentHealthCheckResult(healthCheck);
-    return healthCheck;
+      if (healthCheck && isRecordedHealthCheck(healthCheck)) {
+        // Recorded even when the page was reset meanwhile: the check did happen on the back end.
+        this.followHistoryWrites([
+          this.healthCheckHistory.addHealthCheckToList(healthCheck),
+          this.pairingHistory.updatePairingWith(healthCheck),
+        ]);
+      }
+      if (attempt.isActive) this.setCurrentHealthCheckResult(healthCheck);
+      return healthCheck;
+    }, caller);
   }
 }
 

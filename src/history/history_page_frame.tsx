@@ -11,8 +11,8 @@ import { ScrollingColumn } from './windowed_list';
 
 /**
  * The frame of a history list: inside the home screen the embedded page with the delete menu
- * as its action, on its own route the page frame whose bar holds the title and the menu. It says
- * when part of the history could not be read.
+ * as its action, on its own route the page frame whose bar holds the title in its middle and the
+ * menu at its right end. It says when part of the history could not be read.
  */
 export function HistoryPageFrame(props: {
   title: string;
@@ -35,12 +35,8 @@ export function HistoryPageFrame(props: {
   if (props.embedded) return <EmbeddedPage title={props.title} body={body} action={menu} />;
   return (
     <PageBase
-      title={
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <AppBarTitle text={props.title} />
-          {menu}
-        </Box>
-      }
+      title={<AppBarTitle text={props.title} />}
+      action={menu}
       statusBarColor={AppColors.bar}
       bodyColor={AppColors.bar}
       barHeight={60}

@@ -4,10 +4,9 @@ import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
 import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import { AboutPage } from '../about/about_page';
-import { useNavigator, useSnackBarRoom, useWillPop } from '../core/navigator_host';
+import { useIsTopPage, useNavigator, useSnackBarRoom, useWillPop } from '../core/navigator_host';
 import { useRead, useWatch } from '../core/registry_react';
 import { SafeAreaWrapper } from '../core/safe_area_wrapper';
-import { useMounted } from '../core/use_mounted';
 import { DashboardPage } from '../dashboard/dashboard_page';
 import { HealthCheckListPage } from '../healthcheck/list/health_check_list_page';
 import { HwDebugPage } from '../hw_debug/hw_debug_page';
@@ -64,7 +63,7 @@ export function HomePage(): ReactNode {
   const vm = useWatch(homePageViewModelProvider);
   const login = useRead(loginViewModelProvider);
   const screen = useRead(platformProvider).screen;
-  const mounted = useMounted();
+  const stillOnTop = useIsTopPage();
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   useLayoutEffect(() => screen.setStatusBarColor(AppColors.dark, 'dark'), [screen]);
@@ -90,7 +89,9 @@ export function HomePage(): ReactNode {
     vm.setMainPage(MainPage.logout);
     const signedOut = await login.logout();
     vm.setMainPage(MainPage.dashboard);
-    if (!mounted.current) return;
+    // Asked of the page, not of this screen: behind the landing gate the sign-out itself has
+    // swapped the home screen for the sign-in screen, and the start-up must still run again.
+    if (!stillOnTop()) return;
     if (signedOut) {
       void navigator.pushNamedAndRemoveUntil('/launch_screen', () => false);
       return;

@@ -27,8 +27,14 @@ describe('LocalizationService', () => {
     { stored: 'en', device: 'fr', chosen: 'en' },
     { stored: '', device: 'fr', chosen: 'fr' },
     { stored: undefined, device: 'fr', chosen: 'fr' },
-    { stored: undefined, device: 'fr-FR', chosen: 'en' },
-    { stored: undefined, device: 'fr_FR', chosen: 'en' },
+    // The language part decides: a phone set to French in France, Canada or Belgium is French.
+    { stored: undefined, device: 'fr-FR', chosen: 'fr' },
+    { stored: undefined, device: 'fr_FR', chosen: 'fr' },
+    { stored: undefined, device: 'fr-CA', chosen: 'fr' },
+    { stored: undefined, device: 'fr-BE', chosen: 'fr' },
+    { stored: undefined, device: 'en-GB', chosen: 'en' },
+    { stored: undefined, device: 'de-DE', chosen: 'en' },
+    { stored: undefined, device: 'nonsense tag', chosen: 'en' },
     { stored: undefined, device: undefined, chosen: 'en' },
     { stored: 'de', device: 'fr', chosen: 'fr' },
     { stored: 'fr-FR', device: 'en-GB', chosen: 'en' },
@@ -48,9 +54,10 @@ describe('LocalizationService', () => {
     const { service } = await serviceWith({}, 'fr-FR');
     expect(service.languageInForce).toBe('fr');
     expect(service.translations).toBe(french);
-    // The step itself compares the whole locale name, so a region turns the screens to English.
+    // The launch step chooses as the frame resolved: the screens stay French.
     service.restoreCurrentLocale();
-    expect(service.translations).toBe(english);
+    expect(service.currentLocale).toBe('fr');
+    expect(service.translations).toBe(french);
   });
 
   it.each([

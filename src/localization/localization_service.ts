@@ -53,13 +53,14 @@ export class LocalizationService extends ChangeNotifier {
   }
 
   /**
-   * The launch step: the stored language when it is one of ours, else the device's locale name
-   * when it is exactly one of our codes (so "fr-FR" gives English), else English. The choice is
-   * stored, so from the first launch on "current_locale" holds "fr" or "en".
+   * The launch step: the stored language when it is one of ours, else the device's language by
+   * its language part, as the frame resolves it ("fr-FR", "fr-CA" and "fr" give French, anything
+   * but French English). The choice is stored, so from the first launch on "current_locale"
+   * holds "fr" or "en".
    */
   restoreCurrentLocale(): void {
     const stored = this.preferences.getCurrentLocale();
-    const device = this.deviceLocale() ?? '';
+    const device = resolveLocale(this.deviceLocale());
     const chosen = isSupportedLanguage(stored)
       ? stored
       : isSupportedLanguage(device)

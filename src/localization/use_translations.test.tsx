@@ -21,8 +21,10 @@ function Drawer() {
   );
 }
 
-async function mount(device: string) {
-  const preferences = new PreferencesService(() => Promise.resolve(new MemorySettingsStore()));
+async function mount(device: string, stored: Record<string, string> = {}) {
+  const preferences = new PreferencesService(() =>
+    Promise.resolve(new MemorySettingsStore(new Map(Object.entries(stored)))),
+  );
   await preferences.init();
   const service = new LocalizationService(preferences, () => device);
   const registry = new Registry([override(localizationServiceProvider, service)]);
@@ -50,7 +52,7 @@ describe('useTranslations', () => {
   });
 
   it('shows the device language before the launch step, then the chosen one', async () => {
-    const service = await mount('fr-FR');
+    const service = await mount('fr-FR', { current_locale: 'en' });
     expect(screen.getByRole('heading').textContent).toBe('Se connecter');
     act(() => service.restoreCurrentLocale());
     expect(screen.getByRole('heading').textContent).toBe('Log In');

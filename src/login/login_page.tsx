@@ -7,6 +7,7 @@ import { appConfig } from '../core/app_config';
 import { logger } from '../core/logger';
 import { useNavigator } from '../core/navigator_host';
 import { useRead, useWatch } from '../core/registry_react';
+import { orRefused, REFUSED } from '../core/one_call_at_a_time';
 import { useMounted } from '../core/use_mounted';
 import { homePageViewModelProvider } from '../home/home_page_view_model';
 import { MainPage } from '../home/main_page';
@@ -46,7 +47,9 @@ export function LoginPage(): ReactNode {
 
   const loginCallback = async (login: string): Promise<void> => {
     platform.keyboard.dismiss();
-    const response = await viewModel.tryLogin();
+    const response = await orRefused(viewModel.tryLogin());
+    // A second tap while the first attempt runs: that attempt answers.
+    if (response === REFUSED) return;
     // Whatever the outcome, the home screen opens next time on its dashboard.
     home.setMainPage(MainPage.dashboard);
     if (!mounted.current) return;

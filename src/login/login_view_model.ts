@@ -11,6 +11,7 @@ import {
 import { IdentityError, type IdentityClient, type IdentitySession } from '../core/identity_client';
 import { identityClientProvider } from '../core/identity_client_provider';
 import { logger } from '../core/logger';
+import { OneCallAtATime } from '../core/one_call_at_a_time';
 import { preferencesProvider, type PreferencesService } from '../core/preferences_service';
 import { provider } from '../core/registry';
 import { LoginResponse } from '../data/models/response/login_response';
@@ -47,6 +48,8 @@ export class LoginViewModel extends ChangeNotifier {
   login = '';
   forgotEmail = '';
   password = '';
+  private readonly signIn = new OneCallAtATime('a sign-in');
+  private readonly resetRequest = new OneCallAtATime('a reset-code request');
 
   constructor(
     private readonly repository: LoginRepository,
@@ -89,30 +92,32 @@ export class LoginViewModel extends ChangeNotifier {
   /**
    * One sign-in attempt with the form's values. Gives nothing when the attempt failed after the
    * identity sign-in (session, user record, store check, tokens): the form then tells the user to
-   * check the connection.
+   * check the connection. Refused while an attempt is in flight.
    */
-  async tryLogin(): Promise<LoginResponse | undefined> {
-    this.setPerformingLogin(true);
-    try {
-      // A session the identity client still holds is closed before a new sign-in.
-      if (await this.attemptAutoLogin()) await this.logout();
-
-      if (await this.environment.changeEnvFromCredentials(this.login, this.password)) {
-        return new LoginResponse({ hasChangedEnvironment: true, isUserAllowed: true });
-      }
-
-      const response = await this.repository.login(this.login, this.password);
-      if (!response.isCleanSuccess) return response;
+  tryLogin(): Promise<LoginResponse | undefined> {
+    return this.signIn.run(async () => {
+      this.setPerformingLogin(true);
       try {
-        await this.completeSignIn(response);
-      } catch (error) {
-        logger.error('tryLogin failed after the identity sign-in', error);
-        return undefined;
+        // A session the identity client still holds is closed before a new sign-in.
+        if (await this.attemptAutoLogin()) await this.logout();
+
+        if (await this.environment.changeEnvFromCredentials(this.login, this.password)) {
+          return new LoginResponse({ hasChangedEnvironment: true, isUserAllowed: true });
+        }
+
+        const response = await this.repository.login(this.login, this.password);
+        if (!response.isCleanSuccess) return response;
+        try {
+          await this.completeSignIn(response);
+        } catch (error) {
+          logger.error('tryLogin failed after the identity sign-in', error);
+          return undefined;
+        }
+        return response;
+      } finally {
+        this.setPerformingLogin(false);
       }
-      return response;
-    } finally {
-      this.setPerformingLogin(false);
-    }
+    });
   }
 
   private async completeSignIn(response: LoginResponse): Promise<void> {
@@ -173,27 +178,29 @@ export class LoginViewModel extends ChangeNotifier {
     return true;
   }
 
-  /** Asks for a reset code mailed to `forgotEmail`. */
-  async resetPassword(): Promise<ResetPasswordResult> {
-    this.setPerformingResetPassword(true);
-    try {
-      await this.identity.resetPassword(this.forgotEmail);
-      this.setPerformingResetPassword(false);
-      return { success: true, state: ResetPasswordState.done };
-    } catch (error) {
-      logger.error('resetPasword: ', error);
-      this.setPerformingResetPassword(false);
-      const name = error instanceof IdentityError ? error.errorName : '';
-      const state =
-        name === 'InvalidParameterException'
-          ? ResetPasswordState.invalidParameter
-          : name === 'UserNotFoundException'
-            ? ResetPasswordState.userNotFound
-            : name === 'LimitExceededException'
-              ? ResetPasswordState.limitExceeded
-              : ResetPasswordState.done;
-      return { success: false, state };
-    }
+  /** Asks for a reset code mailed to `forgotEmail`; refused while a request is in flight. */
+  resetPassword(): Promise<ResetPasswordResult> {
+    return this.resetRequest.run(async () => {
+      this.setPerformingResetPassword(true);
+      try {
+        await this.identity.resetPassword(this.forgotEmail);
+        this.setPerformingResetPassword(false);
+        return { success: true, state: ResetPasswordState.done };
+      } catch (error) {
+        logger.error('resetPasword: ', error);
+        this.setPerformingResetPassword(false);
+        const name = error instanceof IdentityError ? error.errorName : '';
+        const state =
+          name === 'InvalidParameterException'
+            ? ResetPasswordState.invalidParameter
+            : name === 'UserNotFoundException'
+              ? ResetPasswordState.userNotFound
+              : name === 'LimitExceededException'
+                ? ResetPasswordState.limitExceeded
+                : ResetPasswordState.done;
+        return { success: false, state };
+      }
+    });
   }
 
   loadLastLogin(): void {

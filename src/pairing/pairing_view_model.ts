@@ -1,5 +1,6 @@
 import { CodeEnum } from '../core/code_enum';
 import { logger } from '../core/logger';
+import { OneCallAtATime } from '../core/one_call_at_a_time';
 import { provider } from '../core/registry';
 import type { Pairing } from '../data/db/models/pairing';
 import { pairingRepositoryProvider } from '../data/repository/pairing_repository_impl';
@@ -40,6 +41,8 @@ export class PairingViewModel extends SerialNumbersState {
   private photo: PickedImage | undefined;
   private preview: string | undefined;
   private result: Pairing | undefined;
+  /** The approval and the insertion: one exchange of an attempt at a time. */
+  private readonly exchange = new OneCallAtATime('a pairing exchange');
 
   constructor(
     private readonly repository: PairingRepository,
@@ -163,34 +166,40 @@ export class PairingViewModel extends SerialNumbersState {
     this.setPicture(picked);
   }
 
-  async sendPairingApproval(): Promise<Pairing | undefined> {
+  /** Asks the back end whether the numbers may be paired; refused while an exchange runs. */
+  sendPairingApproval(): Promise<Pairing | undefined> {
     const attempt = this.attempts.current;
-    this.setCurrentPairingResult(undefined);
-    const approval = await this.repository.pairingApproval(
-      this.deviceSerialNumber,
-      this.equipmentSerialNumber,
-    );
-    if (attempt.isActive) this.setCurrentPairingResult(approval);
-    return approval;
+    return this.exchange.run(async () => {
+      this.setCurrentPairingResult(undefined);
+      const approval = await this.repository.pairingApproval(
+        this.deviceSerialNumber,
+        this.equipmentSerialNumber,
+      );
+      if (attempt.isActive) this.setCurrentPairingResult(approval);
+      return approval;
+    }, attempt);
   }
 
   /**
    * Sends the pairing with its photo, exactly as taken, and records a success in the history.
-   * A photo that cannot be read sends nothing and ends as a failed pairing.
+   * A photo that cannot be read sends nothing and ends as a failed pairing. Refused while an
+   * exchange runs.
    */
-  async addPairing(): Promise<Pairing | undefined> {
+  addPairing(): Promise<Pairing | undefined> {
     const attempt = this.attempts.current;
-    const device = this.deviceSerialNumber;
-    const outcome = await this.insert(device);
-    if (outcome?.isSuccess) {
-      // Recorded even when the page was reset meanwhile: the pairing did happen on the back end.
-      this.followHistoryWrites([
-        this.healthCheckHistory.removeHealthCheckFromDevice(device),
-        this.pairingHistory.addPairingToList(outcome),
-      ]);
-    }
-    if (attempt.isActive) this.setCurrentPairingResult(outcome);
-    return outcome;
+    return this.exchange.run(async () => {
+      const device = this.deviceSerialNumber;
+      const outcome = await this.insert(device);
+      if (outcome?.isSuccess) {
+        // Recorded even when the page was reset meanwhile: the pairing did happen on the back end.
+        this.followHistoryWrites([
+          this.healthCheckHistory.removeHealthCheckFromDevice(device),
+          this.pairingHistory.addPairingToList(outcome),
+        ]);
+      }
+      if (attempt.isActive) this.setCurrentPairingResult(outcome);
+      return outcome;
+    }, attempt);
   }
 
   private async insert(device: string): Promise<Pairing | undefined> {

@@ -1,13 +1,21 @@
 import type { LinkOpener } from './link_opener';
 
 /**
+ * Past this the store counts as giving no version. The launch screen waits for its answer: a
+ * store that never answers must not keep the application (and the history it holds offline)
+ * out of reach.
+ */
+export const STORE_CHECK_DEADLINE_MS = 10_000;
+
+/**
  * The application store's view of this application: the newest published version and the
  * store page where the user can update.
  */
 export interface StoreChecker {
   /**
    * The newest version text published in the store for this application, or undefined when the
-   * store cannot be reached or gives none. Never fails.
+   * store cannot be reached, gives none, or has not answered within `STORE_CHECK_DEADLINE_MS`.
+   * Never fails.
    */
   newestVersion(): Promise<string | undefined>;
   /** Opens this application's page in the store. */

@@ -1,5 +1,6 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useCloseOverlay, useNavigator } from '../core/navigator_host';
+import { orRefused, REFUSED } from '../core/one_call_at_a_time';
 import { useRead } from '../core/registry_react';
 import { useTranslations } from '../localization';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
@@ -17,18 +18,15 @@ export function DeleteAccountDialog(): ReactNode {
   const navigator = useNavigator();
   const close = useCloseOverlay();
   const viewModel = useRead(profileViewModelProvider);
-  const deleting = useRef(false);
-
   const confirm = async (): Promise<void> => {
-    // One deletion per dialog, however often "Confirm" is tapped meanwhile.
-    if (deleting.current) return;
-    deleting.current = true;
-    if (await viewModel.deleteAccount()) {
+    const deleted = await orRefused(viewModel.deleteAccount());
+    // "Confirm" tapped again while the deletion runs: that deletion answers.
+    if (deleted === REFUSED) return;
+    if (deleted) {
       // Nothing of the deleted user's session stays under the sign-in screen.
       void navigator.pushNamedAndRemoveUntil('/login', () => false);
       return;
     }
-    deleting.current = false;
     close(DELETION_FAILED);
   };
 

@@ -4,6 +4,7 @@ import {
 } from '../authentication/authentication_service';
 import type { SupportedLanguage } from '../core/locale_resolution';
 import { logger } from '../core/logger';
+import { OneCallAtATime } from '../core/one_call_at_a_time';
 import { preferencesProvider, type PreferencesService } from '../core/preferences_service';
 import { provider } from '../core/registry';
 import type { ChangePasswordResponse } from '../data/models/response/change_password_response';
@@ -15,6 +16,8 @@ import { PasswordChangeForm } from '../account/password_form';
 /** The signed-in user's own settings: language, password, and the account itself. */
 export class ProfileViewModel extends PasswordChangeForm {
   performingSend = false;
+  private readonly change = new OneCallAtATime('a password change');
+  private readonly deletion = new OneCallAtATime('an account deletion');
 
   constructor(
     private readonly repository: LoginRepository,
@@ -50,28 +53,36 @@ export class ProfileViewModel extends PasswordChangeForm {
   /**
    * Changes the password. The fields empty as the change starts, and so do the values they
    * hold, whatever the outcome: after a refusal "Change" waits for the passwords to be typed
-   * again rather than resending what the user no longer sees.
+   * again rather than resending what the user no longer sees. Refused while a change is in
+   * flight.
    */
-  async tryChangePassword(): Promise<ChangePasswordResponse> {
-    const current = this.currentPassword;
-    const next = this.password;
-    this.resetPassword();
-    this.setPerformingSend(true);
-    try {
-      return await this.repository.changePassword(current, next);
-    } finally {
-      this.setPerformingSend(false);
-    }
+  tryChangePassword(): Promise<ChangePasswordResponse> {
+    return this.change.run(async () => {
+      const current = this.currentPassword;
+      const next = this.password;
+      this.resetPassword();
+      this.setPerformingSend(true);
+      try {
+        return await this.repository.changePassword(current, next);
+      } finally {
+        this.setPerformingSend(false);
+      }
+    });
   }
 
-  /** True when the account was deleted; the user is then signed out of the application. */
-  async deleteAccount(): Promise<boolean> {
-    if (!(await this.repository.deleteUser())) return false;
-    this.preferences
-      .setCurrentUser('')
-      .catch((error: unknown) => logger.error('current_user could not be emptied', error));
-    this.authentication.logout();
-    return true;
+  /**
+   * True when the account was deleted; the user is then signed out of the application. Refused
+   * while a deletion is in flight.
+   */
+  deleteAccount(): Promise<boolean> {
+    return this.deletion.run(async () => {
+      if (!(await this.repository.deleteUser())) return false;
+      this.preferences
+        .setCurrentUser('')
+        .catch((error: unknown) => logger.error('current_user could not be emptied', error));
+      this.authentication.logout();
+      return true;
+    });
   }
 }
 

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../core/navigator_host';
 import { useRead, useWatch } from '../core/registry_react';
+import { orRefused, REFUSED } from '../core/one_call_at_a_time';
 import { useMounted } from '../core/use_mounted';
 import type { RegisterResponse } from '../data/models/response/register_response';
 import { platformProvider } from '../platform/platform';
@@ -32,8 +33,8 @@ export function RegisterPage(): ReactNode {
 
   const registerCallback = async (login: string): Promise<void> => {
     keyboard.dismiss();
-    const response = await viewModel.tryRegister().catch(() => undefined);
-    if (!mounted.current) return;
+    const response = await orRefused(viewModel.tryRegister()).catch(() => undefined);
+    if (response === REFUSED || !mounted.current) return;
     if (response && goesToConfirmation(response)) {
       void navigator.pushReplacementNamed('/register_confirmation', { login });
       return;

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/change_notifier';
+import { OneCallAtATime } from '../core/one_call_at_a_time';
 import { provider } from '../core/registry';
 import type { RegisterResponse } from '../data/models/response/register_response';
 import type { LoginRepository } from '../domain/repository/login_repository';
@@ -11,6 +12,7 @@ export class RegisterViewModel extends ChangeNotifier {
   performingRegister = false;
   login = '';
   password = '';
+  private readonly signUp = new OneCallAtATime('a sign-up');
 
   constructor(private readonly repository: LoginRepository) {
     super();
@@ -52,19 +54,24 @@ export class RegisterViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Signs up with the form's values; a success empties the form, a failure keeps it. */
-  async tryRegister(): Promise<RegisterResponse> {
-    this.setPerformingRegister(true);
-    try {
-      const response = await this.repository.register(this.login, this.password);
-      if (response.isSignedIn && response.errorMessage === '') {
-        this.setLogin('');
-        this.setPassword('');
+  /**
+   * Signs up with the form's values; a success empties the form, a failure keeps it. Refused
+   * while a sign-up is in flight.
+   */
+  tryRegister(): Promise<RegisterResponse> {
+    return this.signUp.run(async () => {
+      this.setPerformingRegister(true);
+      try {
+        const response = await this.repository.register(this.login, this.password);
+        if (response.isSignedIn && response.errorMessage === '') {
+          this.setLogin('');
+          this.setPassword('');
+        }
+        return response;
+      } finally {
+        this.setPerformingRegister(false);
       }
-      return response;
-    } finally {
-      this.setPerformingRegister(false);
-    }
+    });
   }
 }
 

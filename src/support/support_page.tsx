@@ -5,6 +5,7 @@ import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { AppBarTitle } from '../core/app_bar_title';
+import { orRefused, REFUSED } from '../core/one_call_at_a_time';
 import { PageBase } from '../core/page_base';
 import { useRead, useWatch } from '../core/registry_react';
 import { useTranslations } from '../localization';
@@ -124,7 +125,14 @@ function SupportWidget(): ReactNode {
       <Box sx={{ px: '16px' }}>
         <CustomButton
           label={t.global.send}
-          onPressed={vm.allowToSend ? () => void vm.send().then(handedOver) : undefined}
+          onPressed={
+            vm.allowToSend
+              ? () =>
+                  void orRefused(vm.send()).then((link) => {
+                    if (link !== REFUSED) handedOver(link);
+                  })
+              : undefined
+          }
         />
       </Box>
     </Box>

@@ -5,6 +5,7 @@ import {
 import { appConfig } from '../core/app_config';
 import { ChangeNotifier } from '../core/change_notifier';
 import { logger } from '../core/logger';
+import { OneCallAtATime } from '../core/one_call_at_a_time';
 import { provider } from '../core/registry';
 import type { LinkOpener } from '../platform/link_opener';
 import { platformProvider } from '../platform/platform';
@@ -14,6 +15,7 @@ import { supportMailLink } from './support_mail';
 export class SupportViewModel extends ChangeNotifier {
   private chosenSubject: string | undefined;
   private text = '';
+  private readonly sending = new OneCallAtATime('a support mail');
 
   constructor(
     private readonly authentication: AuthenticationService,
@@ -64,17 +66,22 @@ export class SupportViewModel extends ChangeNotifier {
     return this.contactLink;
   }
 
-  /** Hands the e-mail to the mail composer and gives its link; the form keeps its content. */
-  async send(): Promise<string> {
-    const link = supportMailLink(
-      this.supportAddress,
-      this.authentication.user,
-      this.chosenSubject ?? '',
-      this.text,
-      this.now(),
-    );
-    await openQuietly(this.linkOpener, link);
-    return link;
+  /**
+   * Hands the e-mail to the mail composer and gives its link; the form keeps its content.
+   * Refused while the composer is being opened.
+   */
+  send(): Promise<string> {
+    return this.sending.run(async () => {
+      const link = supportMailLink(
+        this.supportAddress,
+        this.authentication.user,
+        this.chosenSubject ?? '',
+        this.text,
+        this.now(),
+      );
+      await openQuietly(this.linkOpener, link);
+      return link;
+    });
   }
 }
 

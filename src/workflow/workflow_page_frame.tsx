@@ -5,15 +5,23 @@ import { PageBase } from '../core/page_base';
 import { useAccessibleNames } from '../ui/accessible_names';
 import { AppColors } from '../ui/colors';
 
-/** The white frame of a step-by-step workflow page, closed by the cross in its bar. */
-export function WorkflowPageFrame(props: { paddingX: string; children: ReactNode }): ReactNode {
+/**
+ * The white frame of a step-by-step workflow page, closed by the cross in its bar. It gives the
+ * status bar its dark colour, unless `keepStatusBar` leaves it as the page below had it (the
+ * remote sensor check).
+ */
+export function WorkflowPageFrame(props: {
+  paddingX: string;
+  keepStatusBar?: boolean;
+  children: ReactNode;
+}): ReactNode {
   const names = useAccessibleNames();
   return (
     <PageBase
       barHeight={60}
       barColor={AppColors.white}
       bodyColor={AppColors.white}
-      statusBarColor={AppColors.dark}
+      statusBarColor={props.keepStatusBar ? undefined : AppColors.dark}
       trailing={{ icon: <CloseIcon sx={{ color: AppColors.accent }} />, label: names.close }}
       body={
         <Box sx={{ px: props.paddingX, py: '16px', color: AppColors.dark }}>{props.children}</Box>

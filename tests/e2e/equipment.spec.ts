@@ -165,6 +165,36 @@ test.describe('equipment detail', () => {
     }
   });
 
+  test('slides out to the right in 200 ms, linearly, over the verdict it uncovers', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openDetailOfReleaseCheck(page, '356938035643866', 'CMAU2345670');
+    // Pressed in the page, and looked at as soon as the page has drawn its change.
+    const slides = await page.evaluate(async () => {
+      const back = [...document.querySelectorAll<HTMLElement>('button[aria-label="Back"]')].find(
+        (button) => button.closest('[inert]') === null,
+      );
+      back!.click();
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+      return document.getAnimations().flatMap((animation) => {
+        const effect = animation.effect as KeyframeEffect | null;
+        const target = effect?.target;
+        if (!target?.textContent?.includes('No GPS position')) return [];
+        const timing = effect!.getTiming();
+        const last = effect!.getKeyframes().at(-1);
+        return [{ duration: timing.duration, easing: timing.easing, to: last?.transform }];
+      });
+    });
+    expect(slides).toEqual([{ duration: 200, easing: 'linear', to: 'translateX(100%)' }]);
+    await expect(page.getByRole('button', { name: 'New Health Check' })).toBeVisible();
+    await expect(page.getByText('No GPS position')).toHaveCount(0);
+  });
+
   test('a failed check never shows the map', async ({ page }) => {
     await signIn(page);
     await page.getByRole('button', { name: 'New operation' }).click();

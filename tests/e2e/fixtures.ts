@@ -40,6 +40,25 @@ export class SandboxControl {
     return log.map((call) => call.method.split('-pwd')[0]!);
   }
 
+  /**
+   * The next `count` calls of `endpoint` misbehave as `kind` says: a mobile API endpoint,
+   * `identity` (any call of the user pool) or `store_version`.
+   */
+  async armFault(endpoint: string, kind: string, count = 1): Promise<void> {
+    const response = await this.request.post(`${controlUrl}/faults`, {
+      data: { endpoint, kind, count },
+    });
+    expect(response.ok(), `fault ${kind} on ${endpoint}`).toBe(true);
+  }
+
+  /** How many calls of a mobile API endpoint the back end has had since the reset. */
+  async callsOf(endpoint: string): Promise<number> {
+    const response = await this.request.get(`${controlUrl}/calls`);
+    expect(response.ok(), 'recent calls').toBe(true);
+    const calls = (await response.json()) as { endpoint: string }[];
+    return calls.filter((call) => call.endpoint === endpoint).length;
+  }
+
   /** The version the stand-in store publishes; null publishes none. */
   async setStoreVersion(version: string | null): Promise<void> {
     const response = await this.request.post(`${controlUrl}/store-version`, { data: { version } });
@@ -109,6 +128,14 @@ export async function openSignIn(page: Page): Promise<void> {
   await expect(page.getByRole('img', { name: 'Ombry' })).toBeVisible();
   await page.clock.fastForward(2000);
   await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+}
+
+/** Two taps on `button` delivered in one task, before the screen can redraw it. */
+export async function doubleTap(button: Locator): Promise<void> {
+  await button.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
 }
 
 /** Fills the sign-in form and presses "Log In". */

@@ -1,5 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { controlUrl as control, expect, signIn, storedText, test } from './fixtures';
+import {
+  controlUrl as control,
+  doubleTap,
+  expect,
+  openDrawerEntry,
+  signIn,
+  storedText,
+  test,
+} from './fixtures';
 
 const READY_DEVICE = '356938035643809';
 const PAIRED_DEVICE = '356938035643858';
@@ -36,6 +44,19 @@ async function checkBeforeInstall(page: Page, device: string): Promise<void> {
 /** What the record store holds in the browser, as text (serials and codes are plain inside). */
 
 test.describe('health check', () => {
+  test('two taps in one moment send one check and record it once', async ({ page, sandbox }) => {
+    await openHealthCheck(page);
+    await page.getByRole('button', { name: 'For device installation' }).click();
+    await proceed(page).click();
+    await page.getByRole('textbox', { name: 'Device Serial Number' }).fill(READY_DEVICE);
+    await doubleTap(proceed(page));
+    await expect(chip(page, 'Installation OK')).toBeVisible();
+    expect(await sandbox.callsOf('health_check_before_install')).toBe(1);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await openDrawerEntry(page, 'My Health Checks');
+    await expect(page.getByText(READY_DEVICE, { exact: true })).toHaveCount(1);
+  });
+
   test('the keyboard sends the check from its last number field', async ({ page }) => {
     await openHealthCheck(page);
     await page.getByRole('button', { name: 'For device installation' }).click();

@@ -98,6 +98,31 @@ test.describe('home screen', () => {
     await expect(page.getByRole('listitem')).toHaveCount(1);
   });
 
+  for (const [counter, title] of [
+    [/Device\s+to be Installed/, 'My Health Checks'],
+    [/Health Check\s+to Perform/, 'My Pairings'],
+  ] as const) {
+    test(`${title} on its own route: the title in the middle of the bar, its menu at the right end`, async ({
+      page,
+    }) => {
+      await signIn(page);
+      await tile(page, counter).click();
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      // Measured once the page has slid in.
+      const layout = async () => {
+        const bar = (await page.getByRole('banner').boundingBox())!;
+        const heading = (await page.getByRole('heading', { name: title }).boundingBox())!;
+        const menu = (await page.getByRole('button', { name: 'More options' }).boundingBox())!;
+        return {
+          titleCentred: Math.abs(heading.x + heading.width / 2 - (bar.x + bar.width / 2)) < 2,
+          // 14 points of space, then the menu's own 4 around its icon.
+          menuFromTheEnd: Math.round(bar.x + bar.width - (menu.x + menu.width)),
+        };
+      };
+      await expect.poll(layout).toEqual({ titleCentred: true, menuFromTheEnd: 18 });
+    });
+  }
+
   test('a counter opens its history filtered; the item opens the equipment detail', async ({
     page,
   }) => {
@@ -390,6 +415,30 @@ test.describe('home screen', () => {
     await page.getByRole('button', { name: 'Log In' }).click();
     await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
   });
+
+  for (const [how, relaunched] of [
+    ['signed in in this run', false],
+    ['restored at launch', true],
+  ] as const) {
+    test(`sign-out runs the start-up again, whose blocking version stops a user ${how}`, async ({
+      page,
+      sandbox,
+    }) => {
+      await signIn(page);
+      if (relaunched) {
+        await page.reload();
+        await page.clock.fastForward(2000);
+      }
+      await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
+      await sandbox.setStoreVersion('1.5.10');
+      await openDrawerEntry(page, 'Log Out');
+      await expect(page.getByRole('img', { name: 'Ombry' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Log In' })).toHaveCount(0);
+      await page.clock.fastForward(2000);
+      await expect(page.getByRole('dialog', { name: 'Update available !' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Log In' })).toHaveCount(0);
+    });
+  }
 
   test('a failed sign-out keeps the user on the page, with a dialog', async ({ page }) => {
     await signIn(page);

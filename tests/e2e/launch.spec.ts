@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openSignIn, presetSettings, test } from './fixtures';
+import { expect, openSignIn, presetSettings, signIn, test } from './fixtures';
 
 const versionLine = (page: Page): Locator => page.getByText(/^Quorsel Ombry - V/);
 
@@ -59,6 +59,32 @@ test.describe('launch screen', () => {
     }) => {
       await sandbox.setStoreVersion(version);
       await openSignIn(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  }
+
+  for (const [run, signedIn] of [
+    ['a first launch', false],
+    ['a relaunch of a signed-in user', true],
+  ] as const) {
+    test(`goes on after 10 seconds when the store never answers, on ${run}`, async ({
+      page,
+      sandbox,
+    }) => {
+      if (signedIn) await signIn(page);
+      else await page.clock.install();
+      await sandbox.armFault('store_version', 'hang');
+      const asked = page.waitForRequest('**/store/version');
+      await (signedIn ? page.reload() : page.goto('/'));
+      await expect(page.getByRole('img', { name: 'Ombry' })).toBeVisible();
+      await page.clock.fastForward(2000);
+      await asked;
+      await page.clock.fastForward(10_000);
+      await expect(
+        signedIn
+          ? page.getByRole('heading', { name: 'My Last Actions' })
+          : page.getByRole('heading', { name: 'Log In' }),
+      ).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   }

@@ -122,6 +122,40 @@ test.describe('sign-in screen', () => {
     });
   }
 
+  const silentPool = [
+    {
+      what: 'the sign-in',
+      send: (page: Page) => submitSignIn(page, accounts.installer),
+      message: 'Check your internet connection, if the problem persists please contact',
+    },
+    {
+      what: 'the forgot-password sheet',
+      send: async (page: Page) => {
+        await page.getByRole('button', { name: 'Forgot password' }).click();
+        await page.getByRole('textbox', { name: 'Email' }).last().fill(accounts.installer.email);
+        await page.getByRole('button', { name: 'Send' }).click();
+      },
+      message: 'Please verify your email address or internet connection',
+    },
+  ];
+  for (const { what, send, message } of silentPool) {
+    test(`${what} tells about a user pool that does not answer, 20 seconds on`, async ({
+      page,
+      sandbox,
+    }) => {
+      await openSignIn(page);
+      await sandbox.armFault('identity', 'hang');
+      const asked = page.waitForRequest((request) => 'x-amz-target' in request.headers());
+      await send(page);
+      await asked;
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      await page.clock.fastForward(20_000);
+      const dialog = page.getByRole('dialog', { name: 'Error' });
+      await expect(dialog).toContainText(message);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+    });
+  }
+
   test('tells about an unknown user', async ({ page }) => {
     await openSignIn(page);
     await submitSignIn(page, accounts.unknown);
@@ -167,3 +201,17 @@ test.describe('sign-in screen', () => {
     await expect(sheet).toHaveCount(0);
   });
 });
+
+for (const locale of ['fr-FR', 'fr-CA', 'fr-BE']) {
+  test.describe(`a phone set to ${locale}`, () => {
+    test.use({ locale });
+
+    test('opens in French on its first launch, and keeps French', async ({ page }) => {
+      await page.clock.install();
+      await page.goto('/');
+      await page.clock.fastForward(2000);
+      await expect(page.getByRole('heading', { name: 'Se connecter' })).toBeVisible();
+      await expect.poll(() => storedSetting(page, 'current_locale')).toBe('fr');
+    });
+  });
+}

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { controlUrl as control, expect, signIn, storedText, test } from './fixtures';
+import { controlUrl as control, doubleTap, expect, signIn, storedText, test } from './fixtures';
 
 const READY_DEVICE = '356938035643809';
 const PAIRED_DEVICE = '356938035643858';
@@ -72,6 +72,19 @@ async function takePhoto(
 }
 
 test.describe('pairing', () => {
+  test('two taps in one moment ask once and pair once', async ({ page, sandbox }) => {
+    await openPairing(page);
+    await deviceField(page).fill(READY_DEVICE);
+    await equipmentField(page).fill(EQUIPMENT);
+    await confirmSwitch(page).check();
+    await doubleTap(nextButton(page));
+    await takePhoto(page, PHOTO_PATH);
+    await doubleTap(saveButton(page));
+    await expect(title(page)).toHaveText('Pairing Successfull');
+    expect(await sandbox.callsOf('pairing_approval')).toBe(1);
+    expect(await sandbox.callsOf('pairing_insert')).toBe(1);
+  });
+
   test('pairs the ready device with a photo, then checks it at once', async ({ page, request }) => {
     await openPairing(page);
     await expect(deviceField(page)).toHaveValue('');

@@ -64,6 +64,35 @@ test.describe('remote sensor check', () => {
     await expect(page.getByRole('button', { name: 'Remote Sensor' })).toHaveCount(0);
   });
 
+  test('a reading the sensor marks as unknown is no reading: the check waits for one', async ({
+    page,
+    request,
+  }) => {
+    // An ELA sensor whose first advertisement knows no temperature (0x8000), its next one 23.14.
+    const placed = await request.put(`${control}/ble/beacons`, {
+      data: {
+        beacons: [
+          {
+            address: 'D8:1C:79:00:2A:70',
+            name: '',
+            intervalMs: 50,
+            serviceData: { '2a6e': '0080', '2a6f': '2d' },
+            otherFrames: [{ '2a6e': '0a09', '2a6f': '2d' }],
+          },
+        ],
+      },
+    });
+    expect(placed.ok(), 'beacon placed').toBe(true);
+    await openRemoteSensor(page);
+    await checkSensor(page, 'ELA', 'D8:1C:79:00:2A:70');
+    await expect.poll(() => scanState(request)).toEqual({ scansStarted: 1, openScans: 0 });
+    await page.clock.runFor(1000);
+
+    const card = page.getByRole('main').last();
+    await expect(card.getByText('23.1°C', { exact: true })).toBeVisible();
+    await expect(card.getByText('45.0%', { exact: true })).toBeVisible();
+  });
+
   test('an address with no beacon fails when the counter reaches 0', async ({ page, request }) => {
     await openRemoteSensor(page);
     await checkSensor(page, 'ELA', 'D8:1C:79:00:99:99');

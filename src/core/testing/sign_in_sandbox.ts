@@ -2,6 +2,7 @@
 // pool, and a registry wired as the program entry wires it, with settings kept in memory.
 import { startSandbox, type SandboxHandle } from '../../../sandbox/sandbox';
 import { AmplifyIdentityClient } from '../amplify_identity_client';
+import { DeadlineIdentityClient } from '../deadline_identity_client';
 import { appConfig } from '../app_config';
 import { EnvironmentProvider, environmentProvider, type EnvironmentsConfig } from '../environment';
 import { IdentityClientProvider, identityClientProvider } from '../identity_client_provider';
@@ -109,7 +110,7 @@ export async function signInApp(fixture: SignInSandbox, store?: SettingsStore): 
   });
   const preferences = new PreferencesService(platform.openSettingsStore);
   const environment = new EnvironmentProvider(preferences, appInfo, fixture.environments);
-  const holder = new IdentityClientProvider(fixture.client);
+  const holder = new IdentityClientProvider(new DeadlineIdentityClient(fixture.client));
   const registry = new Registry([
     override(platformProvider, platform),
     override(preferencesProvider, preferences),

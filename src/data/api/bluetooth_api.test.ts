@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleSensor, emptyBTDevice, type BTDevice } from '../../domain/entities/bluetooth_device';
 import { BleScanError } from '../../platform/ble_scanner';
 import { advertisement, ScriptedBleScanner } from '../../platform/testing/scripted_ble_scanner';
-import { addressKey, BluetoothApi, readAdvertisement, SCAN_LIMIT_MS } from './bluetooth_api';
+import { override, Registry } from '../../core/registry';
+import { platformProvider } from '../../platform/platform';
+import { fakePlatform } from '../../platform/testing/fake_platform';
+import {
+  addressKey,
+  BluetoothApi,
+  bluetoothProvider,
+  readAdvertisement,
+  SCAN_LIMIT_MS,
+} from './bluetooth_api';
 
 const MOKO_ADDRESS = '0C:4B:0A:1F:00:FF';
 const ELA_ADDRESS = 'D8:1C:79:00:2A:6E';
@@ -60,6 +69,22 @@ describe('readAdvertisement, on real frames', () => {
       reading(-1, 48, '', 'moko'),
     ],
     [
+      'MOKO 80 00 and FF FF: readings the sensor does not know',
+      BleSensor.moko,
+      'E4:7F:12:00:00:07',
+      { feab: '70000a8000ffff' },
+      'E4:7F:12:00:00:07',
+      reading(undefined, undefined, '', 'moko'),
+    ],
+    [
+      'MOKO FF FF as a temperature is -0.1, and 80 00 as a humidity 3276.8',
+      BleSensor.moko,
+      'E4:7F:12:00:00:07',
+      { feab: '70000affff8000' },
+      'E4:7F:12:00:00:07',
+      reading(-0.1, 3276.8, '', 'moko'),
+    ],
+    [
       'MOKO of another frame type',
       BleSensor.moko,
       MOKO_ADDRESS,
@@ -99,6 +124,16 @@ describe('readAdvertisement, on real frames', () => {
       ELA_ADDRESS,
       reading(undefined, undefined, ELA_ADDRESS, 'ela'),
     ],
+    ...(['0080', '0a0900'] as const).map(
+      (data): [string, BleSensor, string, Record<string, string>, string, BTDevice] => [
+        `ELA temperature ${data}: ${data === '0080' ? 'unknown to the sensor' : 'not 2 bytes'}`,
+        BleSensor.ela,
+        ELA_ADDRESS,
+        { '2a6e': data, '2a6f': '2d' },
+        ELA_ADDRESS,
+        reading(undefined, 45, ELA_ADDRESS, 'ela'),
+      ],
+    ),
     [
       'ELA entry of another 0x2A6x service: only name and identifier',
       BleSensor.ela,
@@ -230,5 +265,19 @@ describe('BluetoothApi.getDeviceFromType', () => {
     await expect(found).rejects.toThrow(/abort/i);
     expect(scanner.last.isRunning).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('bluetoothProvider', () => {
+  it("is the registry's one reader, on the platform's scanner", async () => {
+    const scanner = new ScriptedBleScanner();
+    const registry = new Registry([
+      override(platformProvider, fakePlatform({ bleScanner: scanner })),
+    ]);
+    const api = registry.read(bluetoothProvider);
+    expect(registry.read(bluetoothProvider)).toBe(api);
+    const scan = api.getDeviceFromType(BleSensor.moko, MOKO_ADDRESS, new AbortController().signal);
+    scanner.last.advertise(advertisement(MOKO_ADDRESS, { feab: MOKO_LONG }));
+    await expect(scan).resolves.toMatchObject({ temperature: 21.5, humidity: 48 });
   });
 });

@@ -21,6 +21,18 @@ const MOKO_LONG_LENGTH = 16;
 const ELA_SERVICES = '2a6';
 const ELA_TEMPERATURE = '2a6e';
 const ELA_HUMIDITY = '2a6f';
+/** The Temperature characteristic's one size: a signed 16-bit value. */
+const ELA_TEMPERATURE_LENGTH = 2;
+/**
+ * What a sensor sends for a reading it does not have: the Bluetooth standard's "value is not
+ * known" of a signed 16-bit temperature (0x8000), which MOKO uses too, and MOKO's unsigned
+ * humidity at its top (0xFFFF). They read as no reading, never as −327.68 °C or 6553.5 %.
+ */
+const UNKNOWN_SIGNED = -0x8000;
+const UNKNOWN_UNSIGNED = 0xffff;
+
+const known = (raw: number, unknown: number, scale: number): number | undefined =>
+  raw === unknown ? undefined : raw / scale;
 
 /**
  * An address written without case or separators, for comparing: "0C:4B:0A:1F:00:FF",
@@ -46,7 +58,8 @@ const view = (bytes: Uint8Array): DataView =>
  * What one advertisement adds to the scan of the sensor at `address` (an `addressKey`). Only the
  * entered sensor's advertisements count, so that both readings come from the one sensor named:
  * its scanner identifier must be that address or, for a long MOKO frame, the address the frame
- * carries. Later advertisements overwrite what earlier ones gave.
+ * carries. Later advertisements overwrite what earlier ones gave, a reading the sensor marks as
+ * unknown included.
  */
 export function readAdvertisement(
   device: BTDevice,
@@ -71,8 +84,8 @@ export function readAdvertisement(
         ...read,
         name: found.name === '' ? 'moko' : found.name,
         // Tenths of a degree, signed: a sensor in a reefer reads below zero.
-        temperature: view(bytes).getInt16(3) / 10,
-        humidity: view(bytes).getUint16(5) / 10,
+        temperature: known(view(bytes).getInt16(3), UNKNOWN_SIGNED, 10),
+        humidity: known(view(bytes).getUint16(5), UNKNOWN_UNSIGNED, 10),
         identifier: carried ? carried.join(':').toUpperCase() : read.identifier,
       };
     } else if (
@@ -88,9 +101,9 @@ export function readAdvertisement(
       };
       if (service.startsWith(ELA_HUMIDITY)) {
         read = { ...read, humidity: bytes[0] };
-      } else if (service.startsWith(ELA_TEMPERATURE) && bytes.length >= 2) {
-        // Hundredths of a degree, signed little-endian; one byte alone carries no temperature.
-        read = { ...read, temperature: view(bytes).getInt16(0, true) / 100 };
+      } else if (service.startsWith(ELA_TEMPERATURE) && bytes.length === ELA_TEMPERATURE_LENGTH) {
+        // Hundredths of a degree, signed little-endian; data of any other size is no reading.
+        read = { ...read, temperature: known(view(bytes).getInt16(0, true), UNKNOWN_SIGNED, 100) };
       }
     }
   }
@@ -141,7 +154,7 @@ export class BluetoothApi {
   }
 }
 
-export const bluetoothApiProvider = provider(
-  'bluetoothApiProvider',
+export const bluetoothProvider = provider(
+  'bluetoothProvider',
   (ref) => new BluetoothApi(ref.read(platformProvider).bleScanner),
 );

@@ -5,7 +5,7 @@ import { logger } from '../../core/logger';
 import type { BaseRequest } from '../models/request/base_request';
 import type { BaseResponse, ResponseDecoder } from '../models/response/base_response';
 import { ResponseWrapper } from '../models/response/response_wrapper';
-import { Deadline, DeadlinePassedError } from './deadline';
+import { Deadline, DeadlinePassedError } from '../../core/deadline';
 
 export const MOBILE_API_PATH = '/ws/rest/mobileapi/';
 const APP_VERSION_KEY = 'ombry_app_version';

@@ -5,7 +5,7 @@ import {
 import { provider } from '../../core/registry';
 import type { BleSensor, BTDevice } from '../../domain/entities/bluetooth_device';
 import type { HealthCheckRepository } from '../../domain/repository/health_check_repository';
-import { bluetoothApiProvider, type BluetoothApi } from '../api/bluetooth_api';
+import { bluetoothProvider, type BluetoothApi } from '../api/bluetooth_api';
 import { getHealthCheck } from '../api/mobile_api_endpoints';
 import type { RemoteApi } from '../api/remote_api';
 import { remoteApiProvider } from '../api/remote_api_provider';
@@ -51,6 +51,6 @@ export const healthCheckRepositoryProvider = provider<HealthCheckRepository>(
     new HealthCheckRepositoryImpl(
       ref.read(remoteApiProvider),
       ref.read(authenticationServiceProvider),
-      ref.read(bluetoothApiProvider),
+      ref.read(bluetoothProvider),
     ),
 );

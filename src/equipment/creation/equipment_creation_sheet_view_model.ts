@@ -5,6 +5,7 @@ import {
 import { Attempts } from '../../core/attempt';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { logger } from '../../core/logger';
+import { OneCallAtATime } from '../../core/one_call_at_a_time';
 import { provider, type AttemptHolder } from '../../core/registry';
 import { EquipmentResponse } from '../../data/models/response/equipment_response';
 import { equipmentRepositoryProvider } from '../../data/repository/equipment_repository_impl';
@@ -31,6 +32,7 @@ export class EquipmentCreationSheetViewModel extends ChangeNotifier implements A
   /** The numbers the last opening was given, to tell a reopening from a new one. */
   private openedFor = { device: '', equipmentSerial: '' };
   private readonly attempts = new Attempts();
+  private readonly creation = new OneCallAtATime('an equipment creation');
 
   constructor(
     private readonly repository: EquipmentRepository,
@@ -107,31 +109,33 @@ export class EquipmentCreationSheetViewModel extends ChangeNotifier implements A
   /**
    * Creates the equipment. Without a shipping line or an ISO value nothing is sent and the result
    * is a failure; a failed (or undecodable) exchange leaves no result, so the form comes back
-   * with its values.
+   * with its values. Refused while a creation of the same opening is on its way.
    */
-  async sendCreation(): Promise<EquipmentResponse | undefined> {
-    const owner = this.owner;
-    if (owner === '' || this.isoSizeType === '') {
-      this.result = new EquipmentResponse(NOT_SENT_CODE);
-      this.notifyListeners();
-      return this.result;
-    }
+  sendCreation(): Promise<EquipmentResponse | undefined> {
     const attempt = this.attempts.current;
-    this.running = true;
-    this.notifyListeners();
-    let outcome: EquipmentResponse | undefined;
-    try {
-      outcome = await this.repository.addEquipment(this.serial, this.isoSizeType, owner);
-    } catch (error) {
-      logger.error('equipment creation answer could not be read', error);
-      outcome = undefined;
-    }
-    if (!attempt.isActive) return outcome;
-    this.result = outcome;
-    this.notifyListeners();
-    this.running = false;
-    this.notifyListeners();
-    return outcome;
+    return this.creation.run(async () => {
+      const owner = this.owner;
+      if (owner === '' || this.isoSizeType === '') {
+        this.result = new EquipmentResponse(NOT_SENT_CODE);
+        this.notifyListeners();
+        return this.result;
+      }
+      this.running = true;
+      this.notifyListeners();
+      let outcome: EquipmentResponse | undefined;
+      try {
+        outcome = await this.repository.addEquipment(this.serial, this.isoSizeType, owner);
+      } catch (error) {
+        logger.error('equipment creation answer could not be read', error);
+        outcome = undefined;
+      }
+      if (!attempt.isActive) return outcome;
+      this.result = outcome;
+      this.notifyListeners();
+      this.running = false;
+      this.notifyListeners();
+      return outcome;
+    }, attempt);
   }
 
   /** The sheet was closed: a creation still on its way changes nothing. */

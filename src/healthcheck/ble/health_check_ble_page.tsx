@@ -32,7 +32,7 @@ export function HealthCheckBlePage(): ReactNode {
   // Leaving the page ends the check: its ticks stop and the scan is called off.
   useHoldAttempt(healthCheckBleViewModelProvider);
   return (
-    <WorkflowPageFrame paddingX="40px">
+    <WorkflowPageFrame paddingX="40px" keepStatusBar>
       <CurrentStep />
     </WorkflowPageFrame>
   );

@@ -1,5 +1,6 @@
 import { Attempts } from '../../core/attempt';
 import { ChangeNotifier } from '../../core/change_notifier';
+import { OneCallAtATime } from '../../core/one_call_at_a_time';
 import type { BaseDataModel } from '../../data/db/models/base_data_model';
 import type { HealthCheck } from '../../data/db/models/health_check';
 import { HealthCheckType } from '../../data/models/request/health_check_type';
@@ -20,6 +21,7 @@ export class HealthCheckBottomSheetViewModel extends ChangeNotifier implements A
   private failed = false;
   /** One per opening of the sheet, so a reply meant for an earlier sheet is not shown. */
   private readonly attempts = new Attempts();
+  private readonly check = new OneCallAtATime("the sheet's health check");
 
   constructor(private readonly healthCheck: HealthCheckViewModel) {
     super();
@@ -54,29 +56,35 @@ export class HealthCheckBottomSheetViewModel extends ChangeNotifier implements A
     this.failed = false;
   }
 
-  async sendHealthCheck(): Promise<HealthCheck | undefined> {
+  /** The release check of the sheet's record; refused while the sheet's check is on its way. */
+  sendHealthCheck(): Promise<HealthCheck | undefined> {
     const attempt = this.attempts.current;
-    if (!this.started || this.failed) {
-      this.started = true;
-      this.failed = false;
-      this.notifyListeners();
-    }
-    // A number the record lacks is sent empty, never taken over from the page's last check.
-    const outcome = await this.healthCheck.sendHealthCheck({
-      forceDeviceSerialNumber: this.record?.device ?? '',
-      forceEquipmentSerialNumber: this.record?.equipment ?? '',
-      forceHealthCheckType: HealthCheckType.beforeRelease,
-    });
-    if (!attempt.isActive) return outcome;
-    if (outcome === undefined) {
-      this.started = false;
-      this.failed = true;
-      this.notifyListeners();
-    } else if (outcome !== this.result) {
-      this.result = outcome;
-      this.notifyListeners();
-    }
-    return outcome;
+    return this.check.run(async () => {
+      if (!this.started || this.failed) {
+        this.started = true;
+        this.failed = false;
+        this.notifyListeners();
+      }
+      // A number the record lacks is sent empty, never taken over from the page's last check.
+      const outcome = await this.healthCheck.sendHealthCheck(
+        {
+          forceDeviceSerialNumber: this.record?.device ?? '',
+          forceEquipmentSerialNumber: this.record?.equipment ?? '',
+          forceHealthCheckType: HealthCheckType.beforeRelease,
+        },
+        attempt,
+      );
+      if (!attempt.isActive) return outcome;
+      if (outcome === undefined) {
+        this.started = false;
+        this.failed = true;
+        this.notifyListeners();
+      } else if (outcome !== this.result) {
+        this.result = outcome;
+        this.notifyListeners();
+      }
+      return outcome;
+    }, attempt);
   }
 
   /** The sheet was closed: a check still on its way is recorded, but shown nowhere. */

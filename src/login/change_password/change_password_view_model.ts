@@ -1,3 +1,4 @@
+import { OneCallAtATime } from '../../core/one_call_at_a_time';
 import { provider } from '../../core/registry';
 import type { ChangePasswordResponse } from '../../data/models/response/change_password_response';
 import type { LoginRepository } from '../../domain/repository/login_repository';
@@ -7,6 +8,7 @@ import { PasswordChangeForm } from '../../account/password_form';
 /** The forced change of a temporary password, asked for by the user pool at sign-in. */
 export class ChangePasswordViewModel extends PasswordChangeForm {
   successScreenShown = false;
+  private readonly change = new OneCallAtATime('a password change');
 
   constructor(private readonly repository: LoginRepository) {
     super();
@@ -31,16 +33,19 @@ export class ChangePasswordViewModel extends PasswordChangeForm {
   /**
    * The pending new-password challenge is answered with the temporary password itself, which
    * completes the sign-in; the password is then changed as an ordinary signed-in change.
+   * Refused while a change is in flight.
    */
-  async trySendChangePassword(): Promise<ChangePasswordResponse> {
-    await this.repository.loginConfirmation(this.currentPassword);
-    const response = await this.repository.changePassword(this.currentPassword, this.password);
-    if (response.success) {
-      this.setCurrentPassword('');
-      this.setPassword('');
-      this.setPasswordRepeat('');
-    }
-    return response;
+  trySendChangePassword(): Promise<ChangePasswordResponse> {
+    return this.change.run(async () => {
+      await this.repository.loginConfirmation(this.currentPassword);
+      const response = await this.repository.changePassword(this.currentPassword, this.password);
+      if (response.success) {
+        this.setCurrentPassword('');
+        this.setPassword('');
+        this.setPasswordRepeat('');
+      }
+      return response;
+    });
   }
 }
 

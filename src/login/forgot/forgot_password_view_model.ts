@@ -1,3 +1,4 @@
+import { OneCallAtATime } from '../../core/one_call_at_a_time';
 import { provider } from '../../core/registry';
 import type { ForgotPasswordResponse } from '../../data/models/response/forgot_password_response';
 import type { LoginRepository } from '../../domain/repository/login_repository';
@@ -29,6 +30,7 @@ export class ForgotPasswordViewModel extends NewPasswordForm {
   code4 = '';
   code5 = '';
   code6 = '';
+  private readonly renewal = new OneCallAtATime('a password renewal');
 
   constructor(private readonly repository: LoginRepository) {
     super();
@@ -116,15 +118,20 @@ export class ForgotPasswordViewModel extends NewPasswordForm {
     this.successScreenShown = false;
   }
 
-  /** Sets the new password of `login`; a failure keeps the code and passwords as typed. */
-  async trySendRenewPassword(login: string): Promise<ForgotPasswordResponse> {
-    const response = await this.repository.forgotPasswordRenew(this.code, login, this.password);
-    if (response.success) {
-      this.resetCode();
-      this.setPassword('');
-      this.setPasswordRepeat('');
-    }
-    return response;
+  /**
+   * Sets the new password of `login`; a failure keeps the code and passwords as typed. Refused
+   * while a renewal is in flight.
+   */
+  trySendRenewPassword(login: string): Promise<ForgotPasswordResponse> {
+    return this.renewal.run(async () => {
+      const response = await this.repository.forgotPasswordRenew(this.code, login, this.password);
+      if (response.success) {
+        this.resetCode();
+        this.setPassword('');
+        this.setPasswordRepeat('');
+      }
+      return response;
+    });
   }
 
   private assignCode(index: number, text: string): void {

@@ -1,6 +1,7 @@
 import type { AppUpdatePlugin } from '@capawesome/capacitor-app-update';
+import { withinDeadline } from '../../core/deadline';
 import { logger } from '../../core/logger';
-import type { StoreChecker } from '../store_checker';
+import { STORE_CHECK_DEADLINE_MS, type StoreChecker } from '../store_checker';
 import { versionNameOf } from './version_code';
 
 export type AppUpdateApi = Pick<AppUpdatePlugin, 'getAppUpdateInfo' | 'openAppStore'>;
@@ -9,7 +10,8 @@ export type AppUpdateApi = Pick<AppUpdatePlugin, 'getAppUpdateInfo' | 'openAppSt
  * Google Play's view of the installed package, through `@capawesome/capacitor-app-update`.
  * On Android the store gives the version code of its newest version, not its name: the code is
  * read back as the name it was made from (`version_code.ts`). No answer, no code, or a code
- * outside the rule counts as no version, as when the store cannot be reached.
+ * outside the rule counts as no version, as when the store cannot be reached or Play services
+ * do not answer in time (the plugin's call cannot be cancelled; its late answer is dropped).
  */
 export class NativeStoreChecker implements StoreChecker {
   constructor(
@@ -19,7 +21,9 @@ export class NativeStoreChecker implements StoreChecker {
 
   async newestVersion(): Promise<string | undefined> {
     try {
-      const info = await this.appUpdate.getAppUpdateInfo();
+      const info = await withinDeadline(STORE_CHECK_DEADLINE_MS, () =>
+        this.appUpdate.getAppUpdateInfo(),
+      );
       const code = info.availableVersionCode;
       // Play says 0 when it knows of no version for this phone.
       if (code === undefined || code === '' || code === '0') return undefined;

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isNewerVersion } from '../../login/version_order';
+import { STORE_CHECK_DEADLINE_MS } from '../store_checker';
 import { NativeStoreChecker, type AppUpdateApi } from './native_store_checker';
 import { versionCodeOf, versionNameOf } from './version_code';
 
@@ -34,6 +35,10 @@ describe("the shell's version codes", () => {
 });
 
 describe('the store checker of the shell', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   const checker = (info: () => Promise<unknown>) => {
     const opened: unknown[] = [];
     const api = {
@@ -54,6 +59,17 @@ describe('the store checker of the shell', () => {
   ])('reads %s', async (_what, info, version) => {
     const { store } = checker(() => Promise.resolve({ currentVersionCode: '1005009', ...info }));
     expect(await store.newestVersion()).toBe(version);
+  });
+
+  it('gives no version once Play services have not answered for 10 seconds', async () => {
+    vi.useFakeTimers();
+    const { store } = checker(() => new Promise(() => undefined));
+    let newest: string | undefined = 'pending';
+    void store.newestVersion().then((version) => (newest = version));
+    await vi.advanceTimersByTimeAsync(STORE_CHECK_DEADLINE_MS - 1);
+    expect(newest).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(newest).toBeUndefined();
   });
 
   it('gives no version when the store fails, and opens the package page', async () => {

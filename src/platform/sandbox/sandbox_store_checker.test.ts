@@ -1,15 +1,23 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { STORE_CHECK_DEADLINE_MS } from '../store_checker';
 import { SandboxStoreChecker } from './sandbox_store_checker';
 
-// The answer the local store gives next, as (status, body).
-let next: [number, string] = [200, '{"version":null}'];
+// The answer the local store gives next, as (status, body); 'silent' answers nothing at all, and
+// 'head only' the head of an answer whose body never comes.
+let next: [number, string] | 'silent' | 'head only' = [200, '{"version":null}'];
 let server: Server;
 let url: string;
 
 beforeAll(async () => {
   server = createServer((_req, res) => {
+    if (next === 'silent') return;
+    if (next === 'head only') {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"version":');
+      return;
+    }
     res.writeHead(next[0], { 'content-type': 'application/json' });
     res.end(next[1]);
   });
@@ -17,7 +25,17 @@ beforeAll(async () => {
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/store/version`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('SandboxStoreChecker.newestVersion', () => {
   const opened: string[] = [];
@@ -49,6 +67,23 @@ describe('SandboxStoreChecker.newestVersion', () => {
     });
     await expect(offline.newestVersion()).resolves.toBeUndefined();
   });
+
+  it.each(['silent', 'head only'] as const)(
+    'gives no version once a %s store has not answered for 10 seconds',
+    async (store) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      next = store;
+      let newest: string | undefined = 'pending';
+      void checker()
+        .newestVersion()
+        .then((version) => (newest = version));
+      await vi.advanceTimersByTimeAsync(STORE_CHECK_DEADLINE_MS - 1);
+      expect(newest).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitUntil(() => newest !== 'pending', { timeout: 1000 });
+      expect(newest).toBeUndefined();
+    },
+  );
 
   it('opens the application page of the store', async () => {
     await checker().openStorePage();

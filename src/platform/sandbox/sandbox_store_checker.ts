@@ -1,6 +1,7 @@
+import { withinDeadline } from '../../core/deadline';
 import { logger } from '../../core/logger';
 import type { LinkOpener } from '../link_opener';
-import { playStorePageUrl, type StoreChecker } from '../store_checker';
+import { playStorePageUrl, STORE_CHECK_DEADLINE_MS, type StoreChecker } from '../store_checker';
 
 /**
  * The stand-in store's answer, `{"version": text or null}`: the newest published version, none
@@ -19,7 +20,8 @@ function publishedVersion(answer: unknown): string | undefined {
 
 /**
  * Asks the sandbox's stand-in store (GET `versionUrl`) for the newest published version. Any
- * failure (unreachable, refused, malformed) counts as "no version", as with the real store.
+ * failure (unreachable, refused, malformed, no whole answer in time) counts as "no version", as
+ * with the real store.
  */
 export class SandboxStoreChecker implements StoreChecker {
   constructor(
@@ -31,9 +33,11 @@ export class SandboxStoreChecker implements StoreChecker {
 
   async newestVersion(): Promise<string | undefined> {
     try {
-      const response = await this.fetchImpl(this.versionUrl, { redirect: 'error' });
-      if (!response.ok) return undefined;
-      return publishedVersion(await response.json());
+      return await withinDeadline(STORE_CHECK_DEADLINE_MS, async (signal) => {
+        const response = await this.fetchImpl(this.versionUrl, { redirect: 'error', signal });
+        if (!response.ok) return undefined;
+        return publishedVersion(await response.json());
+      });
     } catch (error) {
       logger.error('store version check failed', error);
       return undefined;

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigator_host';
 import { useRead, useSelect, useWatch } from '../../core/registry_react';
+import { orRefused, REFUSED } from '../../core/one_call_at_a_time';
 import { useMounted } from '../../core/use_mounted';
 import { platformProvider } from '../../platform/platform';
 import { useTranslations } from '../../localization';
@@ -32,8 +33,10 @@ function ConfirmationForm(props: { login: string }): ReactNode {
 
   const registerConfirmationCallback = async (): Promise<void> => {
     keyboard.dismiss();
-    const response = await viewModel.tryRegisterConfirmation(props.login).catch(() => undefined);
-    if (!mounted.current) return;
+    const response = await orRefused(viewModel.tryRegisterConfirmation(props.login)).catch(
+      () => undefined,
+    );
+    if (response === REFUSED || !mounted.current) return;
     if (!response?.isSignUpComplete) showAccountFailure(navigator, t);
   };
 

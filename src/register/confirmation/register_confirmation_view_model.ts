@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../core/change_notifier';
+import { OneCallAtATime } from '../../core/one_call_at_a_time';
 import { provider } from '../../core/registry';
 import type { RegisterConfirmationResponse } from '../../data/models/response/register_confirmation_response';
 import type { LoginRepository } from '../../domain/repository/login_repository';
@@ -9,6 +10,7 @@ export class RegisterConfirmationViewModel extends ChangeNotifier {
   performingRegisterConfirmation = false;
   code = '';
   registerConfirmationSuccess = false;
+  private readonly confirmation = new OneCallAtATime('a sign-up confirmation');
 
   constructor(private readonly repository: LoginRepository) {
     super();
@@ -41,19 +43,24 @@ export class RegisterConfirmationViewModel extends ChangeNotifier {
     this.registerConfirmationSuccess = false;
   }
 
-  /** Confirms the account `login` with the typed code; a wrong code stays for correction. */
-  async tryRegisterConfirmation(login: string): Promise<RegisterConfirmationResponse> {
-    this.setPerformingRegisterConfirmation(true);
-    try {
-      const response = await this.repository.registerConfirmation(this.code, login);
-      if (response.isSignUpComplete) {
-        this.setCode('');
-        this.setRegisterConfirmationSuccess();
+  /**
+   * Confirms the account `login` with the typed code; a wrong code stays for correction. Refused
+   * while a confirmation is in flight.
+   */
+  tryRegisterConfirmation(login: string): Promise<RegisterConfirmationResponse> {
+    return this.confirmation.run(async () => {
+      this.setPerformingRegisterConfirmation(true);
+      try {
+        const response = await this.repository.registerConfirmation(this.code, login);
+        if (response.isSignUpComplete) {
+          this.setCode('');
+          this.setRegisterConfirmationSuccess();
+        }
+        return response;
+      } finally {
+        this.setPerformingRegisterConfirmation(false);
       }
-      return response;
-    } finally {
-      this.setPerformingRegisterConfirmation(false);
-    }
+    });
   }
 }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { CallInFlightError } from '../../core/one_call_at_a_time';
 import { Registry } from '../../core/registry';
+import { deferred } from '../../core/testing/deferred';
 import { LoadingStateNotifier, loadingStateProvider } from './loading_state';
 
 describe('LoadingStateNotifier.whileLoading', () => {
@@ -32,6 +34,22 @@ describe('LoadingStateNotifier.whileLoading', () => {
         () => Promise.reject(new Error('network down')),
       ),
     ).rejects.toThrow('network down');
+    expect(loading.state).toBe(false);
+    expect(completed).toBe(false);
+  });
+
+  it('stays busy for a work refused as already running, until that work ends, without a completion', async () => {
+    const loading = new LoadingStateNotifier();
+    const running = deferred<void>();
+    let completed = false;
+    const refused = loading.whileLoading(
+      () => (completed = true),
+      () => Promise.reject(new CallInFlightError('a test', running.promise)),
+    );
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(loading.state).toBe(true);
+    running.resolve();
+    await refused;
     expect(loading.state).toBe(false);
     expect(completed).toBe(false);
   });

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../core/change_notifier';
+import { isCallInFlight } from '../../core/one_call_at_a_time';
 import { provider } from '../../core/registry';
 
 /**
@@ -30,7 +31,9 @@ export class LoadingStateNotifier extends ChangeNotifier {
    * waits until the current event has been handled and the work starts only after it, so a
    * second tap within the same event meets the spinner, not the button. A failing work also
    * returns the state to idle (no screen is left spinning); `onDone` is then not called and
-   * the returned promise rejects with the failure.
+   * the returned promise rejects with the failure. A work its view model refused, because the
+   * same work is still running (two taps in one moment), stays busy until that work has ended,
+   * without an `onDone` of its own: the running work's caller shows what comes next.
    */
   async whileLoading<T>(onDone: (result: T) => void, work: () => Promise<T>): Promise<void> {
     await Promise.resolve();
@@ -38,9 +41,16 @@ export class LoadingStateNotifier extends ChangeNotifier {
     let result: T;
     try {
       result = await work();
-    } finally {
+    } catch (error) {
+      if (isCallInFlight(error)) {
+        await error.running;
+        this.toIdle();
+        return;
+      }
       this.toIdle();
+      throw error;
     }
+    this.toIdle();
     onDone(result);
   }
 }

@@ -43,3 +43,19 @@ export class Deadline {
     clearTimeout(this.timer);
   }
 }
+
+/**
+ * The outcome of `work` (given the deadline's signal, to cancel what it can), or a
+ * `DeadlinePassedError` once `ms` have passed without one.
+ */
+export async function withinDeadline<T>(
+  ms: number,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const deadline = new Deadline(ms);
+  try {
+    return await deadline.within(work(deadline.signal));
+  } finally {
+    deadline.clear();
+  }
+}
