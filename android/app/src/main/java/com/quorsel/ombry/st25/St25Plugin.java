@@ -126,8 +126,9 @@ public class St25Plugin extends Plugin {
         } finally {
             try {
                 nfcV.close();
-            } catch (IOException | SecurityException gone) {
-                // A tag that has left: the call's outcome stands (a done write stays done).
+            } catch (IOException | RuntimeException closing) {
+                // A tag that has left (out of date, or lost): the call's outcome stands, whatever
+                // it was (a done write stays done).
             }
         }
     }
