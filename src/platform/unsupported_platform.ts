@@ -59,5 +59,6 @@ export function unsupportedPlatform(): Platform {
       invoke: refuse('the NFC channel'),
     },
     bleScanner: unavailableBleScanner('on this host'),
+    httpClient: { post: refuse('the HTTP client') },
   };
 }

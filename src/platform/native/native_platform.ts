@@ -2,7 +2,7 @@ import { BleClient } from '@capacitor-community/bluetooth-le';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera } from '@capacitor/camera';
-import { SystemBars } from '@capacitor/core';
+import { CapacitorHttp, SystemBars } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
@@ -19,6 +19,7 @@ import { createWebTextRecognizer } from '../web/web_text_recognizer';
 import { CapacitorFileStore } from './capacitor_file_store';
 import { nativeAppInfo, nativeBackButton } from './native_app';
 import { NativeBleScanner } from './native_ble_scanner';
+import { NativeHttpClient } from './native_http_client';
 import { NativeImagePicker } from './native_image_picker';
 import { nativeKeyboard } from './native_keyboard';
 import { nativeLinkOpener } from './native_link_opener';
@@ -64,6 +65,8 @@ export function createNativePlatform(options: NativePlatformOptions): Platform {
     keyboard: nativeKeyboard(Keyboard),
     nfcChannel: new NativeNfcChannel(St25),
     bleScanner: new NativeBleScanner(BleClient),
+    // Native: the back end need not answer the WebView's CORS preflights.
+    httpClient: new NativeHttpClient(CapacitorHttp),
     identityTokenStorage: {
       setItem: (key, value) => SecureStorage.setItem(key, value),
       getItem: (key) => SecureStorage.getItem(key),
