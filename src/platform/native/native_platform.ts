@@ -2,11 +2,11 @@ import { BleClient } from '@capacitor-community/bluetooth-le';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera } from '@capacitor/camera';
+import { Device } from '@capacitor/device';
 import { CapacitorHttp, SystemBars } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { EdgeToEdge } from '@capawesome/capacitor-android-edge-to-edge-support';
 import { AppUpdate } from '@capawesome/capacitor-app-update';
@@ -50,7 +50,6 @@ export function createNativePlatform(options: NativePlatformOptions): Platform {
     // The WebView's own clipboard: the shell's page is a secure context.
     clipboard: webClipboard,
     screen: nativeScreen({
-      orientation: ScreenOrientation,
       edgeToEdge: EdgeToEdge,
       systemBars: SystemBars,
       app: App,
@@ -64,7 +63,10 @@ export function createNativePlatform(options: NativePlatformOptions): Platform {
     backButton: nativeBackButton(App),
     keyboard: nativeKeyboard(Keyboard),
     nfcChannel: new NativeNfcChannel(St25),
-    bleScanner: new NativeBleScanner(BleClient),
+    bleScanner: new NativeBleScanner(
+      BleClient,
+      async () => (await Device.getInfo()).androidSDKVersion,
+    ),
     // Native: the back end need not answer the WebView's CORS preflights.
     httpClient: new NativeHttpClient(CapacitorHttp),
     identityTokenStorage: {
