@@ -10,9 +10,10 @@
 import { mkdtemp, open as openFile, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { decodeValue, encodeFrame, scanFrames } from '../src/data/db/frame_codec';
+import { encodeFrame } from '../src/data/db/frame_codec';
 import type { HealthCheck } from '../src/data/db/models/health_check';
 import { COMPACTION_MIN_BYTES, RecordStore } from '../src/data/db/record_store';
+import { readStoreFile } from '../src/data/db/store_file_reading';
 import { toJson } from '../src/data/db/store_json';
 import { FsFileStore } from '../src/platform/node/fs_file_store';
 import { HISTORY_KEY as KEY, historyRecords, historyTypes } from './shared/history_records';
@@ -95,10 +96,7 @@ async function main(): Promise<void> {
       );
       const replay = await ratio(
         rounds,
-        () => {
-          for (const frame of scanFrames(bytes).frames)
-            decodeValue(bytes, types, frame.valueStart, frame.valueEnd);
-        },
+        () => readStoreFile(bytes, types),
         () => JSON.parse(jsonText),
       );
       const count = size.toLocaleString('en');

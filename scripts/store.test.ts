@@ -51,7 +51,7 @@ describe('npm run store', () => {
     });
   });
 
-  it('cuts a damaged tail in place and says so', async () => {
+  it('cuts an unfinished write in place after a copy in the side file, and says so', async () => {
     const good = referenceFrame('k', hex(textHex('v')));
     await writeFile(file, good);
     await appendFile(file, good.subarray(0, 9));
@@ -59,9 +59,27 @@ describe('npm run store', () => {
     expect(code).toBe(0);
     expect(JSON.parse(out)).toEqual({ k: 'v' });
     expect(err).toContain('cut an unfinished write of 9 bytes');
-    await expect(stat(`${file}.damaged`)).rejects.toThrow();
+    expect(new Uint8Array(await readFile(`${file}.damaged`))).toEqual(good.subarray(0, 9));
     expect((await stat(file)).size).toBe(good.length);
   });
+
+  it.each([
+    ['more', 0x40],
+    ['less', 0x0c],
+  ])(
+    'reads a file whose one frame claims %s bytes than it holds, its length set right',
+    async (_name, length) => {
+      const frame = referenceFrame('k', hex(textHex('the only write')));
+      await writeFile(
+        file,
+        frame.map((byte, i) => (i === 0 ? length : byte)),
+      );
+      const { code, out, err } = await run('dump', file);
+      expect([code, JSON.parse(out)]).toEqual([0, { k: 'the only write' }]);
+      expect(err).toContain('read 1 frame(s) whose length field was damaged');
+      expect(new Uint8Array(await readFile(file))).toEqual(frame);
+    },
+  );
 
   it.each([
     ['a missing file', undefined, 'no such file'],

@@ -2,17 +2,18 @@
  * Looks into a history store file, for example one pulled from a phone:
  *   npm run store -- dump <file>                 prints every key's current value as JSON
  *   npm run store -- append <file> <key> <json>  appends one frame (null: a delete frame)
- * The file is opened as the application opens it: damaged bytes and unreadable values go to
- * the side file beside it (<file>.damaged), an unfinished last write is cut off, in place.
+ * The file is opened as the application opens it, in place: whatever leaves it (damaged bytes,
+ * unreadable values, an unfinished last write) is first copied into the side file beside it
+ * (<file>.damaged).
  */
 import { basename, dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { scanFrames } from '../src/data/db/frame_codec';
 import { healthCheckAdapter } from '../src/data/db/models/health_check_codec';
 import { pairingAdapter } from '../src/data/db/models/pairing_codec';
 import { RecordStore, sideFileName } from '../src/data/db/record_store';
 import { RecordTypes } from '../src/data/db/record_types';
 import { fromJson, toJson, type Json } from '../src/data/db/store_json';
+import { readStoreFile } from '../src/data/db/store_file_reading';
 import { FsFileStore } from '../src/platform/node/fs_file_store';
 
 export interface Output {
@@ -40,9 +41,9 @@ async function openStore(
   const name = basename(path);
   const bytes = await files.read(name);
   if (bytes === undefined && mustExist) throw new ToolError(`${path}: no such file`);
-  // Not one intact frame: this is no store file (or a wholly damaged one). Cutting it to
+  // Not one frame to keep: this is no store file (or a wholly damaged one). Cutting it to
   // nothing, as the application would, is not a support tool's call.
-  if (bytes !== undefined && bytes.length > 0 && scanFrames(bytes).frames.length === 0) {
+  if (bytes !== undefined && bytes.length > 0 && readStoreFile(bytes, types).frameCount === 0) {
     throw new ToolError(`${path}: not a record store file (no intact frame); left untouched`);
   }
   return RecordStore.open(files, name, types);
@@ -50,12 +51,21 @@ async function openStore(
 
 /** Says on standard error what opening did to the file. */
 function tellRecovery(store: RecordStore, path: string, io: Output): void {
-  const { cutBytes, setAsideBytes, partialKeys } = store.recovery;
-  if (cutBytes > 0)
-    io.err(`store: cut an unfinished write of ${cutBytes} bytes at the end of ${path}`);
-  if (setAsideBytes > 0) {
+  const { cutBytes, setAsideBytes, repairedFrames, partialKeys } = store.recovery;
+  const side = sideFileName(path);
+  if (cutBytes > 0) {
     io.err(
-      `store: set ${setAsideBytes} damaged or unreadable bytes aside in ${sideFileName(path)}`,
+      `store: cut an unfinished write of ${cutBytes} bytes at the end of ${path}, ` +
+        `after copying it into ${side}`,
+    );
+  }
+  if (setAsideBytes > 0) {
+    io.err(`store: set ${setAsideBytes} damaged or unreadable bytes aside in ${side}`);
+  }
+  if (repairedFrames > 0) {
+    io.err(
+      `store: read ${repairedFrames} frame(s) whose length field was damaged, and wrote them ` +
+        'again with it set right',
     );
   }
   for (const key of partialKeys) {

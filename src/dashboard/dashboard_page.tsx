@@ -8,6 +8,7 @@ import { useRegistry, useWatch } from '../core/registry_react';
 import { EmptyHistory } from '../history/empty_history';
 import { HealthCheckItem } from '../history/health_check_item';
 import { showUndoSnackBar } from '../history/undo_snack_bar';
+import { useHistoryReadingNotice } from '../history/history_reading_notice_bar';
 import { useHistoryWriteReport } from '../history/history_write_notice';
 import {
   FIRST_DRAWING_ROWS,
@@ -35,6 +36,7 @@ export function DashboardPage(): ReactNode {
   const vm = useWatch(dashboardViewModelProvider);
   const report = useHistoryWriteReport();
   useUpdateNotice();
+  useHistoryReadingNotice();
 
   const deleteAll = (): void => {
     const removed = vm.removeAllLastActions();

@@ -8,6 +8,7 @@ import { createTestDatabase, type TestDatabase } from '../data/db/testing/test_d
 import { HealthCheckType } from '../data/models/request/health_check_type';
 import { HealthCheckRepositoryImpl } from '../data/repository/health_check_repository_impl';
 import { User } from '../domain/entities/user';
+import { DashboardViewModel } from '../dashboard/dashboard_view_model';
 import { PairingListViewModel } from '../pairing/list/pairing_list_view_model';
 import { HealthCheckBottomSheetViewModel } from './bottom/health_check_bottom_sheet_view_model';
 import { HealthCheckViewModel } from './health_check_view_model';
@@ -38,6 +39,7 @@ let db: TestDatabase;
 let healthChecks: HealthCheckListViewModel;
 let pairings: PairingListViewModel;
 let vm: HealthCheckViewModel;
+let auth: AuthenticationService;
 
 beforeAll(async () => {
   backend = await ScriptedMobileApi.start();
@@ -48,7 +50,7 @@ beforeEach(async () => {
   backend.clear();
   db = await createTestDatabase();
   await db.init();
-  const auth = new AuthenticationService();
+  auth = new AuthenticationService();
   auth.logIn(new User('u1', 'ann@depot.example', 'D042', 'Ann', 'Lee', 'CSQ'));
   healthChecks = new HealthCheckListViewModel(db.database, auth);
   pairings = new PairingListViewModel(db.database, auth);
@@ -228,6 +230,54 @@ describe('HealthCheckViewModel.sendHealthCheck', () => {
       true,
     ]);
   });
+
+  it.each<[string, boolean[], ScriptedAnswer, boolean[], number]>([
+    [
+      'a successful check',
+      [true, true],
+      answer(200, reply({ type: 'beforeRelease' })),
+      [false, false],
+      0,
+    ],
+    [
+      'a failed check',
+      [true, true],
+      answer(400, reply({ code: 'DEVICE_UNPAIRED' })),
+      [true, true],
+      2,
+    ],
+    [
+      'a failed check after the first pairing was released',
+      [false, true],
+      answer(400, reply({ code: 'DEVICE_UNPAIRED' })),
+      [false, true],
+      1,
+    ],
+  ])(
+    'a pair paired twice, then %s: "Health Check to Perform" counts what is still to do',
+    async (_name, before, answered, after, count) => {
+      const at = (minute: number) => ({ epochMs: Date.UTC(2026, 2, 1, 9, minute), isUtc: false });
+      before.forEach((healthCheckToDo, i) =>
+        pairings.addPairingToList(
+          new Pairing({
+            device: 'QB1',
+            equipment: 'CSQU3054383',
+            code: 'SUCCESS',
+            healthCheckToDo,
+            date: at(i),
+          }),
+        ),
+      );
+      backend.reply(BEFORE_RELEASE, answered);
+      await vm.sendHealthCheck({
+        forceDeviceSerialNumber: 'QB1',
+        forceEquipmentSerialNumber: 'CSQU3054383',
+        forceHealthCheckType: HealthCheckType.beforeRelease,
+      });
+      expect(pairings.pairingList.map((p) => p.healthCheckToDo)).toEqual(after);
+      expect(new DashboardViewModel(healthChecks, pairings, auth).healthCheckToDoCount).toBe(count);
+    },
+  );
 
   it('records a reply that comes back after a reset without showing it', async () => {
     vm.setHealthCheckType(HealthCheckType.beforeInstall);

@@ -6,11 +6,13 @@ import { AppColors } from '../ui/colors';
 import { DeleteMenuAction } from '../ui/delete_menu_action';
 import { EmbeddedPage } from '../ui/embedded_page';
 import { floatingButtonRoom } from '../ui/floating_button_room';
+import { useHistoryReadingNotice } from './history_reading_notice_bar';
 import { ScrollingColumn } from './windowed_list';
 
 /**
  * The frame of a history list: inside the home screen the embedded page with the delete menu
- * as its action, on its own route the page frame whose bar holds the title and the menu.
+ * as its action, on its own route the page frame whose bar holds the title and the menu. It says
+ * when part of the history could not be read.
  */
 export function HistoryPageFrame(props: {
   title: string;
@@ -20,6 +22,7 @@ export function HistoryPageFrame(props: {
   filters: ReactNode;
   list: ReactNode;
 }): ReactNode {
+  useHistoryReadingNotice();
   const menu = <DeleteMenuAction onDelete={props.onDeleteAll} />;
   const body = (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.bar }}>

@@ -58,6 +58,19 @@ function shown({ pairings, healthChecks }: Histories): string[] {
 }
 const stored = ['P1 to do', 'P2 to do', 'check P1', 'check P2'];
 
+/** Both histories as the next start of the program reads them. */
+async function afterRestart(): Promise<Histories> {
+  t = await t.restart();
+  await t.init();
+  const reopened = {
+    pairings: new PairingListViewModel(t.database, auth),
+    healthChecks: new HealthCheckListViewModel(t.database, auth),
+  };
+  reopened.pairings.loadFromDb();
+  reopened.healthChecks.loadFromDb();
+  return reopened;
+}
+
 describe('a history change that the store refuses', () => {
   it.each<[string, (h: Histories) => HistoryWrite]>([
     ['a pairing added', (h) => h.pairings.addPairingToList(pairing('P3', 5))],
@@ -85,16 +98,27 @@ describe('a history change that the store refuses', () => {
     expect(shown(histories)).toEqual(stored);
     expect(told.at(-1)).toEqual(stored);
 
-    t = await t.restart();
-    await t.init();
-    const reopened = {
-      pairings: new PairingListViewModel(t.database, auth),
-      healthChecks: new HealthCheckListViewModel(t.database, auth),
-    };
-    reopened.pairings.loadFromDb();
-    reopened.healthChecks.loadFromDb();
-    expect(shown(reopened)).toEqual(stored);
+    expect(shown(await afterRestart())).toEqual(stored);
   });
+
+  it.each([
+    ['lands whole, then reports failure (its sync)', { completes: true }, true, []],
+    ['lands in part', { partialBytes: 6 }, false, stored],
+  ])(
+    '"Delete all" whose write %s and cannot be cut back: the next start shows what it said',
+    async (_name, append, saved, after) => {
+      t.files.fail('append', append);
+      t.files.fail('truncate');
+      const removals = [
+        histories.pairings.removeAllPairing(),
+        histories.healthChecks.removeAllHealthCheck(),
+      ];
+      for (const removal of removals) expect(await removal.saved).toBe(saved);
+      expect(shown(histories)).toEqual(after);
+
+      expect(shown(await afterRestart())).toEqual(after);
+    },
+  );
 
   it('goes on saving once the store takes writes again', async () => {
     t.files.fail('append', { times: 1 });

@@ -379,6 +379,7 @@ const texts = {
   },
   home: {
     logoutInProgress: 'Log out in progress...',
+    historyPartlyUnread: 'Part of the history on this phone could not be read',
     menu: {
       historyDeleted: 'History deleted',
       deleteAll: 'Delete all',

@@ -377,6 +377,7 @@ export const french = deepFreeze<CatalogueTexts>({
   },
   home: {
     logoutInProgress: 'Déconnexion en cours...',
+    historyPartlyUnread: "Une partie de l'historique de ce téléphone n'a pas pu être lue",
     menu: {
       historyDeleted: 'Historique effacé',
       deleteAll: 'Tout supprimer',

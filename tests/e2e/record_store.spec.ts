@@ -76,7 +76,7 @@ test('writes, reopens, cuts an unfinished write and compacts on the Origin Priva
   expect(second.again).toBe('value 4');
 });
 
-test('reopens every prefix of a file to its complete frames, and sets damage aside', async ({
+test('reopens every prefix of a file to its complete frames, keeping each cut aside, and sets damage aside', async ({
   page,
 }) => {
   await load(page);
@@ -104,6 +104,9 @@ test('reopens every prefix of a file to its complete frames, and sets damage asi
       seen.push(JSON.stringify([opened.get('a') ?? null, opened.get('b') ?? null]));
       await opened.close();
     }
+    // Each cut was copied into the side file first.
+    const copies = (await fs.read(sideFileName('prefix.records')))?.length;
+    await fs.delete(sideFileName('prefix.records'));
     // A flipped byte in the first frame, which a later one supersedes, costs nothing.
     const damaged = whole.slice();
     damaged[7] = damaged[7]! ^ 0x40;
@@ -114,7 +117,7 @@ test('reopens every prefix of a file to its complete frames, and sets damage asi
     const aside = (await fs.read(sideFileName('prefix.records')))?.length;
     await fs.delete('prefix.records');
     await fs.delete(sideFileName('prefix.records'));
-    return { ends, seen, values, aside, firstFrame: ends[1] };
+    return { ends, seen, copies, values, aside, firstFrame: ends[1] };
   });
   const expected = (length: number): string => {
     const complete = result.ends.filter((end) => end <= length).length - 1;
@@ -128,6 +131,9 @@ test('reopens every prefix of a file to its complete frames, and sets damage asi
     );
   };
   expect(result.seen).toEqual(result.seen.map((_, length) => expected(length)));
+  const cut = (length: number): number =>
+    length - result.ends.filter((end) => end <= length).at(-1)!;
+  expect(result.copies).toBe(result.seen.reduce((sum, _, length) => sum + cut(length), 0));
   expect(result.values).toEqual(['three', 'two']);
   expect(result.aside).toBe(result.firstFrame);
 });

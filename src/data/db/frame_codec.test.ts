@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeValue, encodeFrame, encodeValue, scanFrames } from './frame_codec';
+import { decodeValue, encodeFrame, encodeValue } from './frame_codec';
 import { HealthCheck } from './models/health_check';
 import { healthCheckAdapter } from './models/health_check_codec';
 import { Pairing } from './models/pairing';
@@ -235,40 +235,5 @@ describe('writing refuses what it cannot store', () => {
   it('a key longer than 255 bytes', () => {
     expect(() => encodeFrame('k'.repeat(256), null, types)).toThrow(RangeError);
     expect(encodeFrame('k'.repeat(255), null, types)[5]).toBe(255);
-  });
-});
-
-describe('scanning frames', () => {
-  it('finds each intact frame and the delete frames', () => {
-    const file = new Uint8Array([
-      ...referenceFrame('a', hex('0301')),
-      ...referenceFrame('a'),
-      ...referenceFrame('bb', hex('00')),
-    ]);
-    const scan = scanFrames(file);
-    expect(scan.intactLength).toBe(file.length);
-    expect(scan.frames.map((frame) => [frame.key, frame.valueEnd - frame.valueStart])).toEqual([
-      ['a', 2],
-      ['a', 0],
-      ['bb', 1],
-    ]);
-  });
-
-  it.each([
-    ['a length below the smallest frame', hex('09000000 01006b 00000000')],
-    ['a key longer than its frame', referenceFrame('k').map((b, i) => (i === 5 ? 9 : b))],
-  ])('stops at %s', (_name, damaged) => {
-    const good = referenceFrame('a', hex('00'));
-    expect(scanFrames(new Uint8Array([...good, ...damaged])).intactLength).toBe(good.length);
-  });
-
-  it('steps over a frame of another key kind without reading it', () => {
-    const body = hex('0f000000 00 2a000000 0301');
-    const foreign = new Uint8Array([
-      ...body,
-      ...new Uint8Array(new Uint32Array([referenceCrc32(body)]).buffer),
-    ]);
-    const scan = scanFrames(new Uint8Array([...foreign, ...referenceFrame('a', hex('00'))]));
-    expect(scan.frames.map((frame) => frame.key)).toEqual([undefined, 'a']);
   });
 });

@@ -24,8 +24,8 @@ export const TAG_LIST = 10;
 export const TAG_DATE = 18;
 
 export const KEY_KIND_TEXT = 1;
-const LENGTH_SIZE = 4;
-const CHECKSUM_SIZE = 4;
+export const LENGTH_SIZE = 4;
+export const CHECKSUM_SIZE = 4;
 /** Length, key kind, key length and checksum: a frame with an empty key and no value. */
 export const MIN_FRAME_SIZE = LENGTH_SIZE + 2 + CHECKSUM_SIZE;
 const MAX_KEY_BYTES = 255;
@@ -449,8 +449,13 @@ class ByteReader {
   }
 }
 
+/** A value whose bytes stop before it ends: what an unfinished write leaves. */
+class CutShortError extends UnreadableValueError {
+  override name = 'CutShortError';
+}
+
 function runsPast(): UnreadableValueError {
-  return new UnreadableValueError('value runs past the end of its frame');
+  return new CutShortError('value runs past the end of its frame');
 }
 
 /** Decodes a tagged value that must fill `bytes[start, end)` exactly. */
@@ -532,7 +537,27 @@ export function decodeReadable(
   return { value: list, partial: true };
 }
 
-/** One intact frame found in a store file. */
+/**
+ * Whether `bytes[start, end)` can be the first bytes of a frame's value that a write stopped
+ * writing at `end`: the value reads well as far as it goes and runs past `end`, or it is whole
+ * and at most part of the checksum follows.
+ */
+export function isCutShortValue(
+  bytes: Uint8Array,
+  types: RecordTypes,
+  start: number,
+  end: number,
+): boolean {
+  const reader = new ByteReader(bytes, start, end, types);
+  try {
+    reader.value();
+  } catch (error) {
+    return error instanceof CutShortError;
+  }
+  return end - reader.pos < CHECKSUM_SIZE;
+}
+
+/** An intact frame as it lies in some bytes. */
 export interface FrameRef {
   readonly start: number;
   readonly end: number;
@@ -543,27 +568,12 @@ export interface FrameRef {
   readonly valueEnd: number;
 }
 
-/** Bytes `[start, end)` of a file. */
-export interface ByteRange {
-  readonly start: number;
-  readonly end: number;
-}
-
-export interface FrameScan {
-  readonly frames: FrameRef[];
-  /** Damaged bytes between intact frames, in file order: neither a frame nor part of one. */
-  readonly damaged: ByteRange[];
-  /** End of the last intact frame: what follows it (the tail) is not one. */
-  readonly intactLength: number;
-  /**
-   * Whether the tail is damage worth keeping rather than an unfinished last write: it does not
-   * look like the start of a frame longer than the file, or an intact frame lies inside it.
-   */
-  readonly tailIsDamage: boolean;
-}
-
-/** The intact frame starting at `offset`, if there is one. */
-function frameAt(bytes: Uint8Array, view: DataView, offset: number): FrameRef | undefined {
+/** The intact frame starting at `offset`, if there is one: its length and checksum hold. */
+export function intactFrameAt(
+  bytes: Uint8Array,
+  view: DataView,
+  offset: number,
+): FrameRef | undefined {
   if (bytes.length - offset < LENGTH_SIZE) return undefined;
   const length = view.getUint32(offset, true);
   if (length < MIN_FRAME_SIZE || length > bytes.length - offset) return undefined;
@@ -572,12 +582,18 @@ function frameAt(bytes: Uint8Array, view: DataView, offset: number): FrameRef | 
   if (checksum(bytes.subarray(offset, checksumAt)) !== view.getUint32(checksumAt, true)) {
     return undefined;
   }
-  const kind = bytes[offset + LENGTH_SIZE]!;
+  return frameLayout(bytes, offset, end);
+}
+
+/** Where the key and the value of the whole frame `bytes[start, end)` lie. */
+function frameLayout(bytes: Uint8Array, start: number, end: number): FrameRef | undefined {
+  const checksumAt = end - CHECKSUM_SIZE;
+  const kind = bytes[start + LENGTH_SIZE]!;
   if (kind !== KEY_KIND_TEXT) {
-    return { start: offset, end, key: undefined, valueStart: checksumAt, valueEnd: checksumAt };
+    return { start, end, key: undefined, valueStart: checksumAt, valueEnd: checksumAt };
   }
-  const keyStart = offset + LENGTH_SIZE + 2;
-  const valueStart = keyStart + bytes[offset + LENGTH_SIZE + 1]!;
+  const keyStart = start + LENGTH_SIZE + 2;
+  const valueStart = keyStart + bytes[start + LENGTH_SIZE + 1]!;
   if (valueStart > checksumAt) return undefined;
   let key: string | undefined;
   try {
@@ -585,72 +601,37 @@ function frameAt(bytes: Uint8Array, view: DataView, offset: number): FrameRef | 
   } catch {
     key = undefined;
   }
-  return { start: offset, end, key, valueStart, valueEnd: checksumAt };
-}
-
-/** Where the first intact frame at or after `from` starts, if anywhere. */
-function firstFrameFrom(bytes: Uint8Array, view: DataView, from: number): number | undefined {
-  for (let at = from; at < bytes.length; at++) {
-    if (frameAt(bytes, view, at)) return at;
-  }
-  return undefined;
+  return { start, end, key, valueStart, valueEnd: checksumAt };
 }
 
 /**
- * Whether `bytes[start, end)` is an intact frame but for its length field: with `end - start`
- * in that field, its checksum holds.
+ * The frame `bytes[start, end)` when it is intact but for its length field: with `end - start`
+ * in that field, its checksum holds. Its bytes are a copy with that length written in.
  */
-function onlyLengthDamaged(bytes: Uint8Array, start: number, end: number): boolean {
+export function frameWithLengthSetRight(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+): { frame: FrameRef; bytes: Uint8Array } | undefined {
   const length = end - start;
-  if (length < MIN_FRAME_SIZE) return false;
+  if (length < MIN_FRAME_SIZE) return undefined;
   const header = new Uint8Array(LENGTH_SIZE);
   new DataView(header.buffer).setUint32(0, length, true);
   const checksumAt = end - CHECKSUM_SIZE;
   const sum = CRC32.buf(bytes.subarray(start + LENGTH_SIZE, checksumAt), CRC32.buf(header)) >>> 0;
-  return sum === new DataView(bytes.buffer, bytes.byteOffset).getUint32(checksumAt, true);
+  if (sum !== new DataView(bytes.buffer, bytes.byteOffset).getUint32(checksumAt, true)) {
+    return undefined;
+  }
+  const frame = frameLayout(bytes, start, end);
+  if (!frame) return undefined;
+  const repaired = bytes.slice(start, end);
+  repaired.set(header, 0);
+  return { frame, bytes: repaired };
 }
 
-/**
- * Walks the frames of a store file. A frame that is not intact is damage, and the walk goes on
- * with the next intact frame after it: where its length says it ends, or anywhere later. When
- * the damaged bytes start like a frame (a length, then a text key), a frame found inside the
- * bytes they claim is taken only if their checksum holds with the length corrected (the length
- * field was the damage): otherwise it may be a frame's worth of bytes inside a record's text,
- * and an unfinished last write (a frame claiming more bytes than the file holds) must never
- * yield a frame, so that every prefix of a file reads as exactly its complete frames.
- */
-export function scanFrames(bytes: Uint8Array): FrameScan {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const frames: FrameRef[] = [];
-  const damaged: ByteRange[] = [];
-  let offset = 0;
-  while (offset < bytes.length) {
-    const frame = frameAt(bytes, view, offset);
-    if (frame) {
-      frames.push(frame);
-      offset = frame.end;
-      continue;
-    }
-    const remaining = bytes.length - offset;
-    const claimed = remaining >= LENGTH_SIZE ? view.getUint32(offset, true) : 0;
-    // Bytes that start the way this program starts a frame: a length, then a text key.
-    const looksLikeFrame =
-      claimed >= MIN_FRAME_SIZE &&
-      (remaining <= LENGTH_SIZE || bytes[offset + LENGTH_SIZE] === KEY_KIND_TEXT);
-    const unfinished = remaining < LENGTH_SIZE || (looksLikeFrame && claimed > remaining);
-    // The bytes such a frame claims, where a frame found needs proof.
-    const claimEnd = looksLikeFrame ? offset + claimed : offset + 1;
-    const found = firstFrameFrom(bytes, view, offset + 1);
-    let next = found;
-    if (next !== undefined && next < claimEnd && !onlyLengthDamaged(bytes, offset, next)) {
-      next = claimEnd < bytes.length ? firstFrameFrom(bytes, view, claimEnd) : undefined;
-    }
-    if (next === undefined) {
-      const tailIsDamage = !unfinished || found !== undefined;
-      return { frames, damaged, intactLength: offset, tailIsDamage };
-    }
-    damaged.push({ start: offset, end: next });
-    offset = next;
-  }
-  return { frames, damaged, intactLength: offset, tailIsDamage: false };
+/** The value of a frame that was read whole before (the last frame of a key), as far as it reads. */
+export function frameValue(frame: Uint8Array, types: RecordTypes): StoredValue | undefined {
+  const layout = frameLayout(frame, 0, frame.length);
+  if (!layout || layout.valueStart === layout.valueEnd) return undefined;
+  return decodeReadable(frame, types, layout.valueStart, layout.valueEnd).value;
 }

@@ -32,6 +32,7 @@ export class LocalDatabase {
   private readonly boxes = new Map<string, RecordStore>();
   private files: FileStore | undefined;
   private readonly types = new RecordTypes();
+  private losses = 0;
 
   constructor(
     private readonly environment: EnvironmentProvider,
@@ -62,8 +63,18 @@ export class LocalDatabase {
         lockName: name + LOCK_FILE_EXTENSION,
       });
       this.boxes.set(name, box);
+      if (box.recovery.incomplete) this.losses++;
     }
     this.box = box;
+  }
+
+  /**
+   * How many times in this run part of a history could not be read: a store file opened with
+   * damage that a newer write does not make up for (an older list shows in place of the newest),
+   * or a stored value that was not a list of its records.
+   */
+  get readingLosses(): number {
+    return this.losses;
   }
 
   getHealthCheckList(userId: string): HealthCheck[] {
@@ -140,6 +151,7 @@ export class LocalDatabase {
     if (elements?.every(isOfKind)) return [...elements];
     const readable = elements?.filter(isOfKind) ?? [];
     logger.error(`the value under ${fullKey} is not a list of ${kind.name}: set aside`);
+    this.losses++;
     box.setAside(fullKey, readable).catch((error: unknown) => {
       logger.error(`the value under ${fullKey} could not be set aside`, error);
     });

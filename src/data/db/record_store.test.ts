@@ -9,7 +9,7 @@ import { HealthCheck } from './models/health_check';
 import { healthCheckAdapter } from './models/health_check_codec';
 import { Pairing } from './models/pairing';
 import { pairingAdapter } from './models/pairing_codec';
-import { RecordStore, sideFileName } from './record_store';
+import { COMPACTION_MIN_SUPERSEDED, RecordStore, sideFileName } from './record_store';
 import { RecordTypes, type StoredValue } from './record_types';
 import { FaultyFileStore } from './testing/faulty_file_store';
 import {
@@ -114,24 +114,34 @@ describe('recovery', () => {
     [0],
   );
 
-  /** Every prefix of `file` reads as exactly its complete frames, and the rest is cut or set aside. */
+  /**
+   * Every prefix of `file` reads as exactly its complete frames; the rest is cut, after a copy
+   * in the side file, and the store says that it may lack a write.
+   */
   async function expectPrefixesRead(file: Uint8Array, fileEnds: number[], fileStates: object[]) {
     for (let length = 0; length <= file.length; length++) {
       await writeFile(join(folder, FILE), file.subarray(0, length));
+      await rm(join(folder, SIDE_FILE), { force: true });
       const complete = fileEnds.filter((end) => end <= length).length - 1;
+      const end = fileEnds[complete]!;
       const store = await open();
       expect(snapshot(store), `prefix ${length}`).toEqual(fileStates[complete]);
-      const { cutBytes, setAsideBytes } = store.recovery;
-      expect(cutBytes + setAsideBytes, `prefix ${length}`).toBe(length - fileEnds[complete]!);
+      const { cutBytes, setAsideBytes, incomplete } = store.recovery;
+      expect([cutBytes + setAsideBytes, incomplete], `prefix ${length}`).toEqual([
+        length - end,
+        length > end,
+      ]);
       await store.close();
-      expect((await stat(join(folder, FILE))).size, `prefix ${length}`).toBe(fileEnds[complete]);
+      expect((await stat(join(folder, FILE))).size, `prefix ${length}`).toBe(end);
+      const aside = await files.read(SIDE_FILE);
+      expect(aside && toHex(aside), `prefix ${length}`).toBe(
+        length > end ? toHex(file.subarray(end, length)) : undefined,
+      );
     }
   }
 
   it('reads exactly the complete frames of every prefix of a file and cuts the rest', async () => {
     await expectPrefixesRead(whole, ends, states);
-    // an unfinished write is cut, not kept
-    expect(await files.read(SIDE_FILE)).toBeUndefined();
   });
 
   it('never takes bytes inside an unfinished write for a frame', async () => {
@@ -146,50 +156,62 @@ describe('recovery', () => {
     );
   });
 
-  type Damage = [name: string, damage: (bytes: Uint8Array) => Uint8Array, state: object];
+  type Damaging = (bytes: Uint8Array) => Uint8Array;
+  type Damage = [name: string, damage: Damaging, state: object, incomplete: boolean];
   const at = (frame: number, offset: number): number => ends[frame]! + offset;
-  const flip = (where: number) => (bytes: Uint8Array) => {
-    const damaged = bytes.slice();
-    damaged[where] = damaged[where]! ^ 0x40;
-    return damaged;
+  const flip =
+    (where: number): Damaging =>
+    (bytes) => {
+      const damaged = bytes.slice();
+      damaged[where] = damaged[where]! ^ 0x40;
+      return damaged;
+    };
+  const setByte =
+    (where: number, value: number): Damaging =>
+    (bytes) => {
+      const damaged = bytes.slice();
+      damaged[where] = value;
+      return damaged;
+    };
+  const zeros =
+    (from: number, to: number): Damaging =>
+    (bytes) => {
+      const damaged = bytes.slice();
+      damaged.fill(0, from, to);
+      return damaged;
+    };
+  const NO_RECOVERY = {
+    cutBytes: 0,
+    setAsideBytes: 0,
+    repairedFrames: 0,
+    partialKeys: [],
+    incomplete: false,
   };
   const damages: Damage[] = [
-    ['a flipped byte in a frame that a later one supersedes', flip(at(0, 7)), states[5]!],
-    ['a flipped byte in the last frame of a key', flip(at(4, 9)), states[4]!],
-    ['a length claiming more than the file holds', flip(at(1, 3)), states[5]!],
-    [
-      'a length claiming less than the frame holds',
-      (bytes) => {
-        const damaged = bytes.slice();
-        damaged[at(1, 0)] = 10;
-        return damaged;
-      },
-      states[5]!,
-    ],
-    [
-      'a frame written over with zeros',
-      (bytes) => {
-        const damaged = bytes.slice();
-        damaged.fill(0, at(2, 0), at(3, 0));
-        return damaged;
-      },
-      { a: true, c: [false] },
-    ],
+    ['a flipped byte in a frame that a later one supersedes', flip(at(0, 7)), states[5]!, false],
+    ['a flipped byte in the last frame of a key', flip(at(4, 9)), states[4]!, true],
+    ['a length claiming more than the file holds', flip(at(1, 3)), states[5]!, false],
+    ['a length claiming less than the frame holds', setByte(at(1, 0), 10), states[5]!, false],
+    ['a frame written over with zeros', zeros(at(2, 0), at(3, 0)), { a: true, c: [false] }, true],
     [
       'stray bytes between two frames',
       (bytes) =>
         concatBytes([bytes.subarray(0, at(2, 0)), hex('deadbeef 07'), bytes.subarray(at(2, 0))]),
       states[5]!,
+      // nothing says whose bytes they were
+      true,
     ],
   ];
 
   it.each(damages)(
     'goes on past %s, keeps the damage in the side file, then compacts',
-    async (_name, damage, state) => {
+    async (_name, damage, state, incomplete) => {
       const damaged = damage(whole);
       await writeFile(join(folder, FILE), damaged);
       const store = await open();
       expect(snapshot(store)).toEqual(state);
+      // Told when an older value may show for want of a newer one.
+      expect(store.recovery.incomplete).toBe(incomplete);
       // The side file holds exactly the bytes that are not intact frames.
       const aside = await files.read(SIDE_FILE);
       expect(aside?.length).toBe(store.recovery.setAsideBytes);
@@ -199,22 +221,137 @@ describe('recovery', () => {
       await store.put('d', 'after');
       await store.close();
       const reopened = await open();
-      expect(reopened.recovery).toEqual({ cutBytes: 0, setAsideBytes: 0, partialKeys: [] });
+      expect(reopened.recovery).toEqual(NO_RECOVERY);
       expect(snapshot(reopened)).toEqual({ ...state, d: 'after' });
       expect(reopened.stats.supersededFrames).toBe(0);
     },
   );
 
-  it('keeps the file as it is when the damage cannot be set aside', async () => {
-    const damaged = flip(at(0, 7))(whole);
-    await writeFile(join(folder, FILE), damaged);
-    const faulty = new FaultyFileStore(files);
-    faulty.fail('append', { names: (name) => name === SIDE_FILE });
-    const store = await open(FILE, faulty);
-    expect(snapshot(store)).toEqual(states[5]);
-    await store.close();
-    expect(new Uint8Array(await readFile(join(folder, FILE)))).toEqual(damaged);
-  });
+  // Five frames, two of one key: the newest of "a" is the third.
+  const history = [
+    referenceFrame('a', hex(textHex('one'))),
+    referenceFrame('b', hex(textHex('two'))),
+    referenceFrame('a', hex(textHex('three, the newest'))),
+    referenceFrame('c', hex(textHex('four'))),
+    referenceFrame('d', hex(textHex('five'))),
+  ];
+  const historyFile = concatBytes(history);
+  const historyState = { a: 'three, the newest', b: 'two', c: 'four', d: 'five' };
+  const frameAt = (frame: number): number =>
+    history.slice(0, frame).reduce((size, part) => size + part.length, 0);
+  const flipAt =
+    (frame: number, offset: number, mask = 0x40): Damaging =>
+    (bytes) => {
+      const damaged = bytes.slice();
+      damaged[frameAt(frame) + offset] = damaged[frameAt(frame) + offset]! ^ mask;
+      return damaged;
+    };
+  const both =
+    (...damages: Damaging[]) =>
+    (bytes: Uint8Array) =>
+      damages.reduce((damaged, damage) => damage(damaged), bytes);
+  // The newest frame's text starts after its length, key kind, key length, key, tag and count.
+  const TEXT = 4 + 2 + 1 + 5;
+
+  it.each<[string, Damaging]>([
+    ['in the middle, claiming more than the file holds', flipAt(2, 3)],
+    ['in the middle, claiming more than the frame holds', flipAt(2, 0, 0x10)],
+    ['in the middle, claiming less than the frame holds', setByte(frameAt(2), 12)],
+    ['the last frame, claiming more than the file holds', flipAt(4, 3)],
+    ['the last frame, claiming less than it holds', setByte(frameAt(4), 12)],
+  ])(
+    'reads a frame whose only damage is its length field with its content: %s',
+    async (_name, damage) => {
+      const damaged = damage(historyFile);
+      const at = damaged.findIndex((byte, i) => byte !== historyFile[i]);
+      const frame = history.findIndex((_, i) => frameAt(i + 1) > at);
+      await writeFile(join(folder, FILE), damaged);
+      const store = await open();
+      expect(snapshot(store)).toEqual(historyState);
+      expect(store.recovery).toEqual({
+        ...NO_RECOVERY,
+        setAsideBytes: history[frame]!.length,
+        repairedFrames: 1,
+      });
+      await store.close();
+      // The frame as it was is in the side file; the file holds it with its length set right.
+      const aside = (await files.read(SIDE_FILE))!;
+      expect(toHex(aside)).toBe(toHex(damaged.subarray(frameAt(frame), frameAt(frame + 1))));
+      const reopened = await open();
+      expect([snapshot(reopened), reopened.recovery]).toEqual([historyState, NO_RECOVERY]);
+    },
+  );
+
+  const textByte = flipAt(2, TEXT + 3);
+  it.each<[string, Damaging]>([
+    [
+      'its length claiming more than the file holds, and a byte of its text',
+      both(flipAt(2, 3), textByte),
+    ],
+    [
+      'its length claiming more than the frame holds, and a byte of its text',
+      both(flipAt(2, 0, 0x10), textByte),
+    ],
+    [
+      'its length claiming less than the frame holds, and a byte of its text',
+      both(setByte(frameAt(2), 12), textByte),
+    ],
+    [
+      'five bytes deleted from the middle of its text',
+      (bytes) =>
+        concatBytes([
+          bytes.subarray(0, frameAt(2) + TEXT + 4),
+          bytes.subarray(frameAt(2) + TEXT + 9),
+        ]),
+    ],
+  ])(
+    'reads every intact frame after a newest frame with two damages: %s',
+    async (_name, damage) => {
+      const damaged = damage(historyFile);
+      await writeFile(join(folder, FILE), damaged);
+      const store = await open();
+      // The newest frame of "a" is lost: its older value is the best the file holds.
+      expect(snapshot(store)).toEqual({ ...historyState, a: 'one' });
+      expect(store.recovery.incomplete).toBe(true);
+      await store.close();
+      // The damaged frame alone is set aside (shorter by the bytes deleted from it, if any).
+      const damagedFrame = history[2]!.length + damaged.length - historyFile.length;
+      const aside = (await files.read(SIDE_FILE))!;
+      expect(toHex(aside)).toBe(toHex(damaged.subarray(frameAt(2), frameAt(2) + damagedFrame)));
+    },
+  );
+
+  it.each<[string, Damaging, boolean]>([
+    ['damage between frames', zeros(at(2, 0), at(3, 0)), true],
+    ['an unfinished last write', (bytes) => bytes.subarray(0, at(4, 5)), false],
+  ])(
+    'leaves the file as it is when the side file refuses to take %s',
+    async (_name, damage, writable) => {
+      const damaged = damage(whole);
+      await writeFile(join(folder, FILE), damaged);
+      const faulty = new FaultyFileStore(files);
+      faulty.fail('append', { names: (name) => name === SIDE_FILE });
+      const store = await open(FILE, faulty);
+      const state = snapshot(store);
+      expect(store.recovery.incomplete).toBe(true);
+      // Writes go on behind damage in the middle, and no compaction drops it; behind a tail
+      // that stays they could be taken for its rest.
+      const writes = Array.from({ length: 80 }, (_, i) => store.put('d', `value ${i}`));
+      const written = await Promise.allSettled(writes);
+      expect(written.every((write) => write.status === (writable ? 'fulfilled' : 'rejected'))).toBe(
+        true,
+      );
+      await store.close();
+      const held = new Uint8Array(await readFile(join(folder, FILE)));
+      expect(Buffer.from(held.subarray(0, damaged.length)).equals(Buffer.from(damaged))).toBe(true);
+
+      // The next opening keeps the damage beside the file, then leaves it out.
+      const reopened = await open();
+      expect(snapshot(reopened)).toEqual(writable ? { ...state, d: 'value 79' } : state);
+      expect(reopened.recovery.cutBytes + reopened.recovery.setAsideBytes).toBeGreaterThan(0);
+      expect(Buffer.from(damaged).includes(Buffer.from((await files.read(SIDE_FILE))!))).toBe(true);
+    },
+  );
 
   const good = (device: string): string => toHex(encodeValue(check(device, 1), types));
   const list = (...elements: string[]): string =>
@@ -322,7 +459,69 @@ describe('a write that the file refuses', () => {
     expect((await open()).get('k')).toBe('later');
   });
 
-  it('refuses every write until reopened when the failed write cannot be cut', async () => {
+  /** Puts "k" = "stored" often enough that the next write compacts the file. */
+  const dueForCompaction = async (store: RecordStore): Promise<void> => {
+    for (let i = 0; i < COMPACTION_MIN_SUPERSEDED; i++) void store.put('k', `value ${i}`);
+    await store.put('k', 'stored');
+  };
+  const stored = (store: RecordStore) => store.put('k', 'stored');
+  it.each<
+    [
+      string,
+      (store: RecordStore) => Promise<void>,
+      (faulty: FaultyFileStore) => void,
+      boolean,
+      boolean,
+    ]
+  >([
+    [
+      'lands whole, then reports failure (its sync)',
+      stored,
+      (faulty) => faulty.fail('append', { completes: true }),
+      true,
+      true,
+    ],
+    ['lands in part', stored, (faulty) => faulty.fail('append', { partialBytes: 6 }), false, false],
+    ['lands not at all', stored, (faulty) => faulty.fail('append'), false, true],
+    [
+      'goes into a compaction that is in place, though its rename reports failure',
+      dueForCompaction,
+      (faulty) => {
+        faulty.fail('replace', { completes: true });
+        faulty.fail('append');
+      },
+      true,
+      true,
+    ],
+  ])(
+    'a write that %s and cannot be cut back: the next start shows what it was told',
+    async (_name, before, failure, saved, writable) => {
+      const faulty = new FaultyFileStore(files);
+      const store = await open(FILE, faulty);
+      await before(store);
+      failure(faulty);
+      faulty.fail('truncate');
+      const told = await store.put('k', 'new').then(
+        () => 'saved',
+        () => 'refused',
+      );
+      expect(told).toBe(saved ? 'saved' : 'refused');
+      expect(store.get('k')).toBe(saved ? 'new' : 'stored');
+      // A store that no longer knows what its file holds refuses every write until reopened.
+      faulty.heal();
+      const next = await store.put('other', true).then(
+        () => 'saved',
+        () => 'refused',
+      );
+      expect(next).toBe(writable ? 'saved' : 'refused');
+      await store.close();
+      const reopened = await open();
+      expect(reopened.get('k')).toBe(saved ? 'new' : 'stored');
+      expect(reopened.get('other')).toBe(writable ? true : undefined);
+    },
+  );
+
+  it('cuts, at the next opening, a write refused in part, after a copy in the side file', async () => {
     const faulty = new FaultyFileStore(files);
     const store = await open(FILE, faulty);
     await store.put('k', 'stored');
@@ -335,6 +534,7 @@ describe('a write that the file refuses', () => {
     await store.close();
     const reopened = await open();
     expect([reopened.get('k'), reopened.recovery.cutBytes]).toEqual(['stored', 6]);
+    expect((await files.read(SIDE_FILE))?.length).toBe(6);
   });
 });
 

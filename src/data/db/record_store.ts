@@ -1,13 +1,8 @@
 import { logger } from '../../core/logger';
 import { temporaryName, type FileLock, type FileStore } from '../../platform/file_store';
-import {
-  decodeReadable,
-  encodeFrame,
-  scanFrames,
-  type ByteRange,
-  type FrameRef,
-} from './frame_codec';
+import { encodeFrame, frameValue } from './frame_codec';
 import type { RecordTypes, StoredValue } from './record_types';
+import { readStoreFile } from './store_file_reading';
 
 /** File name of a named store inside the documents folder. */
 export const STORE_FILE_EXTENSION = '.records';
@@ -31,15 +26,31 @@ interface Bookkeeping {
 
 /** What opening did to bring the file back to a sequence of readable frames. */
 export interface Recovery {
-  /** Bytes of an unfinished last write, cut off. */
+  /** Bytes of an unfinished last write, copied into the side file, then cut off. */
   readonly cutBytes: number;
-  /** Bytes copied into the side file (damaged bytes and frames holding unreadable values). */
+  /**
+   * The other bytes copied into the side file: damaged bytes, frames holding unreadable values,
+   * frames whose length field was damaged (as they were).
+   */
   readonly setAsideBytes: number;
+  /** Frames read whole although their length field was damaged, written again with it set right. */
+  readonly repairedFrames: number;
   /** Keys whose value could be read only in part (or not at all), and now hold that part. */
   readonly partialKeys: readonly string[];
+  /**
+   * Whether the store may lack a write that the file held, an older value showing in place of
+   * the newest (the best the file holds): what the user is told.
+   */
+  readonly incomplete: boolean;
 }
 
-const NO_RECOVERY: Recovery = { cutBytes: 0, setAsideBytes: 0, partialKeys: [] };
+const NO_RECOVERY: Recovery = {
+  cutBytes: 0,
+  setAsideBytes: 0,
+  repairedFrames: 0,
+  partialKeys: [],
+  incomplete: false,
+};
 
 export interface RecordStoreOptions {
   /** Name of the lock file; by default the store file's name with the lock extension. */
@@ -56,6 +67,12 @@ function lockNameOf(fileName: string): string {
     ? fileName.slice(0, -STORE_FILE_EXTENSION.length)
     : fileName;
   return base + LOCK_FILE_EXTENSION;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function concat(parts: readonly Uint8Array[]): Uint8Array {
@@ -77,22 +94,24 @@ function concat(parts: readonly Uint8Array[]): Uint8Array {
  * A write that the file refuses takes memory back to what the file holds.
  */
 export class RecordStore {
-  private readonly entries = new Map<string, StoredValue>();
+  private entries = new Map<string, StoredValue>();
   /** The last frame of each live key as it lies in the file: what a compaction keeps. */
-  private readonly liveFrames = new Map<string, Uint8Array>();
+  private liveFrames = new Map<string, Uint8Array>();
   /** Intact frames of another key kind: never read, but kept through compactions. */
-  private readonly foreignFrames: Uint8Array[] = [];
+  private foreignFrames: Uint8Array[] = [];
   /** The number of the last write issued for each key, so that a failed one can tell. */
   private readonly lastWrite = new Map<string, number>();
   private writes = 0;
   private liveBytes = 0;
   private supersededFrames = 0;
   private supersededBytes = 0;
-  /** Length of the file up to the end of its last intact frame. */
+  /** Length of the file up to the end of its last frame. */
   private fileLength = 0;
   private queue: Promise<void> = Promise.resolve();
   /** Set when the file could not be brought back to a known state after a failed write. */
   private broken: Error | undefined;
+  /** Set when the file holds damage that the side file could not take: no compaction drops it. */
+  private uncopiedDamage = false;
   private closed = false;
   private recovered: Recovery = NO_RECOVERY;
 
@@ -105,11 +124,10 @@ export class RecordStore {
 
   /**
    * Opens the store file (an absent file is an empty store) and brings it back to a sequence of
-   * readable frames. A damaged frame costs only itself: reading goes on with the next intact
-   * frame. A value that cannot be read keeps its readable part (the readable records of a
-   * list). Damaged bytes and unreadable frames are first copied into the side file, and only
-   * then left out of a compacted file; an unfinished last write is simply cut. A temporary file
-   * left by an interrupted compaction is dropped, the store file being still whole beside it.
+   * readable frames (`readStoreFile` says how). Everything that leaves the file (damaged bytes,
+   * unreadable frames, an unfinished last write) is first copied into the side file, and only
+   * then left out of a compacted file or cut. A temporary file left by an interrupted
+   * compaction is dropped, the store file being still whole beside it.
    */
   static async open(
     files: FileStore,
@@ -136,109 +154,78 @@ export class RecordStore {
   }
 
   private async recover(bytes: Uint8Array): Promise<void> {
-    const scan = scanFrames(bytes);
-    const partial = this.replay(bytes, scan.frames);
-    this.fileLength = scan.intactLength;
-    const tail: ByteRange = { start: scan.intactLength, end: bytes.length };
-    const hasTail = tail.end > tail.start;
-    const aside = [...scan.damaged, ...partial.frames];
-    if (scan.tailIsDamage) aside.push(tail);
-    aside.sort((a, b) => a.start - b.start);
-    const cutBytes = hasTail && !scan.tailIsDamage ? tail.end - tail.start : 0;
-    const setAsideBytes = aside.reduce((sum, range) => sum + range.end - range.start, 0);
-    this.recovered = { cutBytes, setAsideBytes, partialKeys: partial.keys };
-    if (aside.length === 0 && !hasTail) return;
+    const reading = readStoreFile(bytes, this.types);
+    this.entries = reading.entries;
+    this.liveFrames = reading.liveFrames;
+    this.foreignFrames = reading.foreignFrames;
+    this.liveBytes = reading.liveBytes;
+    this.supersededFrames = reading.supersededFrames;
+    this.supersededBytes = reading.supersededBytes;
+    this.fileLength = reading.keptLength;
+    const { setAside, unfinished, replacements } = reading;
+    const cutBytes = unfinished ? unfinished.end - unfinished.start : 0;
+    const asideBytes = setAside.reduce((sum, range) => sum + range.end - range.start, 0);
+    this.recovered = {
+      cutBytes,
+      setAsideBytes: asideBytes - cutBytes,
+      repairedFrames: reading.repairedFrames,
+      partialKeys: reading.partialKeys,
+      incomplete: reading.incomplete,
+    };
+    if (setAside.length === 0) return;
     // After the temporary file is dropped: a compaction below writes one.
     await this.flush();
-    if (aside.length === 0) {
-      await this.files.truncate(this.fileName, scan.intactLength);
-      logger.error(`record store ${this.fileName}: cut an unfinished write of ${cutBytes} bytes`);
-      return;
-    }
 
     const side = sideFileName(this.fileName);
     try {
       await this.files.append(
         side,
-        concat(aside.map((range) => bytes.subarray(range.start, range.end))),
+        concat(setAside.map((range) => bytes.subarray(range.start, range.end))),
       );
     } catch (error) {
-      // Nothing leaves the file unless it is kept elsewhere: it stays as it is and the next
-      // opening tries again. Middle damage is harmless behind the intact frames that writes
-      // append; a damaged tail is not (a later frame behind it could be taken for its rest).
+      // Nothing leaves the file unless it is kept elsewhere: it stays as it is, not compacted in
+      // this run either, and the next opening tries again. Middle damage is harmless behind the
+      // frames that writes append; bytes after the last frame are not (a later frame behind
+      // them could be taken for their rest).
       logger.error(`record store ${this.fileName}: cannot set damaged bytes aside`, error);
-      this.recovered = { ...this.recovered, setAsideBytes: 0 };
-      if (scan.tailIsDamage) {
+      this.recovered = { ...this.recovered, cutBytes: 0, setAsideBytes: 0 };
+      this.uncopiedDamage = true;
+      if (reading.keptLength < bytes.length) {
         this.broken = new Error(`record store ${this.fileName} is read-only until reopened`);
-      } else if (hasTail) {
-        await this.files.truncate(this.fileName, scan.intactLength);
       }
       return;
     }
     logger.error(
-      `record store ${this.fileName}: set ${setAsideBytes} bytes aside in ${side} (at ` +
-        `${aside.map((range) => `${range.start}..${range.end}`).join(', ')})`,
+      `record store ${this.fileName}: set ${asideBytes} bytes aside in ${side} (at ` +
+        `${setAside.map((range) => `${range.start}..${range.end}`).join(', ')})`,
     );
 
-    // The readable part of each partly readable value becomes the value's frame.
-    const before = partial.keys.map((key) => [key, this.bookkeeping(key)] as const);
-    const replacements = partial.keys.map((key) => {
-      const value = this.entries.get(key);
-      const frame = encodeFrame(key, value, this.types);
-      this.account(key, frame, value === undefined);
-      return frame;
-    });
+    if (!reading.needsRewrite) {
+      // Only an unfinished write leaves the file.
+      try {
+        await this.files.truncate(this.fileName, reading.keptLength);
+      } catch (error) {
+        await this.cutBack(error);
+      }
+      return;
+    }
+    // Each frame read otherwise than it lies in the file replaces it.
+    const before = [...replacements.keys()].map((key) => [key, this.bookkeeping(key)] as const);
+    for (const [key, frame] of replacements) this.account(key, frame, !this.entries.has(key));
     if (await this.rewrite()) return;
-    // No compaction (the file is still whole as it was): cut what is set aside at the end, and
-    // supersede the unreadable frames.
+    // No compaction (the file is still whole as it was): cut what follows the last frame, and
+    // supersede the frames read otherwise.
     try {
-      if (hasTail) await this.files.truncate(this.fileName, scan.intactLength);
-      if (replacements.length > 0) await this.files.append(this.fileName, concat(replacements));
+      if (reading.keptLength < bytes.length) {
+        await this.files.truncate(this.fileName, reading.keptLength);
+      }
+      if (replacements.size > 0) {
+        await this.files.append(this.fileName, concat([...replacements.values()]));
+      }
     } catch (error) {
       for (const [key, bookkeeping] of before.reverse()) this.restore(key, bookkeeping);
-      await this.recoverFrom(error);
+      await this.cutBack(error);
     }
-  }
-
-  /** Reads the frames into memory; gives the frames whose value could be read only in part. */
-  private replay(
-    bytes: Uint8Array,
-    frames: readonly FrameRef[],
-  ): { frames: ByteRange[]; keys: string[] } {
-    const last = new Map<string, FrameRef>();
-    for (const frame of frames) {
-      if (frame.key === undefined) {
-        this.foreignFrames.push(bytes.subarray(frame.start, frame.end));
-        continue;
-      }
-      const previous = last.get(frame.key);
-      if (previous) this.countSuperseded(previous.end - previous.start);
-      if (frame.valueStart === frame.valueEnd) {
-        // A delete frame is itself dead weight as soon as it is written.
-        last.delete(frame.key);
-        this.countSuperseded(frame.end - frame.start);
-      } else {
-        last.set(frame.key, frame);
-      }
-    }
-    const unreadable: { frames: ByteRange[]; keys: string[] } = { frames: [], keys: [] };
-    // Only the frame that wins is decoded: the superseded ones are never looked at.
-    for (const [key, frame] of last) {
-      this.liveFrames.set(key, bytes.subarray(frame.start, frame.end));
-      this.liveBytes += frame.end - frame.start;
-      const { value, partial } = decodeReadable(
-        bytes,
-        this.types,
-        frame.valueStart,
-        frame.valueEnd,
-      );
-      if (value !== undefined) this.entries.set(key, value);
-      if (partial) {
-        unreadable.frames.push(frame);
-        unreadable.keys.push(key);
-      }
-    }
-    return unreadable;
   }
 
   private countSuperseded(bytes: number): void {
@@ -269,6 +256,8 @@ export class RecordStore {
    * not part of this write) and an unstorable value throws here, before anything changes.
    * Resolves once the frame is durable in the file; when the file refuses it, rejects, and
    * the key holds again what the file holds (unless a later write has replaced it meanwhile).
+   * Either way the next opening reads what this said: a frame that reached the file whole, its
+   * append reporting a failure all the same, resolves.
    */
   put(key: string, value: StoredValue): Promise<void> {
     this.checkOpen();
@@ -362,9 +351,10 @@ export class RecordStore {
     try {
       await this.files.append(this.fileName, frame);
     } catch (error) {
+      // The file holds the frame whole after all: what the next opening reads is what it says.
+      if (await this.cutBack(error, before.fileLength, frame)) return;
       this.restore(key, before);
       this.forget(key, write);
-      await this.recoverFrom(error);
       throw error;
     }
   }
@@ -380,13 +370,11 @@ export class RecordStore {
       this.entries.delete(key);
       return;
     }
-    const [stored] = scanFrames(frame).frames;
-    const value = stored
-      ? decodeReadable(frame, this.types, stored.valueStart, stored.valueEnd).value
-      : undefined;
+    const value = frameValue(frame, this.types);
     if (value === undefined) this.entries.delete(key);
     else this.entries.set(key, value);
   }
+
   private bookkeeping(key: string): Bookkeeping {
     return {
       frame: this.liveFrames.get(key),
@@ -424,17 +412,38 @@ export class RecordStore {
   }
 
   /**
-   * A failed append may have left part of its frame in the file; a later frame behind those
-   * bytes would be cut off with them at the next open. Cut them now, or refuse further writes.
+   * After a failed append, cuts the file back to `length`, its length before the append. The
+   * append may have left part of its frame in the file (a later frame behind those bytes would
+   * be taken for their rest at the next opening), or all of it (the bytes were written, then
+   * the sync failed). When the cut fails too, what the file holds decides: the whole of `frame`
+   * beyond `length` is a write that took effect (true); nothing beyond it leaves the store as it
+   * was; anything else, or a file that cannot be read, leaves the store refusing writes until it
+   * is opened again, and that opening cuts the part (a write that indeed did not take effect).
    */
-  private async recoverFrom(error: unknown): Promise<void> {
+  private async cutBack(
+    error: unknown,
+    length = this.fileLength,
+    frame?: Uint8Array,
+  ): Promise<boolean> {
     logger.error(`record store ${this.fileName}: a write failed`, error);
     try {
-      await this.files.truncate(this.fileName, this.fileLength);
+      await this.files.truncate(this.fileName, length);
+      return false;
     } catch (truncateError) {
       logger.error(`record store ${this.fileName}: cannot cut the failed write`, truncateError);
-      this.broken = new Error(`record store ${this.fileName} is unwritable until reopened`);
     }
+    const held = await this.files.read(this.fileName).catch(() => undefined);
+    if (held?.length === length) return false;
+    if (
+      frame &&
+      held?.length === length + frame.length &&
+      sameBytes(held.subarray(length), frame)
+    ) {
+      logger.error(`record store ${this.fileName}: the failed write is whole in the file: kept`);
+      return true;
+    }
+    this.broken = new Error(`record store ${this.fileName} is unwritable until reopened`);
+    return false;
   }
 
   /**
@@ -460,14 +469,20 @@ export class RecordStore {
 
   /** Says whether the file now holds the live frames only. */
   private async rewrite(): Promise<boolean> {
-    if (this.broken) return false;
+    if (this.broken || this.uncopiedDamage) return false;
     const content = concat([...this.foreignFrames, ...this.liveFrames.values()]);
     try {
       await this.files.replace(this.fileName, content);
     } catch (error) {
-      // The replace is atomic: the old file is still whole.
       logger.error(`record store ${this.fileName}: compaction failed`, error);
-      return false;
+      // The replace is atomic: the file is the old one, still whole, or the new one (the rename
+      // done, its sync failed). Which one it is decides where the next frame goes.
+      const held = await this.files.read(this.fileName).catch(() => undefined);
+      if (!held) {
+        this.broken = new Error(`record store ${this.fileName} is unwritable until reopened`);
+        return false;
+      }
+      if (!sameBytes(held, content)) return false;
     }
     this.fileLength = content.length;
     this.supersededFrames = 0;

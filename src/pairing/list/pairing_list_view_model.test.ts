@@ -62,6 +62,24 @@ describe('PairingListViewModel', () => {
   });
 
   const minute = (m: number) => ({ epochMs: Date.UTC(2024, 0, 1, 9, m), isUtc: true });
+  const toDo = () => t.database.getPairingList('u1').map((p) => [p.code, p.healthCheckToDo]);
+
+  it('a pair paired twice: a successful check releases every pairing still waiting for one', () => {
+    vm.addPairingListToList([
+      pairing('D1', { date: minute(1), code: 'FIRST' }),
+      pairing('D2', { date: minute(2), code: 'OTHER PAIR' }),
+      pairing('D1', { date: minute(5) }),
+    ]);
+    vm.updatePairingWith(healthCheck('D1', 'EQ-D1', 'SUCCESS'));
+    expect(toDo()).toEqual([
+      ['FIRST', false],
+      ['OTHER PAIR', true],
+      ['SUCCESS', false],
+    ]);
+    vm.applyFilter('doHealthCheck');
+    expect(devices(vm.filteredPairingList)).toEqual(['D2']);
+  });
+
   // In each case the newest pairing is the one answered "SUCCESS".
   it.each<[string, Pairing[]]>([
     [
@@ -80,14 +98,16 @@ describe('PairingListViewModel', () => {
       'a dated one over an undated one',
       [pairing('D1', { date: minute(2) }), pairing('D1', { date: undefined, code: 'UNDATED' })],
     ],
-  ])('a pair paired twice: its check clears the newest pairing (%s)', (_name, pairings) => {
-    vm.addPairingListToList(pairings);
-    vm.updatePairingWith(healthCheck('D1', 'EQ-D1', 'SUCCESS'));
-    const stored = t.database.getPairingList('u1');
-    expect(stored.filter((p) => !p.healthCheckToDo).map((p) => p.code)).toEqual(['SUCCESS']);
-    vm.applyFilter('doHealthCheck');
-    expect(vm.filteredPairingList.map((p) => p.code)).not.toContain('SUCCESS');
-  });
+  ])(
+    'a pair paired twice and released: a failed check puts its newest pairing back to do (%s)',
+    (_name, pairings) => {
+      for (const paired of pairings) paired.healthCheckToDo = false;
+      vm.addPairingListToList(pairings);
+      vm.updatePairingWith(healthCheck('D1', 'EQ-D1', 'DEVICE_UNPAIRED'));
+      const stored = t.database.getPairingList('u1');
+      expect(stored.filter((p) => p.healthCheckToDo).map((p) => p.code)).toEqual(['SUCCESS']);
+    },
+  );
 
   it.each([
     ['another device', healthCheck('D9', 'EQ-D1', 'SUCCESS')],

@@ -83,20 +83,24 @@ export class PairingListViewModel extends HistoryListViewModel<Pairing, PairingS
   }
 
   /**
-   * Brings the to-do flag of the pair's newest pairing in line with a health check of the pair:
-   * a pair paired again is waiting on its latest pairing, not on one it has superseded.
+   * Settles the pair's pairings with a health check of the pair: every one still waiting for a
+   * check takes its verdict, and so does the newest (a failed check puts a pair paired again
+   * back to do). An older pairing already released stays released.
    */
   updatePairingWith(healthCheck: HealthCheck): HistoryWrite {
     const list = this.pairingList;
-    const pairing = newestOf(
-      list.filter(
-        (candidate) =>
-          candidate.device === healthCheck.device && candidate.equipment === healthCheck.equipment,
-      ),
+    const pairings = list.filter(
+      (candidate) =>
+        candidate.device === healthCheck.device && candidate.equipment === healthCheck.equipment,
     );
-    if (!pairing) return NOTHING_TO_WRITE;
-    pairing.healthCheckToDo = !healthCheck.isSuccess;
-    // The record changed in place is the store's own: writing the list writes the change.
+    const newest = newestOf(pairings);
+    if (!newest) return NOTHING_TO_WRITE;
+    for (const pairing of pairings) {
+      if (pairing === newest || pairing.healthCheckToDo) {
+        pairing.healthCheckToDo = !healthCheck.isSuccess;
+      }
+    }
+    // The records changed in place are the store's own: writing the list writes the change.
     const written = this.write(this.userId(), list);
     // A new list object with the same records, so that list watchers see one change.
     this.pairingList = [...list];

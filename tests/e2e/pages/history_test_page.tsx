@@ -1,6 +1,8 @@
 // A page of the test build only: the home screen of a signed-in user whose histories hold
 // `?records=` health checks and as many pairings (300 unless told), stored in this origin's record
-// store before the screen opens, so that long histories can be driven end to end.
+// store before the screen opens, so that long histories can be driven end to end. With
+// `?damaged`, the newest health check was deleted since, and that write is damaged in the file
+// (a byte of it flipped) when the store opens.
 import CssBaseline from '@mui/material/CssBaseline';
 import { enUS } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
@@ -18,13 +20,15 @@ import { preferencesProvider } from '../../../src/core/preferences_service';
 import { override, Registry } from '../../../src/core/registry';
 import { RegistryProvider } from '../../../src/core/registry_react';
 import { databaseProvider } from '../../../src/data/db/local_database';
+import { STORE_FILE_EXTENSION } from '../../../src/data/db/record_store';
 import { User } from '../../../src/domain/entities/user';
 import { sampleHealthChecks, samplePairings } from '../../../src/history/testing/history_samples';
 import { platformProvider } from '../../../src/platform/platform';
 import { createWebPlatform } from '../../../src/platform/web/web_platform';
 import { appTheme } from '../../../src/ui/theme';
 
-const records = Number(new URLSearchParams(location.search).get('records') ?? 300);
+const query = new URLSearchParams(location.search);
+const records = Number(query.get('records') ?? 300);
 const user = new User('long-history', 'long@sandbox.test', 'D042', 'Ann', 'Lee', 'QRSL');
 
 const platform = createWebPlatform({ androidPackageName: appConfig.store.androidPackageName });
@@ -44,6 +48,16 @@ await database.init(preferences);
 void database.setHealthCheckList(user.id, sampleHealthChecks(records));
 void database.setPairingList(user.id, samplePairings(records));
 await database.flush();
+if (query.has('damaged')) {
+  await database.setHealthCheckList(user.id, sampleHealthChecks(records - 1));
+  await database.close();
+  const files = await platform.openFileStore();
+  const name = database._boxName + STORE_FILE_EXTENSION;
+  const bytes = (await files.read(name))!;
+  bytes[bytes.length - 10] = bytes[bytes.length - 10]! ^ 0x40;
+  await files.replace(name, bytes);
+  await database.init(preferences);
+}
 
 // The home page's code loads with its route; the first page of a navigator is built at once.
 await AppRouter.loadRoute('/home');

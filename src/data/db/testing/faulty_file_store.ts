@@ -6,6 +6,11 @@ interface Failure {
   readonly names: (name: string) => boolean;
   /** Bytes of an append that reach the file before it fails (a torn write). */
   readonly partialBytes: number;
+  /**
+   * The operation is carried out whole, and only then reports its failure, as when the sync
+   * after a write fails (an append, a replace).
+   */
+  readonly completes: boolean;
   /** How many more times it fails; it fails for good when not given. */
   times?: number;
 }
@@ -22,9 +27,9 @@ export class FaultyFileStore implements FileStore {
   /** `operation` fails from now on, for the files `names` accepts (every file by default). */
   fail(
     operation: FailingOperation,
-    { names = () => true, partialBytes = 0, times }: Partial<Failure> = {},
+    { names = () => true, partialBytes = 0, completes = false, times }: Partial<Failure> = {},
   ): void {
-    this.failures.set(operation, { names, partialBytes, times });
+    this.failures.set(operation, { names, partialBytes, completes, times });
   }
 
   /** Every operation works again. */
@@ -46,9 +51,8 @@ export class FaultyFileStore implements FileStore {
   async append(name: string, bytes: Uint8Array): Promise<void> {
     const failure = this.failure('append', name);
     if (!failure) return this.files.append(name, bytes);
-    if (failure.partialBytes > 0) {
-      await this.files.append(name, bytes.subarray(0, failure.partialBytes));
-    }
+    const reaching = failure.completes ? bytes : bytes.subarray(0, failure.partialBytes);
+    if (reaching.length > 0) await this.files.append(name, reaching);
     throw new Error(`${name}: no space left on the device`);
   }
 
@@ -57,11 +61,14 @@ export class FaultyFileStore implements FileStore {
     return this.files.truncate(name, length);
   }
 
-  replace(name: string, bytes: Uint8Array): Promise<void> {
-    if (this.failure('replace', name)) {
-      return Promise.reject(new Error(`${name}: no space for a copy`));
+  async replace(name: string, bytes: Uint8Array): Promise<void> {
+    const failure = this.failure('replace', name);
+    if (!failure) return this.files.replace(name, bytes);
+    if (failure.completes) {
+      await this.files.replace(name, bytes);
+      throw new Error(`${name}: cannot sync the folder after the rename`);
     }
-    return this.files.replace(name, bytes);
+    throw new Error(`${name}: no space for a copy`);
   }
 
   delete(name: string): Promise<void> {
