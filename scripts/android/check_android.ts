@@ -26,10 +26,10 @@ export const NATIVE_PLUGINS: readonly string[] = [
   '@capacitor/app',
   '@capacitor/app-launcher',
   '@capacitor/camera',
+  '@capacitor/device',
   '@capacitor/filesystem',
   '@capacitor/keyboard',
   '@capacitor/preferences',
-  '@capacitor/screen-orientation',
   '@capawesome/capacitor-android-edge-to-edge-support',
   '@capawesome/capacitor-app-update',
 ];

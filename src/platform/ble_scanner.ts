@@ -21,12 +21,17 @@ export type BleScanFailure =
   | 'bluetoothOff'
   /** The user has not allowed the application to scan. */
   | 'notPermitted'
+  /** Location services are off where the phone needs them to scan (Android before 12). */
+  | 'locationOff'
   /** The phone cannot scan at all, or the scanner could not be reached. */
   | 'unavailable'
   /** The scanner stopped for another reason. */
   | 'failed';
 
-/** The error a scan's stream ends with when the scanner fails. */
+/**
+ * The error a scan's stream ends with when the scanner fails; its `failure` tells the page what
+ * kept the phone from listening.
+ */
 export class BleScanError extends Error {
   constructor(
     readonly failure: BleScanFailure,
@@ -50,7 +55,8 @@ export interface BleScanner {
    * Starts a scan, delivered as a stream of the advertisements heard, in arrival order. The scan
    * runs until `signal` aborts or the consumer leaves the loop: either stops the scan and ends
    * the stream quietly. The stream never ends by itself: a scanner that cannot start or stops
-   * (Bluetooth off, no permission) ends it with a `BleScanError`.
+   * (Bluetooth off, no permission, Location services off where a scan needs them) ends it with a
+   * `BleScanError`, rather than listening to nothing.
    */
   scan(signal: AbortSignal): AsyncIterable<DiscoveredDevice>;
 }

@@ -5,7 +5,7 @@
  */
 export class NfcPlatformError extends Error {
   constructor(
-    /** What went wrong, for developers: `PASSWORD_REJECTED`, `TAG_ERROR`, `NO_ANSWER`... */
+    /** What went wrong, for developers: `PASSWORD_REJECTED`, `TAG_ERROR`, `NOT_ST25DV`... */
     readonly code: string,
     message: string,
     /** Whatever the module adds (the tag's error byte, say); never a password. */

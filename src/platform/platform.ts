@@ -7,6 +7,7 @@ import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
 import type { DeviceOs } from './device_os';
 import type { FileStoreOpener } from './file_store';
+import type { HttpClient } from './http_client';
 import type { ImagePicker } from './image_picker';
 import type { Keyboard } from './keyboard';
 import type { LinkOpener } from './link_opener';
@@ -46,6 +47,8 @@ export interface Platform {
   nfcChannel: NfcChannel;
   /** The Bluetooth Low Energy scanner that hears the remote sensors' beacons. */
   bleScanner: BleScanner;
+  /** The HTTP client of the back-end calls. */
+  httpClient: HttpClient;
   /**
    * Where the identity client keeps its tokens (the Android keystore in the shell); absent, the
    * client's own default (a browser's localStorage, memory in Node).

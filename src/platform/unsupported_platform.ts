@@ -1,6 +1,7 @@
 import { unavailableBleScanner } from './ble_scanner';
 import { PlatformError } from './device_os';
 import type { Platform } from './platform';
+import { fetchHttpClient } from './shared/fetch_http_client';
 
 /** A facility that this host does not offer was used. */
 export class UnsupportedFacilityError extends Error {
@@ -24,8 +25,8 @@ function fail(facility: string): () => never {
  * Every facility answering "unsupported": a clear error wherever the caller waits for an answer,
  * a safe no-op where there is nothing to answer (the status bar, the keyboard, the back button),
  * and the answers their interfaces give for an absent host part (no store version, the
- * operating system unknown, no NFC). A host set starts from it for what it lacks; tests start
- * from it through `fakePlatform`.
+ * operating system unknown, no NFC); HTTP is the standard fetch, which every host has. A host set
+ * starts from it for what it lacks; tests start from it through `fakePlatform`.
  */
 export function unsupportedPlatform(): Platform {
   return {
@@ -59,5 +60,7 @@ export function unsupportedPlatform(): Platform {
       invoke: refuse('the NFC channel'),
     },
     bleScanner: unavailableBleScanner('on this host'),
+    // Every host has the standard fetch; the Android shell brings its own client instead.
+    httpClient: fetchHttpClient,
   };
 }

@@ -26,6 +26,8 @@ export const Command = {
   writeSingleBlock: 0x21,
   readMultipleBlocks: 0x23,
   getSystemInfo: 0x2b,
+  /** The system information of a tag of more than 256 blocks: its block count takes 2 bytes. */
+  extendedGetSystemInfo: 0x3b,
   /** ST custom command: present one of the tag's 64-bit passwords, opening its session. */
   presentPassword: 0xb3,
 } as const;
@@ -54,10 +56,25 @@ export const TagError = {
   protected: 0x15,
 } as const;
 
-/** The ST25DV04K's IC reference, as Get System Info gives it. */
-export const ST25DV04K_IC_REFERENCE = 0x24;
-/** IC references of the ST25DV family (04K, 16K, 64K and their variants). */
-export const ST25DV_IC_REFERENCES: ReadonlySet<number> = new Set([0x24, 0x26, 0x27, 0x50, 0x51]);
+/**
+ * The information flags of (Extended) Get System Info: in a request to the extended command,
+ * what is asked for; in a reply, what follows the UID, in this order.
+ */
+export const SystemInfo = {
+  dsfid: 0x01,
+  afi: 0x02,
+  /** Blocks − 1 (one byte, or two LSB first in the extended reply), then block size − 1. */
+  memorySize: 0x04,
+  icReference: 0x08,
+} as const;
+
+/**
+ * IC references of the ST25DV family: 04K-IE, 04K-JF, 16K/64K-IE, 16K/64K-JF, 04KC-IE,
+ * 16/64KC-IE, 04KC-JF, 16/64KC-JF. A UID carries its part's after E0 and ST's code.
+ */
+export const ST25DV_IC_REFERENCES: ReadonlySet<number> = new Set([
+  0x24, 0x25, 0x26, 0x27, 0x50, 0x51, 0x52, 0x53,
+]);
 /** The ISO 15693 UID's first byte, then ST's manufacturer code. */
 export const UID_PREFIX = [0xe0, ST_MANUFACTURER_CODE] as const;
 

@@ -3,7 +3,6 @@ import type { Device } from '../../seed';
 import { asciiPadded, fromHex } from './bytes';
 import { BLOCK_SIZE } from './iso15693';
 import {
-  BLOCK_COUNT,
   bytesOf,
   HARDWARE_VERSION_BLOCKS,
   PasswordNumber,
@@ -13,6 +12,7 @@ import {
   uidForSerial,
   wakeUpPasswordBytes,
 } from './memory_map';
+import { DEFAULT_PART, ST25DV_PARTS, type St25dvPartName } from './st25dv_parts';
 import { St25dvTag } from './st25dv_tag';
 import { TrackingDevice } from './tracking_device';
 
@@ -21,6 +21,10 @@ const tagSeedSchema = z.object({
   selfTestData: z.string().regex(/^[0-9A-F]{32}$/),
   /** The status read that first finds the device awake once it is woken up. */
   wakesAtStatusRead: z.number().int().min(1).max(100).default(1),
+  /** Which ST25DV the tag is. */
+  part: z
+    .enum(Object.keys(ST25DV_PARTS) as [St25dvPartName, ...St25dvPartName[]])
+    .default(DEFAULT_PART),
 });
 
 /** The `nfc` field of seed.json: what each device's tag holds besides the back end's data. */
@@ -47,8 +51,9 @@ export function seededDevice(
   const tagSeed = seed.tags[device.serial];
   if (!tagSeed) throw new Error(`seed: no NFC tag for device ${device.serial}`);
   const wakeUpPassword = wakeUpPasswordBytes(device.nfcPassword);
-  if (!wakeUpPassword) throw new Error(`seed: ${device.serial}'s NFC password is not 8 characters`);
-  const memory = new Uint8Array(BLOCK_COUNT * BLOCK_SIZE);
+  if (!wakeUpPassword) throw new Error(`seed: ${device.serial}'s NFC password has no known form`);
+  const part = ST25DV_PARTS[tagSeed.part];
+  const memory = new Uint8Array(part.blockCount * BLOCK_SIZE);
   memory.set(asciiPadded(device.serial, bytesOf(SERIAL_BLOCKS)), SERIAL_BLOCKS.first * BLOCK_SIZE);
   memory.set(
     asciiPadded(seed.hardwareVersion, bytesOf(HARDWARE_VERSION_BLOCKS)),
@@ -65,7 +70,7 @@ export function seededDevice(
   passwords[PasswordNumber.selfTest] = selfTestPasswordBytes(selfTestPassword)!;
   return new TrackingDevice({
     serial: device.serial,
-    tag: new St25dvTag(uidForSerial(device.serial), memory, passwords),
+    tag: new St25dvTag(part, uidForSerial(device.serial, part), memory, passwords),
     initial: device.activated ? 'awake' : 'asleep',
     wakesAtStatusRead: tagSeed.wakesAtStatusRead,
     onAwake,

@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { NfcCommand, nfcMethodName, NfcReply } from '../../../src/platform/nfc_methods';
-import { toHex } from './bytes';
+import { fromHex, toHex } from './bytes';
 import { Command } from './iso15693';
 import {
   answerChannelCall,
@@ -12,7 +12,15 @@ import {
   TagLostError,
   type NfcVTag,
 } from './phone_module';
-import { ASLEEP, AWAKE, seededBackendDevice, SELF_TEST_PASSWORD, testDevice } from './test_devices';
+import {
+  ASLEEP,
+  AWAKE,
+  LARGE_TAG,
+  seededBackendDevice,
+  SELF_TEST_PASSWORD,
+  testDevice,
+} from './test_devices';
+import type { St25dvPartName } from './st25dv_parts';
 import type { TrackingDevice } from './tracking_device';
 
 /** One frame of a vector: the request, and the reply, the tag's silence or its leaving. */
@@ -30,15 +38,25 @@ interface Vector {
   result: { reply: string } | { error: string };
 }
 
-/** The tag in reach, recording every frame; it can leave at its n-th write, before or after. */
+/**
+ * How a tag fails at its n-th write, the write applied or not: it leaves the field, or it stays
+ * in reach but falls silent (a radio glitch, or the edge of the field).
+ */
+interface WriteFault {
+  atWrite: number;
+  applied: boolean;
+  silent?: boolean;
+}
+
+/** The tag in reach, recording every frame; it can fail at its n-th write, before or after. */
 class RecordingTag implements NfcVTag {
   readonly exchanges: Exchange[] = [];
   private writes = 0;
-  private gone = false;
+  private failed: 'tagLost' | 'noAnswer' | undefined;
 
   constructor(
     private readonly device: TrackingDevice,
-    private readonly leaves?: { atWrite: number; applied: boolean },
+    private readonly fault?: WriteFault,
   ) {}
 
   get id(): Uint8Array {
@@ -47,25 +65,41 @@ class RecordingTag implements NfcVTag {
 
   transceive(frame: Uint8Array): Uint8Array {
     const request = toHex(frame);
-    if (!this.gone && this.leaves && frame[1] === Command.writeSingleBlock) {
+    if (!this.failed && this.fault && frame[1] === Command.writeSingleBlock) {
       this.writes += 1;
-      if (this.writes === this.leaves.atWrite) {
-        if (this.leaves.applied) this.device.tag.answer(frame);
-        this.device.tag.powerCycle();
-        this.gone = true;
+      if (this.writes === this.fault.atWrite) {
+        if (this.fault.applied) this.device.tag.answer(frame);
+        if (this.fault.silent) {
+          this.failed = 'noAnswer';
+        } else {
+          this.device.tag.powerCycle();
+          this.failed = 'tagLost';
+        }
       }
     }
-    if (this.gone) {
+    if (this.failed === 'tagLost') {
       this.exchanges.push({ request, outcome: 'tagLost' });
       throw new TagLostError();
     }
-    const reply = this.device.tag.answer(frame);
+    const reply = this.failed ? undefined : this.device.tag.answer(frame);
     if (reply === undefined) {
       this.exchanges.push({ request, outcome: 'noAnswer' });
       throw new NoAnswerError();
     }
     this.exchanges.push({ request, outcome: 'reply', reply: toHex(reply) });
     return reply;
+  }
+}
+
+/** A tag that only tells its UID: it answers no frame at all (and records the frames sent). */
+class MuteTag implements NfcVTag {
+  readonly exchanges: Exchange[] = [];
+
+  constructor(readonly id: Uint8Array) {}
+
+  transceive(frame: Uint8Array): Uint8Array {
+    this.exchanges.push({ request: toHex(frame), outcome: 'noAnswer' });
+    throw new NoAnswerError();
   }
 }
 
@@ -80,10 +114,10 @@ const readSelfTest = (password = SELF_TEST_PASSWORD) =>
 function run(
   name: string,
   methodName: string,
-  device: TrackingDevice | undefined,
-  leaves?: { atWrite: number; applied: boolean },
+  device: TrackingDevice | MuteTag | undefined,
+  fault?: WriteFault,
 ): Vector {
-  const tag = device && new RecordingTag(device, leaves);
+  const tag = device instanceof MuteTag ? device : device && new RecordingTag(device, fault);
   let result: Vector['result'];
   try {
     result = { reply: answerChannelCall(methodName, tag) };
@@ -94,7 +128,7 @@ function run(
   return {
     name,
     method: methodName,
-    tagId: device ? toHex(device.tag.id) : null,
+    tagId: tag ? toHex(tag.id) : null,
     exchanges: tag?.exchanges ?? [],
     result,
   };
@@ -107,8 +141,22 @@ function deviceAfter(serial: string, ...calls: string[]): TrackingDevice {
   return device;
 }
 
+/** The same, its tag another part of the family. */
+function partDevice(serial: string, part: St25dvPartName): TrackingDevice {
+  return testDevice(serial, part).device;
+}
+
 const ID = '33 38 64 35 80 24 02 E0';
 const MASKABLE = toHex(new TextEncoder().encode(NFC_PASSWORD));
+
+/** The ST25DV64K-JF's device, whose NFC password is the 64 bits written out. */
+const LARGE_PASSWORD = seededBackendDevice(LARGE_TAG).nfcPassword;
+const LARGE_ID = '74 38 64 35 80 27 02 E0';
+const large = (command: NfcCommand) => method(command, LARGE_PASSWORD);
+
+/** The tag of ASLEEP's device as another part of the family would carry its UID. */
+const idWithReference = (icReference: number): Uint8Array =>
+  Uint8Array.from(deviceAfter(ASLEEP).tag.id, (byte, i) => (i === 5 ? icReference : byte));
 
 describe('the phone module with the tag, frame by frame', () => {
   it('reads the serial from the public area, with no password presented', () => {
@@ -158,6 +206,93 @@ describe('the phone module with the tag, frame by frame', () => {
     expect(status(deviceAfter(ASLEEP))).toEqual({ reply: StatusReply.asleep });
   });
 
+  it('reads the memory size of a part of more than 256 blocks through Extended Get System Info', () => {
+    const vector = run('', large(NfcCommand.readSerialNumber), deviceAfter(LARGE_TAG));
+    expect(vector.exchanges).toEqual([
+      { request: `22 2B ${LARGE_ID}`, outcome: 'reply', reply: `00 0B ${LARGE_ID} 00 00 27` },
+      { request: `22 3B ${LARGE_ID} 04`, outcome: 'reply', reply: `00 04 ${LARGE_ID} FF 07 03` },
+      expect.objectContaining({ request: `22 23 ${LARGE_ID} 00 03`, outcome: 'reply' }),
+    ]);
+    expect(vector.result).toEqual({ reply: LARGE_TAG });
+  });
+
+  it.each(['24', '25', '26', '27', '50', '51', '52', '53'])(
+    'takes an ST25DV of IC reference %s by its UID',
+    (icReference) => {
+      const id = idWithReference(Number.parseInt(icReference, 16));
+      // A 04K's system information and serial, answered to whichever UID asks.
+      const tag: NfcVTag = {
+        id,
+        transceive: (frame) =>
+          frame[1] === Command.getSystemInfo
+            ? Uint8Array.of(0x00, 0x0f, ...id, 0x00, 0x00, 0x7f, 0x03, id[5]!)
+            : fromHex('00 41 42 43 00 00 00 00 00 00 00 00 00 00 00 00 00'),
+      };
+      expect(answerChannelCall(method(NfcCommand.readSerialNumber), tag)).toBe('ABC');
+    },
+  );
+
+  it.each([
+    ['another maker (NXP)', 'E0 04 01 00 00 00 00 01', []],
+    ['an ST tag of another family (ST25TV)', 'E0 02 08 00 00 00 00 01', []],
+    [
+      'an ST25DV whose system information tells no block size',
+      'E0 02 24 00 00 00 00 01',
+      ['2B', '3B'],
+    ],
+  ])('refuses %s as no ST25DV', (_what, uid, commands) => {
+    // UIDs written most significant byte first, as ISO 15693 names them.
+    const id = fromHex(uid).reverse();
+    const sent: string[] = [];
+    // Get System Info and its extended form answered with the UID and nothing else.
+    const tag: NfcVTag = {
+      id,
+      transceive: (frame) => (sent.push(toHex([frame[1]!])), Uint8Array.of(0x00, 0x00, ...id)),
+    };
+    expect(() => answerChannelCall(method(NfcCommand.readSerialNumber), tag)).toThrow(
+      expect.objectContaining({ code: 'NOT_ST25DV' }),
+    );
+    expect(sent).toEqual(commands);
+  });
+
+  it('presents an NFC password of 16 hexadecimal digits as the 64 bits it writes out', () => {
+    const vector = run('', large(NfcCommand.wakeUp), deviceAfter(LARGE_TAG));
+    expect(vector.exchanges[2]).toEqual({
+      request: `22 B3 02 ${LARGE_ID} 01 ${toHex(fromHex(LARGE_PASSWORD))}`,
+      outcome: 'reply',
+      reply: '00',
+    });
+    expect(vector.result).toEqual({ reply: NfcReply.wakeUpSuccess });
+  });
+
+  it.each([
+    ['7 characters', 'A1B2383'],
+    ['9 characters', 'A1B238330'],
+    ['16 characters that are not all hexadecimal', '5EC0A1B223874F0G'],
+    ['8 characters, one of them not ASCII', 'A1B2383é'],
+    ['none', ''],
+  ])('refuses an NFC password of %s before any frame, saying its form is unknown', (_what, pwd) => {
+    for (const device of [deviceAfter(ASLEEP), undefined]) {
+      const vector = run('', method(NfcCommand.readWakeUp, pwd), device);
+      expect([vector.result, vector.exchanges]).toEqual([{ error: 'BAD_PASSWORD' }, []]);
+    }
+    expect(() => answerChannelCall(method(NfcCommand.wakeUp, pwd), undefined)).toThrow(
+      /the NFC password has an unknown form/,
+    );
+  });
+
+  it.each([
+    ['a tag silent from its first frame', () => run('', wakeUp, new MuteTag(fromHex(ID)))],
+    [
+      'a tag that falls silent at its second write, applied',
+      () => run('', wakeUp, deviceAfter(ASLEEP), { atWrite: 2, applied: true, silent: true }),
+    ],
+  ])('answers tag_not_in_field for %s, so that the next tick tries again', (_what, vector) => {
+    const { result, exchanges } = vector();
+    expect(result).toEqual({ reply: NfcReply.tagNotInField });
+    expect(exchanges.at(-1)?.outcome).toBe('noAnswer');
+  });
+
   it('reads the self-test record behind the self-test password', () => {
     const vector = run('', readSelfTest(), deviceAfter(AWAKE));
     expect(vector.result).toEqual({ reply: `${AWAKE}//HW3.1//4CD11089D1BDE229801770B106750FE7` });
@@ -167,12 +302,6 @@ describe('the phone module with the tag, frame by frame', () => {
     ["another device's password", wakeUp, AWAKE, 'PASSWORD_REJECTED'],
     ['the NFC password for the self-test', readSelfTest(NFC_PASSWORD), ASLEEP, 'BAD_PASSWORD'],
     ['a wrong self-test password', readSelfTest('0123456789ABCDEF'), ASLEEP, 'PASSWORD_REJECTED'],
-    [
-      'an NFC password that is not 8 characters',
-      method(NfcCommand.wakeUp, 'short'),
-      ASLEEP,
-      'BAD_PASSWORD',
-    ],
     ['a method of no command', 'unlockEverything-pwdA1B23833', ASLEEP, 'UNKNOWN_METHOD'],
   ])('fails with %s', (_what, methodName, serial, code) => {
     const failure = run('', methodName, deviceAfter(serial)).result;
@@ -246,6 +375,44 @@ function vectors(): Vector[] {
       deviceAfter(ASLEEP),
     ),
     run('a method of no command', 'unlockEverything-pwdA1B23833', deviceAfter(ASLEEP)),
+    run(
+      'readSerialNumber: an ST25DV64K-JF tells its memory size through Extended Get System Info',
+      large(NfcCommand.readSerialNumber),
+      deviceAfter(LARGE_TAG),
+    ),
+    run(
+      'wakeUpNfc: an ST25DV64K-JF, its NFC password 16 hexadecimal digits',
+      large(NfcCommand.wakeUp),
+      deviceAfter(LARGE_TAG),
+    ),
+    run(
+      'readWakeUpNfc: an ST25DV64K-JF, awake',
+      large(NfcCommand.readWakeUp),
+      deviceAfter(LARGE_TAG),
+    ),
+    run('readAutoTestNfc: an ST25DV64K-JF, the record', readSelfTest(), deviceAfter(LARGE_TAG)),
+    run(
+      'readSerialNumber: an ST25DV04KC-JF (IC reference 52)',
+      serial,
+      partDevice(ASLEEP, 'ST25DV04KC-JF'),
+    ),
+    run(
+      "readSerialNumber: another maker's tag, refused before any frame",
+      serial,
+      new MuteTag(fromHex('01 00 00 00 00 01 04 E0')),
+    ),
+    run(
+      'wakeUpNfc: an NFC password of no known form, refused before any frame',
+      method(NfcCommand.wakeUp, 'A1B238330'),
+      deviceAfter(ASLEEP),
+    ),
+    run('readSerialNumber: a silent tag', serial, new MuteTag(fromHex(ID))),
+    run(
+      'wakeUpNfc: the tag falls silent at the second write, applied (its reply lost)',
+      wakeUp,
+      deviceAfter(ASLEEP),
+      { atWrite: 2, applied: true, silent: true },
+    ),
   ];
 }
 

@@ -3,7 +3,7 @@
 // frame, and replays the vectors that `phone_module.test.ts` writes from it. No HTTP here: the
 // sandbox and the tests hand it the tag in reach.
 import { NfcCommand, NfcReply, parseNfcMethodName } from '../../../src/platform/nfc_methods';
-import { asciiUntilNul, toHex } from './bytes';
+import { asciiUntilNul, sameBytes, toHex } from './bytes';
 import {
   ADDRESSED_HIGH_RATE,
   BLOCK_SIZE,
@@ -12,12 +12,14 @@ import {
   REPLY_OK,
   ST25DV_IC_REFERENCES,
   ST_MANUFACTURER_CODE,
+  SystemInfo,
   TagError,
   UID_PREFIX,
 } from './iso15693';
 import {
   bytesOf,
   HARDWARE_VERSION_BLOCKS,
+  MAP_BLOCKS,
   PasswordNumber,
   selfTestPasswordBytes,
   SELF_TEST_RECORD_BLOCKS,
@@ -47,7 +49,10 @@ export class TagLostError extends Error {
   }
 }
 
-/** The tag stayed silent (Android's `IOException("Transceive failed")`). */
+/**
+ * The tag stayed silent (Android's `IOException("Transceive failed")`): on a phone, a tag at the
+ * edge of the field and a radio glitch look the same, so the call answers as for a tag gone.
+ */
 export class NoAnswerError extends Error {
   constructor() {
     super('Transceive failed');
@@ -79,6 +84,42 @@ export const StatusReply = {
 
 const hexByte = (byte: number): string => byte.toString(16).toUpperCase().padStart(2, '0');
 
+const notSt25dv = (): St25Failure => new St25Failure('NOT_ST25DV', 'the tag is not an ST25DV');
+
+/** An ST25DV's UID, least significant byte first: E0, ST's code, then a part of the family. */
+function isSt25dvId(id: Uint8Array): boolean {
+  return (
+    id.length === 8 &&
+    id[7] === UID_PREFIX[0] &&
+    id[6] === UID_PREFIX[1] &&
+    ST25DV_IC_REFERENCES.has(id[5]!)
+  );
+}
+
+interface Memory {
+  blockCount: number;
+  blockSize: number;
+}
+
+/**
+ * The memory size of a (Extended) Get System Info reply, read by its information flags; null
+ * when the reply leaves it out, undefined when the reply is not one for the tag `id`.
+ */
+function memoryOf(info: Uint8Array, id: Uint8Array, extended: boolean): Memory | null | undefined {
+  const flags = info[0];
+  if (flags === undefined || info.length < 9 || !sameBytes(info.subarray(1, 9), id)) {
+    return undefined;
+  }
+  if (!(flags & SystemInfo.memorySize)) return null;
+  let at = 9;
+  if (flags & SystemInfo.dsfid) at += 1;
+  if (flags & SystemInfo.afi) at += 1;
+  const countBytes = extended ? 2 : 1;
+  if (info.length < at + countBytes + 1) return undefined;
+  const blocksLess1 = extended ? info[at]! | (info[at + 1]! << 8) : info[at]!;
+  return { blockCount: blocksLess1 + 1, blockSize: (info[at + countBytes]! & 0x1f) + 1 };
+}
+
 /** The frames of one call, on one tag, every one addressed to it at high data rate. */
 class Exchange {
   constructor(private readonly tag: NfcVTag) {}
@@ -88,9 +129,7 @@ class Exchange {
     try {
       reply = this.tag.transceive(Uint8Array.from(frame));
     } catch (error) {
-      if (error instanceof NoAnswerError) {
-        throw new St25Failure('NO_ANSWER', 'the tag did not answer');
-      }
+      if (error instanceof NoAnswerError) throw new TagLostError();
       throw error;
     }
     if (reply.length === 0) throw new St25Failure('MALFORMED_REPLY', 'the tag gave an empty reply');
@@ -108,20 +147,22 @@ class Exchange {
     return this.send([ADDRESSED_HIGH_RATE, command, ...this.tag.id, ...params]);
   }
 
-  /** Checks that the tag is an ST25DV that answers to its own UID, with 4-byte blocks. */
+  /**
+   * Checks that the tag is an ST25DV (by its UID: no frame goes to another maker's tag) that
+   * answers to its UID with 4-byte blocks, enough of them for the memory map. A part of more
+   * than 256 blocks leaves its memory size out of Get System Info: Extended Get System Info
+   * gives it.
+   */
   checkSystemInfo(): void {
-    const info = this.addressed(Command.getSystemInfo);
-    // flags, UID (8), DSFID, AFI, blocks − 1, block size − 1, IC reference
-    const uid = info.subarray(1, 9);
-    const fromSt = uid[7] === UID_PREFIX[0] && uid[6] === UID_PREFIX[1];
-    if (
-      info.length !== 14 ||
-      info[0] !== 0x0f ||
-      !fromSt ||
-      (info[12]! & 0x1f) + 1 !== BLOCK_SIZE ||
-      !ST25DV_IC_REFERENCES.has(info[13]!)
-    ) {
-      throw new St25Failure('NOT_ST25DV', 'the tag is not an ST25DV');
+    const id = this.tag.id;
+    if (!isSt25dvId(id)) throw notSt25dv();
+    let memory = memoryOf(this.addressed(Command.getSystemInfo), id, false);
+    if (memory === null) {
+      const asked = [SystemInfo.memorySize];
+      memory = memoryOf(this.addressed(Command.extendedGetSystemInfo, asked), id, true);
+    }
+    if (!memory || memory.blockSize !== BLOCK_SIZE || memory.blockCount < MAP_BLOCKS) {
+      throw notSt25dv();
     }
   }
 
@@ -162,7 +203,12 @@ class Exchange {
 
 function wakeUpPassword(password: string): Uint8Array {
   const bytes = wakeUpPasswordBytes(password);
-  if (!bytes) throw new St25Failure('BAD_PASSWORD', 'the NFC password is not 8 ASCII characters');
+  if (!bytes) {
+    throw new St25Failure(
+      'BAD_PASSWORD',
+      'the NFC password has an unknown form: neither 8 printable ASCII characters nor 16 hexadecimal digits',
+    );
+  }
   return bytes;
 }
 
@@ -221,8 +267,9 @@ function readAutoTest(exchange: Exchange, password: Uint8Array): string {
 
 /**
  * One call of the channel, with the tag in reach or none: the reply text, or an `St25Failure`.
- * No tag, or a tag that leaves during the call, answers "tag_not_in_field" (a write whose reply
- * was lost is never reported as done).
+ * No tag, or a tag that leaves or falls silent during the call, answers "tag_not_in_field" (so
+ * the app tries again; a write whose reply was lost is never reported as done). A password of
+ * no known form is refused before any frame.
  */
 export function answerChannelCall(methodName: string, tag: NfcVTag | undefined): string {
   const method = parseNfcMethodName(methodName);

@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { fromHex, toHex } from './bytes';
-import { ASLEEP, seededBackendDevice, SELF_TEST_PASSWORD, testDevice } from './test_devices';
+import {
+  ASLEEP,
+  LARGE_TAG,
+  seededBackendDevice,
+  SELF_TEST_PASSWORD,
+  testDevice,
+} from './test_devices';
 import { WAKE_UP_CHECK, WAKE_UP_OPCODE } from './memory_map';
 
 const ID = '33 38 64 35 80 24 02 E0';
+const LARGE_ID = '74 38 64 35 80 27 02 E0';
 const PASSWORD_1 = toHex(new TextEncoder().encode(seededBackendDevice(ASLEEP).nfcPassword));
 const PASSWORD_2 = toHex(fromHex(SELF_TEST_PASSWORD));
 
@@ -41,8 +48,24 @@ describe('the ST25DV tag, frame by frame', () => {
     ['a command it does not offer', `22 2C ${ID}`, '01 01'],
     ['a read of the wrong length', `22 20 ${ID} 00 00`, '01 02'],
     ['a non-addressed Get System Info', '02 2B', `00 0F ${ID} 00 00 7F 03 24`],
+    ['Extended Get System Info, the size', `22 3B ${ID} 04`, `00 04 ${ID} 7F 00 03`],
   ])('%s', (_what, frame, reply) => {
     expect(tagOf().send(frame)).toBe(reply);
+  });
+
+  it.each([
+    // 2048 blocks: one byte cannot say so, and plain Get System Info leaves the size out
+    ['Get System Info', `22 2B ${LARGE_ID}`, `00 0B ${LARGE_ID} 00 00 27`],
+    ['Extended Get System Info, the size', `22 3B ${LARGE_ID} 04`, `00 04 ${LARGE_ID} FF 07 03`],
+    [
+      'Extended Get System Info, everything it knows',
+      `22 3B ${LARGE_ID} 7F`,
+      `00 0F ${LARGE_ID} 00 00 FF 07 03 27`,
+    ],
+    ['Extended Get System Info without its parameter', `22 3B ${LARGE_ID}`, '01 02'],
+    ['a block of the free area past the 04K', `22 20 ${LARGE_ID} FF`, '00 00 00 00 00'],
+  ])('an ST25DV64K-JF: %s', (_what, frame, reply) => {
+    expect(tagOf(LARGE_TAG).send(frame)).toBe(reply);
   });
 
   it('opens an area for the session of its password, until the tag leaves the field', () => {

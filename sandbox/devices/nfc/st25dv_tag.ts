@@ -6,11 +6,12 @@ import {
   isCustomCommand,
   REPLY_ERROR,
   REPLY_OK,
-  ST25DV04K_IC_REFERENCE,
   ST_MANUFACTURER_CODE,
+  SystemInfo,
   TagError,
 } from './iso15693';
-import { areaOf, BLOCK_COUNT, tagId, type Access } from './memory_map';
+import { areaOf, tagId, type Access } from './memory_map';
+import { plainInfoHasMemorySize, type St25dvPart } from './st25dv_parts';
 
 /** What the device behind the tag sees of the radio side (the ST25DV's RF activity signal). */
 export interface TagObserver {
@@ -24,17 +25,19 @@ const PASSWORD_BYTES = 8;
 const PASSWORD_COUNT = 4;
 const DSFID = 0x00;
 const AFI = 0x00;
-/** Get System Info says: DSFID, AFI, memory size and IC reference follow. */
-const SYSTEM_INFO_FLAGS = 0x0f;
+/** What (Extended) Get System Info can tell of this tag. */
+const SYSTEM_INFO_KNOWN =
+  SystemInfo.dsfid | SystemInfo.afi | SystemInfo.memorySize | SystemInfo.icReference;
 
 const ok = (...data: number[]): Uint8Array => Uint8Array.of(REPLY_OK, ...data);
 const error = (code: number): Uint8Array => Uint8Array.of(REPLY_ERROR, code);
 
 /**
- * An ST25DV04K dynamic NFC tag as the phone's radio meets it, frame by frame: 128 blocks of 4
- * bytes in four areas, each read or written freely, never, or within the session of one of its
- * 64-bit passwords. A session lasts while the tag stays in the field. The device wired to the tag
- * reads and writes its memory directly (`readBlock`, `writeBlock`), without passwords.
+ * An ST25DV dynamic NFC tag as the phone's radio meets it, frame by frame: the blocks of 4 bytes
+ * of its part (128 for a 04K, 2048 for a 64K) in four areas, each read or written freely, never,
+ * or within the session of one of its 64-bit passwords. A session lasts while the tag stays in
+ * the field. The device wired to the tag reads and writes its memory directly (`readBlock`,
+ * `writeBlock`), without passwords.
  */
 export class St25dvTag {
   /** The UID as frames carry it, least significant byte first. */
@@ -43,13 +46,16 @@ export class St25dvTag {
   observer: TagObserver = {};
 
   constructor(
+    readonly part: St25dvPart,
     /** The UID, most significant byte first. */
     readonly uid: Uint8Array,
     private readonly memory: Uint8Array,
     private readonly passwords: readonly Uint8Array[],
   ) {
     if (uid.length !== 8) throw new Error('a UID has 8 bytes');
-    if (memory.length !== BLOCK_COUNT * BLOCK_SIZE) throw new Error('an ST25DV04K has 512 bytes');
+    if (memory.length !== part.blockCount * BLOCK_SIZE) {
+      throw new Error(`this part has ${part.blockCount * BLOCK_SIZE} bytes`);
+    }
     if (passwords.length !== PASSWORD_COUNT || passwords.some((p) => p.length !== PASSWORD_BYTES)) {
       throw new Error('an ST25DV has four 64-bit passwords');
     }
@@ -99,6 +105,10 @@ export class St25dvTag {
     switch (command) {
       case Command.getSystemInfo:
         return params.length === 0 ? this.systemInfo() : error(TagError.notRecognised);
+      case Command.extendedGetSystemInfo:
+        return params.length === 1
+          ? this.extendedSystemInfo(params[0]!)
+          : error(TagError.notRecognised);
       case Command.readSingleBlock:
         return params.length === 1 ? this.read(params[0]!, 1) : error(TagError.notRecognised);
       case Command.readMultipleBlocks:
@@ -132,16 +142,28 @@ export class St25dvTag {
     return ok(DSFID, ...this.id);
   }
 
+  /** Everything but the memory size of a part whose block count one byte cannot hold. */
   private systemInfo(): Uint8Array {
-    return ok(
-      SYSTEM_INFO_FLAGS,
-      ...this.id,
-      DSFID,
-      AFI,
-      BLOCK_COUNT - 1,
-      BLOCK_SIZE - 1,
-      ST25DV04K_IC_REFERENCE,
-    );
+    const flags = plainInfoHasMemorySize(this.part)
+      ? SYSTEM_INFO_KNOWN
+      : SYSTEM_INFO_KNOWN & ~SystemInfo.memorySize;
+    return ok(flags, ...this.id, ...this.infoFields(flags, [this.part.blockCount - 1]));
+  }
+
+  /** What `asked` asks for and the tag knows, the block count on two bytes, LSB first. */
+  private extendedSystemInfo(asked: number): Uint8Array {
+    const flags = asked & SYSTEM_INFO_KNOWN;
+    const blocks = this.part.blockCount - 1;
+    return ok(flags, ...this.id, ...this.infoFields(flags, [blocks & 0xff, blocks >> 8]));
+  }
+
+  private infoFields(flags: number, blockCount: number[]): number[] {
+    const fields: number[] = [];
+    if (flags & SystemInfo.dsfid) fields.push(DSFID);
+    if (flags & SystemInfo.afi) fields.push(AFI);
+    if (flags & SystemInfo.memorySize) fields.push(...blockCount, BLOCK_SIZE - 1);
+    if (flags & SystemInfo.icReference) fields.push(this.part.icReference);
+    return fields;
   }
 
   private allowed(access: Access): boolean {
@@ -151,7 +173,7 @@ export class St25dvTag {
   }
 
   private read(first: number, count: number): Uint8Array {
-    if (first + count > BLOCK_COUNT) return error(TagError.blockNotAvailable);
+    if (first + count > this.part.blockCount) return error(TagError.blockNotAvailable);
     for (let block = first; block < first + count; block += 1) {
       if (!this.allowed(areaOf(block)!.read)) return error(TagError.protected);
     }
@@ -164,7 +186,7 @@ export class St25dvTag {
   }
 
   private write(block: number, data: Uint8Array): Uint8Array {
-    if (block >= BLOCK_COUNT) return error(TagError.blockNotAvailable);
+    if (block >= this.part.blockCount) return error(TagError.blockNotAvailable);
     if (!this.allowed(areaOf(block)!.write)) return error(TagError.locked);
     this.writeBlock(block, data);
     this.observer.afterWrite?.(block);

@@ -4,6 +4,7 @@ import { loadConfigJson } from '../../../config/load_config';
 import { parseSeed, readSeedFile, type Device } from '../../seed';
 import { sandboxSettingsSchema } from '../../settings';
 import { nfcSeedSchema, seededDevice } from './nfc_seed';
+import type { St25dvPartName } from './st25dv_parts';
 import type { TrackingDevice } from './tracking_device';
 
 const seed = parseSeed(readSeedFile());
@@ -23,10 +24,21 @@ export function seededBackendDevice(serial: string): Device {
   return device;
 }
 
-/** A seeded device with its tag; `woke` counts the times it told it woke up. */
-export function testDevice(serial: string): { device: TrackingDevice; woke: () => number } {
+/** 356938035643874: awake, an ST25DV64K-JF tag, an NFC password of 16 hexadecimal digits. */
+export const LARGE_TAG = '356938035643874';
+
+/**
+ * A seeded device with its tag, of another part when `part` says so; `woke` counts the times it
+ * told it woke up.
+ */
+export function testDevice(
+  serial: string,
+  part?: St25dvPartName,
+): { device: TrackingDevice; woke: () => number } {
   let woke = 0;
-  const device = seededDevice(seededBackendDevice(serial), nfcSeed, SELF_TEST_PASSWORD, () => {
+  const tags = part ? { ...nfcSeed.tags, [serial]: { ...nfcSeed.tags[serial]!, part } } : null;
+  const seed = tags ? { ...nfcSeed, tags } : nfcSeed;
+  const device = seededDevice(seededBackendDevice(serial), seed, SELF_TEST_PASSWORD, () => {
     woke += 1;
   });
   return { device, woke: () => woke };

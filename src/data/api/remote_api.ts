@@ -2,6 +2,8 @@ import type { EnvironmentProvider } from '../../core/environment';
 import { apiKeyFor, baseAddressFor } from '../../core/environment';
 import type { IdentityClient } from '../../core/identity_client';
 import { logger } from '../../core/logger';
+import type { HttpBody, HttpClient } from '../../platform/http_client';
+import { fetchHttpClient } from '../../platform/shared/fetch_http_client';
 import type { BaseRequest } from '../models/request/base_request';
 import type { BaseResponse, ResponseDecoder } from '../models/response/base_response';
 import { ResponseWrapper } from '../models/response/response_wrapper';
@@ -67,16 +69,20 @@ class FailedExchange extends Error {
 
 interface Answer {
   status: number;
-  text: string;
+  body: HttpBody;
   contentType: string | null;
 }
 
-/** The one request frame through which every back-end call goes. */
+/**
+ * The one request frame through which every back-end call goes, over the host's HTTP client
+ * (the page's `fetch` in a browser, the phone's own in the Android shell).
+ */
 export class RemoteApi {
   constructor(
     private readonly environment: EnvironmentProvider,
     private readonly idToken: IdTokenSource,
     private readonly deadlines: Deadlines = DEFAULT_DEADLINES,
+    private readonly http: HttpClient = fetchHttpClient,
   ) {}
 
   /** The mobile API of the current environment, read at every call. */
@@ -103,11 +109,14 @@ export class RemoteApi {
         ? map
         : { ...map, [APP_VERSION_KEY]: this.environment.platformVersion };
 
-    const deadline = new Deadline(this.deadlines[kind]);
+    const deadlineMs = this.deadlines[kind];
+    const deadline = new Deadline(deadlineMs);
+    const endsAt = Date.now() + deadlineMs;
     let answer: Answer;
     try {
       const headers = await this.headers(deadline);
-      answer = await this.post(url, headers, JSON.stringify(body), deadline.signal);
+      const timeoutMs = endsAt - Date.now();
+      answer = await this.post(url, headers, JSON.stringify(body), deadline.signal, timeoutMs);
     } catch (error) {
       if (error instanceof FailedExchange) {
         logger.error(`POST ${url} failed`, error.cause ?? error);
@@ -118,10 +127,13 @@ export class RemoteApi {
       deadline.clear();
     }
     // A body that claims to be JSON and is not fails here, and propagates like a bad shape.
+    const { body: answered } = answer;
     const decoded: unknown =
-      answer.text !== '' && isJsonContentType(answer.contentType)
-        ? JSON.parse(answer.text)
-        : answer.text;
+      'json' in answered
+        ? answered.json
+        : answered.text !== '' && isJsonContentType(answer.contentType)
+          ? JSON.parse(answered.text)
+          : answered.text;
     if (decoded === null) return ResponseWrapper.failure(GENERIC_FAILURE, answer.status);
     return ResponseWrapper.answer(decoder(decoded), answer.status);
   }
@@ -146,20 +158,21 @@ export class RemoteApi {
     headers: Record<string, string>,
     body: string,
     signal: AbortSignal,
+    timeoutMs: number,
   ): Promise<Answer> {
-    let response: Response;
+    let response;
     try {
-      response = await fetch(url, { method: 'POST', headers, body, redirect: 'manual', signal });
+      response = await this.http.post({ url, headers, body, signal, timeoutMs });
     } catch (error) {
       throw new FailedExchange(undefined, error);
     }
     if (response.status !== 200 && response.status !== 400) {
       // Nothing of the body is wanted; let the connection go.
-      void response.body?.cancel().catch(() => undefined);
+      response.discard();
       throw new FailedExchange(response.statusText || undefined);
     }
     // A connection lost while the body arrives reaches the frame here, as a socket failure.
-    const text = await response.text();
-    return { status: response.status, text, contentType: response.headers.get('content-type') };
+    const answered = await response.body();
+    return { status: response.status, body: answered, contentType: response.contentType };
   }
 }

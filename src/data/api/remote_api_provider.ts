@@ -1,7 +1,8 @@
 import { environmentProvider } from '../../core/environment';
 import { identityClientProvider } from '../../core/identity_client_provider';
 import { provider } from '../../core/registry';
-import { idTokenFrom, RemoteApi } from './remote_api';
+import { platformProvider } from '../../platform/platform';
+import { DEFAULT_DEADLINES, idTokenFrom, RemoteApi } from './remote_api';
 
 export const remoteApiProvider = provider(
   'remoteApiProvider',
@@ -9,5 +10,7 @@ export const remoteApiProvider = provider(
     new RemoteApi(
       ref.read(environmentProvider),
       idTokenFrom(() => ref.read(identityClientProvider).client),
+      DEFAULT_DEADLINES,
+      ref.read(platformProvider).httpClient,
     ),
 );

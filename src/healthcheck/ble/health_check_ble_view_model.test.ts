@@ -3,7 +3,7 @@ import { deferred } from '../../core/testing/deferred';
 import { BluetoothApi } from '../../data/api/bluetooth_api';
 import { BleSensor, type BTDevice } from '../../domain/entities/bluetooth_device';
 import type { HealthCheckRepository } from '../../domain/repository/health_check_repository';
-import { BleScanError } from '../../platform/ble_scanner';
+import { BleScanError, type BleScanFailure } from '../../platform/ble_scanner';
 import { advertisement, ScriptedBleScanner } from '../../platform/testing/scripted_ble_scanner';
 import { HealthCheckBleViewModel } from './health_check_ble_view_model';
 
@@ -82,31 +82,43 @@ describe('HealthCheckBleViewModel', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it.each<[string, (scanner: ScriptedBleScanner) => void]>([
-    ['nothing is heard', () => undefined],
+  it.each<[string, (scanner: ScriptedBleScanner) => void, BleScanFailure | undefined]>([
+    ['nothing is heard', () => undefined, undefined],
     [
       'only the temperature is heard',
       (heard) => heard.last.advertise(advertisement('D8:1C:79:00:2A:6E', { '2a6e': '0a09' })),
+      undefined,
     ],
     [
       'only another sensor is heard',
       (heard) =>
         heard.last.advertise(advertisement('D8:1C:79:00:00:02', { '2a6e': '0a09', '2a6f': '2d' })),
+      undefined,
     ],
     [
       'the scanner fails (Bluetooth off)',
       (heard) => heard.last.fail(new BleScanError('bluetoothOff', 'Bluetooth is switched off')),
+      'bluetoothOff',
     ],
-  ])('fails when the counter reaches 0 and not before, when %s', async (_case, hear) => {
+    [
+      'the scanner fails (Location services off)',
+      (heard) => heard.last.fail(new BleScanError('locationOff', 'Location services are off')),
+      'locationOff',
+    ],
+  ])('fails when the counter reaches 0 and not before, when %s', async (_case, hear, failure) => {
     startCheck(BleSensor.ela, 'D8:1C:79:00:2A:6E');
     hear(scanner);
     await seconds(29);
     expect([vm.step, vm.counter]).toEqual([3, 1]);
+    // What kept the scanner from listening is known as soon as it failed.
+    expect(vm.scanFailure).toBe(failure);
     await seconds(1);
     expect([vm.step, vm.counter]).toEqual([5, 0]);
     expect(scanner.last.isRunning).toBe(false);
     await seconds(10);
     expect([vm.step, vm.counter]).toEqual([5, 0]);
+    vm.reset();
+    expect(vm.scanFailure).toBeUndefined();
   });
 
   it('starts a clean check on "New Health Check" right after a result', async () => {

@@ -6,6 +6,7 @@ import { provider, type AttemptHolder } from '../../core/registry';
 import { healthCheckRepositoryProvider } from '../../data/repository/health_check_repository_impl';
 import { BleSensor, hasBothReadings, type BTDevice } from '../../domain/entities/bluetooth_device';
 import type { HealthCheckRepository } from '../../domain/repository/health_check_repository';
+import { BleScanError, type BleScanFailure } from '../../platform/ble_scanner';
 import { normalisedSerial } from '../../workflow/serial_numbers_state';
 
 /** 1 sensor make, 2 address, 3 scanning, 4 success, 5 failure. */
@@ -27,6 +28,7 @@ export class HealthCheckBleViewModel extends ChangeNotifier implements AttemptHo
   private address = '';
   private sensor = BleSensor.moko;
   private found: BTDevice | undefined;
+  private failure: BleScanFailure | undefined;
   private shownAt: RecordDate | undefined;
   private readonly attempts = new Attempts();
 
@@ -68,6 +70,14 @@ export class HealthCheckBleViewModel extends ChangeNotifier implements AttemptHo
     return this.found;
   }
 
+  /**
+   * Why the current check's scanner could not listen (Bluetooth off, no permission, Location
+   * services off where a scan needs them), once it has failed; undefined while it listens.
+   */
+  get scanFailure(): BleScanFailure | undefined {
+    return this.failure;
+  }
+
   /** When the result step showed. */
   get resultDate(): RecordDate | undefined {
     return this.shownAt;
@@ -80,6 +90,7 @@ export class HealthCheckBleViewModel extends ChangeNotifier implements AttemptHo
     this.address = '';
     this.sensor = BleSensor.moko;
     this.found = undefined;
+    this.failure = undefined;
     this.shownAt = undefined;
     if (notify) this.notifyListeners();
   }
@@ -126,6 +137,7 @@ export class HealthCheckBleViewModel extends ChangeNotifier implements AttemptHo
     const check = this.attempts.restart();
     this.secondsLeft = CHECK_SECONDS;
     this.found = undefined;
+    this.failure = undefined;
     check.every(TICK_MS, () => this.decreaseCounter());
     const { sensor, address } = this;
     check.follow(
@@ -133,8 +145,12 @@ export class HealthCheckBleViewModel extends ChangeNotifier implements AttemptHo
       (device) => {
         this.found = device;
       },
-      // Bluetooth off, no permission: nothing is heard, and the check fails when time is up.
-      (error) => logger.error('the remote sensor scan failed', error),
+      // Nothing will be heard; the check still fails when time is up.
+      (error) => {
+        logger.error('the remote sensor scan failed', error);
+        this.failure = error instanceof BleScanError ? error.failure : 'failed';
+        this.notifyListeners();
+      },
     );
   }
 

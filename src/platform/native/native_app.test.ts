@@ -39,7 +39,7 @@ describe('the app plugin in the shell', () => {
     expect(listeners.size).toBe(0);
   });
 
-  it('colours the status bar, styles its icons, locks portrait and closes the app', async () => {
+  it('colours the status bar, styles its icons, leaves the orientation to the manifest and closes the app', async () => {
     const { app, exits } = fakeApp();
     const asked: unknown[] = [];
     const record = (what: string) => (options: unknown) => {
@@ -47,7 +47,6 @@ describe('the app plugin in the shell', () => {
       return Promise.resolve();
     };
     const screen = nativeScreen({
-      orientation: { lock: record('lock') },
       edgeToEdge: { setStatusBarColor: record('color') },
       systemBars: { setStyle: record('style') },
       app,
@@ -56,8 +55,9 @@ describe('the app plugin in the shell', () => {
     screen.setStatusBarColor('#FFFFFF', 'dark');
     screen.closeApp();
     await settle();
+    // Nothing asked for the orientation: a run-time lock would narrow the manifest's sensor
+    // portrait to portrait-up.
     expect(asked).toEqual([
-      ['lock', { orientation: 'portrait' }],
       ['color', { color: '#FFFFFF' }],
       ['style', { style: 'DARK', bar: 'StatusBar' }],
     ]);

@@ -16,23 +16,34 @@ function result(deviceId: string, bytes: number[], localName?: string): ScanResu
   };
 }
 
+interface ClientSetup {
+  initialize?: Error;
+  enabled?: boolean;
+  locationEnabled?: boolean;
+  scan?: Error;
+}
+
 /** The plugin's client fed by the test: the scan's listener, what was asked, what was stopped. */
 class FakeBleClient implements BleClientApi {
   calls: string[] = [];
+  initializeOptions: unknown;
   options: unknown;
   listener: ((result: ScanResult) => void) | undefined;
   enabledListener: ((enabled: boolean) => void) | undefined;
 
-  constructor(
-    private readonly setup: { initialize?: Error; enabled?: boolean; scan?: Error } = {},
-  ) {}
+  constructor(private readonly setup: ClientSetup = {}) {}
 
-  initialize(): Promise<void> {
+  initialize(options?: unknown): Promise<void> {
     this.calls.push('initialize');
+    this.initializeOptions = options;
     return this.setup.initialize ? Promise.reject(this.setup.initialize) : Promise.resolve();
   }
   isEnabled(): Promise<boolean> {
     return Promise.resolve(this.setup.enabled ?? true);
+  }
+  isLocationEnabled(): Promise<boolean> {
+    this.calls.push('isLocationEnabled');
+    return Promise.resolve(this.setup.locationEnabled ?? true);
   }
   startEnabledNotifications(callback: (value: boolean) => void): Promise<void> {
     this.enabledListener = callback;
@@ -55,6 +66,25 @@ class FakeBleClient implements BleClientApi {
   }
 }
 
+/** A phone on Android 14 (API level 34). */
+const ANDROID_14 = () => Promise.resolve(34);
+
+/** The scanner over `client`, on a phone of that API level. */
+const scanner = (client: FakeBleClient, sdk: () => Promise<number | undefined> = ANDROID_14) =>
+  new NativeBleScanner(client, sdk);
+
+/** Reads a scan to its end: the error it ended with, or undefined. */
+async function failureOf(stream: AsyncIterable<unknown>): Promise<unknown> {
+  try {
+    for await (const _ of stream) {
+      // nothing heard
+    }
+    return undefined;
+  } catch (error) {
+    return error;
+  }
+}
+
 const until = async (condition: () => boolean): Promise<void> => {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 1));
 };
@@ -62,7 +92,7 @@ const until = async (condition: () => boolean): Promise<void> => {
 describe('the Bluetooth scanner of the Android shell', () => {
   it('scans every advertisement in low-latency mode and hands them on renamed', async () => {
     const client = new FakeBleClient();
-    const stream = new NativeBleScanner(client).scan(new AbortController().signal);
+    const stream = scanner(client).scan(new AbortController().signal);
     const heard: DiscoveredDevice[] = [];
     const reading = (async () => {
       for await (const device of stream) {
@@ -95,7 +125,7 @@ describe('the Bluetooth scanner of the Android shell', () => {
     const client = new FakeBleClient();
     const abort = new AbortController();
     const reading = (async () => {
-      for await (const _ of new NativeBleScanner(client).scan(abort.signal)) {
+      for await (const _ of scanner(client).scan(abort.signal)) {
         // nothing heard
       }
     })();
@@ -112,21 +142,44 @@ describe('the Bluetooth scanner of the Android shell', () => {
     ['a scan that cannot start', { scan: new Error('Failed to start scan') }, 'failed'],
   ])('ends with %s', async (_what, setup, failure) => {
     const client = new FakeBleClient(setup);
-    const error = await (async () => {
-      for await (const _ of new NativeBleScanner(client).scan(new AbortController().signal)) {
-        // nothing heard
-      }
-    })().catch((e: unknown) => e);
+    const error = await failureOf(scanner(client).scan(new AbortController().signal));
     expect(error).toBeInstanceOf(BleScanError);
     expect((error as BleScanError).failure).toBe(failure);
     expect(client.calls).not.toContain('stopLEScan');
+  });
+
+  it('asks for the scan permissions first, asserting that no location is derived', async () => {
+    const client = new FakeBleClient({ initialize: new Error('Permission denied.') });
+    await failureOf(scanner(client).scan(new AbortController().signal));
+    expect(client.calls).toEqual(['initialize']);
+    expect(client.initializeOptions).toEqual({ androidNeverForLocation: true });
+  });
+
+  // Before Android 12 a scan with Location services off starts, and hears nothing at all.
+  it.each<[string, number | undefined, boolean, string | undefined]>([
+    ['Android 11, Location off', 30, false, 'locationOff'],
+    ['Android 11, Location on', 30, true, undefined],
+    ['Android 12, Location off', 31, false, undefined],
+    ['a phone that cannot tell its version, Location off', undefined, false, 'locationOff'],
+  ])('on %s: %s', async (_what, sdk, locationEnabled, failure) => {
+    const client = new FakeBleClient({ locationEnabled });
+    const abort = new AbortController();
+    const ended = failureOf(scanner(client, () => Promise.resolve(sdk)).scan(abort.signal));
+    if (failure === undefined) {
+      await until(() => client.listener !== undefined);
+      abort.abort();
+    }
+    const error = await ended;
+    expect((error as BleScanError | undefined)?.failure).toBe(failure);
+    expect(client.calls.includes('requestLEScan')).toBe(failure === undefined);
+    expect(client.calls.includes('isLocationEnabled')).toBe(sdk === undefined || sdk < 31);
   });
 
   it('ends with bluetoothOff when Bluetooth goes off during the scan, after what was heard', async () => {
     const client = new FakeBleClient();
     const heard: string[] = [];
     const reading = (async () => {
-      for await (const device of new NativeBleScanner(client).scan(new AbortController().signal)) {
+      for await (const device of scanner(client).scan(new AbortController().signal)) {
         heard.push(device.identifier);
       }
     })().catch((e: unknown) => e);
@@ -142,7 +195,7 @@ describe('the Bluetooth scanner of the Android shell', () => {
     const client = new FakeBleClient();
     const abort = new AbortController();
     abort.abort();
-    for await (const _ of new NativeBleScanner(client).scan(abort.signal)) {
+    for await (const _ of scanner(client).scan(abort.signal)) {
       // nothing
     }
     expect(client.calls).toEqual([]);

@@ -13,11 +13,22 @@ export type BleClientApi = Pick<
   BleClientInterface,
   | 'initialize'
   | 'isEnabled'
+  | 'isLocationEnabled'
   | 'requestLEScan'
   | 'stopLEScan'
   | 'startEnabledNotifications'
   | 'stopEnabledNotifications'
 >;
+
+/** The phone's Android API level (`@capacitor/device`); undefined when it cannot tell. */
+export type AndroidSdkLevel = () => Promise<number | undefined>;
+
+/**
+ * Android 12 (API level 31): from there the scan permissions are Bluetooth's own, asserted never
+ * to derive a location; before it, a scan needs the location permissions, and hears nothing
+ * while Location services are off.
+ */
+const ANDROID_12 = 31;
 
 /** Advertisements kept while the reader is busy; a radio hears far fewer in a scan's time. */
 const BACKLOG = 1000;
@@ -52,11 +63,26 @@ export function scanFailureOf(error: unknown): BleScanError {
 /**
  * Android's Bluetooth LE scanner through `@capacitor-community/bluetooth-le`: every
  * advertisement (duplicates allowed: sensors rotate frame types), no filter, low-latency mode.
- * Initialising asks for the permissions; Bluetooth switched off, before or during the scan, ends
- * the stream with `bluetoothOff`. One scan at a time, as the plugin has one scanner.
+ *
+ * Before the scan starts, initialising asks for the permissions it needs: from Android 12 on,
+ * scan and connect, declared `neverForLocation` in the manifest (the beacons' service data still
+ * comes through); before 12, fine and coarse location. A refusal ends the stream with
+ * `notPermitted`. Before 12, Location services switched off end it with `locationOff`, where the
+ * scan would otherwise hear nothing for its whole time. Bluetooth switched off, before or during
+ * the scan, ends it with `bluetoothOff`. One scan at a time, as the plugin has one scanner.
  */
 export class NativeBleScanner implements BleScanner {
-  constructor(private readonly client: BleClientApi) {}
+  constructor(
+    private readonly client: BleClientApi,
+    private readonly androidSdk: AndroidSdkLevel,
+  ) {}
+
+  /** Whether this phone hears advertisements only with Location services on. */
+  private async needsLocation(): Promise<boolean> {
+    const sdk = await this.androidSdk().catch(() => undefined);
+    // A phone that cannot tell is asked, rather than left listening to nothing.
+    return sdk === undefined || sdk < ANDROID_12;
+  }
 
   scan(signal: AbortSignal): AsyncIterable<DiscoveredDevice> {
     const client = this.client;
@@ -72,9 +98,15 @@ export class NativeBleScanner implements BleScanner {
       let scanning = false;
       let watching = false;
       try {
-        if (!ended) await client.initialize();
+        if (!ended) await client.initialize({ androidNeverForLocation: true });
         if (!ended && !(await client.isEnabled())) {
           throw new BleScanError('bluetoothOff', 'Bluetooth is switched off');
+        }
+        if (!ended && (await this.needsLocation()) && !(await client.isLocationEnabled())) {
+          throw new BleScanError(
+            'locationOff',
+            'Location services are off: before Android 12 a Bluetooth scan hears nothing without them',
+          );
         }
         if (!ended) {
           watching = true;

@@ -6,20 +6,37 @@ const camera = (takePhoto: () => Promise<unknown>): CameraApi =>
   ({ takePhoto }) as unknown as CameraApi;
 
 describe('the pairing photo in the shell', () => {
+  /** A rejection of the plugin, as Capacitor gives it: a message and the module's code. */
+  const rejection = (message: string, code?: string) =>
+    Object.assign(new Error(message), code === undefined ? {} : { code });
+
   it.each([
-    ['Android', "Couldn't take photo because the process was canceled."],
-    ['Android, older library', 'No picture captured.'],
-    ['the web', 'User cancelled photos app'],
-  ])('counts leaving the camera on %s as no photo', async (_where, message) => {
-    const picker = new NativeImagePicker(camera(() => Promise.reject(new Error(message))));
-    expect(await picker.takePhoto()).toBeUndefined();
+    ['in English', "Couldn't take photo because the process was canceled."],
+    ['in other words', 'Photo capture aborted'],
+  ])(
+    'counts leaving the camera as no photo by its code, whatever its message (%s)',
+    async (_, message) => {
+      const picker = new NativeImagePicker(
+        camera(() => Promise.reject(rejection(message, 'OS-PLUG-CAMR-0006'))),
+      );
+      expect(await picker.takePhoto()).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['no camera permission', rejection("Couldn't access camera.", 'OS-PLUG-CAMR-0003')],
+    // A message that reads like a cancel is not one without its code.
+    [
+      'a failure that mentions cancelling',
+      rejection('Capture cancelled: storage full', 'OS-PLUG-CAMR-0010'),
+    ],
+    ['a failure with no code', rejection('No picture captured.')],
+  ])('passes on %s', async (_what, error) => {
+    const failing = new NativeImagePicker(camera(() => Promise.reject(error)));
+    await expect(failing.takePhoto()).rejects.toBe(error);
   });
 
-  it('passes other failures on, and refuses a result without a file', async () => {
-    const failing = new NativeImagePicker(
-      camera(() => Promise.reject(new Error("Couldn't access camera."))),
-    );
-    await expect(failing.takePhoto()).rejects.toThrow("Couldn't access camera.");
+  it('refuses a result without a file', async () => {
     const empty = new NativeImagePicker(camera(() => Promise.resolve({ type: 0, saved: false })));
     await expect(empty.takePhoto()).rejects.toThrow('no photo file');
   });

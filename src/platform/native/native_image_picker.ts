@@ -1,11 +1,26 @@
-import { CameraDirection, EncodingType, MediaType, type CameraPlugin } from '@capacitor/camera';
+import {
+  CameraDirection,
+  CameraErrorCode,
+  EncodingType,
+  MediaType,
+  type CameraPlugin,
+} from '@capacitor/camera';
 import type { ImagePicker, PickedImage } from '../image_picker';
 import { blobToBase64 } from '../web/web_image_picker';
 
 export type CameraApi = Pick<CameraPlugin, 'takePhoto'>;
 
-/** How the camera plugin says that the user left without a photo, on Android and on the web. */
-const CANCELLED = /cancel|no picture/i;
+/**
+ * Whether the camera plugin's failure is the user leaving without a photo: its documented code
+ * (the message is for people, and changes between versions and languages).
+ */
+function isCancel(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === CameraErrorCode.TakePhotoCancelled
+  );
+}
 
 /** The photo file the camera plugin saved, read through the address the WebView serves it at. */
 export class CapturedPhoto implements PickedImage {
@@ -53,7 +68,7 @@ export class NativeImagePicker implements ImagePicker {
         webUseInput: true,
       });
     } catch (error) {
-      if (error instanceof Error && CANCELLED.test(error.message)) return undefined;
+      if (isCancel(error)) return undefined;
       throw error;
     }
     if (photo.type !== MediaType.Photo || photo.webPath === undefined) {

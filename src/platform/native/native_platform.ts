@@ -2,11 +2,11 @@ import { BleClient } from '@capacitor-community/bluetooth-le';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera } from '@capacitor/camera';
-import { SystemBars } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { CapacitorHttp, SystemBars } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { EdgeToEdge } from '@capawesome/capacitor-android-edge-to-edge-support';
 import { AppUpdate } from '@capawesome/capacitor-app-update';
@@ -19,6 +19,7 @@ import { createWebTextRecognizer } from '../web/web_text_recognizer';
 import { CapacitorFileStore } from './capacitor_file_store';
 import { nativeAppInfo, nativeBackButton } from './native_app';
 import { NativeBleScanner } from './native_ble_scanner';
+import { NativeHttpClient } from './native_http_client';
 import { NativeImagePicker } from './native_image_picker';
 import { nativeKeyboard } from './native_keyboard';
 import { nativeLinkOpener } from './native_link_opener';
@@ -49,7 +50,6 @@ export function createNativePlatform(options: NativePlatformOptions): Platform {
     // The WebView's own clipboard: the shell's page is a secure context.
     clipboard: webClipboard,
     screen: nativeScreen({
-      orientation: ScreenOrientation,
       edgeToEdge: EdgeToEdge,
       systemBars: SystemBars,
       app: App,
@@ -63,7 +63,12 @@ export function createNativePlatform(options: NativePlatformOptions): Platform {
     backButton: nativeBackButton(App),
     keyboard: nativeKeyboard(Keyboard),
     nfcChannel: new NativeNfcChannel(St25),
-    bleScanner: new NativeBleScanner(BleClient),
+    bleScanner: new NativeBleScanner(
+      BleClient,
+      async () => (await Device.getInfo()).androidSDKVersion,
+    ),
+    // Native: the back end need not answer the WebView's CORS preflights.
+    httpClient: new NativeHttpClient(CapacitorHttp),
     identityTokenStorage: {
       setItem: (key, value) => SecureStorage.setItem(key, value),
       getItem: (key) => SecureStorage.getItem(key),

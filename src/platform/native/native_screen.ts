@@ -1,12 +1,10 @@
 import type { EdgeToEdgePlugin } from '@capawesome/capacitor-android-edge-to-edge-support';
-import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import { SystemBarsStyle, SystemBarType, type SystemBarsStyleOptions } from '@capacitor/core';
 import { logger } from '../../core/logger';
 import type { Screen, StatusBarStyle } from '../screen';
 import type { AppApi } from './native_app';
 
 export interface ScreenApis {
-  orientation: Pick<ScreenOrientationPlugin, 'lock'>;
   edgeToEdge: Pick<EdgeToEdgePlugin, 'setStatusBarColor'>;
   systemBars: { setStyle(options: SystemBarsStyleOptions): Promise<void> };
   app: Pick<AppApi, 'exitApp'>;
@@ -19,22 +17,18 @@ const STYLES: Record<StatusBarStyle, SystemBarsStyle> = {
 };
 
 /**
- * The phone's screen in the shell: the orientation lock of `@capacitor/screen-orientation`,
- * the status bar's colour through the edge-to-edge plugin (current Android draws behind the
- * bar, which takes no colour of its own), its icons through Capacitor's system bars, and
- * leaving the application.
+ * The phone's screen in the shell: the status bar's colour through the edge-to-edge plugin
+ * (current Android draws behind the bar, which takes no colour of its own), its icons through
+ * Capacitor's system bars, and leaving the application.
+ *
+ * The orientation is the manifest's: the activity is in sensor portrait (up or down, as the
+ * phone is held) before the page loads. Nothing is asked at run time: the orientation plugins'
+ * "portrait" is Android's portrait-up alone, which would take portrait-down away.
  */
 export function nativeScreen(apis: ScreenApis): Screen {
   const failed = (what: string) => (error: unknown) => logger.error(what, error);
   return {
-    async lockPortrait() {
-      try {
-        await apis.orientation.lock({ orientation: 'portrait' });
-      } catch (error) {
-        // The manifest keeps the activity in portrait all the same.
-        failed('the orientation lock failed')(error);
-      }
-    },
+    lockPortrait: () => Promise.resolve(),
     setStatusBarColor(color, style) {
       apis.edgeToEdge
         .setStatusBarColor({ color })

@@ -22,11 +22,14 @@ describe("the shell's version codes", () => {
     expect(isNewerVersion(versionNameOf(String(codes[1]))!, '1.5.9')).toBe(true);
   });
 
-  it.each(['1.5', '1.5.10-beta', '1.1000.0', '1.0.1000'])('gives no code for %s', (name) => {
-    expect(versionCodeOf(name)).toBeUndefined();
-  });
+  it.each(['1.5', '1.5.10-beta', '1.1000.0', '1.0.1000', '1000.0.0', '1.05.0', '1.2.3\n'])(
+    'gives no code for %j',
+    (name) => {
+      expect(versionCodeOf(name)).toBeUndefined();
+    },
+  );
 
-  it.each(['', '0', '-5', '1e6', 'abc', '99999999999999999999'])(
+  it.each(['', '0', '-5', '1e6', 'abc', '99999999999999999999', '1000000000'])(
     'reads no name from %j',
     (code) => {
       expect(versionNameOf(code)).toBeUndefined();

@@ -8,6 +8,7 @@ import type { LinkOpener } from '../link_opener';
 import { noNfcChannel, type NfcChannel } from '../nfc_channel';
 import type { Platform } from '../platform';
 import type { SettingsStore } from '../settings_store';
+import { fetchHttpClient } from '../shared/fetch_http_client';
 import { MemorySettingsStore } from '../shared/memory_settings_store';
 import { unreachableStore, type StoreChecker } from '../store_checker';
 import { UnsupportedFacilityError } from '../unsupported_platform';
@@ -121,5 +122,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     keyboard: { dismiss: () => undefined },
     nfcChannel: options.nfcChannel ?? noNfcChannel,
     bleScanner: options.bleScanner ?? unavailableBleScanner('in this process'),
+    httpClient: fetchHttpClient,
   };
 }

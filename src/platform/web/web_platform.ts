@@ -2,6 +2,7 @@ import { bundledAppInfo } from '../app_info';
 import { unavailableBleScanner } from '../ble_scanner';
 import { noNfcChannel } from '../nfc_channel';
 import type { Platform } from '../platform';
+import { fetchHttpClient } from '../shared/fetch_http_client';
 import { unreachableStore } from '../store_checker';
 import { LocalStorageSettingsStore } from './local_storage_settings_store';
 import { OpfsFileStore } from './opfs_file_store';
@@ -50,5 +51,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     // Web Bluetooth scanning is behind a flag in Chrome and absent from Android's WebView.
     bleScanner: unavailableBleScanner('in a browser'),
     nfcChannel: noNfcChannel,
+    httpClient: fetchHttpClient,
   };
 }

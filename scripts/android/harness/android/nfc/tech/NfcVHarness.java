@@ -11,6 +11,9 @@ public final class NfcVHarness {
         void connect() throws IOException;
 
         byte[] transceive(byte[] frame) throws IOException;
+
+        /** After the technology is released; Android may throw here too. */
+        default void close() throws IOException {}
     }
 
     public static void attach(Tag tag, Script script) {
@@ -23,6 +26,11 @@ public final class NfcVHarness {
             @Override
             public byte[] transceive(byte[] frame) throws IOException {
                 return script.transceive(frame);
+            }
+
+            @Override
+            public void close() throws IOException {
+                script.close();
             }
         });
         synchronized (NfcV.BY_TAG) {

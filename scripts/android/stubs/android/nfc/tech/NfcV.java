@@ -13,6 +13,8 @@ public final class NfcV implements Closeable {
         void connect() throws IOException;
 
         byte[] transceive(byte[] frame) throws IOException;
+
+        void close() throws IOException;
     }
 
     static final Map<Tag, NfcV> BY_TAG = new IdentityHashMap<>();
@@ -45,6 +47,7 @@ public final class NfcV implements Closeable {
     public void close() throws IOException {
         if (connected) CONNECTED.decrementAndGet();
         connected = false;
+        script.close();
     }
 
     public byte[] transceive(byte[] data) throws IOException {

@@ -33,15 +33,18 @@ public final class PluginCheck {
         void run() throws Exception;
     }
 
+    private static final String SERIAL_READ = "readSerialNumber: the tag gives its serial";
+    private static final String WAKE_UP = "wakeUpNfc: password presented, opcode and check written";
+    private static final String PASSWORD_REFUSED = "wakeUpNfc: the tag refuses the password";
+
     private final List<String> failures = new ArrayList<>();
     private int passed;
-    private Map<String, Object> serialVector;
+    private List<Object> vectors;
 
     public static void main(String[] args) throws Exception {
         PluginCheck checks = new PluginCheck();
         Map<String, Object> file = cast(Json.parse(Files.readString(Path.of(args[0]), StandardCharsets.UTF_8)));
-        List<Object> vectors = cast(file.get("vectors"));
-        checks.serialVector = cast(vectors.get(0));
+        checks.vectors = cast(file.get("vectors"));
         checks.runAll();
         for (String failure : checks.failures) System.out.println("FAIL " + failure);
         System.out.println(checks.passed + " passed, " + checks.failures.size() + " failed");
@@ -55,8 +58,11 @@ public final class PluginCheck {
         check("a call runs the vector's frames off the caller's thread and closes the tag", this::exchange);
         check("a tag gone before the call (connect fails) answers tag_not_in_field", this::goneBeforeCall);
         check("a tag lost during the call answers tag_not_in_field and is closed", this::lostDuringCall);
-        check("a silent tag rejects NO_ANSWER with the native stack text", this::silentTag);
-        check("a bad password rejects BAD_PASSWORD and never says the password", this::badPassword);
+        check("a tag out of date during the call (SecurityException) answers tag_not_in_field", this::outOfDate);
+        check("a close that throws never replaces the reply already made", this::closeThrows);
+        check("a silent tag answers tag_not_in_field, so that the next tick tries again", this::silentTag);
+        check("the module's refusal rejects with its code, details and the native stack text", this::refusal);
+        check("a password of no known form rejects BAD_PASSWORD before any frame, never saying it", this::badPassword);
         check("overlapping calls connect one tag technology at a time, in order", this::overlapping);
         check("the module's own failure rejects with a code and the stack", this::moduleFailure);
     }
@@ -123,10 +129,18 @@ public final class PluginCheck {
         CapacitorHarness.destroy(plugin);
     }
 
-    /** A tag that answers the serial vector's requests, frame for frame. */
-    private Tag vectorTag() {
-        Tag tag = NfcHarness.discover(VectorReplay.bytes((String) serialVector.get("tagId")));
-        List<Object> exchanges = cast(serialVector.get("exchanges"));
+    private Map<String, Object> vector(String name) {
+        for (Object entry : vectors) {
+            Map<String, Object> vector = cast(entry);
+            if (name.equals(vector.get("name"))) return vector;
+        }
+        throw new AssertionError("no vector " + name);
+    }
+
+    /** A tag that answers a vector's requests, frame for frame, and whose close may throw. */
+    private Tag vectorTag(Map<String, Object> vector, RuntimeException onClose) {
+        Tag tag = NfcHarness.discover(VectorReplay.bytes((String) vector.get("tagId")));
+        List<Object> exchanges = cast(vector.get("exchanges"));
         int[] next = {0};
         NfcVHarness.attach(tag, new NfcVHarness.Script() {
             @Override
@@ -138,16 +152,29 @@ public final class PluginCheck {
                 expect(VectorReplay.hex(frame), exchange.get("request"), "frame " + next[0]);
                 return VectorReplay.bytes((String) exchange.get("reply"));
             }
+
+            @Override
+            public void close() {
+                if (onClose != null) throw onClose;
+            }
         });
         return tag;
+    }
+
+    private Tag vectorTag() {
+        return vectorTag(vector(SERIAL_READ), null);
+    }
+
+    private static Object replyOf(Map<String, Object> vector) {
+        Map<String, Object> result = cast(vector.get("result"));
+        return result.get("reply");
     }
 
     private void exchange() throws InterruptedException {
         St25Plugin plugin = resumedPlugin();
         Tag tag = vectorTag();
         PluginCall call = call(plugin, PASSWORD, plugin::readSerialNumber);
-        Map<String, Object> result = cast(serialVector.get("result"));
-        expect(CapacitorHarness.resolved(call), Map.of("reply", result.get("reply")), "reply");
+        expect(CapacitorHarness.resolved(call), Map.of("reply", replyOf(vector(SERIAL_READ))), "reply");
         if (NfcVHarness.lastThread(tag) == Thread.currentThread()) throw new AssertionError("ran on the caller's thread");
         expect(NfcVHarness.isConnected(tag), false, "connected after the call");
         CapacitorHarness.destroy(plugin);
@@ -198,18 +225,69 @@ public final class PluginCheck {
         };
     }
 
+    private void outOfDate() throws InterruptedException {
+        St25Plugin plugin = resumedPlugin();
+        // What Android 13 and later throw for a tag object of a tag that left and came back.
+        Tag tag = scriptedTag(new NfcVHarness.Script() {
+            @Override
+            public void connect() {}
+
+            @Override
+            public byte[] transceive(byte[] frame) {
+                throw new SecurityException("Permission Denial: Tag ( ID: 33 38 64 35 80 24 02 E0 ) is out of date");
+            }
+
+            @Override
+            public void close() {
+                throw new SecurityException("Permission Denial: Tag is out of date");
+            }
+        });
+        PluginCall call = call(plugin, PASSWORD, plugin::wakeUpNfc);
+        expect(CapacitorHarness.resolved(call), Map.of("reply", "tag_not_in_field"), "reply");
+        expect(NfcVHarness.isConnected(tag), false, "connected after the call");
+        CapacitorHarness.destroy(plugin);
+    }
+
+    private void closeThrows() throws InterruptedException {
+        St25Plugin plugin = resumedPlugin();
+        List<Object> replies = new ArrayList<>();
+        for (RuntimeException onClose : new RuntimeException[] {
+            new SecurityException("Permission Denial: Tag is out of date"), new IllegalStateException("Tag is closed")
+        }) {
+            vectorTag(vector(WAKE_UP), onClose);
+            PluginCall call = call(plugin, PASSWORD, plugin::wakeUpNfc);
+            replies.add(CapacitorHarness.resolved(call));
+        }
+        Map<String, Object> done = Map.of("reply", replyOf(vector(WAKE_UP)));
+        expect(replies, List.of(done, done), "replies of wake-up writes whose close throws");
+        CapacitorHarness.destroy(plugin);
+    }
+
     private void silentTag() throws InterruptedException {
         St25Plugin plugin = resumedPlugin();
-        scriptedTag(failingTransceive(new IOException("Transceive failed")));
+        Tag tag = scriptedTag(failingTransceive(new IOException("Transceive failed")));
         PluginCall call = call(plugin, PASSWORD, plugin::readSerialNumber);
-        expect(CapacitorHarness.rejectCode(call), "NO_ANSWER", "code");
-        expect(CapacitorHarness.rejectMessage(call), "the tag did not answer", "message");
+        expect(CapacitorHarness.resolved(call), Map.of("reply", "tag_not_in_field"), "reply");
+        expect(NfcVHarness.isConnected(tag), false, "connected after the call");
+        CapacitorHarness.destroy(plugin);
+    }
+
+    private void refusal() throws InterruptedException {
+        St25Plugin plugin = resumedPlugin();
+        vectorTag(vector(PASSWORD_REFUSED), null);
+        PluginCall call = call(plugin, PASSWORD, plugin::wakeUpNfc);
+        expect(CapacitorHarness.rejectCode(call), "PASSWORD_REJECTED", "code");
+        expect(CapacitorHarness.rejectMessage(call), "the tag refused the password", "message");
         Map<String, Object> data = CapacitorHarness.rejectData(call);
         String stack = String.valueOf(data.get("stackTrace"));
-        if (!stack.startsWith(failureClassName() + ": the tag did not answer")) {
+        if (!stack.startsWith(failureClassName() + ": the tag refused the password")) {
             throw new AssertionError("stack text " + stack);
         }
-        if (!(data.get("details") instanceof com.getcapacitor.JSObject)) throw new AssertionError("details " + data);
+        Object details = data.get("details");
+        if (!(details instanceof com.getcapacitor.JSObject)
+                || !"0F".equals(CapacitorHarness.values((com.getcapacitor.JSObject) details).get("tagError"))) {
+            throw new AssertionError("details " + data);
+        }
         CapacitorHarness.destroy(plugin);
     }
 
@@ -219,12 +297,15 @@ public final class PluginCheck {
 
     private void badPassword() throws InterruptedException {
         St25Plugin plugin = resumedPlugin();
-        vectorTag();
+        Tag tag = vectorTag();
         String wrong = "x\u0001nope";
         PluginCall call = call(plugin, wrong, plugin::wakeUpNfc);
         expect(CapacitorHarness.rejectCode(call), "BAD_PASSWORD", "code");
-        String said = CapacitorHarness.rejectMessage(call) + CapacitorHarness.rejectData(call);
+        String message = CapacitorHarness.rejectMessage(call);
+        if (!message.contains("unknown form")) throw new AssertionError("message " + message);
+        String said = message + CapacitorHarness.rejectData(call);
         if (said.contains(wrong)) throw new AssertionError("the failure repeats the password");
+        if (NfcVHarness.lastThread(tag) != null) throw new AssertionError("the tag was connected");
         CapacitorHarness.destroy(plugin);
     }
 

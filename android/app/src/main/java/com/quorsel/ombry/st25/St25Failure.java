@@ -21,7 +21,7 @@ public final class St25Failure extends Exception {
         this.details = Collections.unmodifiableMap(details);
     }
 
-    /** {@code PASSWORD_REJECTED}, {@code TAG_ERROR}, {@code NO_ANSWER}... */
+    /** {@code PASSWORD_REJECTED}, {@code TAG_ERROR}, {@code NOT_ST25DV}... */
     public String code() {
         return code;
     }

@@ -106,15 +106,19 @@ public class St25Plugin extends Plugin {
         });
     }
 
-    /** One call on the latest tag: connected for the call alone, closed after it. */
+    /**
+     * One call on the latest tag: connected for the call alone, closed after it. From Android 13
+     * on, a tag object of a tag that has left and come back is "out of date": connect, transceive
+     * and close then throw {@code SecurityException}, which reads as a tag gone.
+     */
     private String exchange(St25Protocol.Command command, String password) throws St25Failure {
+        St25Protocol.checkPassword(command, password);
         Tag tag = latestTag;
         NfcV nfcV = tag == null ? null : NfcV.get(tag);
         if (nfcV == null) return St25Protocol.answer(command, password, null);
         try {
             nfcV.connect();
         } catch (IOException | SecurityException gone) {
-            // The tag has left the field (an old tag object is refused as out of date).
             return St25Protocol.answer(command, password, null);
         }
         try {
@@ -122,8 +126,9 @@ public class St25Plugin extends Plugin {
         } finally {
             try {
                 nfcV.close();
-            } catch (IOException ignored) {
-                // closing a tag that has left
+            } catch (IOException | RuntimeException closing) {
+                // A tag that has left (out of date, or lost): the call's outcome stands, whatever
+                // it was (a done write stays done).
             }
         }
     }
@@ -157,7 +162,7 @@ public class St25Plugin extends Plugin {
         public byte[] transceive(byte[] frame) throws TagLost, NoAnswer {
             try {
                 return nfcV.transceive(frame);
-            } catch (TagLostException lost) {
+            } catch (TagLostException | SecurityException lost) {
                 throw new TagLost(lost);
             } catch (IOException silent) {
                 throw new NoAnswer(silent);

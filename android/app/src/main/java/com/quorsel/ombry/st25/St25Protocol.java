@@ -46,17 +46,26 @@ public final class St25Protocol {
     private static final int WRITE_SINGLE_BLOCK = 0x21;
     private static final int READ_MULTIPLE_BLOCKS = 0x23;
     private static final int GET_SYSTEM_INFO = 0x2B;
+    /** The system information of a tag of more than 256 blocks: its block count takes 2 bytes. */
+    private static final int EXTENDED_GET_SYSTEM_INFO = 0x3B;
     private static final int PRESENT_PASSWORD = 0xB3;
     private static final int ST_MANUFACTURER_CODE = 0x02;
     private static final int ISO15693_UID_FIRST = 0xE0;
+    /** Information flags of (Extended) Get System Info: what follows the UID, in this order. */
+    private static final int INFO_DSFID = 0x01;
+    private static final int INFO_AFI = 0x02;
+    private static final int INFO_MEMORY_SIZE = 0x04;
     private static final int REPLY_OK = 0x00;
     private static final int REPLY_ERROR = 0x01;
     private static final int ERROR_FAILED = 0x0F;
     private static final int BLOCK_SIZE = 4;
-    /** IC references of the ST25DV family (04K, 16K, 64K and their variants). */
-    private static final int[] ST25DV_IC_REFERENCES = {0x24, 0x26, 0x27, 0x50, 0x51};
+    /**
+     * IC references of the ST25DV family: 04K-IE, 04K-JF, 16K/64K-IE, 16K/64K-JF, 04KC-IE,
+     * 16/64KC-IE, 04KC-JF, 16/64KC-JF. A UID carries its part's after E0 and ST's code.
+     */
+    private static final int[] ST25DV_IC_REFERENCES = {0x24, 0x25, 0x26, 0x27, 0x50, 0x51, 0x52, 0x53};
 
-    // The memory map of a device's ST25DV04K tag (sandbox/README.md).
+    // The memory map of a device's ST25DV tag, the same in every part (sandbox/README.md).
     private static final int SERIAL_FIRST = 0x00;
     private static final int SERIAL_COUNT = 4;
     private static final int WAKE_UP_COMMAND_FIRST = 0x08;
@@ -65,6 +74,8 @@ public final class St25Protocol {
     /** The hardware version (2 blocks), then the raw self-test data (4 blocks). */
     private static final int SELF_TEST_RECORD_COUNT = 6;
     private static final int HARDWARE_VERSION_BYTES = 2 * BLOCK_SIZE;
+    /** The blocks the map uses, from block 0: a tag with fewer cannot be a device's. */
+    private static final int MAP_BLOCKS = SELF_TEST_RECORD_FIRST + SELF_TEST_RECORD_COUNT;
     private static final int WAKE_UP_PASSWORD_NUMBER = 1;
     private static final int SELF_TEST_PASSWORD_NUMBER = 2;
     /** "WAKE"; the check block is its bitwise complement, written last. */
@@ -75,8 +86,8 @@ public final class St25Protocol {
     private static final int STATUS_AWAKE = 0x02;
     private static final int STATUS_FAILED = 0xFF;
 
-    private static final Pattern WAKE_UP_PASSWORD = Pattern.compile("[\\x20-\\x7E]{8}");
-    private static final Pattern SELF_TEST_PASSWORD = Pattern.compile("[0-9A-Fa-f]{16}");
+    private static final Pattern ASCII_PASSWORD = Pattern.compile("[\\x20-\\x7E]{8}");
+    private static final Pattern HEX_PASSWORD = Pattern.compile("[0-9A-Fa-f]{16}");
 
     private St25Protocol() {}
 
@@ -97,12 +108,12 @@ public final class St25Protocol {
 
     /**
      * One call, with the tag in reach or none (null): the reply text, or an {@link St25Failure}.
-     * No tag, or a tag that leaves during the call, answers "tag_not_in_field": a write whose
-     * reply was lost is never reported as done.
+     * No tag, or a tag that leaves or falls silent during the call, answers "tag_not_in_field"
+     * (so the app tries again; a write whose reply was lost is never reported as done). A
+     * password of no known form is refused before any frame.
      */
     public static String answer(Command command, String password, St25Tag tag) throws St25Failure {
-        byte[] passwordBytes =
-                command == Command.READ_AUTO_TEST ? selfTestPassword(password) : wakeUpPassword(password);
+        byte[] passwordBytes = passwordBytes(command, password);
         if (tag == null) return TAG_NOT_IN_FIELD;
         Exchange exchange = new Exchange(tag);
         try {
@@ -118,24 +129,44 @@ public final class St25Protocol {
                 default:
                     throw new IllegalStateException("a command without its exchange");
             }
-        } catch (St25Tag.TagLost lost) {
+        } catch (St25Tag.TagLost | St25Tag.NoAnswer gone) {
+            // A silent tag is on a phone what a tag at the edge of the field or a radio glitch is.
             return TAG_NOT_IN_FIELD;
         }
     }
 
-    /** The back end's 8-character NFC password as the 64-bit password 1: its ASCII bytes. */
+    /** Refuses a password of no known form for the command, before the tag is touched. */
+    public static void checkPassword(Command command, String password) throws St25Failure {
+        passwordBytes(command, password);
+    }
+
+    private static byte[] passwordBytes(Command command, String password) throws St25Failure {
+        return command == Command.READ_AUTO_TEST ? selfTestPassword(password) : wakeUpPassword(password);
+    }
+
+    /**
+     * The back end's NFC password as the 64-bit password 1, in either of its forms: 8 printable
+     * ASCII characters (their bytes), or the 64 bits written out as 16 hexadecimal digits.
+     */
     static byte[] wakeUpPassword(String password) throws St25Failure {
-        if (password == null || !WAKE_UP_PASSWORD.matcher(password).matches()) {
-            throw new St25Failure("BAD_PASSWORD", "the NFC password is not 8 ASCII characters");
+        if (password != null && ASCII_PASSWORD.matcher(password).matches()) {
+            return password.getBytes(StandardCharsets.US_ASCII);
         }
-        return password.getBytes(StandardCharsets.US_ASCII);
+        if (password != null && HEX_PASSWORD.matcher(password).matches()) return hexBytes(password);
+        throw new St25Failure(
+                "BAD_PASSWORD",
+                "the NFC password has an unknown form: neither 8 printable ASCII characters nor 16 hexadecimal digits");
     }
 
     /** The 16-character self-test password as the 64-bit password 2: its hexadecimal digits. */
     static byte[] selfTestPassword(String password) throws St25Failure {
-        if (password == null || !SELF_TEST_PASSWORD.matcher(password).matches()) {
+        if (password == null || !HEX_PASSWORD.matcher(password).matches()) {
             throw new St25Failure("BAD_PASSWORD", "the self-test password is not 16 hexadecimal digits");
         }
+        return hexBytes(password);
+    }
+
+    private static byte[] hexBytes(String password) {
         byte[] bytes = new byte[8];
         for (int i = 0; i < bytes.length; i++) {
             bytes[i] = (byte) Integer.parseInt(password.substring(2 * i, 2 * i + 2), 16);
@@ -143,13 +174,13 @@ public final class St25Protocol {
         return bytes;
     }
 
-    private static String readSerialNumber(Exchange exchange) throws St25Failure, St25Tag.TagLost {
+    private static String readSerialNumber(Exchange exchange) throws St25Failure, St25Tag.TagLost, St25Tag.NoAnswer {
         exchange.checkSystemInfo();
         // Area 1 is readable by anyone: another device's tag tells its serial instead of refusing.
         return asciiUntilNul(exchange.readBlocks(SERIAL_FIRST, SERIAL_COUNT));
     }
 
-    private static String wakeUp(Exchange exchange, byte[] password) throws St25Failure, St25Tag.TagLost {
+    private static String wakeUp(Exchange exchange, byte[] password) throws St25Failure, St25Tag.TagLost, St25Tag.NoAnswer {
         exchange.checkSystemInfo();
         exchange.presentPassword(WAKE_UP_PASSWORD_NUMBER, password);
         // The opcode first, the check last: a command torn between them is one the device ignores.
@@ -160,7 +191,7 @@ public final class St25Protocol {
         return WAKE_UP_SUCCESS;
     }
 
-    private static String readWakeUp(Exchange exchange, byte[] password) throws St25Failure, St25Tag.TagLost {
+    private static String readWakeUp(Exchange exchange, byte[] password) throws St25Failure, St25Tag.TagLost, St25Tag.NoAnswer {
         exchange.checkSystemInfo();
         exchange.presentPassword(WAKE_UP_PASSWORD_NUMBER, password);
         int status = exchange.readBlocks(WAKE_UP_STATUS_BLOCK, 1)[0] & 0xFF;
@@ -179,7 +210,7 @@ public final class St25Protocol {
         }
     }
 
-    private static String readAutoTest(Exchange exchange, byte[] password) throws St25Failure, St25Tag.TagLost {
+    private static String readAutoTest(Exchange exchange, byte[] password) throws St25Failure, St25Tag.TagLost, St25Tag.NoAnswer {
         exchange.checkSystemInfo();
         exchange.presentPassword(SELF_TEST_PASSWORD_NUMBER, password);
         byte[] record = exchange.readBlocks(SELF_TEST_RECORD_FIRST, SELF_TEST_RECORD_COUNT);
@@ -203,6 +234,18 @@ public final class St25Protocol {
         return text.toString();
     }
 
+    /** A tag's memory size, as its system information tells it. */
+    private static final class Memory {
+        static final Memory NOT_GIVEN = new Memory(0, 0);
+        final int blockCount;
+        final int blockSize;
+
+        Memory(int blockCount, int blockSize) {
+            this.blockCount = blockCount;
+            this.blockSize = blockSize;
+        }
+    }
+
     /** The frames of one call, on one tag. */
     private static final class Exchange {
         private final St25Tag tag;
@@ -213,13 +256,8 @@ public final class St25Protocol {
             this.id = tag.id();
         }
 
-        private byte[] send(byte[] frame) throws St25Failure, St25Tag.TagLost {
-            byte[] reply;
-            try {
-                reply = tag.transceive(frame);
-            } catch (St25Tag.NoAnswer silent) {
-                throw new St25Failure("NO_ANSWER", "the tag did not answer");
-            }
+        private byte[] send(byte[] frame) throws St25Failure, St25Tag.TagLost, St25Tag.NoAnswer {
+            byte[] reply = tag.transceive(frame);
             if (reply == null || reply.length == 0) {
                 throw new St25Failure("MALFORMED_REPLY", "the tag gave an empty reply");
             }
@@ -245,24 +283,64 @@ public final class St25Protocol {
             return frame;
         }
 
-        private byte[] addressed(int command, byte... params) throws St25Failure, St25Tag.TagLost {
+        private byte[] addressed(int command, byte... params) throws St25Failure, St25Tag.TagLost, St25Tag.NoAnswer {
             return send(frame(command, false, params));
         }
 
-        /** Checks that the tag is an ST25DV that answers to its own UID, with 4-byte blocks. */
-        void checkSystemInfo() throws St25Failure, St25Tag.TagLost {
-            byte[] info = addressed(GET_SYSTEM_INFO);
-            // flags, UID (8), DSFID, AFI, blocks − 1, block size − 1, IC reference
-            boolean ok = info.length == 14
-                    && info[0] == 0x0F
-                    && (info[8] & 0xFF) == ISO15693_UID_FIRST
-                    && info[7] == ST_MANUFACTURER_CODE
-                    && (info[12] & 0x1F) + 1 == BLOCK_SIZE
-                    && isSt25dv(info[13] & 0xFF);
-            if (!ok) throw new St25Failure("NOT_ST25DV", "the tag is not an ST25DV");
+        /**
+         * Checks that the tag is an ST25DV (by its UID: no frame goes to another maker's tag) that
+         * answers to its UID with 4-byte blocks, enough of them for the memory map. A part of more
+         * than 256 blocks leaves its memory size out of Get System Info: Extended Get System Info
+         * gives it.
+         */
+        void checkSystemInfo() throws St25Failure, St25Tag.TagLost, St25Tag.NoAnswer {
+            if (!isSt25dvId(id)) throw notSt25dv();
+            Memory memory = memoryOf(addressed(GET_SYSTEM_INFO), false);
+            if (memory == Memory.NOT_GIVEN) {
+                memory = memoryOf(addressed(EXTENDED_GET_SYSTEM_INFO, (byte) INFO_MEMORY_SIZE), true);
+            }
+            if (memory == null
+                    || memory == Memory.NOT_GIVEN
+                    || memory.blockSize != BLOCK_SIZE
+                    || memory.blockCount < MAP_BLOCKS) {
+                throw notSt25dv();
+            }
         }
 
-        void presentPassword(int number, byte[] password) throws St25Failure, St25Tag.TagLost {
+        /**
+         * The memory size of a (Extended) Get System Info reply, read by its information flags:
+         * {@link Memory#NOT_GIVEN} when the reply leaves it out, null when it is no reply for
+         * this tag.
+         */
+        private Memory memoryOf(byte[] info, boolean extended) {
+            if (info.length < 1 + id.length || !Arrays.equals(Arrays.copyOfRange(info, 1, 1 + id.length), id)) {
+                return null;
+            }
+            int flags = info[0] & 0xFF;
+            if ((flags & INFO_MEMORY_SIZE) == 0) return Memory.NOT_GIVEN;
+            int at = 1 + id.length;
+            if ((flags & INFO_DSFID) != 0) at++;
+            if ((flags & INFO_AFI) != 0) at++;
+            int countBytes = extended ? 2 : 1;
+            if (info.length < at + countBytes + 1) return null;
+            int blocksLess1 = info[at] & 0xFF;
+            if (extended) blocksLess1 |= (info[at + 1] & 0xFF) << 8;
+            return new Memory(blocksLess1 + 1, (info[at + countBytes] & 0x1F) + 1);
+        }
+
+        /** An ST25DV's UID, least significant byte first: E0, ST's code, then a part of the family. */
+        private static boolean isSt25dvId(byte[] id) {
+            return id.length == 8
+                    && (id[7] & 0xFF) == ISO15693_UID_FIRST
+                    && id[6] == ST_MANUFACTURER_CODE
+                    && isSt25dv(id[5] & 0xFF);
+        }
+
+        private static St25Failure notSt25dv() {
+            return new St25Failure("NOT_ST25DV", "the tag is not an ST25DV");
+        }
+
+        void presentPassword(int number, byte[] password) throws St25Failure, St25Tag.TagLost, St25Tag.NoAnswer {
             byte[] params = new byte[1 + password.length];
             params[0] = (byte) number;
             System.arraycopy(password, 0, params, 1, password.length);
@@ -274,7 +352,7 @@ public final class St25Protocol {
             }
         }
 
-        byte[] readBlocks(int first, int count) throws St25Failure, St25Tag.TagLost {
+        byte[] readBlocks(int first, int count) throws St25Failure, St25Tag.TagLost, St25Tag.NoAnswer {
             byte[] data = count == 1
                     ? addressed(READ_SINGLE_BLOCK, (byte) first)
                     : addressed(READ_MULTIPLE_BLOCKS, (byte) first, (byte) (count - 1));
@@ -284,7 +362,7 @@ public final class St25Protocol {
             return data;
         }
 
-        void writeBlock(int block, byte[] data) throws St25Failure, St25Tag.TagLost {
+        void writeBlock(int block, byte[] data) throws St25Failure, St25Tag.TagLost, St25Tag.NoAnswer {
             byte[] params = new byte[1 + data.length];
             params[0] = (byte) block;
             System.arraycopy(data, 0, params, 1, data.length);
