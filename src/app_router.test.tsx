@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppRouter, firstRoute } from './app_router';
-import { Navigator } from './core/navigator';
+import { Navigator } from './kernel/navigator';
 import { HealthCheck } from './data/db/models/health_check';
 import { SupportSubject } from './support/support_subject';
 

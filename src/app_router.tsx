@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { lazyModule, type LazyModule } from './core/lazy_module';
+import { lazyModule, type LazyModule } from './kernel/lazy_module';
 import type {
   AppRoutes,
   PageRoute,
@@ -7,7 +7,7 @@ import type {
   RouteFactory,
   RouteName,
   RouteSettings,
-} from './core/navigator';
+} from './kernel/navigator';
 import type { HealthCheck } from './data/db/models/health_check';
 import { LandingPage } from './landing/landing_page';
 import { homePage, loginPage } from './landing/landing_pages';
@@ -54,7 +54,7 @@ const pages = {
   wakeUp: lazyModule('activation page', () => import('./wakeup/wake_up_device_page')),
 };
 
-declare module './core/navigator' {
+declare module './kernel/navigator' {
   /** Every route of the application with its arguments, in the order of the table below. */
   interface AppRoutes {
     '/login_forgot_password': { login: string; resetByCognito: boolean };

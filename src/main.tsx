@@ -1,8 +1,8 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appConfig } from './core/app_config';
-import { override, Registry } from './core/registry';
-import { RegistryProvider } from './core/registry_react';
+import { override, Registry } from './kernel/registry';
+import { RegistryProvider } from './kernel/registry_react';
 import { MyApp } from './my_app';
 import { runsInNativeShell } from './platform/native/native_host';
 import { platformProvider, type Platform } from './platform/platform';

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { AppBarTitle } from '../core/app_bar_title';
-import { SafeAreaWrapper } from '../core/safe_area_wrapper';
+import { AppBarTitle } from '../ui/app_bar_title';
+import { SafeAreaWrapper } from '../ui/safe_area_wrapper';
 import { useTranslations } from '../localization';
 import { AppColors } from '../ui/colors';
 import { SizedBoxHeight } from '../ui/sized_box';

@@ -3,10 +3,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import logo from '../assets/logo.svg';
-import type { Navigator } from '../core/navigator';
+import type { Navigator } from '../kernel/navigator';
 import type { AppLocalizationsData } from '../localization';
 import { PasswordVisibilityButton } from './password_visibility_button';
-import { SupportSubject } from '../support/support_subject';
 import { AppColors } from '../ui/colors';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
 import { TextFieldBase, type KeyboardAction } from '../ui/text_field_base';
@@ -109,22 +108,14 @@ export function showAccountFailure(navigator: Navigator, t: AppLocalizationsData
   );
 }
 
-/** "I haven't received my confirmation code": the support screen on top, about the app. */
+/** "I haven't received my confirmation code": `onTap` opens the support screen on top. */
 export function CodeNotReceivedLink(props: {
-  navigator: Navigator;
   t: AppLocalizationsData;
+  onTap: () => void;
 }): ReactNode {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', pt: '20px' }}>
-      <UnderlineButton
-        label={props.t.register.confirmation.notReceived}
-        onTap={() =>
-          void props.navigator.pushNamed('/support', {
-            supportSubject: SupportSubject.mobileIssue,
-            message: '',
-          })
-        }
-      />
+      <UnderlineButton label={props.t.register.confirmation.notReceived} onTap={props.onTap} />
     </Box>
   );
 }

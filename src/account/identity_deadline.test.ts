@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { IDENTITY_DEADLINE_MS } from '../core/deadline_identity_client';
-import type { Registry } from '../core/registry';
-import { signInApp, startSignInSandbox, type SignInSandbox } from '../core/testing/sign_in_sandbox';
+import type { Registry } from '../kernel/registry';
+import { signInApp, startSignInSandbox, type SignInSandbox } from '../testing/sign_in_sandbox';
 import { forgotPasswordCodeViewModelProvider } from '../login/forgot/forgot_password_view_model';
 import { loginViewModelProvider } from '../login/login_view_model';
 import { ResetPasswordState } from '../login/reset_password_state';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../core/navigator_host';
+import { useNavigator } from '../kernel/navigator_host';
 import { useTranslations } from '../localization';
 import { UnderlineButton } from '../ui/underline_button';
 

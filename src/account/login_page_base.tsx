@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { SafeAreaWrapper } from '../core/safe_area_wrapper';
+import { SafeAreaWrapper } from '../ui/safe_area_wrapper';
 import { AppColors } from '../ui/colors';
 
 /**

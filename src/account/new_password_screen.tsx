@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../core/navigator_host';
-import { useRead } from '../core/registry_react';
-import { useMounted } from '../core/use_mounted';
+import { useNavigator } from '../kernel/navigator_host';
+import { useRead } from '../kernel/registry_react';
+import { useMounted } from '../kernel/use_mounted';
 import { platformProvider } from '../platform/platform';
 import { useTranslations, type AppLocalizationsData } from '../localization';
 import {

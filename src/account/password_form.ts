@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/change_notifier';
+import { ChangeNotifier } from '../kernel/change_notifier';
 import { isPasswordPairValid } from './password_rule';
 
 /** A new password typed twice, with the one eye that shows or hides every password field. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useSelect } from '../core/registry_react';
+import { useSelect } from '../kernel/registry_react';
 import { authenticationServiceProvider } from './authentication_service';
 
 /** The signed-in gate: swaps its page in place when the session state changes. */

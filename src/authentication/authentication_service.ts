@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../core/change_notifier';
-import { provider } from '../core/registry';
+import { ChangeNotifier } from '../kernel/change_notifier';
+import { provider } from '../kernel/registry';
 import type { User } from '../domain/entities/user';
 
 export interface UserLogged {

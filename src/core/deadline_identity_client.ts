@@ -1,4 +1,4 @@
-import { DeadlinePassedError, withinDeadline } from './deadline';
+import { DeadlinePassedError, withinDeadline } from '../kernel/deadline';
 import {
   IdentityError,
   type IdentityClient,

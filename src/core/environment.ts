@@ -1,8 +1,8 @@
 import { appConfig, type EnvironmentSettings } from './app_config';
-import { ChangeNotifier } from './change_notifier';
-import { logger } from './logger';
+import { ChangeNotifier } from '../kernel/change_notifier';
+import { logger } from '../kernel/logger';
 import { preferencesProvider, type PreferencesService } from './preferences_service';
-import { provider } from './registry';
+import { provider } from '../kernel/registry';
 import type { AppInfo } from '../platform/app_info';
 import { platformProvider } from '../platform/platform';
 

@@ -3,9 +3,9 @@ import { DeadlineIdentityClient } from './deadline_identity_client';
 import { DeferredIdentityClient } from './deferred_identity_client';
 import type { IdentityClient } from './identity_client';
 import { checkIdentitySettings } from './identity_settings';
-import { logger } from './logger';
+import { logger } from '../kernel/logger';
 import { platformProvider } from '../platform/platform';
-import { provider } from './registry';
+import { provider } from '../kernel/registry';
 
 /** Holds the identity client and configures it once per process. */
 export class IdentityClientProvider {

@@ -1,4 +1,4 @@
-import { provider } from './registry';
+import { provider } from '../kernel/registry';
 import { platformProvider } from '../platform/platform';
 import type { SettingsStore, SettingsStoreOpener, SettingValue } from '../platform/settings_store';
 

@@ -3,8 +3,8 @@ import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
-import { useNavigator } from '../core/navigator_host';
-import { useRegistry, useWatch } from '../core/registry_react';
+import { useNavigator } from '../kernel/navigator_host';
+import { useRegistry, useWatch } from '../kernel/registry_react';
 import { EmptyHistory } from '../history/empty_history';
 import { HealthCheckItem } from '../history/health_check_item';
 import { showUndoSnackBar } from '../history/undo_snack_bar';
@@ -18,6 +18,7 @@ import {
 } from '../history/windowed_list';
 import { useTranslations } from '../localization';
 import { PairingItem } from '../history/pairing_item';
+import { showReleaseCheckSheet } from '../healthcheck/bottom/health_check_bottom_sheet';
 import { AppColors } from '../ui/colors';
 import { DeleteMenuAction } from '../ui/delete_menu_action';
 import { floatingButtonRoom } from '../ui/floating_button_room';
@@ -104,6 +105,7 @@ export function DashboardPage(): ReactNode {
  */
 function MainList(props: { vm: DashboardViewModel }): ReactNode {
   const { vm } = props;
+  const navigator = useNavigator();
   const first = vm.firstLastActions(FIRST_DRAWING_ROWS + 1);
   const records = useFirstDrawing(first.length > FIRST_DRAWING_ROWS)
     ? first.slice(0, FIRST_DRAWING_ROWS)
@@ -121,7 +123,10 @@ function MainList(props: { vm: DashboardViewModel }): ReactNode {
           isHealthCheck(record) ? (
             <HealthCheckItem healthCheck={record} />
           ) : (
-            <PairingItem pairing={record} />
+            <PairingItem
+              pairing={record}
+              onReleaseCheck={(pairing) => showReleaseCheckSheet(navigator, pairing)}
+            />
           )
         }
       />

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AuthenticationService } from '../authentication/authentication_service';
 import { authenticationServiceProvider } from '../authentication/authentication_service';
 import { preferencesProvider } from '../core/preferences_service';
-import { override, Registry } from '../core/registry';
+import { override, Registry } from '../kernel/registry';
 import { databaseProvider } from '../data/db/local_database';
 import { HealthCheck } from '../data/db/models/health_check';
 import { Pairing } from '../data/db/models/pairing';

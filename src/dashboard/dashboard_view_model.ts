@@ -2,8 +2,8 @@ import {
   authenticationServiceProvider,
   type AuthenticationService,
 } from '../authentication/authentication_service';
-import { ChangeNotifier } from '../core/change_notifier';
-import { provider } from '../core/registry';
+import { ChangeNotifier } from '../kernel/change_notifier';
+import { provider } from '../kernel/registry';
 import {
   healthCheckListViewModelProvider,
   type HealthCheckListViewModel,

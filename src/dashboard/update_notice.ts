@@ -1,7 +1,7 @@
-import { Attempts } from '../core/attempt';
-import { logger } from '../core/logger';
+import { Attempts } from '../kernel/attempt';
+import { logger } from '../kernel/logger';
 import { preferencesProvider, type PreferencesService } from '../core/preferences_service';
-import { provider, type AttemptHolder } from '../core/registry';
+import { provider, type AttemptHolder } from '../kernel/registry';
 import { platformProvider } from '../platform/platform';
 import type { StoreChecker } from '../platform/store_checker';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useNavigator } from '../core/navigator_host';
-import { useHoldAttempt, useRead } from '../core/registry_react';
+import { useNavigator } from '../kernel/navigator_host';
+import { useHoldAttempt, useRead } from '../kernel/registry_react';
 import { useTranslations } from '../localization';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
 import { updateNoticeProvider } from './update_notice';

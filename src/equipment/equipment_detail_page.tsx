@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { CodeEnum } from '../core/code_enum';
-import { PageBase } from '../core/page_base';
+import { PageBase } from '../ui/page_base';
 import type { HealthCheck } from '../data/db/models/health_check';
 import { useTranslations, type AppLocalizationsData } from '../localization';
 import { CodeStatusWidget } from '../ui/code_status_widget';

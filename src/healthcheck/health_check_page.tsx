@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { usePageLeave } from '../core/page_base';
-import { useHoldAttempt, useRead, useSelect } from '../core/registry_react';
+import { usePageLeave } from '../ui/page_base';
+import { useHoldAttempt, useRead, useSelect } from '../kernel/registry_react';
 import { UnsavedResultsNotice } from '../history/history_write_notice';
 import { WorkflowPageFrame } from '../workflow/workflow_page_frame';
 import { healthCheckViewModelProvider } from './health_check_view_model';

@@ -3,7 +3,7 @@ import { fakePlatform } from '../platform/testing/fake_platform';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationService } from '../authentication/authentication_service';
 import { Pairing } from '../data/db/models/pairing';
-import { toldWhen } from '../core/testing/told_when';
+import { toldWhen } from '../kernel/testing/told_when';
 import { createTestDatabase, type TestDatabase } from '../data/db/testing/test_database';
 import { HealthCheckType } from '../data/models/request/health_check_type';
 import { HealthCheckRepositoryImpl } from '../data/repository/health_check_repository_impl';

@@ -1,12 +1,12 @@
-import type { Attempt } from '../core/attempt';
-import { logger } from '../core/logger';
-import { OneCallAtATime } from '../core/one_call_at_a_time';
-import { provider } from '../core/registry';
+import type { Attempt } from '../kernel/attempt';
+import { logger } from '../kernel/logger';
+import { OneCallAtATime } from '../kernel/one_call_at_a_time';
+import { provider } from '../kernel/registry';
 import type { HealthCheck } from '../data/db/models/health_check';
 import { HealthCheckType } from '../data/models/request/health_check_type';
 import { healthCheckRepositoryProvider } from '../data/repository/health_check_repository_impl';
 import type { HistoryWrite } from '../history/history_list_view_model';
-import type { HealthCheckRepository } from '../domain/repository/health_check_repository';
+import type { HealthCheckRepository } from '../data/repository/health_check_repository';
 import { pairingListViewModelProvider } from '../pairing/list/pairing_list_view_model';
 import { SerialNumbersState, type WorkflowStep } from '../workflow/serial_numbers_state';
 import { healthCheckListViewModelProvider } from './list/health_check_list_view_model';

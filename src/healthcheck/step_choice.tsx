@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useWatch } from '../core/registry_react';
+import { useWatch } from '../kernel/registry_react';
 import { HealthCheckType } from '../data/models/request/health_check_type';
 import { useTranslations } from '../localization';
 import { AppColors } from '../ui/colors';

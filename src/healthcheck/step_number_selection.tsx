@@ -2,7 +2,7 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useRead, useWatch } from '../core/registry_react';
+import { useRead, useWatch } from '../kernel/registry_react';
 import { HealthCheckType } from '../data/models/request/health_check_type';
 import { useTranslations } from '../localization';
 import { platformProvider } from '../platform/platform';

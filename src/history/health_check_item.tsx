@@ -1,7 +1,7 @@
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../core/navigator_host';
+import { useNavigator } from '../kernel/navigator_host';
 import type { HealthCheck } from '../data/db/models/health_check';
 import { CodeStatusWidget } from '../ui/code_status_widget';
 import { healthCheckCodeResult } from '../ui/health_check_texts';

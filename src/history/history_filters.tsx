@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { Provider } from '../core/registry';
-import { useRead, useSelect } from '../core/registry_react';
+import type { Provider } from '../kernel/registry';
+import { useRead, useSelect } from '../kernel/registry_react';
 import { FilterButton, FilterRow } from './filter_button';
 
 /** A history list's view model, seen through the filter it holds. */

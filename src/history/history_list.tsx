@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { useNavigator } from '../core/navigator_host';
+import { useNavigator } from '../kernel/navigator_host';
 import type { RecordDate } from '../core/record_date';
 import { useTranslations } from '../localization';
 import { DismissibleItem } from './dismissible_item';

@@ -1,6 +1,6 @@
 import type { AuthenticationService } from '../authentication/authentication_service';
-import { ChangeNotifier } from '../core/change_notifier';
-import { logger } from '../core/logger';
+import { ChangeNotifier } from '../kernel/change_notifier';
+import { logger } from '../kernel/logger';
 import type { RecordDate } from '../core/record_date';
 import { newestFirst, sameDate } from '../data/db/models/record_order';
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { AppBarTitle } from '../core/app_bar_title';
-import { PageBase } from '../core/page_base';
+import { AppBarTitle } from '../ui/app_bar_title';
+import { PageBase } from '../ui/page_base';
 import { AppColors } from '../ui/colors';
 import { DeleteMenuAction } from '../ui/delete_menu_action';
 import { EmbeddedPage } from '../ui/embedded_page';

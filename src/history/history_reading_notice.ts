@@ -1,4 +1,4 @@
-import { provider } from '../core/registry';
+import { provider } from '../kernel/registry';
 import { databaseProvider, type LocalDatabase } from '../data/db/local_database';
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useNavigator } from '../core/navigator_host';
-import { useRead } from '../core/registry_react';
+import { useNavigator } from '../kernel/navigator_host';
+import { useRead } from '../kernel/registry_react';
 import { useTranslations } from '../localization';
 import { historyReadingNoticeProvider } from './history_reading_notice';
 

@@ -1,6 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useCallback, useState, type ReactNode } from 'react';
-import { useNavigator } from '../core/navigator_host';
+import { useNavigator } from '../kernel/navigator_host';
 import { useTranslations } from '../localization';
 import type { HistoryWrite } from './history_list_view_model';
 

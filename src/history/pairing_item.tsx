@@ -3,16 +3,19 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { CodeType } from '../core/code_enum';
-import { useNavigator } from '../core/navigator_host';
 import type { Pairing } from '../data/db/models/pairing';
-import { HealthCheckBottomSheet } from '../healthcheck/bottom/health_check_bottom_sheet';
 import { HistoryItemMain, HistoryItemTexts, historyItemStyle } from './history_item_texts';
 import { useAccessibleNames } from '../ui/accessible_names';
 import { CodeStatusWidget } from '../ui/code_status_widget';
 
-/** One pairing of the history; a successful one offers its release health check. */
-export function PairingItem(props: { pairing: Pairing }): ReactNode {
-  const navigator = useNavigator();
+/**
+ * One pairing of the history; a successful one offers its release health check, which
+ * `onReleaseCheck` opens.
+ */
+export function PairingItem(props: {
+  pairing: Pairing;
+  onReleaseCheck: (pairing: Pairing) => void;
+}): ReactNode {
   const names = useAccessibleNames();
   const { pairing } = props;
   return (
@@ -34,11 +37,7 @@ export function PairingItem(props: { pairing: Pairing }): ReactNode {
         <IconButton
           aria-label={names.moreOptions}
           sx={{ color: '#fff' }}
-          onClick={() =>
-            void navigator.showModalSheet(
-              <HealthCheckBottomSheet record={pairing} automaticStart={false} />,
-            )
-          }
+          onClick={() => props.onReleaseCheck(pairing)}
         >
           <MoreVertIcon />
         </IconButton>

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { Navigator, SnackBarTone } from '../core/navigator';
+import type { Navigator, SnackBarTone } from '../kernel/navigator';
 import type { AppLocalizationsData } from '../localization';
 
 /**

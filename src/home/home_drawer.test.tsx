@@ -7,8 +7,8 @@ import {
 } from '../authentication/authentication_service';
 import { EnvironmentProvider, environmentProvider } from '../core/environment';
 import { PreferencesService } from '../core/preferences_service';
-import { override, Registry } from '../core/registry';
-import { RegistryProvider } from '../core/registry_react';
+import { override, Registry } from '../kernel/registry';
+import { RegistryProvider } from '../kernel/registry_react';
 import { User } from '../domain/entities/user';
 import { LocalizationService, localizationServiceProvider } from '../localization';
 import { MemorySettingsStore } from '../platform/shared/memory_settings_store';

@@ -11,7 +11,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { authenticationServiceProvider } from '../authentication/authentication_service';
-import { useSelect } from '../core/registry_react';
+import { useSelect } from '../kernel/registry_react';
 import type { User } from '../domain/entities/user';
 import { useTranslations } from '../localization';
 import { AppColors } from '../ui/colors';

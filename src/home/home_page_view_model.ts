@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../core/change_notifier';
+import { ChangeNotifier } from '../kernel/change_notifier';
 import { preferencesProvider, type PreferencesService } from '../core/preferences_service';
-import { provider } from '../core/registry';
+import { provider } from '../kernel/registry';
 import { MainPage } from './main_page';
 
 /**

@@ -4,7 +4,7 @@ import WarningIcon from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { useHoldAttempt, useRead, useSelect, useWatch } from '../core/registry_react';
+import { useHoldAttempt, useRead, useSelect, useWatch } from '../kernel/registry_react';
 import { useTranslations } from '../localization';
 import { OcrMode } from '../ocr/ocr_mode';
 import { AppColors } from '../ui/colors';

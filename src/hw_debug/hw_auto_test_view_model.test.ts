@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../../sandbox/test_support';
 import { appConfig } from '../core/app_config';
-import { logger } from '../core/logger';
+import { logger } from '../kernel/logger';
 import type { NfcChannel } from '../platform/nfc_channel';
 import { NfcCommand } from '../platform/nfc_methods';
 import { SandboxNfcChannel } from '../platform/sandbox/sandbox_nfc_channel';

@@ -1,8 +1,8 @@
 import { appConfig } from '../core/app_config';
-import type { Attempt } from '../core/attempt';
-import { AttemptViewModel } from '../core/attempt_view_model';
-import { logger } from '../core/logger';
-import { provider } from '../core/registry';
+import type { Attempt } from '../kernel/attempt';
+import { AttemptViewModel } from '../kernel/attempt_view_model';
+import { logger } from '../kernel/logger';
+import { provider } from '../kernel/registry';
 import type { LinkOpener } from '../platform/link_opener';
 import { nfcStackTrace, type NfcChannel } from '../platform/nfc_channel';
 import { NfcCommand, nfcMethodName, NfcReply } from '../platform/nfc_methods';

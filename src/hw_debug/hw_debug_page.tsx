@@ -4,8 +4,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { AppBarTitle } from '../core/app_bar_title';
-import { useNavigator } from '../core/navigator_host';
+import { AppBarTitle } from '../ui/app_bar_title';
+import { useNavigator } from '../kernel/navigator_host';
 import { useTranslations } from '../localization';
 import { AppColors } from '../ui/colors';
 

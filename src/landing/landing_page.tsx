@@ -1,9 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 import { AuthWidget } from '../authentication/auth_widget';
 import { identityClientProvider } from '../core/identity_client_provider';
-import { LazyPage } from '../core/lazy_page';
-import { useRead } from '../core/registry_react';
-import { whenIdle } from '../core/when_idle';
+import { LazyPage } from '../kernel/lazy_page';
+import { useRead } from '../kernel/registry_react';
+import { whenIdle } from '../kernel/when_idle';
 import { preloadAnswerDecoders } from '../data/api/mobile_api_endpoints';
 import { startOfflineCache } from '../platform/web/offline_cache';
 import { homePage, loginPage } from './landing_pages';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Attempt } from '../core/attempt';
+import type { Attempt } from '../kernel/attempt';
 import { LaunchScreenViewModel, STARTUP_DELAY_MS } from './launch_screen_view_model';
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
-import { Attempts, type Attempt } from '../core/attempt';
-import { provider, type AttemptHolder } from '../core/registry';
+import { Attempts, type Attempt } from '../kernel/attempt';
+import { provider, type AttemptHolder } from '../kernel/registry';
 
 /** The delay between the launch screen's first frame and the start-up sequence. */
 export const STARTUP_DELAY_MS = 2000;

@@ -2,16 +2,17 @@ import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { Attempt } from '../core/attempt';
+import { Attempt } from '../kernel/attempt';
+import { appConfig } from '../core/app_config';
 import { environmentProvider } from '../core/environment';
-import { override, Registry } from '../core/registry';
-import type { StartupStep } from '../core/startup_sequence';
+import { override, Registry } from '../kernel/registry';
+import type { StartupStep } from './startup_sequence';
 import { FileInUseError } from '../platform/file_store';
 import { platformProvider } from '../platform/platform';
 import { createNodePlatform } from '../platform/node/node_platform';
 import { fakePlatform } from '../platform/testing/fake_platform';
 import { runLaunchSequence, type LaunchOutcome } from './launch_sequence';
-import { deferred } from '../core/testing/deferred';
+import { deferred } from '../kernel/testing/deferred';
 
 function registryWithStore(newest: () => Promise<string | undefined>): Registry {
   const platform = fakePlatform({
@@ -131,7 +132,11 @@ describe('the start-up sequence on the Node set', () => {
   it('runs every real step against the host and goes on to the landing', async () => {
     const folder = await mkdtemp(join(tmpdir(), 'launch-'));
     try {
-      const platform = createNodePlatform({ documentsFolder: folder, appVersion: '1.5.9' });
+      const platform = createNodePlatform({
+        documentsFolder: folder,
+        appVersion: '1.5.9',
+        androidPackageName: appConfig.store.androidPackageName,
+      });
       const registry = new Registry([override(platformProvider, platform)]);
       const { seen, outcome } = recorder();
       await runLaunchSequence(registry, new Attempt(), outcome);
@@ -149,7 +154,11 @@ describe('the start-up sequence on the Node set', () => {
     try {
       // The lock file of a program still running (this test's parent process).
       await writeFile(join(folder, 'ombry-environmenttype.production.lock'), String(process.ppid));
-      const platform = createNodePlatform({ documentsFolder: folder, appVersion: '1.5.9' });
+      const platform = createNodePlatform({
+        documentsFolder: folder,
+        appVersion: '1.5.9',
+        androidPackageName: appConfig.store.androidPackageName,
+      });
       const registry = new Registry([override(platformProvider, platform)]);
       const { seen, outcome } = recorder();
       await runLaunchSequence(registry, new Attempt(), outcome);

@@ -1,7 +1,7 @@
-import type { Attempt } from '../core/attempt';
-import { logger } from '../core/logger';
-import type { Registry } from '../core/registry';
-import { runStartupSequence, startupSteps, type StartupStep } from '../core/startup_sequence';
+import type { Attempt } from '../kernel/attempt';
+import { logger } from '../kernel/logger';
+import type { Registry } from '../kernel/registry';
+import { runStartupSequence, startupSteps, type StartupStep } from './startup_sequence';
 import { FileInUseError } from '../platform/file_store';
 import { platformProvider } from '../platform/platform';
 import { checkBlockingStoreVersion } from './blocking_store_version';

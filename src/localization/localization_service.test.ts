@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { preferencesProvider, PreferencesService } from '../core/preferences_service';
-import { override, Registry } from '../core/registry';
-import { startupSteps } from '../core/startup_sequence';
+import { override, Registry } from '../kernel/registry';
+import { startupSteps } from '../launchscreen/startup_sequence';
 import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
 import type { SettingValue } from '../platform/settings_store';
 import { english } from './english';

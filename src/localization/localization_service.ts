@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../core/change_notifier';
+import { ChangeNotifier } from '../kernel/change_notifier';
 import { resolveLocale, type SupportedLanguage } from '../core/locale_resolution';
-import { logger } from '../core/logger';
+import { logger } from '../kernel/logger';
 import { preferencesProvider, type PreferencesService } from '../core/preferences_service';
-import { provider } from '../core/registry';
+import { provider } from '../kernel/registry';
 import type { AppLocalizationsData } from './app_localizations_data';
 import { isSupportedLanguage, translationsFor } from './localized_labels';
 

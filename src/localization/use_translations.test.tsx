@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PreferencesService } from '../core/preferences_service';
-import { override, Registry } from '../core/registry';
-import { RegistryProvider } from '../core/registry_react';
+import { override, Registry } from '../kernel/registry';
+import { RegistryProvider } from '../kernel/registry_react';
 import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
 import { LocalizationService, localizationServiceProvider } from './localization_service';
 import { useLanguageInForce, useTranslations } from './use_translations';

@@ -1,5 +1,5 @@
 import type { SupportedLanguage } from '../core/locale_resolution';
-import { useSelect } from '../core/registry_react';
+import { useSelect } from '../kernel/registry_react';
 import type { AppLocalizationsData } from './app_localizations_data';
 import { localizationServiceProvider } from './localization_service';
 

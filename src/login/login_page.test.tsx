@@ -10,16 +10,16 @@ import {
   EnvironmentType,
   type EnvironmentsConfig,
 } from '../core/environment';
-import { LazyModule } from '../core/lazy_module';
-import { logger } from '../core/logger';
-import { Navigator } from '../core/navigator';
-import { NavigatorHost } from '../core/navigator_host';
+import { LazyModule } from '../kernel/lazy_module';
+import { logger } from '../kernel/logger';
+import { Navigator } from '../kernel/navigator';
+import { NavigatorHost } from '../kernel/navigator_host';
 import { PreferencesService, preferencesProvider } from '../core/preferences_service';
 import { homePageViewModelProvider } from '../home/home_page_view_model';
 import { MainPage } from '../home/main_page';
-import { override, Registry } from '../core/registry';
-import { RegistryProvider } from '../core/registry_react';
-import { Rehearsal } from '../core/rehearsal';
+import { override, Registry } from '../kernel/registry';
+import { RegistryProvider } from '../kernel/registry_react';
+import { Rehearsal } from '../launchscreen/rehearsal';
 import { cheapSecretHash } from '../core/testing/cheap_secret_hash';
 import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
 import { platformProvider } from '../platform/platform';

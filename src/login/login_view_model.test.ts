@@ -14,7 +14,7 @@ import {
   startSignInSandbox,
   type SignInApp,
   type SignInSandbox,
-} from '../core/testing/sign_in_sandbox';
+} from '../testing/sign_in_sandbox';
 
 let fixture: SignInSandbox;
 

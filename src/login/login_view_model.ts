@@ -2,7 +2,7 @@ import {
   authenticationServiceProvider,
   type AuthenticationService,
 } from '../authentication/authentication_service';
-import { ChangeNotifier } from '../core/change_notifier';
+import { ChangeNotifier } from '../kernel/change_notifier';
 import {
   environmentProvider,
   type EnvironmentProvider,
@@ -10,13 +10,13 @@ import {
 } from '../core/environment';
 import { IdentityError, type IdentityClient, type IdentitySession } from '../core/identity_client';
 import { identityClientProvider } from '../core/identity_client_provider';
-import { logger } from '../core/logger';
-import { OneCallAtATime } from '../core/one_call_at_a_time';
+import { logger } from '../kernel/logger';
+import { OneCallAtATime } from '../kernel/one_call_at_a_time';
 import { preferencesProvider, type PreferencesService } from '../core/preferences_service';
-import { provider } from '../core/registry';
+import { provider } from '../kernel/registry';
 import { LoginResponse } from '../data/models/response/login_response';
 import { User } from '../domain/entities/user';
-import type { LoginRepository } from '../domain/repository/login_repository';
+import type { LoginRepository } from '../data/repository/login_repository';
 
 import { platformProvider } from '../platform/platform';
 import type { StoreChecker } from '../platform/store_checker';

@@ -1,6 +1,6 @@
-import { Attempt } from '../core/attempt';
-import { ChangeNotifier } from '../core/change_notifier';
-import { logger } from '../core/logger';
+import { Attempt } from '../kernel/attempt';
+import { ChangeNotifier } from '../kernel/change_notifier';
+import { logger } from '../kernel/logger';
 import type { BarcodeScanner } from '../platform/barcode_scanner';
 import type { Camera, CameraDescription, CameraImage } from '../platform/camera';
 import { PlatformError, type DeviceOs } from '../platform/device_os';

@@ -1,8 +1,8 @@
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
-import type { Navigator } from '../core/navigator';
-import { useNavigator } from '../core/navigator_host';
+import type { Navigator } from '../kernel/navigator';
+import { useNavigator } from '../kernel/navigator_host';
 import { useTranslations } from '../localization';
 import { OcrMode } from './ocr_mode';
 import { ocrRouteName, type OcrRouteArguments } from './ocr_route';

@@ -1,5 +1,5 @@
-import { lazyModule } from '../core/lazy_module';
-import type { PageRoute, RouteSettings } from '../core/navigator';
+import { lazyModule } from '../kernel/lazy_module';
+import type { PageRoute, RouteSettings } from '../kernel/navigator';
 
 /** The scanner's screen and its recognizers load when a scan is first asked for. */
 const ocrScreen = lazyModule('scanner screen', () => import('./ocr_screen'));

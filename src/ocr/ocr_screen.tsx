@@ -14,9 +14,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { logger } from '../core/logger';
-import { useCloseOverlay, useNavigator, useWillPop } from '../core/navigator_host';
-import { useRead } from '../core/registry_react';
+import { logger } from '../kernel/logger';
+import { useCloseOverlay, useNavigator, useWillPop } from '../kernel/navigator_host';
+import { useRead } from '../kernel/registry_react';
 import { useLanguageInForce, useTranslations } from '../localization';
 import { platformProvider } from '../platform/platform';
 import { OCRBloc } from './ocr_bloc';

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useCloseOverlay, useOverlayTitleId } from '../core/navigator_host';
+import { useCloseOverlay, useOverlayTitleId } from '../kernel/navigator_host';
 import { useTranslations } from '../localization';
 import { BaseSheet } from '../ui/base_sheet';
 import { CircleWidget } from '../ui/circle_widget';

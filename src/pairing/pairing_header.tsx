@@ -1,7 +1,7 @@
 import LinkIcon from '@mui/icons-material/Link';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useSelect } from '../core/registry_react';
+import { useSelect } from '../kernel/registry_react';
 import { useTranslations } from '../localization';
 import { AppColors } from '../ui/colors';
 import { IconHeader } from '../ui/icon_header';

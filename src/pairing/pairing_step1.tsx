@@ -3,7 +3,7 @@ import QrCode2Icon from '@mui/icons-material/QrCode2';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { CodeEnum } from '../core/code_enum';
-import { useRead, useSelect, useWatch } from '../core/registry_react';
+import { useRead, useSelect, useWatch } from '../kernel/registry_react';
 import { useTranslations } from '../localization';
 import { platformProvider } from '../platform/platform';
 import { OcrMode } from '../ocr/ocr_mode';

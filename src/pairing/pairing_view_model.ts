@@ -1,10 +1,10 @@
 import { CodeEnum } from '../core/code_enum';
-import { logger } from '../core/logger';
-import { OneCallAtATime } from '../core/one_call_at_a_time';
-import { provider } from '../core/registry';
+import { logger } from '../kernel/logger';
+import { OneCallAtATime } from '../kernel/one_call_at_a_time';
+import { provider } from '../kernel/registry';
 import type { Pairing } from '../data/db/models/pairing';
 import { pairingRepositoryProvider } from '../data/repository/pairing_repository_impl';
-import type { PairingRepository } from '../domain/repository/pairing_repository';
+import type { PairingRepository } from '../data/repository/pairing_repository';
 import { healthCheckListViewModelProvider } from '../healthcheck/list/health_check_list_view_model';
 import type { HistoryWrite } from '../history/history_list_view_model';
 import type { ImagePicker, PickedImage } from '../platform/image_picker';

@@ -1,4 +1,4 @@
-import { provider } from '../core/registry';
+import { provider } from '../kernel/registry';
 import type { AppInfo } from './app_info';
 import type { BackButton } from './back_button';
 import type { BarcodeScannerFactory } from './barcode_scanner';

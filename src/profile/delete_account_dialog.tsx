@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useCloseOverlay, useNavigator } from '../core/navigator_host';
-import { orRefused, REFUSED } from '../core/one_call_at_a_time';
-import { useRead } from '../core/registry_react';
+import { useCloseOverlay, useNavigator } from '../kernel/navigator_host';
+import { orRefused, REFUSED } from '../kernel/one_call_at_a_time';
+import { useRead } from '../kernel/registry_react';
 import { useTranslations } from '../localization';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
 import { profileViewModelProvider } from './profile_view_model';

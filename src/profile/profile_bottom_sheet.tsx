@@ -3,7 +3,7 @@ import WarningRoundedIcon from '@mui/icons-material/WarningRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useOverlayTitleId } from '../core/navigator_host';
+import { useOverlayTitleId } from '../kernel/navigator_host';
 import type {
   ChangePasswordResponse,
   PasswordChangeFailure,

@@ -8,9 +8,9 @@ import Typography from '@mui/material/Typography';
 import { useId, useState, type ReactNode } from 'react';
 import { authenticationServiceProvider } from '../authentication/authentication_service';
 import type { SupportedLanguage } from '../core/locale_resolution';
-import { useNavigator } from '../core/navigator_host';
-import { useRead, useSelect, useWatch } from '../core/registry_react';
-import { useMounted } from '../core/use_mounted';
+import { useNavigator } from '../kernel/navigator_host';
+import { useRead, useSelect, useWatch } from '../kernel/registry_react';
+import { useMounted } from '../kernel/use_mounted';
 import {
   isSupportedLanguage,
   languageName,

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { AuthenticationService } from '../authentication/authentication_service';
 import { PreferencesService } from '../core/preferences_service';
 import type { ChangePasswordResponse } from '../data/models/response/change_password_response';
-import type { LoginRepository } from '../domain/repository/login_repository';
+import type { LoginRepository } from '../data/repository/login_repository';
 import { User } from '../domain/entities/user';
 import { LocalizationService } from '../localization';
 import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
@@ -11,8 +11,8 @@ import {
   scriptedRepository,
   startAccountPool,
   type AccountPool,
-} from '../core/testing/account_pool';
-import { deferred } from '../core/testing/deferred';
+} from '../testing/account_pool';
+import { deferred } from '../kernel/testing/deferred';
 import { ProfileViewModel } from './profile_view_model';
 
 let pool: AccountPool;

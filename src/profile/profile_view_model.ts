@@ -3,12 +3,12 @@ import {
   type AuthenticationService,
 } from '../authentication/authentication_service';
 import type { SupportedLanguage } from '../core/locale_resolution';
-import { logger } from '../core/logger';
-import { OneCallAtATime } from '../core/one_call_at_a_time';
+import { logger } from '../kernel/logger';
+import { OneCallAtATime } from '../kernel/one_call_at_a_time';
 import { preferencesProvider, type PreferencesService } from '../core/preferences_service';
-import { provider } from '../core/registry';
+import { provider } from '../kernel/registry';
 import type { ChangePasswordResponse } from '../data/models/response/change_password_response';
-import type { LoginRepository } from '../domain/repository/login_repository';
+import type { LoginRepository } from '../data/repository/login_repository';
 import { localizationServiceProvider, type LocalizationService } from '../localization';
 import { loginRepositoryProvider } from '../data/repository/login_repository_provider';
 import { PasswordChangeForm } from '../account/password_form';

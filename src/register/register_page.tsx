@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../core/navigator_host';
-import { useRead, useWatch } from '../core/registry_react';
-import { orRefused, REFUSED } from '../core/one_call_at_a_time';
-import { useMounted } from '../core/use_mounted';
+import { useNavigator } from '../kernel/navigator_host';
+import { useRead, useWatch } from '../kernel/registry_react';
+import { orRefused, REFUSED } from '../kernel/one_call_at_a_time';
+import { useMounted } from '../kernel/use_mounted';
 import type { RegisterResponse } from '../data/models/response/register_response';
 import { platformProvider } from '../platform/platform';
 import { useTranslations } from '../localization';

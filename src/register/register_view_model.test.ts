@@ -7,8 +7,8 @@ import {
   scriptedRepository,
   startAccountPool,
   type AccountPool,
-} from '../core/testing/account_pool';
-import { deferred } from '../core/testing/deferred';
+} from '../testing/account_pool';
+import { deferred } from '../kernel/testing/deferred';
 
 let pool: AccountPool;
 

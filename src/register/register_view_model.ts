@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../core/change_notifier';
-import { OneCallAtATime } from '../core/one_call_at_a_time';
-import { provider } from '../core/registry';
+import { ChangeNotifier } from '../kernel/change_notifier';
+import { OneCallAtATime } from '../kernel/one_call_at_a_time';
+import { provider } from '../kernel/registry';
 import type { RegisterResponse } from '../data/models/response/register_response';
-import type { LoginRepository } from '../domain/repository/login_repository';
+import type { LoginRepository } from '../data/repository/login_repository';
 import { isValidPassword } from '../account/password_rule';
 import { loginRepositoryProvider } from '../data/repository/login_repository_provider';
 

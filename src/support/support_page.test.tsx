@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthenticationService } from '../authentication/authentication_service';
 import { PreferencesService } from '../core/preferences_service';
-import { Navigator } from '../core/navigator';
-import { NavigatorHost } from '../core/navigator_host';
-import { override, Registry } from '../core/registry';
-import { RegistryProvider } from '../core/registry_react';
+import { Navigator } from '../kernel/navigator';
+import { NavigatorHost } from '../kernel/navigator_host';
+import { override, Registry } from '../kernel/registry';
+import { RegistryProvider } from '../kernel/registry_react';
 import { LocalizationService, localizationServiceProvider } from '../localization';
 import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
 import { platformProvider } from '../platform/platform';

@@ -3,10 +3,10 @@ import {
   type AuthenticationService,
 } from '../authentication/authentication_service';
 import { appConfig } from '../core/app_config';
-import { ChangeNotifier } from '../core/change_notifier';
-import { logger } from '../core/logger';
-import { OneCallAtATime } from '../core/one_call_at_a_time';
-import { provider } from '../core/registry';
+import { ChangeNotifier } from '../kernel/change_notifier';
+import { logger } from '../kernel/logger';
+import { OneCallAtATime } from '../kernel/one_call_at_a_time';
+import { provider } from '../kernel/registry';
 import type { LinkOpener } from '../platform/link_opener';
 import { platformProvider } from '../platform/platform';
 import { supportMailLink } from './support_mail';

@@ -3,7 +3,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
-import { useCloseOverlay, useOverlayTitleId } from '../core/navigator_host';
+import { useCloseOverlay, useOverlayTitleId } from '../kernel/navigator_host';
 import { AppColors } from './colors';
 import { CustomButton } from './custom_button';
 

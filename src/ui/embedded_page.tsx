@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { AppBarTitle } from '../core/app_bar_title';
+import { AppBarTitle } from './app_bar_title';
 import { AppColors } from './colors';
 
 /** A header strip with the title and an optional action, above a body filling the height. */

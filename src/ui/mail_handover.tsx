@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useCallback } from 'react';
-import { logger } from '../core/logger';
+import { logger } from '../kernel/logger';
 import { mailParts, type MailParts } from '../core/mailto';
-import type { Navigator } from '../core/navigator';
-import { useNavigator } from '../core/navigator_host';
-import { useRead } from '../core/registry_react';
+import type { Navigator } from '../kernel/navigator';
+import { useNavigator } from '../kernel/navigator_host';
+import { useRead } from '../kernel/registry_react';
 import { useTranslations, type AppLocalizationsData } from '../localization';
 import type { Clipboard } from '../platform/clipboard';
 import { platformProvider } from '../platform/platform';

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { override, Registry } from '../core/registry';
-import { RegistryProvider } from '../core/registry_react';
+import { override, Registry } from '../kernel/registry';
+import { RegistryProvider } from '../kernel/registry_react';
 import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
 import { platformProvider } from '../platform/platform';
 import { fakePlatform } from '../platform/testing/fake_platform';

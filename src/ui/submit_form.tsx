@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { FormEvent, ReactNode } from 'react';
-import { useSelect } from '../core/registry_react';
+import { useSelect } from '../kernel/registry_react';
 import { loadingStateProvider } from './loading/loading_state';
 
 /**

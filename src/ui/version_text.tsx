@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { EnvironmentType, environmentProvider } from '../core/environment';
-import { useWatch } from '../core/registry_react';
+import { useWatch } from '../kernel/registry_react';
 
 /** "Quorsel Ombry - V" + version + " " + nothing in production, else "(" + name + ")". */
 export function versionLine(version: string, environment: EnvironmentType): string {

@@ -1,7 +1,7 @@
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useRead, useSelect } from '../core/registry_react';
+import { useRead, useSelect } from '../kernel/registry_react';
 import { useTranslations } from '../localization';
 import { OcrMode } from '../ocr/ocr_mode';
 import { platformProvider } from '../platform/platform';

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import { CodeEnum, CodeType } from '../core/code_enum';
-import { useRead } from '../core/registry_react';
+import { useRead } from '../kernel/registry_react';
 import { useTranslations } from '../localization';
 import { CodeStatusWidget } from '../ui/code_status_widget';
 import { AppColors } from '../ui/colors';

@@ -3,8 +3,8 @@ import { startTestSandbox, type TestSandbox } from '../../sandbox/test_support';
 import { AuthenticationService } from '../authentication/authentication_service';
 import { CodeEnum } from '../core/code_enum';
 import { EnvironmentType } from '../core/environment';
-import { logger } from '../core/logger';
-import { override, Registry } from '../core/registry';
+import { logger } from '../kernel/logger';
+import { override, Registry } from '../kernel/registry';
 import { RemoteApi } from '../data/api/remote_api';
 import { WakeUpNfcResponse } from '../data/models/response/wake_up_nfc_response';
 import { WakeUpRepositoryImpl } from '../data/repository/wake_up_repository_impl';
@@ -14,6 +14,7 @@ import { SandboxNfcChannel } from '../platform/sandbox/sandbox_nfc_channel';
 import { nfcControl, SettlingChannel } from '../platform/sandbox/testing/nfc_sandbox';
 import { NfcState } from './nfc_state';
 import { WakeUpViewModel, wakeUpViewModelProvider } from './wake_up_view_model';
+import { sandboxEnvironmentProvider } from '../testing/sandbox_environments';
 
 const INSTALLER = 'installer@sandbox.test';
 /** Not activated yet; its tag says it is awake at the second status read. */
@@ -31,7 +32,7 @@ let logged: string[];
 beforeAll(async () => {
   sandbox = await startTestSandbox();
   control = nfcControl(sandbox.config.controlUrl);
-  const environment = await sandbox.environmentProvider(EnvironmentType.production);
+  const environment = await sandboxEnvironmentProvider(sandbox, EnvironmentType.production);
   const auth = new AuthenticationService();
   auth.logIn(new User('sub-1', INSTALLER, 'D042', 'Ann', 'Lee', 'QRSL', new Date()));
   const idToken = await sandbox.idToken(INSTALLER);

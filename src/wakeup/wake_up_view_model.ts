@@ -1,11 +1,11 @@
-import { isAttemptEnded, type Attempt } from '../core/attempt';
-import { AttemptViewModel } from '../core/attempt_view_model';
+import { isAttemptEnded, type Attempt } from '../kernel/attempt';
+import { AttemptViewModel } from '../kernel/attempt_view_model';
 import { CodeEnum } from '../core/code_enum';
-import { logger } from '../core/logger';
-import { provider } from '../core/registry';
+import { logger } from '../kernel/logger';
+import { provider } from '../kernel/registry';
 import type { WakeUpNfcResponse } from '../data/models/response/wake_up_nfc_response';
 import { wakeUpRepositoryProvider } from '../data/repository/wake_up_repository_impl';
-import type { WakeUpRepository } from '../domain/repository/wake_up_repository';
+import type { WakeUpRepository } from '../data/repository/wake_up_repository';
 import { nfcStackTrace, type NfcChannel } from '../platform/nfc_channel';
 import { NfcCommand, nfcMethodName, NfcReply } from '../platform/nfc_methods';
 import { platformProvider } from '../platform/platform';

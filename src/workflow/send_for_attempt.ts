@@ -1,5 +1,5 @@
-import { isAttemptEnded, type Attempt } from '../core/attempt';
-import { logger } from '../core/logger';
+import { isAttemptEnded, type Attempt } from '../kernel/attempt';
+import { logger } from '../kernel/logger';
 import type { Keyboard } from '../platform/keyboard';
 import type { LoadingStateNotifier } from '../ui/loading/loading_state';
 

@@ -1,4 +1,4 @@
-import { AttemptViewModel } from '../core/attempt_view_model';
+import { AttemptViewModel } from '../kernel/attempt_view_model';
 import { allWrites, type HistoryWrite } from '../history/history_list_view_model';
 
 /** The three steps of a workflow page. */

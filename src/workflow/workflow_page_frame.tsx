@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { PageBase } from '../core/page_base';
+import { PageBase } from '../ui/page_base';
 import { useAccessibleNames } from '../ui/accessible_names';
 import { AppColors } from '../ui/colors';
 

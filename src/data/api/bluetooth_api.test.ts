@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleSensor, emptyBTDevice, type BTDevice } from '../../domain/entities/bluetooth_device';
 import { BleScanError } from '../../platform/ble_scanner';
 import { advertisement, ScriptedBleScanner } from '../../platform/testing/scripted_ble_scanner';
-import { override, Registry } from '../../core/registry';
+import { override, Registry } from '../../kernel/registry';
 import { platformProvider } from '../../platform/platform';
 import { fakePlatform } from '../../platform/testing/fake_platform';
 import {

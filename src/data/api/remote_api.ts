@@ -1,13 +1,13 @@
 import type { EnvironmentProvider } from '../../core/environment';
 import { apiKeyFor, baseAddressFor } from '../../core/environment';
 import type { IdentityClient } from '../../core/identity_client';
-import { logger } from '../../core/logger';
+import { logger } from '../../kernel/logger';
 import type { HttpBody, HttpClient } from '../../platform/http_client';
 import { fetchHttpClient } from '../../platform/shared/fetch_http_client';
 import type { BaseRequest } from '../models/request/base_request';
 import type { BaseResponse, ResponseDecoder } from '../models/response/base_response';
 import { ResponseWrapper } from '../models/response/response_wrapper';
-import { Deadline, DeadlinePassedError } from '../../core/deadline';
+import { Deadline, DeadlinePassedError } from '../../kernel/deadline';
 
 export const MOBILE_API_PATH = '/ws/rest/mobileapi/';
 const APP_VERSION_KEY = 'ombry_app_version';

@@ -1,6 +1,6 @@
 import { environmentProvider } from '../../core/environment';
 import { identityClientProvider } from '../../core/identity_client_provider';
-import { provider } from '../../core/registry';
+import { provider } from '../../kernel/registry';
 import { platformProvider } from '../../platform/platform';
 import { DEFAULT_DEADLINES, idTokenFrom, RemoteApi } from './remote_api';
 

@@ -4,8 +4,8 @@ import {
   type EnvironmentProvider,
 } from '../../core/environment';
 import { CURRENT_DB_VERSION, type PreferencesService } from '../../core/preferences_service';
-import { logger } from '../../core/logger';
-import { provider } from '../../core/registry';
+import { logger } from '../../kernel/logger';
+import { provider } from '../../kernel/registry';
 import type { FileStore, FileStoreOpener } from '../../platform/file_store';
 import { platformProvider } from '../../platform/platform';
 import { HealthCheck } from './models/health_check';

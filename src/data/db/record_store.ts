@@ -1,4 +1,4 @@
-import { logger } from '../../core/logger';
+import { logger } from '../../kernel/logger';
 import { temporaryName, type FileLock, type FileStore } from '../../platform/file_store';
 import { encodeFrame, frameValue } from './frame_codec';
 import type { RecordTypes, StoredValue } from './record_types';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recordDate } from '../../core/record_date';
-import { z } from '../../core/schema';
+import { z } from '../../kernel/schema';
 import { deviceAnswerShape } from './response/device_answer';
 import {
   deviceFieldTable,

@@ -1,5 +1,5 @@
 import type { AuthenticationService } from '../../authentication/authentication_service';
-import { logger } from '../../core/logger';
+import { logger } from '../../kernel/logger';
 import type { User } from '../../domain/entities/user';
 import type { BaseResponse } from '../models/response/base_response';
 import type { ResponseWrapper } from '../models/response/response_wrapper';

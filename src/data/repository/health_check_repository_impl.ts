@@ -2,9 +2,9 @@ import {
   authenticationServiceProvider,
   type AuthenticationService,
 } from '../../authentication/authentication_service';
-import { provider } from '../../core/registry';
+import { provider } from '../../kernel/registry';
 import type { BleSensor, BTDevice } from '../../domain/entities/bluetooth_device';
-import type { HealthCheckRepository } from '../../domain/repository/health_check_repository';
+import type { HealthCheckRepository } from './health_check_repository';
 import { bluetoothProvider, type BluetoothApi } from '../api/bluetooth_api';
 import { getHealthCheck } from '../api/mobile_api_endpoints';
 import type { RemoteApi } from '../api/remote_api';

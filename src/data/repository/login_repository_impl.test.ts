@@ -1,11 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { LoginRepository } from '../../domain/repository/login_repository';
+import type { LoginRepository } from './login_repository';
 import { loginRepositoryProvider } from './login_repository_provider';
-import {
-  signInApp,
-  startSignInSandbox,
-  type SignInSandbox,
-} from '../../core/testing/sign_in_sandbox';
+import { signInApp, startSignInSandbox, type SignInSandbox } from '../../testing/sign_in_sandbox';
 
 let fixture: SignInSandbox;
 let repository: LoginRepository;

@@ -1,7 +1,7 @@
 import { IdentityError, type IdentityClient } from '../../core/identity_client';
-import { logger } from '../../core/logger';
+import { logger } from '../../kernel/logger';
 import type { User } from '../../domain/entities/user';
-import type { LoginRepository } from '../../domain/repository/login_repository';
+import type { LoginRepository } from './login_repository';
 import { getUser } from '../api/mobile_api_endpoints';
 import type { RemoteApi } from '../api/remote_api';
 import { UserRequest } from '../models/request/user_request';

@@ -1,8 +1,8 @@
 import { identityClientProvider } from '../../core/identity_client_provider';
-import { provider } from '../../core/registry';
+import { provider } from '../../kernel/registry';
 import { remoteApiProvider } from '../api/remote_api_provider';
 import { LoginRepositoryImpl } from './login_repository_impl';
-import type { LoginRepository } from '../../domain/repository/login_repository';
+import type { LoginRepository } from './login_repository';
 
 export const loginRepositoryProvider = provider<LoginRepository>(
   'loginRepositoryProvider',

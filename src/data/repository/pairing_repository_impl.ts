@@ -2,8 +2,8 @@ import {
   authenticationServiceProvider,
   type AuthenticationService,
 } from '../../authentication/authentication_service';
-import { provider } from '../../core/registry';
-import type { PairingRepository } from '../../domain/repository/pairing_repository';
+import { provider } from '../../kernel/registry';
+import type { PairingRepository } from './pairing_repository';
 import { addPairing, getPairingApproval } from '../api/mobile_api_endpoints';
 import type { RemoteApi } from '../api/remote_api';
 import { remoteApiProvider } from '../api/remote_api_provider';

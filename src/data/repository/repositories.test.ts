@@ -18,6 +18,7 @@ import { EquipmentRepositoryImpl } from './equipment_repository_impl';
 import { HealthCheckRepositoryImpl } from './health_check_repository_impl';
 import { PairingRepositoryImpl } from './pairing_repository_impl';
 import { WakeUpRepositoryImpl } from './wake_up_repository_impl';
+import { sandboxEnvironmentProvider } from '../../testing/sandbox_environments';
 
 const INSTALLER = 'installer@sandbox.test';
 const READY_DEVICE = '356938035643809';
@@ -30,7 +31,7 @@ let token: IdTokenSource;
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
-  environment = await sandbox.environmentProvider(EnvironmentType.dev);
+  environment = await sandboxEnvironmentProvider(sandbox, EnvironmentType.dev);
   auth = new AuthenticationService();
   auth.logIn(new User('sub-1', INSTALLER, 'D042', 'Ann', 'Lee', 'QRSL', new Date()));
   const idToken = await sandbox.idToken(INSTALLER);
@@ -205,7 +206,7 @@ describe('refused and failed exchanges end as nothing', () => {
   });
 
   it('with the API key of another environment', async () => {
-    const wrong = await sandbox.environmentProvider(EnvironmentType.dev);
+    const wrong = await sandboxEnvironmentProvider(sandbox, EnvironmentType.dev);
     Object.assign(wrong.environments.dev, { apiKey: wrong.environments.production.apiKey });
     const { healthCheck } = repositories(new RemoteApi(wrong, token));
     expect(

@@ -2,14 +2,14 @@ import {
   authenticationServiceProvider,
   type AuthenticationService,
 } from '../../authentication/authentication_service';
-import { Attempts } from '../../core/attempt';
-import { ChangeNotifier } from '../../core/change_notifier';
-import { logger } from '../../core/logger';
-import { OneCallAtATime } from '../../core/one_call_at_a_time';
-import { provider, type AttemptHolder } from '../../core/registry';
+import { Attempts } from '../../kernel/attempt';
+import { ChangeNotifier } from '../../kernel/change_notifier';
+import { logger } from '../../kernel/logger';
+import { OneCallAtATime } from '../../kernel/one_call_at_a_time';
+import { provider, type AttemptHolder } from '../../kernel/registry';
 import { EquipmentResponse } from '../../data/models/response/equipment_response';
 import { equipmentRepositoryProvider } from '../../data/repository/equipment_repository_impl';
-import type { EquipmentRepository } from '../../domain/repository/equipment_repository';
+import type { EquipmentRepository } from '../../data/repository/equipment_repository';
 import { ISO_SIZE_TYPES } from './iso_size_types';
 
 /** Any code the back end does not use: its status is `unknown` ("Equipment creation failed"). */

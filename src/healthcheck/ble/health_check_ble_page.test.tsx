@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, type RouteFactory } from '../../core/navigator';
-import { NavigatorHost } from '../../core/navigator_host';
-import { override, Registry } from '../../core/registry';
-import { RegistryProvider } from '../../core/registry_react';
+import { Navigator, type RouteFactory } from '../../kernel/navigator';
+import { NavigatorHost } from '../../kernel/navigator_host';
+import { override, Registry } from '../../kernel/registry';
+import { RegistryProvider } from '../../kernel/registry_react';
 import { MemorySettingsStore } from '../../platform/shared/memory_settings_store';
 import { platformProvider } from '../../platform/platform';
 import { fakePlatform } from '../../platform/testing/fake_platform';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useHoldAttempt, useRead, useSelect } from '../../core/registry_react';
+import { useHoldAttempt, useRead, useSelect } from '../../kernel/registry_react';
 import { WorkflowPageFrame } from '../../workflow/workflow_page_frame';
 import { healthCheckBleViewModelProvider } from './health_check_ble_view_model';
 import { StepAddress } from './step_address';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '../../core/testing/deferred';
+import { deferred } from '../../kernel/testing/deferred';
 import { BluetoothApi } from '../../data/api/bluetooth_api';
 import { BleSensor, type BTDevice } from '../../domain/entities/bluetooth_device';
-import type { HealthCheckRepository } from '../../domain/repository/health_check_repository';
+import type { HealthCheckRepository } from '../../data/repository/health_check_repository';
 import { BleScanError, type BleScanFailure } from '../../platform/ble_scanner';
 import { advertisement, ScriptedBleScanner } from '../../platform/testing/scripted_ble_scanner';
 import { HealthCheckBleViewModel } from './health_check_ble_view_model';

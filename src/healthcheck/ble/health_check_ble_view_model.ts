@@ -1,11 +1,11 @@
-import { Attempts } from '../../core/attempt';
-import { ChangeNotifier } from '../../core/change_notifier';
-import { logger } from '../../core/logger';
+import { Attempts } from '../../kernel/attempt';
+import { ChangeNotifier } from '../../kernel/change_notifier';
+import { logger } from '../../kernel/logger';
 import { localNow, type RecordDate } from '../../core/record_date';
-import { provider, type AttemptHolder } from '../../core/registry';
+import { provider, type AttemptHolder } from '../../kernel/registry';
 import { healthCheckRepositoryProvider } from '../../data/repository/health_check_repository_impl';
 import { BleSensor, hasBothReadings, type BTDevice } from '../../domain/entities/bluetooth_device';
-import type { HealthCheckRepository } from '../../domain/repository/health_check_repository';
+import type { HealthCheckRepository } from '../../data/repository/health_check_repository';
 import { BleScanError, type BleScanFailure } from '../../platform/ble_scanner';
 import { normalisedSerial } from '../../workflow/serial_numbers_state';
 

@@ -1,6 +1,6 @@
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import { useState, type ReactNode } from 'react';
-import { useRead, useWatch } from '../../core/registry_react';
+import { useRead, useWatch } from '../../kernel/registry_react';
 import { BleSensor } from '../../domain/entities/bluetooth_device';
 import { useTranslations } from '../../localization';
 import { OcrMode } from '../../ocr/ocr_mode';

@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import type { ReactNode } from 'react';
 import elaPicture from '../../assets/device_ela.svg';
 import mokoPicture from '../../assets/device_moko.svg';
-import { useWatch } from '../../core/registry_react';
+import { useWatch } from '../../kernel/registry_react';
 import { BleSensor } from '../../domain/entities/bluetooth_device';
 import { useTranslations } from '../../localization';
 import { AppColors } from '../../ui/colors';

@@ -4,7 +4,7 @@ import WaterDropIcon from '@mui/icons-material/WaterDrop';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useWatch } from '../../core/registry_react';
+import { useWatch } from '../../kernel/registry_react';
 import type { BTDevice } from '../../domain/entities/bluetooth_device';
 import { useTranslations } from '../../localization';
 import { AppColors } from '../../ui/colors';

@@ -5,8 +5,8 @@ import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthenticationService } from '../../authentication/authentication_service';
 import { PreferencesService } from '../../core/preferences_service';
-import { override, Registry } from '../../core/registry';
-import { RegistryProvider } from '../../core/registry_react';
+import { override, Registry } from '../../kernel/registry';
+import { RegistryProvider } from '../../kernel/registry_react';
 import { Pairing } from '../../data/db/models/pairing';
 import { createTestDatabase, type TestDatabase } from '../../data/db/testing/test_database';
 import { HealthCheckRepositoryImpl } from '../../data/repository/health_check_repository_impl';
@@ -22,8 +22,8 @@ import {
   type ScriptedAnswer,
 } from '../../data/api/testing/scripted_mobile_api';
 import { AppRouter } from '../../app_router';
-import { Navigator } from '../../core/navigator';
-import { NavigatorHost } from '../../core/navigator_host';
+import { Navigator } from '../../kernel/navigator';
+import { NavigatorHost } from '../../kernel/navigator_host';
 import { SupportSubject } from '../../support/support_subject';
 import { webBackButton } from '../../platform/web/web_back_button';
 import { platformProvider } from '../../platform/platform';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useHoldAttempt, useRead, useSelect, useWatch } from '../../core/registry_react';
+import { useHoldAttempt, useRead, useSelect, useWatch } from '../../kernel/registry_react';
 import type { BaseDataModel } from '../../data/db/models/base_data_model';
 import { useTranslations } from '../../localization';
 import { BaseSheet } from '../../ui/base_sheet';
@@ -13,7 +13,8 @@ import { loadingStateProvider } from '../../ui/loading/loading_state';
 import { SizedBoxHeight } from '../../ui/sized_box';
 import { healthCheckCodeResult, translatedHealthCheckCodeTitle } from '../../ui/health_check_texts';
 import { UnderlineButton } from '../../ui/underline_button';
-import { useNavigator, useOverlayTitleId } from '../../core/navigator_host';
+import type { Navigator } from '../../kernel/navigator';
+import { useNavigator, useOverlayTitleId } from '../../kernel/navigator_host';
 import { SupportSubject } from '../../support/support_subject';
 import { workflowSupportMessage } from '../../workflow/support_message';
 import { UnsavedResultsNotice } from '../../history/history_write_notice';
@@ -34,6 +35,11 @@ function ExchangeFailure(props: { title: string }): ReactNode {
       </Typography>
     </Box>
   );
+}
+
+/** Opens the sheet of the release check of a pairing of the history, which waits for its button. */
+export function showReleaseCheckSheet(navigator: Navigator, record: BaseDataModel): void {
+  void navigator.showModalSheet(<HealthCheckBottomSheet record={record} automaticStart={false} />);
 }
 
 /**

@@ -1,10 +1,10 @@
-import { Attempts } from '../../core/attempt';
-import { ChangeNotifier } from '../../core/change_notifier';
-import { OneCallAtATime } from '../../core/one_call_at_a_time';
+import { Attempts } from '../../kernel/attempt';
+import { ChangeNotifier } from '../../kernel/change_notifier';
+import { OneCallAtATime } from '../../kernel/one_call_at_a_time';
 import type { BaseDataModel } from '../../data/db/models/base_data_model';
 import type { HealthCheck } from '../../data/db/models/health_check';
 import { HealthCheckType } from '../../data/models/request/health_check_type';
-import { provider, type AttemptHolder } from '../../core/registry';
+import { provider, type AttemptHolder } from '../../kernel/registry';
 import {
   healthCheckViewModelProvider,
   type HealthCheckViewModel,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../core/navigator_host';
-import { useRead, useWatch } from '../../core/registry_react';
+import { useNavigator } from '../../kernel/navigator_host';
+import { useRead, useWatch } from '../../kernel/registry_react';
 import { useTranslations } from '../../localization';
 import { HealthCheckFilters } from './health_check_filters';
 import { HealthCheckItem } from '../../history/health_check_item';

@@ -2,7 +2,7 @@ import {
   authenticationServiceProvider,
   type AuthenticationService,
 } from '../../authentication/authentication_service';
-import { provider } from '../../core/registry';
+import { provider } from '../../kernel/registry';
 import { databaseProvider, type LocalDatabase } from '../../data/db/local_database';
 import type { HealthCheck } from '../../data/db/models/health_check';
 import { compareOldestFirst } from '../../data/db/models/record_order';

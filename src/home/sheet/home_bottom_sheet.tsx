@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useCloseOverlay, useNavigator, useOverlayTitleId } from '../../core/navigator_host';
+import { useCloseOverlay, useNavigator, useOverlayTitleId } from '../../kernel/navigator_host';
 import { useTranslations, type AppLocalizationsData } from '../../localization';
 import { useAccessibleNames } from '../../ui/accessible_names';
 import { CircleWidget } from '../../ui/circle_widget';

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { useNavigator } from '../../core/navigator_host';
-import { useRead, useSelect, useWatch } from '../../core/registry_react';
+import { useNavigator } from '../../kernel/navigator_host';
+import { useRead, useSelect, useWatch } from '../../kernel/registry_react';
 import { useTranslations } from '../../localization';
 import { AccountTitle, CentredText, PasswordField } from '../../account/account_form';
 import { SizedBoxHeight } from '../../ui/sized_box';

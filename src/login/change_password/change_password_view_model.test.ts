@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ACCOUNTS, startAccountPool, type AccountPool } from '../../core/testing/account_pool';
+import { ACCOUNTS, startAccountPool, type AccountPool } from '../../testing/account_pool';
 import { ChangePasswordViewModel } from './change_password_view_model';
 
 let pool: AccountPool;

@@ -1,7 +1,7 @@
-import { OneCallAtATime } from '../../core/one_call_at_a_time';
-import { provider } from '../../core/registry';
+import { OneCallAtATime } from '../../kernel/one_call_at_a_time';
+import { provider } from '../../kernel/registry';
 import type { ChangePasswordResponse } from '../../data/models/response/change_password_response';
-import type { LoginRepository } from '../../domain/repository/login_repository';
+import type { LoginRepository } from '../../data/repository/login_repository';
 import { loginRepositoryProvider } from '../../data/repository/login_repository_provider';
 import { PasswordChangeForm } from '../../account/password_form';
 

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { useNavigator, useWillPop } from '../../core/navigator_host';
-import { useRead, useSelect, useWatch } from '../../core/registry_react';
+import { useNavigator, useWillPop } from '../../kernel/navigator_host';
+import { useRead, useSelect, useWatch } from '../../kernel/registry_react';
 import { useTranslations } from '../../localization';
+import { SupportSubject } from '../../support/support_subject';
 import { AccountTitle, CodeNotReceivedLink, FieldCaption } from '../../account/account_form';
 import { AppColors } from '../../ui/colors';
 import { SizedBoxHeight } from '../../ui/sized_box';
@@ -87,7 +88,15 @@ function RenewalForm(props: { login: string; resetByCognito: boolean }): ReactNo
           onSend={viewModel.allowToSend ? forgotPasswordCallback : undefined}
         />
       </SubmitForm>
-      <CodeNotReceivedLink navigator={navigator} t={t} />
+      <CodeNotReceivedLink
+        t={t}
+        onTap={() =>
+          void navigator.pushNamed('/support', {
+            supportSubject: SupportSubject.mobileIssue,
+            message: '',
+          })
+        }
+      />
     </>
   );
 }

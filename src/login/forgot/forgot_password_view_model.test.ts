@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ACCOUNTS, startAccountPool, type AccountPool } from '../../core/testing/account_pool';
+import { ACCOUNTS, startAccountPool, type AccountPool } from '../../testing/account_pool';
 import { ForgotPasswordViewModel, insertedText } from './forgot_password_view_model';
 
 let pool: AccountPool;

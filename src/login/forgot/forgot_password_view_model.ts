@@ -1,7 +1,7 @@
-import { OneCallAtATime } from '../../core/one_call_at_a_time';
-import { provider } from '../../core/registry';
+import { OneCallAtATime } from '../../kernel/one_call_at_a_time';
+import { provider } from '../../kernel/registry';
 import type { ForgotPasswordResponse } from '../../data/models/response/forgot_password_response';
-import type { LoginRepository } from '../../domain/repository/login_repository';
+import type { LoginRepository } from '../../data/repository/login_repository';
 import { loginRepositoryProvider } from '../../data/repository/login_repository_provider';
 import { NewPasswordForm } from '../../account/password_form';
 

@@ -1,7 +1,7 @@
 import type { BleClientInterface, ScanResult } from '@capacitor-community/bluetooth-le';
 import { ScanMode } from '@capacitor-community/bluetooth-le';
 import { Repeater, SlidingBuffer } from '@repeaterjs/repeater';
-import { logger } from '../../core/logger';
+import { logger } from '../../kernel/logger';
 import {
   BleScanError,
   type BleScanFailure,

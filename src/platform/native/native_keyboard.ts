@@ -1,5 +1,5 @@
 import type { KeyboardPlugin } from '@capacitor/keyboard';
-import { logger } from '../../core/logger';
+import { logger } from '../../kernel/logger';
 import type { Keyboard } from '../keyboard';
 
 /** Android's keyboard: hidden by the keyboard plugin, the field losing the focus as in a browser. */

@@ -1,6 +1,6 @@
 import type { EdgeToEdgePlugin } from '@capawesome/capacitor-android-edge-to-edge-support';
 import { SystemBarsStyle, SystemBarType, type SystemBarsStyleOptions } from '@capacitor/core';
-import { logger } from '../../core/logger';
+import { logger } from '../../kernel/logger';
 import type { Screen, StatusBarStyle } from '../screen';
 import type { AppApi } from './native_app';
 

@@ -1,6 +1,6 @@
 import type { AppUpdatePlugin } from '@capawesome/capacitor-app-update';
-import { withinDeadline } from '../../core/deadline';
-import { logger } from '../../core/logger';
+import { withinDeadline } from '../../kernel/deadline';
+import { logger } from '../../kernel/logger';
 import { STORE_CHECK_DEADLINE_MS, type StoreChecker } from '../store_checker';
 import { versionNameOf } from './version_code';
 

@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { appConfig } from '../../core/app_config';
 import type { BackButton } from '../back_button';
 import { unavailableBleScanner, type BleScanner } from '../ble_scanner';
 import type { Camera } from '../camera';
@@ -43,6 +42,8 @@ export class FileImagePicker implements ImagePicker {
 }
 
 export interface NodePlatformOptions {
+  /** The application's store identifier, for the store page of the default store. */
+  androidPackageName: string;
   /** The documents folder; without one, the file store answers "unsupported". */
   documentsFolder?: string;
   /** The settings, kept across the handles opened on them; empty by default. */
@@ -79,7 +80,7 @@ function packageVersion(): string {
  * folder of the file system, still cameras and the same recognizers as the browser; links and
  * copied texts are recorded and the screen, keyboard and back action are the caller's to drive.
  */
-export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
+export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
   const openedLinks: string[] = [];
   const copiedTexts: string[] = [];
   const linkOpener: LinkOpener = {
@@ -111,8 +112,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
       setStatusBarColor: () => undefined,
       closeApp: () => undefined,
     },
-    storeChecker:
-      options.storeChecker ?? unreachableStore(appConfig.store.androidPackageName, linkOpener),
+    storeChecker: options.storeChecker ?? unreachableStore(options.androidPackageName, linkOpener),
     camera: options.camera ?? new StillCamera([]),
     textRecognizer: createNodeTextRecognizer(),
     barcodeScanner: createNodeBarcodeScanner(),

@@ -1,4 +1,4 @@
-import { lazyModule } from '../../core/lazy_module';
+import { lazyModule } from '../../kernel/lazy_module';
 
 /** The sandbox answers' schemas, loaded with their first use. */
 export const sandboxAnswers = lazyModule(

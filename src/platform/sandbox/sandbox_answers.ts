@@ -1,4 +1,4 @@
-import { z } from '../../core/schema';
+import { z } from '../../kernel/schema';
 
 /*
  * The shapes of the sandbox's answers to its stand-ins. The stand-ins load this module with the

@@ -1,6 +1,6 @@
 import type { EventSourceMessage } from 'eventsource-parser/stream';
-import { logger } from '../../core/logger';
-import type { z } from '../../core/schema';
+import { logger } from '../../kernel/logger';
+import type { z } from '../../kernel/schema';
 import {
   BleScanError,
   type BleScanFailure,

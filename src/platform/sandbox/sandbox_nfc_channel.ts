@@ -1,5 +1,5 @@
 import { NfcPlatformError, type NfcChannel } from '../nfc_channel';
-import type { z } from '../../core/schema';
+import type { z } from '../../kernel/schema';
 import type { nfcCallAnswer } from './sandbox_answers';
 import { sandboxAnswers } from './sandbox_answer_shapes';
 

@@ -1,5 +1,5 @@
-import { withinDeadline } from '../../core/deadline';
-import { logger } from '../../core/logger';
+import { withinDeadline } from '../../kernel/deadline';
+import { logger } from '../../kernel/logger';
 import type { LinkOpener } from '../link_opener';
 import { playStorePageUrl, STORE_CHECK_DEADLINE_MS, type StoreChecker } from '../store_checker';
 

@@ -1,4 +1,4 @@
-import { logger } from '../../core/logger';
+import { logger } from '../../kernel/logger';
 import { runsInNativeShell } from '../native/native_host';
 
 /**

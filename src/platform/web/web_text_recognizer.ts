@@ -1,4 +1,4 @@
-import { lazyModule } from '../../core/lazy_module';
+import { lazyModule } from '../../kernel/lazy_module';
 import type { TesseractEngine } from '../shared/tesseract_text_recognizer';
 import { deferredReader } from '../shared/deferred_reader';
 import type { TextRecognizerFactory } from '../text_recognizer';

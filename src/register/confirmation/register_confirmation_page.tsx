@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
-import { useNavigator } from '../../core/navigator_host';
-import { useRead, useSelect, useWatch } from '../../core/registry_react';
-import { orRefused, REFUSED } from '../../core/one_call_at_a_time';
-import { useMounted } from '../../core/use_mounted';
+import { useNavigator } from '../../kernel/navigator_host';
+import { useRead, useSelect, useWatch } from '../../kernel/registry_react';
+import { orRefused, REFUSED } from '../../kernel/one_call_at_a_time';
+import { useMounted } from '../../kernel/use_mounted';
 import { platformProvider } from '../../platform/platform';
 import { useTranslations } from '../../localization';
+import { SupportSubject } from '../../support/support_subject';
 import { LoginButton } from '../../account/login_button';
 import { LoginPageBase } from '../../account/login_page_base';
 import { AppColors } from '../../ui/colors';
@@ -64,7 +65,15 @@ function ConfirmationForm(props: { login: string }): ReactNode {
         <SizedBoxHeight height={24} />
         <CustomButton label={t.register.confirmation.confirm} onPressed={confirm} />
       </SubmitForm>
-      <CodeNotReceivedLink navigator={navigator} t={t} />
+      <CodeNotReceivedLink
+        t={t}
+        onTap={() =>
+          void navigator.pushNamed('/support', {
+            supportSubject: SupportSubject.mobileIssue,
+            message: '',
+          })
+        }
+      />
     </>
   );
 }

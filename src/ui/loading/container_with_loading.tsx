@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useSelect } from '../../core/registry_react';
+import { useSelect } from '../../kernel/registry_react';
 import { AppColors } from '../colors';
 import { LoadingLogo } from './loading';
 import { loadingStateProvider } from './loading_state';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CallInFlightError } from '../../core/one_call_at_a_time';
-import { Registry } from '../../core/registry';
-import { deferred } from '../../core/testing/deferred';
+import { CallInFlightError } from '../../kernel/one_call_at_a_time';
+import { Registry } from '../../kernel/registry';
+import { deferred } from '../../kernel/testing/deferred';
 import { LoadingStateNotifier, loadingStateProvider } from './loading_state';
 
 describe('LoadingStateNotifier.whileLoading', () => {

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../core/change_notifier';
-import { isCallInFlight } from '../../core/one_call_at_a_time';
-import { provider } from '../../core/registry';
+import { ChangeNotifier } from '../../kernel/change_notifier';
+import { isCallInFlight } from '../../kernel/one_call_at_a_time';
+import { provider } from '../../kernel/registry';
 
 /**
  * The one shared busy flag: every busy-aware element on screen shows the spinner at the same

@@ -14,11 +14,11 @@ import {
 } from '../../../src/authentication/authentication_service';
 import { appConfig } from '../../../src/core/app_config';
 import { environmentProvider } from '../../../src/core/environment';
-import { Navigator } from '../../../src/core/navigator';
-import { NavigatorHost } from '../../../src/core/navigator_host';
+import { Navigator } from '../../../src/kernel/navigator';
+import { NavigatorHost } from '../../../src/kernel/navigator_host';
 import { preferencesProvider } from '../../../src/core/preferences_service';
-import { override, Registry } from '../../../src/core/registry';
-import { RegistryProvider } from '../../../src/core/registry_react';
+import { override, Registry } from '../../../src/kernel/registry';
+import { RegistryProvider } from '../../../src/kernel/registry_react';
 import { databaseProvider } from '../../../src/data/db/local_database';
 import { STORE_FILE_EXTENSION } from '../../../src/data/db/record_store';
 import { User } from '../../../src/domain/entities/user';

@@ -1,4 +1,4 @@
-import type { z } from '../../../core/schema';
+import type { z } from '../../../kernel/schema';
 import {
   FIELD_RULES,
   DeviceFieldsHolder,

@@ -1,4 +1,4 @@
-import { z } from '../../../core/schema';
+import { z } from '../../../kernel/schema';
 import type { BaseResponse } from './base_response';
 import { equipmentStateFromString, type EquipmentState } from './equipment_state';
 import { decoder, requiredText } from './message_fields';

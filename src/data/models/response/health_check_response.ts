@@ -1,4 +1,4 @@
-import { z } from '../../../core/schema';
+import { z } from '../../../kernel/schema';
 import { HealthCheck } from '../../db/models/health_check';
 import { DeviceAnswer, deviceAnswerFields, deviceAnswerKeys } from './device_answer';
 import { decoder, optionalText, requiredText } from './message_fields';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { z } from '../../../core/schema';
+import { z } from '../../../kernel/schema';
 import { decoder, defaultText, optionalDate, optionalText } from './message_fields';
 
 describe('decoder', () => {

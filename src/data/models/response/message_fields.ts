@@ -1,4 +1,4 @@
-import { z } from '../../../core/schema';
+import { z } from '../../../kernel/schema';
 import type { RecordDate } from '../../../core/record_date';
 import { parseBackendDate } from './backend_date';
 

@@ -1,4 +1,4 @@
-import { z } from '../../../core/schema';
+import { z } from '../../../kernel/schema';
 import { Pairing } from '../../db/models/pairing';
 import { DeviceAnswer, deviceAnswerFields, deviceAnswerKeys } from './device_answer';
 import { decoder, defaultText, optionalText, requiredText } from './message_fields';

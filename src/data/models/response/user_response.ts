@@ -1,4 +1,4 @@
-import { z } from '../../../core/schema';
+import { z } from '../../../kernel/schema';
 import type { RecordDate } from '../../../core/record_date';
 import { User } from '../../../domain/entities/user';
 import type { BaseResponse } from './base_response';

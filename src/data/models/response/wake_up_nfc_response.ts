@@ -1,4 +1,4 @@
-import { z } from '../../../core/schema';
+import { z } from '../../../kernel/schema';
 import { codeEnumFromString, type CodeEnum } from '../../../core/code_enum';
 import {
   DeviceAnswer,

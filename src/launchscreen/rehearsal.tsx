@@ -9,13 +9,13 @@ import {
 import { createPortal } from 'react-dom';
 import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
 import { platformProvider, type Platform } from '../platform/platform';
-import { Attempt } from './attempt';
-import type { LazyModule } from './lazy_module';
-import { logger } from './logger';
-import { PreferencesService, preferencesProvider } from './preferences_service';
-import { override, Registry } from './registry';
-import { RegistryProvider, useRead } from './registry_react';
-import { whenIdle } from './when_idle';
+import { Attempt } from '../kernel/attempt';
+import type { LazyModule } from '../kernel/lazy_module';
+import { logger } from '../kernel/logger';
+import { PreferencesService, preferencesProvider } from '../core/preferences_service';
+import { override, Registry } from '../kernel/registry';
+import { RegistryProvider, useRead } from '../kernel/registry_react';
+import { whenIdle } from '../kernel/when_idle';
 
 /** Pages rehearsed in this run: once is enough, since their styles stay in the page. */
 const rehearsed = new WeakSet<LazyModule<unknown>>();

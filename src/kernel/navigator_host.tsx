@@ -12,6 +12,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import type { BackActions } from './back_actions';
 import {
   LEAVING_MS,
   type Navigator,
@@ -21,7 +22,6 @@ import {
   type RouteSettings,
   type WillPop,
 } from './navigator';
-import type { BackButton } from '../platform/back_button';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
@@ -119,7 +119,7 @@ const leaveOf = (transition: PageTransition): string | undefined => {
 const LEAVING_MARGIN_MS = 100;
 
 /** The phone's back action closes what is on top, as the navigator's `maybePop` decides. */
-function useBackAction(navigator: Navigator, backButton: BackButton): void {
+function useBackAction(navigator: Navigator, backButton: BackActions): void {
   useEffect(() => backButton.listen(() => void navigator.maybePop()), [navigator, backButton]);
 }
 
@@ -215,7 +215,7 @@ function EntryView(props: {
  * Shows the navigator's stack: the pages, their sheets and dialogs, and the snack bar. The host's
  * back action (`backButton`) goes to the navigator.
  */
-export function NavigatorHost(props: { navigator: Navigator; backButton: BackButton }): ReactNode {
+export function NavigatorHost(props: { navigator: Navigator; backButton: BackActions }): ReactNode {
   const { navigator, backButton } = props;
   const subscribe = useCallback(
     (onChange: () => void) => {

@@ -5,10 +5,10 @@ import { getLuminance, ThemeProvider } from '@mui/material/styles';
 import { useCallback, useLayoutEffect, type ReactNode } from 'react';
 import { useTranslations } from '../localization';
 import { platformProvider } from '../platform/platform';
-import { AppColors } from '../ui/colors';
-import { appLightTheme } from '../ui/theme';
-import { useNavigator, useWillPop } from './navigator_host';
-import { useRead } from './registry_react';
+import { AppColors } from './colors';
+import { appLightTheme } from './theme';
+import { useNavigator, useWillPop } from '../kernel/navigator_host';
+import { useRead } from '../kernel/registry_react';
 import { SafeAreaWrapper } from './safe_area_wrapper';
 
 /** The status bar's colour outside the workflow pages. */

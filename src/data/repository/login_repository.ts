@@ -1,10 +1,10 @@
-import type { ChangePasswordResponse } from '../../data/models/response/change_password_response';
-import type { ForgotPasswordResponse } from '../../data/models/response/forgot_password_response';
-import type { LoginConfirmationResponse } from '../../data/models/response/login_confirmation_response';
-import type { LoginResponse } from '../../data/models/response/login_response';
-import type { RegisterConfirmationResponse } from '../../data/models/response/register_confirmation_response';
-import type { RegisterResponse } from '../../data/models/response/register_response';
-import type { User } from '../entities/user';
+import type { ChangePasswordResponse } from '../models/response/change_password_response';
+import type { ForgotPasswordResponse } from '../models/response/forgot_password_response';
+import type { LoginConfirmationResponse } from '../models/response/login_confirmation_response';
+import type { LoginResponse } from '../models/response/login_response';
+import type { RegisterConfirmationResponse } from '../models/response/register_confirmation_response';
+import type { RegisterResponse } from '../models/response/register_response';
+import type { User } from '../../domain/entities/user';
 
 /**
  * The account operations: identity-client calls turned into outcome values (none of them

@@ -1,4 +1,4 @@
-import type { EquipmentResponse } from '../../data/models/response/equipment_response';
+import type { EquipmentResponse } from '../models/response/equipment_response';
 
 export interface EquipmentRepository {
   /** Creates the equipment for the shipping line; nothing when the exchange failed. */

@@ -1,4 +1,4 @@
-import type { WakeUpNfcResponse } from '../../data/models/response/wake_up_nfc_response';
+import type { WakeUpNfcResponse } from '../models/response/wake_up_nfc_response';
 
 export interface WakeUpRepository {
   /** The authorisation and NFC password of the device; nothing when the exchange failed. */

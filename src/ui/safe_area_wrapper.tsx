@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { AppColors } from '../ui/colors';
+import { AppColors } from './colors';
 
 /** Keeps a page out of the status bar, notch and navigation areas, filling them dark. */
 export function SafeAreaWrapper(props: { children: ReactNode }): ReactNode {

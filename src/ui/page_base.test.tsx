@@ -8,12 +8,12 @@ import { platformProvider } from '../platform/platform';
 import { fakePlatform } from '../platform/testing/fake_platform';
 import { webBackButton } from '../platform/web/web_back_button';
 import { createWebScreen } from '../platform/web/web_screen';
-import { appTheme } from '../ui/theme';
-import { Navigator, type RouteFactory } from './navigator';
-import { NavigatorHost } from './navigator_host';
+import { appTheme } from './theme';
+import { Navigator, type RouteFactory } from '../kernel/navigator';
+import { NavigatorHost } from '../kernel/navigator_host';
 import { PageBase } from './page_base';
-import { override, Registry } from './registry';
-import { RegistryProvider } from './registry_react';
+import { override, Registry } from '../kernel/registry';
+import { RegistryProvider } from '../kernel/registry_react';
 
 afterEach(cleanup);
 

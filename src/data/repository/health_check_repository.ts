@@ -1,6 +1,6 @@
-import type { HealthCheck } from '../../data/db/models/health_check';
-import type { BleSensor, BTDevice } from '../entities/bluetooth_device';
-import type { HealthCheckType } from '../../data/models/request/health_check_type';
+import type { HealthCheck } from '../db/models/health_check';
+import type { BleSensor, BTDevice } from '../../domain/entities/bluetooth_device';
+import type { HealthCheckType } from '../models/request/health_check_type';
 
 export interface HealthCheckRepository {
   /** Either serial number may be ""; nothing when the exchange failed. */

@@ -4,12 +4,12 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformProvider } from '../platform/platform';
 import { fakePlatform } from '../platform/testing/fake_platform';
-import { LazyModule } from './lazy_module';
-import { logger } from './logger';
-import { preferencesProvider } from './preferences_service';
+import { LazyModule } from '../kernel/lazy_module';
+import { logger } from '../kernel/logger';
+import { preferencesProvider } from '../core/preferences_service';
 import { Rehearsal } from './rehearsal';
-import { override, Registry } from './registry';
-import { RegistryProvider, useRead, useRegistry } from './registry_react';
+import { override, Registry } from '../kernel/registry';
+import { RegistryProvider, useRead, useRegistry } from '../kernel/registry_react';
 
 /** What a page saw of each time it was drawn. */
 interface Showing {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Registry } from './registry';
+import { Registry } from '../kernel/registry';
 import { runStartupSequence, type StartupStep } from './startup_sequence';
 
 describe('runStartupSequence', () => {

@@ -1,4 +1,4 @@
-import type { Pairing } from '../../data/db/models/pairing';
+import type { Pairing } from '../db/models/pairing';
 
 export interface PairingRepository {
   /** Records the pairing with its photo (Base64); nothing when the exchange failed. */

@@ -1,19 +1,23 @@
 // Test support: the whole sandbox on free ports, the real Amplify client pointed at its user
 // pool, and a registry wired as the program entry wires it, with settings kept in memory.
-import { startSandbox, type SandboxHandle } from '../../../sandbox/sandbox';
-import { AmplifyIdentityClient } from '../amplify_identity_client';
-import { DeadlineIdentityClient } from '../deadline_identity_client';
-import { appConfig } from '../app_config';
-import { EnvironmentProvider, environmentProvider, type EnvironmentsConfig } from '../environment';
-import { IdentityClientProvider, identityClientProvider } from '../identity_client_provider';
-import { PreferencesService, preferencesProvider } from '../preferences_service';
-import { Registry, override } from '../registry';
-import { cheapSecretHash } from './cheap_secret_hash';
-import { MemorySettingsStore } from '../../platform/shared/memory_settings_store';
-import { platformProvider } from '../../platform/platform';
-import { fakePlatform } from '../../platform/testing/fake_platform';
-import { SandboxStoreChecker } from '../../platform/sandbox/sandbox_store_checker';
-import type { SettingsStore, SettingValue } from '../../platform/settings_store';
+import { startSandbox, type SandboxHandle } from '../../sandbox/sandbox';
+import { AmplifyIdentityClient } from '../core/amplify_identity_client';
+import { DeadlineIdentityClient } from '../core/deadline_identity_client';
+import { appConfig } from '../core/app_config';
+import {
+  EnvironmentProvider,
+  environmentProvider,
+  type EnvironmentsConfig,
+} from '../core/environment';
+import { IdentityClientProvider, identityClientProvider } from '../core/identity_client_provider';
+import { PreferencesService, preferencesProvider } from '../core/preferences_service';
+import { Registry, override } from '../kernel/registry';
+import { cheapSecretHash } from '../core/testing/cheap_secret_hash';
+import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
+import { platformProvider } from '../platform/platform';
+import { fakePlatform } from '../platform/testing/fake_platform';
+import { SandboxStoreChecker } from '../platform/sandbox/sandbox_store_checker';
+import type { SettingsStore, SettingValue } from '../platform/settings_store';
 
 export const RUNNING_VERSION = '1.5.9';
 

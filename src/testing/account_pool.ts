@@ -3,15 +3,15 @@
 import {
   startLocalIdentityServer,
   type LocalIdentityServer,
-} from '../../../sandbox/identity/local_identity_server';
-import type { SeedUser } from '../../../sandbox/identity/user_pool';
-import { AmplifyIdentityClient } from '../amplify_identity_client';
-import { EnvironmentProvider } from '../environment';
-import { PreferencesService } from '../preferences_service';
-import { RemoteApi } from '../../data/api/remote_api';
-import { LoginRepositoryImpl } from '../../data/repository/login_repository_impl';
-import type { LoginRepository } from '../../domain/repository/login_repository';
-import { MemorySettingsStore } from '../../platform/shared/memory_settings_store';
+} from '../../sandbox/identity/local_identity_server';
+import type { SeedUser } from '../../sandbox/identity/user_pool';
+import { AmplifyIdentityClient } from '../core/amplify_identity_client';
+import { EnvironmentProvider } from '../core/environment';
+import { PreferencesService } from '../core/preferences_service';
+import { RemoteApi } from '../data/api/remote_api';
+import { LoginRepositoryImpl } from '../data/repository/login_repository_impl';
+import type { LoginRepository } from '../data/repository/login_repository';
+import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
 
 const USER_POOL_ID = 'eu-west-1_AccountTest';
 const CLIENT_ID = 'accounttestclient';
