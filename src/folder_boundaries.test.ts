@@ -112,6 +112,9 @@ function brokenRule(from: string, to: string): string | undefined {
   const target = folderOf(to);
   if (to.startsWith('..')) return floor === 'kernel' ? 'the kernel knows nothing else' : undefined;
   if (isTestSupport(to)) return 'no application module imports test support';
+  if (/_impl\.tsx?$/.test(to) && from !== 'data/providers.ts') {
+    return 'repositories are reached through the entries of data/providers.ts';
+  }
   if (target === floor) return undefined;
   switch (floor) {
     case 'kernel':
@@ -158,6 +161,7 @@ describe('folder boundaries', () => {
     ['history/pairing_item.tsx', 'healthcheck/bottom/health_check_bottom_sheet.tsx'],
     ['dashboard/dashboard_page.tsx', 'pairing/list/pairing_item_menu.tsx'],
     ['login/login_view_model.ts', 'testing/sign_in_sandbox.ts'],
+    ['pairing/pairing_view_model.ts', 'data/repository/pairing_repository_impl.ts'],
   ])('tells a crossing from %s to %s', (from, to) => {
     expect(brokenRule(from, to)).toBeDefined();
   });

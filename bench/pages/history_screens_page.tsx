@@ -17,7 +17,7 @@ import { NavigatorHost } from '../../src/kernel/navigator_host';
 import { preferencesProvider } from '../../src/core/preferences_service';
 import { override, Registry } from '../../src/kernel/registry';
 import { RegistryProvider } from '../../src/kernel/registry_react';
-import { databaseProvider, LocalDatabase } from '../../src/data/db/local_database';
+import { LocalDatabase } from '../../src/data/db/local_database';
 import { User } from '../../src/domain/entities/user';
 import { localizationServiceProvider } from '../../src/localization';
 import { samplePairings, sampleHealthChecks } from '../../src/history/testing/history_samples';
@@ -27,6 +27,7 @@ import { platformProvider } from '../../src/platform/platform';
 import { createWebPlatform } from '../../src/platform/web/web_platform';
 import { appTheme } from '../../src/ui/theme';
 import type { HistoryBench, RoundResult, Scenario } from './history_screens_api';
+import { databaseProvider } from '../../src/data/providers';
 
 const platform = createWebPlatform({ androidPackageName: appConfig.store.androidPackageName });
 // The start-up sequence's first steps, as the launch screen runs them: settings, environment,

@@ -3,7 +3,6 @@ import type { AuthenticationService } from '../authentication/authentication_ser
 import { authenticationServiceProvider } from '../authentication/authentication_service';
 import { preferencesProvider } from '../core/preferences_service';
 import { override, Registry } from '../kernel/registry';
-import { databaseProvider } from '../data/db/local_database';
 import { HealthCheck } from '../data/db/models/health_check';
 import { Pairing } from '../data/db/models/pairing';
 import { newestFirst } from '../data/db/models/record_order';
@@ -17,6 +16,7 @@ import type { HistoryWrite } from '../history/history_list_view_model';
 import { dashboardViewModelProvider } from './dashboard_view_model';
 import { healthCheckToDoLabel, toInstallLabel } from './kpi_labels';
 import { LastActions, type HistoryRecord } from './last_actions';
+import { databaseProvider } from '../data/providers';
 
 const at = (minute: number) => ({ epochMs: Date.UTC(2024, 0, 1, 8, minute), isUtc: true });
 const check = (device: string, equipment: string, minute?: number, code = 'SUCCESS') =>

@@ -4,12 +4,12 @@ import { OneCallAtATime } from '../kernel/one_call_at_a_time';
 import { provider } from '../kernel/registry';
 import type { HealthCheck } from '../data/db/models/health_check';
 import { HealthCheckType } from '../data/models/request/health_check_type';
-import { healthCheckRepositoryProvider } from '../data/repository/health_check_repository_impl';
 import type { HistoryWrite } from '../history/history_list_view_model';
 import type { HealthCheckRepository } from '../data/repository/health_check_repository';
 import { pairingListViewModelProvider } from '../pairing/list/pairing_list_view_model';
 import { SerialNumbersState, type WorkflowStep } from '../workflow/serial_numbers_state';
 import { healthCheckListViewModelProvider } from './list/health_check_list_view_model';
+import { healthCheckRepositoryProvider } from '../data/providers';
 
 /** What the workflow records a health check into (the user's health-check history). */
 export interface HealthCheckHistory {

@@ -1,5 +1,6 @@
 import { provider } from '../kernel/registry';
-import { databaseProvider, type LocalDatabase } from '../data/db/local_database';
+import { type LocalDatabase } from '../data/db/local_database';
+import { databaseProvider } from '../data/providers';
 
 /**
  * Whether a screen showing a history is to say that part of the history on this phone could not

@@ -1,10 +1,10 @@
-import { databaseProvider } from '../data/db/local_database';
 import { environmentProvider } from '../core/environment';
 import { identityClientProvider } from '../core/identity_client_provider';
 import { loginViewModelProvider } from '../login/login_view_model';
 import { localizationServiceProvider } from '../localization/localization_service';
 import { preferencesProvider } from '../core/preferences_service';
 import type { Registry } from '../kernel/registry';
+import { databaseProvider } from '../data/providers';
 
 /** One step of the start-up sequence; steps run strictly one after another. */
 export interface StartupStep {

@@ -20,9 +20,9 @@ import type { LoginRepository } from '../data/repository/login_repository';
 
 import { platformProvider } from '../platform/platform';
 import type { StoreChecker } from '../platform/store_checker';
-import { loginRepositoryProvider } from '../data/repository/login_repository_provider';
 import { ResetPasswordState, type ResetPasswordResult } from './reset_password_state';
 import { isNewerVersion } from './version_order';
+import { loginRepositoryProvider } from '../data/providers';
 
 /** The group whose members are administrators (they get the hardware self-test). */
 export const ADMIN_GROUP = 'AdminV3';

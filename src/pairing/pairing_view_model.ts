@@ -3,7 +3,6 @@ import { logger } from '../kernel/logger';
 import { OneCallAtATime } from '../kernel/one_call_at_a_time';
 import { provider } from '../kernel/registry';
 import type { Pairing } from '../data/db/models/pairing';
-import { pairingRepositoryProvider } from '../data/repository/pairing_repository_impl';
 import type { PairingRepository } from '../data/repository/pairing_repository';
 import { healthCheckListViewModelProvider } from '../healthcheck/list/health_check_list_view_model';
 import type { HistoryWrite } from '../history/history_list_view_model';
@@ -11,6 +10,7 @@ import type { ImagePicker, PickedImage } from '../platform/image_picker';
 import { platformProvider } from '../platform/platform';
 import { SerialNumbersState, type WorkflowStep } from '../workflow/serial_numbers_state';
 import { pairingListViewModelProvider } from './list/pairing_list_view_model';
+import { pairingRepositoryProvider } from '../data/providers';
 
 /** What a successful pairing adds to (the user's pairing history). */
 export interface PairingHistory {

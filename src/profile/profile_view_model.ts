@@ -10,8 +10,8 @@ import { provider } from '../kernel/registry';
 import type { ChangePasswordResponse } from '../data/models/response/change_password_response';
 import type { LoginRepository } from '../data/repository/login_repository';
 import { localizationServiceProvider, type LocalizationService } from '../localization';
-import { loginRepositoryProvider } from '../data/repository/login_repository_provider';
 import { PasswordChangeForm } from '../account/password_form';
+import { loginRepositoryProvider } from '../data/providers';
 
 /** The signed-in user's own settings: language, password, and the account itself. */
 export class ProfileViewModel extends PasswordChangeForm {

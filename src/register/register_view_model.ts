@@ -4,7 +4,7 @@ import { provider } from '../kernel/registry';
 import type { RegisterResponse } from '../data/models/response/register_response';
 import type { LoginRepository } from '../data/repository/login_repository';
 import { isValidPassword } from '../account/password_rule';
-import { loginRepositoryProvider } from '../data/repository/login_repository_provider';
+import { loginRepositoryProvider } from '../data/providers';
 
 /** The registration form: an e-mail and a password, sent to the user pool as a sign-up. */
 export class RegisterViewModel extends ChangeNotifier {

@@ -4,13 +4,13 @@ import { CodeEnum } from '../core/code_enum';
 import { logger } from '../kernel/logger';
 import { provider } from '../kernel/registry';
 import type { WakeUpNfcResponse } from '../data/models/response/wake_up_nfc_response';
-import { wakeUpRepositoryProvider } from '../data/repository/wake_up_repository_impl';
 import type { WakeUpRepository } from '../data/repository/wake_up_repository';
 import { nfcStackTrace, type NfcChannel } from '../platform/nfc_channel';
 import { NfcCommand, nfcMethodName, NfcReply } from '../platform/nfc_methods';
 import { platformProvider } from '../platform/platform';
 import { normalisedSerial } from '../workflow/serial_numbers_state';
 import { NfcState } from './nfc_state';
+import { wakeUpRepositoryProvider } from '../data/providers';
 
 /** 1 serial entry, 2 NFC exchange, 3 success, 4 failure. */
 export type WakeUpStep = 1 | 2 | 3 | 4;

@@ -5,13 +5,8 @@ import { advertisement, ScriptedBleScanner } from '../../platform/testing/script
 import { override, Registry } from '../../kernel/registry';
 import { platformProvider } from '../../platform/platform';
 import { fakePlatform } from '../../platform/testing/fake_platform';
-import {
-  addressKey,
-  BluetoothApi,
-  bluetoothProvider,
-  readAdvertisement,
-  SCAN_LIMIT_MS,
-} from './bluetooth_api';
+import { addressKey, BluetoothApi, readAdvertisement, SCAN_LIMIT_MS } from './bluetooth_api';
+import { bluetoothProvider } from '../providers';
 
 const MOKO_ADDRESS = '0C:4B:0A:1F:00:FF';
 const ELA_ADDRESS = 'D8:1C:79:00:2A:6E';

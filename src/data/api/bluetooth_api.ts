@@ -1,4 +1,3 @@
-import { provider } from '../../kernel/registry';
 import {
   BleSensor,
   emptyBTDevice,
@@ -6,7 +5,6 @@ import {
   type BTDevice,
 } from '../../domain/entities/bluetooth_device';
 import { BleScanError, type BleScanner, type DiscoveredDevice } from '../../platform/ble_scanner';
-import { platformProvider } from '../../platform/platform';
 
 /** A scan stops this long after it started, whether or not advertisements keep coming. */
 export const SCAN_LIMIT_MS = 31_000;
@@ -153,8 +151,3 @@ export class BluetoothApi {
     return device;
   }
 }
-
-export const bluetoothProvider = provider(
-  'bluetoothProvider',
-  (ref) => new BluetoothApi(ref.read(platformProvider).bleScanner),
-);

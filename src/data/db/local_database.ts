@@ -1,13 +1,7 @@
-import {
-  environmentFullName,
-  environmentProvider,
-  type EnvironmentProvider,
-} from '../../core/environment';
+import { environmentFullName, type EnvironmentProvider } from '../../core/environment';
 import { CURRENT_DB_VERSION, type PreferencesService } from '../../core/preferences_service';
 import { logger } from '../../kernel/logger';
-import { provider } from '../../kernel/registry';
 import type { FileStore, FileStoreOpener } from '../../platform/file_store';
-import { platformProvider } from '../../platform/platform';
 import { HealthCheck } from './models/health_check';
 import { healthCheckAdapter } from './models/health_check_codec';
 import { Pairing } from './models/pairing';
@@ -158,9 +152,3 @@ export class LocalDatabase {
     return [...readable];
   }
 }
-
-export const databaseProvider = provider(
-  'databaseProvider',
-  (ref) =>
-    new LocalDatabase(ref.read(environmentProvider), ref.read(platformProvider).openFileStore),
-);

@@ -1,12 +1,7 @@
-import {
-  authenticationServiceProvider,
-  type AuthenticationService,
-} from '../../authentication/authentication_service';
-import { provider } from '../../kernel/registry';
+import { type AuthenticationService } from '../../authentication/authentication_service';
 import type { EquipmentRepository } from './equipment_repository';
 import { addEquipment } from '../api/mobile_api_endpoints';
 import type { RemoteApi } from '../api/remote_api';
-import { remoteApiProvider } from '../api/remote_api_provider';
 import { EquipmentRequest } from '../models/request/equipment_request';
 import type { EquipmentResponse } from '../models/response/equipment_response';
 import { answerOrNothing, signedInUser } from './answer_or_nothing';
@@ -33,12 +28,3 @@ export class EquipmentRepositoryImpl implements EquipmentRepository {
     return answerOrNothing('equipment_insert', () => addEquipment(this.api, request));
   }
 }
-
-export const equipmentRepositoryProvider = provider<EquipmentRepository>(
-  'equipmentRepositoryProvider',
-  (ref) =>
-    new EquipmentRepositoryImpl(
-      ref.read(remoteApiProvider),
-      ref.read(authenticationServiceProvider),
-    ),
-);

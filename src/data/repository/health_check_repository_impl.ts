@@ -1,14 +1,9 @@
-import {
-  authenticationServiceProvider,
-  type AuthenticationService,
-} from '../../authentication/authentication_service';
-import { provider } from '../../kernel/registry';
+import { type AuthenticationService } from '../../authentication/authentication_service';
 import type { BleSensor, BTDevice } from '../../domain/entities/bluetooth_device';
 import type { HealthCheckRepository } from './health_check_repository';
-import { bluetoothProvider, type BluetoothApi } from '../api/bluetooth_api';
+import { type BluetoothApi } from '../api/bluetooth_api';
 import { getHealthCheck } from '../api/mobile_api_endpoints';
 import type { RemoteApi } from '../api/remote_api';
-import { remoteApiProvider } from '../api/remote_api_provider';
 import type { HealthCheck } from '../db/models/health_check';
 import { HealthCheckRequest } from '../models/request/health_check_request';
 import type { HealthCheckType } from '../models/request/health_check_type';
@@ -44,13 +39,3 @@ export class HealthCheckRepositoryImpl implements HealthCheckRepository {
     return this.bluetooth.getDeviceFromType(sensor, address, signal);
   }
 }
-
-export const healthCheckRepositoryProvider = provider<HealthCheckRepository>(
-  'healthCheckRepositoryProvider',
-  (ref) =>
-    new HealthCheckRepositoryImpl(
-      ref.read(remoteApiProvider),
-      ref.read(authenticationServiceProvider),
-      ref.read(bluetoothProvider),
-    ),
-);

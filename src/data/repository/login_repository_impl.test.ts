@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { LoginRepository } from './login_repository';
-import { loginRepositoryProvider } from './login_repository_provider';
 import { signInApp, startSignInSandbox, type SignInSandbox } from '../../testing/sign_in_sandbox';
+import { loginRepositoryProvider } from '../providers';
 
 let fixture: SignInSandbox;
 let repository: LoginRepository;

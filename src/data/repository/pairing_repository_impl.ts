@@ -1,12 +1,7 @@
-import {
-  authenticationServiceProvider,
-  type AuthenticationService,
-} from '../../authentication/authentication_service';
-import { provider } from '../../kernel/registry';
+import { type AuthenticationService } from '../../authentication/authentication_service';
 import type { PairingRepository } from './pairing_repository';
 import { addPairing, getPairingApproval } from '../api/mobile_api_endpoints';
 import type { RemoteApi } from '../api/remote_api';
-import { remoteApiProvider } from '../api/remote_api_provider';
 import type { Pairing } from '../db/models/pairing';
 import { PairingRequest } from '../models/request/pairing_request';
 import { answerOrNothing, signedInUser } from './answer_or_nothing';
@@ -52,9 +47,3 @@ export class PairingRepositoryImpl implements PairingRepository {
     return answer?.toEntity();
   }
 }
-
-export const pairingRepositoryProvider = provider<PairingRepository>(
-  'pairingRepositoryProvider',
-  (ref) =>
-    new PairingRepositoryImpl(ref.read(remoteApiProvider), ref.read(authenticationServiceProvider)),
-);

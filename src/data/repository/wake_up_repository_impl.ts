@@ -1,12 +1,7 @@
-import {
-  authenticationServiceProvider,
-  type AuthenticationService,
-} from '../../authentication/authentication_service';
-import { provider } from '../../kernel/registry';
+import { type AuthenticationService } from '../../authentication/authentication_service';
 import type { WakeUpRepository } from './wake_up_repository';
 import { wakeUpNfc } from '../api/mobile_api_endpoints';
 import type { RemoteApi } from '../api/remote_api';
-import { remoteApiProvider } from '../api/remote_api_provider';
 import { WakeUpNfcRequest } from '../models/request/wake_up_nfc_request';
 import type { WakeUpNfcResponse } from '../models/response/wake_up_nfc_response';
 import { answerOrNothing, signedInUser } from './answer_or_nothing';
@@ -23,9 +18,3 @@ export class WakeUpRepositoryImpl implements WakeUpRepository {
     return answerOrNothing('nfc_wake_up', () => wakeUpNfc(this.api, request));
   }
 }
-
-export const wakeUpRepositoryProvider = provider<WakeUpRepository>(
-  'wakeUpRepositoryProvider',
-  (ref) =>
-    new WakeUpRepositoryImpl(ref.read(remoteApiProvider), ref.read(authenticationServiceProvider)),
-);

@@ -8,9 +8,9 @@ import { logger } from '../../kernel/logger';
 import { OneCallAtATime } from '../../kernel/one_call_at_a_time';
 import { provider, type AttemptHolder } from '../../kernel/registry';
 import { EquipmentResponse } from '../../data/models/response/equipment_response';
-import { equipmentRepositoryProvider } from '../../data/repository/equipment_repository_impl';
 import type { EquipmentRepository } from '../../data/repository/equipment_repository';
 import { ISO_SIZE_TYPES } from './iso_size_types';
+import { equipmentRepositoryProvider } from '../../data/providers';
 
 /** Any code the back end does not use: its status is `unknown` ("Equipment creation failed"). */
 const NOT_SENT_CODE = 'Unknown';

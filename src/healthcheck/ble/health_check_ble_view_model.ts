@@ -3,11 +3,11 @@ import { ChangeNotifier } from '../../kernel/change_notifier';
 import { logger } from '../../kernel/logger';
 import { localNow, type RecordDate } from '../../core/record_date';
 import { provider, type AttemptHolder } from '../../kernel/registry';
-import { healthCheckRepositoryProvider } from '../../data/repository/health_check_repository_impl';
 import { BleSensor, hasBothReadings, type BTDevice } from '../../domain/entities/bluetooth_device';
 import type { HealthCheckRepository } from '../../data/repository/health_check_repository';
 import { BleScanError, type BleScanFailure } from '../../platform/ble_scanner';
 import { normalisedSerial } from '../../workflow/serial_numbers_state';
+import { healthCheckRepositoryProvider } from '../../data/providers';
 
 /** 1 sensor make, 2 address, 3 scanning, 4 success, 5 failure. */
 export type BleCheckStep = 1 | 2 | 3 | 4 | 5;

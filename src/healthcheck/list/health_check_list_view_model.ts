@@ -3,7 +3,7 @@ import {
   type AuthenticationService,
 } from '../../authentication/authentication_service';
 import { provider } from '../../kernel/registry';
-import { databaseProvider, type LocalDatabase } from '../../data/db/local_database';
+import { type LocalDatabase } from '../../data/db/local_database';
 import type { HealthCheck } from '../../data/db/models/health_check';
 import { compareOldestFirst } from '../../data/db/models/record_order';
 import {
@@ -17,6 +17,7 @@ import {
   healthCheckPasses,
   healthCheckStateFromName,
 } from './health_check_state';
+import { databaseProvider } from '../../data/providers';
 
 /** The newest health check of each device, groups in the order of their first record. */
 export function newestPerDevice(stored: readonly HealthCheck[]): HealthCheck[] {

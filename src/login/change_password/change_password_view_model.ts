@@ -2,8 +2,8 @@ import { OneCallAtATime } from '../../kernel/one_call_at_a_time';
 import { provider } from '../../kernel/registry';
 import type { ChangePasswordResponse } from '../../data/models/response/change_password_response';
 import type { LoginRepository } from '../../data/repository/login_repository';
-import { loginRepositoryProvider } from '../../data/repository/login_repository_provider';
 import { PasswordChangeForm } from '../../account/password_form';
+import { loginRepositoryProvider } from '../../data/providers';
 
 /** The forced change of a temporary password, asked for by the user pool at sign-in. */
 export class ChangePasswordViewModel extends PasswordChangeForm {

@@ -2,8 +2,8 @@ import { OneCallAtATime } from '../../kernel/one_call_at_a_time';
 import { provider } from '../../kernel/registry';
 import type { ForgotPasswordResponse } from '../../data/models/response/forgot_password_response';
 import type { LoginRepository } from '../../data/repository/login_repository';
-import { loginRepositoryProvider } from '../../data/repository/login_repository_provider';
 import { NewPasswordForm } from '../../account/password_form';
+import { loginRepositoryProvider } from '../../data/providers';
 
 /** How many characters the mailed reset code has, one per box on the renewal screen. */
 export const CODE_LENGTH = 6;

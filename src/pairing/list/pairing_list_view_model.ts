@@ -3,7 +3,7 @@ import {
   type AuthenticationService,
 } from '../../authentication/authentication_service';
 import { provider } from '../../kernel/registry';
-import { databaseProvider, type LocalDatabase } from '../../data/db/local_database';
+import { type LocalDatabase } from '../../data/db/local_database';
 import type { HealthCheck } from '../../data/db/models/health_check';
 import type { Pairing } from '../../data/db/models/pairing';
 import { compareOldestFirst } from '../../data/db/models/record_order';
@@ -15,6 +15,7 @@ import {
   type HistoryWrite,
 } from '../../history/history_list_view_model';
 import { PairingState, pairingPasses, pairingStateFromName } from './pairing_state';
+import { databaseProvider } from '../../data/providers';
 
 const pairingRules: HistoryRules<Pairing, PairingState> = {
   name: 'pairing history',

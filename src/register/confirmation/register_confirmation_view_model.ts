@@ -3,7 +3,7 @@ import { OneCallAtATime } from '../../kernel/one_call_at_a_time';
 import { provider } from '../../kernel/registry';
 import type { RegisterConfirmationResponse } from '../../data/models/response/register_confirmation_response';
 import type { LoginRepository } from '../../data/repository/login_repository';
-import { loginRepositoryProvider } from '../../data/repository/login_repository_provider';
+import { loginRepositoryProvider } from '../../data/providers';
 
 /** The confirmation of a new account with the code the user pool mailed. */
 export class RegisterConfirmationViewModel extends ChangeNotifier {

@@ -19,13 +19,13 @@ import { NavigatorHost } from '../../../src/kernel/navigator_host';
 import { preferencesProvider } from '../../../src/core/preferences_service';
 import { override, Registry } from '../../../src/kernel/registry';
 import { RegistryProvider } from '../../../src/kernel/registry_react';
-import { databaseProvider } from '../../../src/data/db/local_database';
 import { STORE_FILE_EXTENSION } from '../../../src/data/db/record_store';
 import { User } from '../../../src/domain/entities/user';
 import { sampleHealthChecks, samplePairings } from '../../../src/history/testing/history_samples';
 import { platformProvider } from '../../../src/platform/platform';
 import { createWebPlatform } from '../../../src/platform/web/web_platform';
 import { appTheme } from '../../../src/ui/theme';
+import { databaseProvider } from '../../../src/data/providers';
 
 const query = new URLSearchParams(location.search);
 const records = Number(query.get('records') ?? 300);
