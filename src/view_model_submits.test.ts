@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AuthenticationService } from './authentication/authentication_service';
 import type { EnvironmentProvider } from './core/environment';
 import type { IdentityClient } from './core/identity_client';
+import { failedWith } from './kernel/exchange';
 import { CallInFlightError } from './kernel/one_call_at_a_time';
 import type { PreferencesService } from './core/preferences_service';
 import type { BaseDataModel } from './data/db/models/base_data_model';
@@ -197,7 +198,7 @@ const submits: [string, (held: HeldCalls) => () => Promise<unknown>, unknown][] 
       const vm = pairingViewModel(held);
       return () => vm.sendPairingApproval();
     },
-    undefined,
+    failedWith('unreachable'),
   ],
   [
     'the pairing',
@@ -207,7 +208,7 @@ const submits: [string, (held: HeldCalls) => () => Promise<unknown>, unknown][] 
       (vm as unknown as { photo: unknown }).photo = photo;
       return () => vm.addPairing();
     },
-    undefined,
+    failedWith('unreachable'),
   ],
   [
     'the health check',
@@ -217,7 +218,7 @@ const submits: [string, (held: HeldCalls) => () => Promise<unknown>, unknown][] 
       vm.setDeviceSerialNumber(record.device);
       return () => vm.sendHealthCheck();
     },
-    undefined,
+    failedWith('unreachable'),
   ],
   [
     "the health-check sheet's check",
@@ -226,7 +227,7 @@ const submits: [string, (held: HeldCalls) => () => Promise<unknown>, unknown][] 
       vm.resetWith(record as unknown as BaseDataModel);
       return () => vm.sendHealthCheck();
     },
-    undefined,
+    failedWith('unreachable'),
   ],
   [
     'the equipment creation',
@@ -239,7 +240,7 @@ const submits: [string, (held: HeldCalls) => () => Promise<unknown>, unknown][] 
       vm.setIsoSizeType('22G1');
       return () => vm.sendCreation();
     },
-    undefined,
+    failedWith('unreachable'),
   ],
 ];
 

@@ -53,6 +53,7 @@ const screens: [string, (registry: Registry) => Promise<unknown>, unknown][] = [
       isSignedIn: false,
       errorMessage: 'The identity provider did not answer in time.',
       needSignUpConfirmation: false,
+      exchangeFailure: 'timedOut',
     },
   ],
   [
@@ -62,7 +63,7 @@ const screens: [string, (registry: Registry) => Promise<unknown>, unknown][] = [
       vm.setCode('123456');
       return vm.tryRegisterConfirmation('unconfirmed@sandbox.test');
     },
-    { isSignUpComplete: false },
+    { isSignUpComplete: false, exchangeFailure: 'timedOut' },
   ],
   [
     'the forgotten-password sheet',
@@ -71,7 +72,7 @@ const screens: [string, (registry: Registry) => Promise<unknown>, unknown][] = [
       vm.setForgotEmail('installer@sandbox.test');
       return vm.resetPassword();
     },
-    { success: false, state: ResetPasswordState.done },
+    { success: false, state: ResetPasswordState.done, exchangeFailure: 'timedOut' },
   ],
   [
     'the renewal of a password',
@@ -82,7 +83,7 @@ const screens: [string, (registry: Registry) => Promise<unknown>, unknown][] = [
       vm.setPasswordRepeat('Chosen#2026');
       return vm.trySendRenewPassword('reset@sandbox.test');
     },
-    { success: false },
+    { success: false, exchangeFailure: 'timedOut' },
   ],
 ];
 

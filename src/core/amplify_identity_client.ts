@@ -17,6 +17,7 @@ import {
 } from 'aws-amplify/auth';
 import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import type { KeyValueStorageInterface } from 'aws-amplify/utils';
+import type { ExchangeFailure } from '../kernel/exchange';
 import { checkIdentitySettings, type IdentitySettings } from './identity_settings';
 import {
   IdentityError,
@@ -31,14 +32,36 @@ import {
 
 export type { IdentitySettings } from './identity_settings';
 
-/** Amplify's failures carry the user pool's error name; keep it, drop the rest. */
+/**
+ * How Amplify's failure came about when the pool gave no answer to read: no connection (its
+ * network failure, or the answer cut off), the pool failing (a 5xx, or an error answer it did
+ * not name), an answer it could not parse. Nothing for the pool's named refusals.
+ */
+function exchangeFailureOf(error: unknown): ExchangeFailure | undefined {
+  if (!(error instanceof Error)) return 'unreadable';
+  const { underlyingError, metadata } = error as Partial<AuthError>;
+  if (error.name === 'NetworkError' || error instanceof TypeError) return 'unreachable';
+  if (underlyingError instanceof TypeError) return 'unreachable';
+  if ((metadata?.httpStatusCode ?? 0) >= 500) return 'serverError';
+  if (error instanceof AuthError && error.name === 'UnknownError') return 'serverError';
+  if (error instanceof SyntaxError || error.name === 'Unknown') return 'unreadable';
+  // Amplify's sign-in failure names the pool's answer when that made no sense; otherwise it is
+  // about the sign-in's own state (nothing pending to confirm).
+  if (error.name === 'SignInException' && /underlying service/.test(error.message)) {
+    return 'unreadable';
+  }
+  return error instanceof AuthError ? undefined : 'unreadable';
+}
+
+/** Amplify's failures carry the user pool's error name; keep it, and how the exchange failed. */
 function asIdentityError(error: unknown): IdentityError {
   if (error instanceof IdentityError) return error;
+  const failure = exchangeFailureOf(error);
   if (error instanceof AuthError || (error instanceof Error && error.name === 'NetworkError')) {
-    return new IdentityError(error.name, error.message);
+    return new IdentityError(error.name, error.message, true, failure);
   }
-  if (error instanceof Error) return new IdentityError(error.name, error.message, false);
-  return new IdentityError('UnknownError', String(error), false);
+  if (error instanceof Error) return new IdentityError(error.name, error.message, false, failure);
+  return new IdentityError('UnknownError', String(error), false, failure);
 }
 
 async function mapped<T>(call: () => Promise<T>): Promise<T> {

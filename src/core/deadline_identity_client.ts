@@ -19,7 +19,7 @@ export const IDENTITY_DEADLINE_MS = 20_000;
 export class IdentityDeadlineError extends IdentityError {
   constructor(readonly afterMs: number) {
     // To the caller a pool that does not answer is the provider's network failure.
-    super('TimeoutError', 'The identity provider did not answer in time.', true);
+    super('TimeoutError', 'The identity provider did not answer in time.', true, 'timedOut');
   }
 }
 

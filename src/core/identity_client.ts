@@ -1,3 +1,5 @@
+import type { ExchangeFailure } from '../kernel/exchange';
+
 /**
  * What the program relies on from the identity provider (a Cognito user pool). The
  * implementation lives beside it; callers catch every failure.
@@ -17,7 +19,11 @@ export type IdentityErrorName =
   | 'InvalidPasswordException'
   | 'UnknownError';
 
-/** A failure of the identity client, named as the user pool names it. */
+/**
+ * A failure of the identity client, named as the user pool names it. A refusal of the pool (a
+ * wrong password, an unknown user) is an answer; an exchange that gave none says how it failed
+ * (`failure`).
+ */
 export class IdentityError extends Error {
   constructor(
     readonly errorName: string,
@@ -27,10 +33,17 @@ export class IdentityError extends Error {
      * for anything else that went wrong on the way.
      */
     readonly isAuthFailure: boolean = true,
+    /** How the exchange with the pool failed; absent for the pool's refusals. */
+    readonly failure?: ExchangeFailure,
   ) {
     super(message);
     this.name = errorName;
   }
+}
+
+/** How an identity call's exchange failed, or nothing when the pool answered (a refusal too). */
+export function identityFailureOf(error: unknown): ExchangeFailure | undefined {
+  return error instanceof IdentityError ? error.failure : 'unreadable';
 }
 
 export type SignInNextStep =

@@ -20,6 +20,7 @@ import {
 } from '../data/api/testing/scripted_mobile_api';
 import { LoadingStateNotifier } from '../ui/loading/loading_state';
 import { sendForAttempt } from '../workflow/send_for_attempt';
+import { answerOf } from '../kernel/exchange';
 
 const BEFORE_INSTALL = 'health_check_before_install';
 const BEFORE_RELEASE = 'health_check_before_release';
@@ -120,7 +121,7 @@ describe('HealthCheckViewModel.sendHealthCheck', () => {
     vm.setEquipmentSerialNumber('CSQU3054383');
     backend.reply(BEFORE_RELEASE, answer(200, reply({ type: 'beforeRelease' })));
 
-    const result = await vm.sendHealthCheck();
+    const result = answerOf(await vm.sendHealthCheck());
 
     expect(backend.received.map((request) => request.endpoint)).toEqual([BEFORE_RELEASE]);
     expect(backend.received[0]!.body).toMatchObject({
@@ -138,10 +139,12 @@ describe('HealthCheckViewModel.sendHealthCheck', () => {
     vm.setEquipmentSerialNumber('KEPT');
     const notifications = counting();
     backend.reply(BEFORE_RELEASE, answer(200, reply()));
-    await vm.sendHealthCheck({
-      forceDeviceSerialNumber: ' qb1 ',
-      forceHealthCheckType: HealthCheckType.beforeRelease,
-    });
+    answerOf(
+      await vm.sendHealthCheck({
+        forceDeviceSerialNumber: ' qb1 ',
+        forceHealthCheckType: HealthCheckType.beforeRelease,
+      }),
+    );
     expect(backend.received[0]!.body).toMatchObject({ device: ' qb1 ', equipment: 'KEPT' });
     expect(vm.healthCheckType).toBe(HealthCheckType.beforeRelease);
     // the forced type, then the result
@@ -160,7 +163,7 @@ describe('HealthCheckViewModel.sendHealthCheck', () => {
     vm.setHealthCheckType(HealthCheckType.beforeInstall);
     vm.setDeviceSerialNumber('QB1');
     backend.reply(BEFORE_INSTALL, answer(fields.code === undefined ? 200 : 400, reply(fields)));
-    const result = await vm.sendHealthCheck();
+    const result = answerOf(await vm.sendHealthCheck());
     expect(result).toBeDefined();
     expect(vm.currentHealthCheckResult).toBe(result);
     healthChecks.loadFromDb();
@@ -169,19 +172,23 @@ describe('HealthCheckViewModel.sendHealthCheck', () => {
   });
 
   it.each([
-    ['a server failure', answer(500, reply())],
-    ['a malformed answer', { status: 200, body: '{"type":"beforeInstall",' }],
-    ['an answer without type', answer(200, reply({ type: undefined }))],
-  ])('ends with no result and nothing stored after %s', async (_case, scripted) => {
-    vm.setHealthCheckType(HealthCheckType.beforeInstall);
-    vm.setDeviceSerialNumber('QB1');
-    vm.setCurrentHealthCheckResult(undefined);
-    backend.reply(BEFORE_INSTALL, scripted);
-    expect(await vm.sendHealthCheck()).toBeUndefined();
-    expect(vm.currentHealthCheckResult).toBeUndefined();
-    healthChecks.loadFromDb();
-    expect(healthChecks.healthCheckList).toHaveLength(0);
-  });
+    ['a server failure', answer(500, reply()), 'serverError'],
+    ['a malformed answer', { status: 200, body: '{"type":"beforeInstall",' }, 'unreadable'],
+    ['an answer without type', answer(200, reply({ type: undefined })), 'unreadable'],
+  ])(
+    'ends with no result and nothing stored after %s, keeping how it failed',
+    async (_case, scripted, failure) => {
+      vm.setHealthCheckType(HealthCheckType.beforeInstall);
+      vm.setDeviceSerialNumber('QB1');
+      vm.setCurrentHealthCheckResult(undefined);
+      backend.reply(BEFORE_INSTALL, scripted);
+      expect(answerOf(await vm.sendHealthCheck())).toBeUndefined();
+      expect(vm.currentHealthCheckResult).toBeUndefined();
+      expect(vm.exchangeFailure).toBe(failure);
+      healthChecks.loadFromDb();
+      expect(healthChecks.healthCheckList).toHaveLength(0);
+    },
+  );
 
   it('shows a check that the history refused to record, and counts it as unsaved', async () => {
     vm.setHealthCheckType(HealthCheckType.beforeInstall);
@@ -190,7 +197,7 @@ describe('HealthCheckViewModel.sendHealthCheck', () => {
     db.files.fail('append');
     const unsaved = toldWhen(vm, () => vm.unsavedResults > 0);
 
-    const result = await vm.sendHealthCheck();
+    const result = answerOf(await vm.sendHealthCheck());
     await unsaved;
 
     expect(vm.currentHealthCheckResult).toBe(result);
@@ -211,16 +218,16 @@ describe('HealthCheckViewModel.sendHealthCheck', () => {
     const toDo = () => pairings.pairingList.map((p) => p.healthCheckToDo);
 
     backend.reply(BEFORE_RELEASE, answer(200, reply({ type: 'beforeRelease' })));
-    await vm.sendHealthCheck();
+    answerOf(await vm.sendHealthCheck());
     expect(toDo()).toEqual([false, true, true]);
 
     backend.reply(BEFORE_RELEASE, answer(400, reply({ code: 'DEVICE_UNPAIRED' })));
-    await vm.sendHealthCheck();
+    answerOf(await vm.sendHealthCheck());
     expect(toDo()).toEqual([true, true, true]);
 
     // and the stored copies say the same after a new start
     backend.reply(BEFORE_RELEASE, answer(200, reply({ type: 'beforeRelease' })));
-    await vm.sendHealthCheck();
+    answerOf(await vm.sendHealthCheck());
     const restarted = await db.restart();
     db = restarted;
     await restarted.init();
@@ -269,11 +276,13 @@ describe('HealthCheckViewModel.sendHealthCheck', () => {
         ),
       );
       backend.reply(BEFORE_RELEASE, answered);
-      await vm.sendHealthCheck({
-        forceDeviceSerialNumber: 'QB1',
-        forceEquipmentSerialNumber: 'CSQU3054383',
-        forceHealthCheckType: HealthCheckType.beforeRelease,
-      });
+      answerOf(
+        await vm.sendHealthCheck({
+          forceDeviceSerialNumber: 'QB1',
+          forceEquipmentSerialNumber: 'CSQU3054383',
+          forceHealthCheckType: HealthCheckType.beforeRelease,
+        }),
+      );
       expect(pairings.pairingList.map((p) => p.healthCheckToDo)).toEqual(after);
       expect(new DashboardViewModel(healthChecks, pairings, auth).healthCheckToDoCount).toBe(count);
     },
@@ -343,7 +352,7 @@ describe('HealthCheckViewModel.newHealthCheck', () => {
     vm.setEquipmentSerialNumber('CSQU3054383');
     vm.setSwitchState(true);
     backend.reply(BEFORE_RELEASE, scripted);
-    await vm.sendHealthCheck();
+    answerOf(await vm.sendHealthCheck());
     vm.setStepToShow(3);
     const notifications = counting();
 

@@ -1,4 +1,11 @@
 import type { Attempt } from '../kernel/attempt';
+import {
+  answerOf,
+  failedWith,
+  failureOf,
+  type ExchangeFailure,
+  type Exchanged,
+} from '../kernel/exchange';
 import { logger } from '../kernel/logger';
 import { OneCallAtATime } from '../kernel/one_call_at_a_time';
 import { provider } from '../kernel/registry';
@@ -48,6 +55,7 @@ export function isRecordedHealthCheck(healthCheck: HealthCheck): boolean {
 export class HealthCheckViewModel extends SerialNumbersState {
   private type: HealthCheckType | undefined;
   private result: HealthCheck | undefined;
+  private failure: ExchangeFailure | undefined;
   private readonly check = new OneCallAtATime('a health check');
 
   constructor(
@@ -62,6 +70,7 @@ export class HealthCheckViewModel extends SerialNumbersState {
     this.startAttempt();
     this.type = undefined;
     this.result = undefined;
+    this.failure = undefined;
     if (notify) this.notifyListeners();
   }
 
@@ -92,8 +101,13 @@ export class HealthCheckViewModel extends SerialNumbersState {
   get currentHealthCheckResult(): HealthCheck | undefined {
     return this.result;
   }
-  setCurrentHealthCheckResult(result: HealthCheck | undefined): void {
+  /** How the exchange of the current result failed, when it did (no result came back). */
+  get exchangeFailure(): ExchangeFailure | undefined {
+    return this.failure;
+  }
+  setCurrentHealthCheckResult(result: HealthCheck | undefined, failure?: ExchangeFailure): void {
     this.result = result;
+    this.failure = failure;
     this.notifyListeners();
   }
 
@@ -115,7 +129,7 @@ export class HealthCheckViewModel extends SerialNumbersState {
   sendHealthCheck(
     forced: ForcedHealthCheckValues = {},
     caller: Attempt = this.attempts.current,
-  ): Promise<HealthCheck | undefined> {
+  ): Promise<Exchanged<HealthCheck>> {
     const attempt = this.attempts.current;
     return this.check.run(async () => {
       this.forceSerialNumbers(forced.forceDeviceSerialNumber, forced.forceEquipmentSerialNumber);
@@ -125,17 +139,18 @@ export class HealthCheckViewModel extends SerialNumbersState {
       const type = this.type;
       if (type === undefined) throw new Error('a health check needs its type');
 
-      let healthCheck: HealthCheck | undefined;
+      let outcome: Exchanged<HealthCheck>;
       try {
-        healthCheck = await this.repository.healthCheck(
+        outcome = await this.repository.healthCheck(
           this.deviceSerialNumber,
           this.equipmentSerialNumber,
           type,
         );
       } catch (error) {
         logger.error('health check answer could not be read', error);
-        healthCheck = undefined;
+        outcome = failedWith('unreadable');
       }
+      const healthCheck = answerOf(outcome);
 
       if (healthCheck && isRecordedHealthCheck(healthCheck)) {
         // Recorded even when the page was reset meanwhile: the check did happen on the back end.
@@ -144,8 +159,8 @@ export class HealthCheckViewModel extends SerialNumbersState {
           this.pairingHistory.updatePairingWith(healthCheck),
         ]);
       }
-      if (attempt.isActive) this.setCurrentHealthCheckResult(healthCheck);
-      return healthCheck;
+      if (attempt.isActive) this.setCurrentHealthCheckResult(healthCheck, failureOf(outcome));
+      return outcome;
     }, caller);
   }
 }

@@ -27,6 +27,12 @@ describe('loginOutcome', () => {
       { kind: 'resetPassword' },
     ],
     ['no back-end record', { isSignedIn: true, isUserAllowed: false }, { kind: 'accessDenied' }],
+    // no answer from the back end says nothing about the user's access
+    [
+      'a user record that got no answer',
+      { isSignedIn: true, exchangeFailure: 'timedOut', ...allowed },
+      { kind: 'error', reason: 'connection' },
+    ],
     [
       'a wrong password',
       { incorrectPassword: true, ...allowed },

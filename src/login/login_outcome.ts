@@ -12,6 +12,7 @@ export type LoginOutcome =
 
 export function loginOutcome(response: LoginResponse | undefined): LoginOutcome {
   if (response === undefined) return { kind: 'error', reason: 'connection' };
+  if (response.exchangeFailure !== undefined) return { kind: 'error', reason: 'connection' };
   if (response.hasChangedEnvironment) return { kind: 'environmentChanged' };
   if (response.isCleanSuccess) return { kind: 'home' };
   if (response.needSignUpConfirmation) return { kind: 'signUpConfirmation' };

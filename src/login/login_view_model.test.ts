@@ -15,6 +15,9 @@ import {
   type SignInApp,
   type SignInSandbox,
 } from '../testing/sign_in_sandbox';
+import type { ExchangeFailure } from '../kernel/exchange';
+import type { FaultKind } from '../../sandbox/faults';
+import { loginOutcome } from './login_outcome';
 
 let fixture: SignInSandbox;
 
@@ -181,21 +184,25 @@ describe('tryLogin against the sandbox', () => {
     expect(app.registry.read(preferencesProvider).getUpdateNeeded()).toBe(true);
   });
 
-  it('ends the attempt without a response when the user record cannot be read', async () => {
-    const { app, vm } = await viewModel();
-    fixture.sandbox.faults.arm({ endpoint: 'retrieve_user_info', kind: 'malformed', count: 1 });
-    typed(vm, 'installer@sandbox.test', 'Installer#2026');
-    expect(await vm.tryLogin()).toBeUndefined();
-    expect(vm.performingLogin).toBe(false);
-    expect(app.registry.read(preferencesProvider).getCurrentUser()).toBe('');
-  });
-
-  it('denies access when the back end cannot be reached', async () => {
-    const { vm } = await viewModel();
-    fixture.sandbox.faults.arm({ endpoint: 'retrieve_user_info', kind: 'drop', count: 1 });
-    typed(vm, 'installer@sandbox.test', 'Installer#2026');
-    expect(await vm.tryLogin()).toMatchObject({ isSignedIn: true, isUserAllowed: false });
-  });
+  // No answer about the user record says nothing about the user's access: the form says to
+  // check the connection, and nobody is stored.
+  it.each<[FaultKind, ExchangeFailure]>([
+    ['malformed', 'unreadable'],
+    ['drop', 'unreachable'],
+    ['error500', 'serverError'],
+  ])(
+    'ends on the connection message when the user record exchange fails (%s)',
+    async (kind, failure) => {
+      const { app, vm } = await viewModel();
+      fixture.sandbox.faults.arm({ endpoint: 'retrieve_user_info', kind, count: 1 });
+      typed(vm, 'installer@sandbox.test', 'Installer#2026');
+      const response = await vm.tryLogin();
+      expect(response?.exchangeFailure).toBe(failure);
+      expect(loginOutcome(response)).toEqual({ kind: 'error', reason: 'connection' });
+      expect(vm.performingLogin).toBe(false);
+      expect(app.registry.read(preferencesProvider).getCurrentUser()).toBe('');
+    },
+  );
 });
 
 describe('sign-out and the identity session', () => {

@@ -8,7 +8,12 @@ import {
   type EnvironmentProvider,
   type EnvironmentType,
 } from '../core/environment';
-import { IdentityError, type IdentityClient, type IdentitySession } from '../core/identity_client';
+import {
+  IdentityError,
+  identityFailureOf,
+  type IdentityClient,
+  type IdentitySession,
+} from '../core/identity_client';
 import { identityClientProvider } from '../core/identity_client_provider';
 import { logger } from '../kernel/logger';
 import { OneCallAtATime } from '../kernel/one_call_at_a_time';
@@ -128,8 +133,14 @@ export class LoginViewModel extends ChangeNotifier {
       return;
     }
     const identityUser = await this.identity.getCurrentUser();
-    const record = await this.repository.getUser(identityUser.username);
-    if (!record || (record.id === '' && record.email === '')) {
+    const outcome = await this.repository.getUser(identityUser.username);
+    if (!outcome.ok) {
+      // No answer says nothing about the user's access: the form says to check the connection.
+      response.exchangeFailure = outcome.failure;
+      return;
+    }
+    const record = outcome.answer;
+    if (record.id === '' && record.email === '') {
       response.isUserAllowed = false;
       return;
     }
@@ -198,7 +209,7 @@ export class LoginViewModel extends ChangeNotifier {
               : name === 'LimitExceededException'
                 ? ResetPasswordState.limitExceeded
                 : ResetPasswordState.done;
-        return { success: false, state };
+        return { success: false, state, exchangeFailure: identityFailureOf(error) };
       }
     });
   }

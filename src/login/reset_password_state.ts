@@ -1,3 +1,5 @@
+import type { ExchangeFailure } from '../kernel/exchange';
+
 /** The kind of outcome of a reset-code request; a failure of no known kind is also `done`. */
 export enum ResetPasswordState {
   done = 'done',
@@ -10,4 +12,6 @@ export enum ResetPasswordState {
 export interface ResetPasswordResult {
   success: boolean;
   state: ResetPasswordState;
+  /** How the exchange with the user pool failed, when it did (the pool gave no answer). */
+  exchangeFailure?: ExchangeFailure;
 }

@@ -1,4 +1,5 @@
 import { CodeEnum } from '../core/code_enum';
+import { answerOf, failureOf, type ExchangeFailure, type Exchanged } from '../kernel/exchange';
 import { logger } from '../kernel/logger';
 import { OneCallAtATime } from '../kernel/one_call_at_a_time';
 import { provider } from '../kernel/registry';
@@ -41,6 +42,7 @@ export class PairingViewModel extends SerialNumbersState {
   private photo: PickedImage | undefined;
   private preview: string | undefined;
   private result: Pairing | undefined;
+  private failure: ExchangeFailure | undefined;
   /** The approval and the insertion: one exchange of an attempt at a time. */
   private readonly exchange = new OneCallAtATime('a pairing exchange');
 
@@ -78,6 +80,7 @@ export class PairingViewModel extends SerialNumbersState {
     this.startAttempt(deviceSerialNumber, equipmentSerialNumber);
     this.commentText = '';
     this.result = undefined;
+    this.failure = undefined;
     this.photo = undefined;
     this.dropPreview();
   }
@@ -136,8 +139,13 @@ export class PairingViewModel extends SerialNumbersState {
   get currentPairingResult(): Pairing | undefined {
     return this.result;
   }
-  setCurrentPairingResult(result: Pairing | undefined): void {
+  /** How the exchange of the current result failed, when it did (no result came back). */
+  get exchangeFailure(): ExchangeFailure | undefined {
+    return this.failure;
+  }
+  setCurrentPairingResult(result: Pairing | undefined, failure?: ExchangeFailure): void {
     this.result = result;
+    this.failure = failure;
     this.notifyListeners();
   }
 
@@ -171,11 +179,12 @@ export class PairingViewModel extends SerialNumbersState {
     const attempt = this.attempts.current;
     return this.exchange.run(async () => {
       this.setCurrentPairingResult(undefined);
-      const approval = await this.repository.pairingApproval(
+      const outcome = await this.repository.pairingApproval(
         this.deviceSerialNumber,
         this.equipmentSerialNumber,
       );
-      if (attempt.isActive) this.setCurrentPairingResult(approval);
+      const approval = answerOf(outcome);
+      if (attempt.isActive) this.setCurrentPairingResult(approval, failureOf(outcome));
       return approval;
     }, attempt);
   }
@@ -189,7 +198,8 @@ export class PairingViewModel extends SerialNumbersState {
     const attempt = this.attempts.current;
     return this.exchange.run(async () => {
       const device = this.deviceSerialNumber;
-      const outcome = await this.insert(device);
+      const exchanged = await this.insert(device);
+      const outcome = exchanged && answerOf(exchanged);
       if (outcome?.isSuccess) {
         // Recorded even when the page was reset meanwhile: the pairing did happen on the back end.
         this.followHistoryWrites([
@@ -197,12 +207,15 @@ export class PairingViewModel extends SerialNumbersState {
           this.pairingHistory.addPairingToList(outcome),
         ]);
       }
-      if (attempt.isActive) this.setCurrentPairingResult(outcome);
+      if (attempt.isActive) {
+        this.setCurrentPairingResult(outcome, exchanged && failureOf(exchanged));
+      }
       return outcome;
     }, attempt);
   }
 
-  private async insert(device: string): Promise<Pairing | undefined> {
+  /** The insertion's outcome; nothing when no readable photo could be sent. */
+  private async insert(device: string): Promise<Exchanged<Pairing> | undefined> {
     const photo = this.photo;
     if (photo === undefined) return undefined;
     let pictureBase64: string;

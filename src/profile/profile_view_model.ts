@@ -12,6 +12,7 @@ import type { LoginRepository } from '../data/repository/login_repository';
 import { localizationServiceProvider, type LocalizationService } from '../localization';
 import { PasswordChangeForm } from '../account/password_form';
 import { loginRepositoryProvider } from '../data/providers';
+import type { ExchangeFailure } from '../kernel/exchange';
 
 /** The signed-in user's own settings: language, password, and the account itself. */
 export class ProfileViewModel extends PasswordChangeForm {
@@ -70,13 +71,18 @@ export class ProfileViewModel extends PasswordChangeForm {
     });
   }
 
+  /** How the last deletion's exchange failed, when it did (the pool gave no answer). */
+  deletionFailure: ExchangeFailure | undefined;
+
   /**
    * True when the account was deleted; the user is then signed out of the application. Refused
    * while a deletion is in flight.
    */
   deleteAccount(): Promise<boolean> {
     return this.deletion.run(async () => {
-      if (!(await this.repository.deleteUser())) return false;
+      const outcome = await this.repository.deleteUser();
+      this.deletionFailure = outcome.exchangeFailure;
+      if (!outcome.deleted) return false;
       this.preferences
         .setCurrentUser('')
         .catch((error: unknown) => logger.error('current_user could not be emptied', error));

@@ -42,7 +42,13 @@ export function RegisterPage(): ReactNode {
     void navigator.showDialog(
       <DefaultAlertDialog
         title={t.global.error}
-        content={response ? response.errorMessage : t.global.connectionError}
+        // The pool's own message says why it refused; an exchange that got no answer is told in
+        // the user's language.
+        content={
+          response && response.exchangeFailure === undefined
+            ? response.errorMessage
+            : t.global.connectionError
+        }
         firstLabel={t.global.cancel}
       />,
     );

@@ -15,6 +15,7 @@ import { nfcControl, SettlingChannel } from '../platform/sandbox/testing/nfc_san
 import { NfcState } from './nfc_state';
 import { WakeUpViewModel, wakeUpViewModelProvider } from './wake_up_view_model';
 import { sandboxEnvironmentProvider } from '../testing/sandbox_environments';
+import { answered } from '../kernel/exchange';
 
 const INSTALLER = 'installer@sandbox.test';
 /** Not activated yet; its tag says it is awake at the second status read. */
@@ -232,7 +233,7 @@ describe('WakeUpViewModel against the sandbox', () => {
   it('shows "unknown" for an authorisation that brings no NFC password, and makes no NFC call', async () => {
     const answer = WakeUpNfcResponse.fromJson({ type: 'nfc_wake_up', code: 'SUCCESS' });
     vm.dispose();
-    vm = new WakeUpViewModel({ wakeUpNfc: () => Promise.resolve(answer) }, channel);
+    vm = new WakeUpViewModel({ wakeUpNfc: () => Promise.resolve(answered(answer)) }, channel);
     vm.reset();
     await control.hold(ASLEEP);
     await next();

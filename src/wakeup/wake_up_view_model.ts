@@ -1,6 +1,7 @@
 import { isAttemptEnded, type Attempt } from '../kernel/attempt';
 import { AttemptViewModel } from '../kernel/attempt_view_model';
 import { CodeEnum } from '../core/code_enum';
+import { answerOf, failureOf, type ExchangeFailure } from '../kernel/exchange';
 import { logger } from '../kernel/logger';
 import { provider } from '../kernel/registry';
 import type { WakeUpNfcResponse } from '../data/models/response/wake_up_nfc_response';
@@ -50,6 +51,7 @@ export class WakeUpViewModel extends AttemptViewModel {
   private serial = '';
   private state = NfcState.ready;
   private code: CodeEnum | undefined;
+  private failure: ExchangeFailure | undefined;
   /** "Next" pressed, the back end's answer on its way. */
   private authorising: Promise<void> | undefined;
   /** What the back end authorised for the attempt in progress; let go when it ends. */
@@ -106,6 +108,11 @@ export class WakeUpViewModel extends AttemptViewModel {
     return this.state;
   }
 
+  /** How the authorisation's exchange failed, when it did (step 4 then explains `unknown`). */
+  get exchangeFailure(): ExchangeFailure | undefined {
+    return this.failure;
+  }
+
   /** The code step 4 explains; undefined: the tag was not detected. */
   get codeEnum(): CodeEnum | undefined {
     return this.code;
@@ -136,6 +143,7 @@ export class WakeUpViewModel extends AttemptViewModel {
     this.serial = '';
     this.state = NfcState.ready;
     this.code = undefined;
+    this.failure = undefined;
     this.authorising = undefined;
     this.authorised = undefined;
     this.timeoutArmed = false;
@@ -168,7 +176,9 @@ export class WakeUpViewModel extends AttemptViewModel {
   private async authorise(attempt: Attempt, serial: string): Promise<void> {
     let response: WakeUpNfcResponse | undefined;
     try {
-      response = await attempt.run(this.repository.wakeUpNfc(serial));
+      const outcome = await attempt.run(this.repository.wakeUpNfc(serial));
+      response = answerOf(outcome);
+      this.failure = failureOf(outcome);
     } catch (error) {
       if (isAttemptEnded(error)) return;
       logger.error('the wake-up authorisation failed', error);

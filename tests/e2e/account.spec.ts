@@ -137,6 +137,22 @@ test.describe('registration', () => {
     await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(/exists/i);
   });
 
+  test('a registration the user pool gives no answer to says to check the connection', async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Create an account' }).click();
+    await page.getByRole('textbox', { name: 'Email' }).fill('zoe@sandbox.test');
+    await page.getByLabel('Password', { exact: true }).fill('Zoe#pass2026');
+    // More than the identity client's own tries.
+    await sandbox.armFault('identity', 'drop', 20);
+    await page.getByRole('button', { name: 'Create an account' }).click();
+    await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(
+      'Check your internet connection',
+    );
+  });
+
   test('a never-confirmed account signing in lands on the confirmation screen', async ({
     page,
   }) => {

@@ -66,7 +66,7 @@ function operation<Q extends BaseRequest, R extends BaseResponse>(
       decode = decoder(await answerDecoders.load());
     } catch (error) {
       logger.error(`the decoders of ${endpoint} could not be loaded`, error);
-      return ResponseWrapper.failure(CONNECTION_FAILURE);
+      return ResponseWrapper.failure(CONNECTION_FAILURE, 'unreachable');
     }
     return api.genericProcess(api.baseUrl + endpoint, request, decode, kind);
   };

@@ -8,6 +8,7 @@ import type { BaseRequest } from '../models/request/base_request';
 import type { BaseResponse, ResponseDecoder } from '../models/response/base_response';
 import { ResponseWrapper } from '../models/response/response_wrapper';
 import { Deadline, DeadlinePassedError } from '../../kernel/deadline';
+import type { ExchangeFailure } from '../../kernel/exchange';
 
 export const MOBILE_API_PATH = '/ws/rest/mobileapi/';
 const APP_VERSION_KEY = 'ombry_app_version';
@@ -61,6 +62,7 @@ export function isJsonContentType(header: string | null): boolean {
 class FailedExchange extends Error {
   constructor(
     readonly reason: string | undefined,
+    readonly failure: ExchangeFailure,
     cause?: unknown,
   ) {
     super(reason ?? 'failed exchange', { cause });
@@ -118,11 +120,13 @@ export class RemoteApi {
       const timeoutMs = endsAt - Date.now();
       answer = await this.post(url, headers, JSON.stringify(body), deadline.signal, timeoutMs);
     } catch (error) {
+      // Whatever the client made of it, an exchange cut by the deadline ran out of time.
+      const failure = deadline.signal.aborted ? 'timedOut' : undefined;
       if (error instanceof FailedExchange) {
         logger.error(`POST ${url} failed`, error.cause ?? error);
-        return ResponseWrapper.failure(error.reason || GENERIC_FAILURE);
+        return ResponseWrapper.failure(error.reason || GENERIC_FAILURE, failure ?? error.failure);
       }
-      return ResponseWrapper.failure(CONNECTION_FAILURE);
+      return ResponseWrapper.failure(CONNECTION_FAILURE, failure ?? 'unreachable');
     } finally {
       deadline.clear();
     }
@@ -134,7 +138,9 @@ export class RemoteApi {
         : answered.text !== '' && isJsonContentType(answer.contentType)
           ? JSON.parse(answered.text)
           : answered.text;
-    if (decoded === null) return ResponseWrapper.failure(GENERIC_FAILURE, answer.status);
+    if (decoded === null) {
+      return ResponseWrapper.failure(GENERIC_FAILURE, 'unreadable', answer.status);
+    }
     return ResponseWrapper.answer(decoder(decoded), answer.status);
   }
 
@@ -147,7 +153,9 @@ export class RemoteApi {
     try {
       headers.Authorization = `Bearer ${await deadline.within(this.idToken())}`;
     } catch (error) {
-      if (error instanceof DeadlinePassedError) throw new FailedExchange(undefined, error);
+      if (error instanceof DeadlinePassedError) {
+        throw new FailedExchange(undefined, 'timedOut', error);
+      }
       logger.error('no identity session: the request goes without Authorization', error);
     }
     return headers;
@@ -164,12 +172,12 @@ export class RemoteApi {
     try {
       response = await this.http.post({ url, headers, body, signal, timeoutMs });
     } catch (error) {
-      throw new FailedExchange(undefined, error);
+      throw new FailedExchange(undefined, 'unreachable', error);
     }
     if (response.status !== 200 && response.status !== 400) {
       // Nothing of the body is wanted; let the connection go.
       response.discard();
-      throw new FailedExchange(response.statusText || undefined);
+      throw new FailedExchange(response.statusText || undefined, 'serverError');
     }
     // A connection lost while the body arrives reaches the frame here, as a socket failure.
     const answered = await response.body();

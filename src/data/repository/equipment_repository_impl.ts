@@ -4,7 +4,8 @@ import { addEquipment } from '../api/mobile_api_endpoints';
 import type { RemoteApi } from '../api/remote_api';
 import { EquipmentRequest } from '../models/request/equipment_request';
 import type { EquipmentResponse } from '../models/response/equipment_response';
-import { answerOrNothing, signedInUser } from './answer_or_nothing';
+import { answerOrFailure, signedInUser } from './answer_or_failure';
+import type { Exchanged } from '../../kernel/exchange';
 
 export class EquipmentRepositoryImpl implements EquipmentRepository {
   constructor(
@@ -17,7 +18,7 @@ export class EquipmentRepositoryImpl implements EquipmentRepository {
     equipmentSerial: string,
     isoSizeType: string,
     shippingLine: string,
-  ): Promise<EquipmentResponse | undefined> {
+  ): Promise<Exchanged<EquipmentResponse>> {
     const request = new EquipmentRequest(
       signedInUser(this.auth).email,
       shippingLine,
@@ -25,6 +26,6 @@ export class EquipmentRepositoryImpl implements EquipmentRepository {
       isoSizeType,
       this.now(),
     );
-    return answerOrNothing('equipment_insert', () => addEquipment(this.api, request));
+    return answerOrFailure('equipment_insert', () => addEquipment(this.api, request));
   }
 }

@@ -7,7 +7,8 @@ import type { RemoteApi } from '../api/remote_api';
 import type { HealthCheck } from '../db/models/health_check';
 import { HealthCheckRequest } from '../models/request/health_check_request';
 import type { HealthCheckType } from '../models/request/health_check_type';
-import { answerOrNothing, signedInUser } from './answer_or_nothing';
+import { answerOrFailure, mapAnswer, signedInUser } from './answer_or_failure';
+import type { Exchanged } from '../../kernel/exchange';
 
 export class HealthCheckRepositoryImpl implements HealthCheckRepository {
   constructor(
@@ -21,7 +22,7 @@ export class HealthCheckRepositoryImpl implements HealthCheckRepository {
     deviceSerial: string,
     equipmentSerial: string,
     type: HealthCheckType,
-  ): Promise<HealthCheck | undefined> {
+  ): Promise<Exchanged<HealthCheck>> {
     const request = new HealthCheckRequest(
       type,
       signedInUser(this.auth).email,
@@ -29,10 +30,10 @@ export class HealthCheckRepositoryImpl implements HealthCheckRepository {
       equipmentSerial,
       this.now(),
     );
-    const answer = await answerOrNothing(`health check ${type}`, () =>
+    const outcome = await answerOrFailure(`health check ${type}`, () =>
       getHealthCheck(this.api, request),
     );
-    return answer?.toEntity();
+    return mapAnswer(outcome, (answer) => answer.toEntity());
   }
 
   getBluetoothDevices(sensor: BleSensor, address: string, signal: AbortSignal): Promise<BTDevice> {

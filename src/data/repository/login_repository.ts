@@ -1,3 +1,5 @@
+import type { Exchanged } from '../../kernel/exchange';
+import type { DeleteUserResponse } from '../models/response/delete_user_response';
 import type { ChangePasswordResponse } from '../models/response/change_password_response';
 import type { ForgotPasswordResponse } from '../models/response/forgot_password_response';
 import type { LoginConfirmationResponse } from '../models/response/login_confirmation_response';
@@ -8,12 +10,13 @@ import type { User } from '../../domain/entities/user';
 
 /**
  * The account operations: identity-client calls turned into outcome values (none of them
- * rejects), and the back end's record of the signed-in user.
+ * rejects; a failed exchange says how it failed), and the back end's record of the signed-in
+ * user.
  */
 export interface LoginRepository {
   login(login: string, password: string): Promise<LoginResponse>;
-  /** The back end's record of the user, or nothing when it gave no usable answer. */
-  getUser(userName: string): Promise<User | undefined>;
+  /** The back end's record of the user (empty for a refusal), or how the exchange failed. */
+  getUser(userName: string): Promise<Exchanged<User>>;
   register(login: string, password: string): Promise<RegisterResponse>;
   registerConfirmation(code: string, login: string): Promise<RegisterConfirmationResponse>;
   forgotPasswordRenew(
@@ -23,6 +26,5 @@ export interface LoginRepository {
   ): Promise<ForgotPasswordResponse>;
   loginConfirmation(newPassword: string): Promise<LoginConfirmationResponse>;
   changePassword(oldPassword: string, newPassword: string): Promise<ChangePasswordResponse>;
-  /** True when the signed-in account was deleted. */
-  deleteUser(): Promise<boolean>;
+  deleteUser(): Promise<DeleteUserResponse>;
 }

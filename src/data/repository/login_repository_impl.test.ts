@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { LoginRepository } from './login_repository';
 import { signInApp, startSignInSandbox, type SignInSandbox } from '../../testing/sign_in_sandbox';
 import { loginRepositoryProvider } from '../providers';
+import { answerOf } from '../../kernel/exchange';
 
 let fixture: SignInSandbox;
 let repository: LoginRepository;
@@ -113,16 +114,16 @@ describe('password renewal and change', () => {
 describe('account deletion and the user record', () => {
   it('deletes the signed-in account, and fails with nobody signed in', async () => {
     await repository.login('installer@sandbox.test', 'Installer#2026');
-    expect(await repository.deleteUser()).toBe(true);
+    expect((await repository.deleteUser()).deleted).toBe(true);
     expect(await repository.login('installer@sandbox.test', 'Installer#2026')).toMatchObject({
       incorrectLogin: true,
     });
-    expect(await repository.deleteUser()).toBe(false);
+    expect((await repository.deleteUser()).deleted).toBe(false);
   });
 
   it('reads the back-end record of the signed-in user', async () => {
     await repository.login('admin@sandbox.test', 'Admin#2026a');
-    const user = await repository.getUser('admin@sandbox.test');
+    const user = answerOf(await repository.getUser('admin@sandbox.test'));
     expect(user).toMatchObject({
       id: '',
       email: 'admin@sandbox.test',
@@ -130,7 +131,7 @@ describe('account deletion and the user record', () => {
       depotCode: 'D043',
     });
     expect(user?.loginDate).toBeInstanceOf(Date);
-    const stranger = await repository.getUser('norecord@sandbox.test');
+    const stranger = answerOf(await repository.getUser('norecord@sandbox.test'));
     expect(stranger?.email ?? '').toBe('');
   });
 });

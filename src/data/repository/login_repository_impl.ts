@@ -1,4 +1,5 @@
-import { IdentityError, type IdentityClient } from '../../core/identity_client';
+import { IdentityError, identityFailureOf, type IdentityClient } from '../../core/identity_client';
+import type { Exchanged } from '../../kernel/exchange';
 import { logger } from '../../kernel/logger';
 import type { User } from '../../domain/entities/user';
 import type { LoginRepository } from './login_repository';
@@ -14,6 +15,8 @@ import type { LoginConfirmationResponse } from '../models/response/login_confirm
 import { LoginResponse } from '../models/response/login_response';
 import type { RegisterConfirmationResponse } from '../models/response/register_confirmation_response';
 import type { RegisterResponse } from '../models/response/register_response';
+import type { DeleteUserResponse } from '../models/response/delete_user_response';
+import { answerOrFailure, mapAnswer } from './answer_or_failure';
 
 const UNKNOWN_ERROR = 'Unknown error';
 
@@ -63,17 +66,20 @@ export class LoginRepositoryImpl implements LoginRepository {
         isUserAllowed: true,
         incorrectPassword: errorName(error) === 'NotAuthorizedException',
         incorrectLogin: errorName(error) === 'UserNotFoundException',
+        exchangeFailure: identityFailureOf(error),
       });
     }
   }
 
   /**
-   * Nothing when the exchange failed. A refusal (400) carries an answer without a user, which
-   * the caller reads as "no access"; a malformed answer fails, as every decoding failure does.
+   * The back end's record of the user, or how the exchange failed. A refusal (400) carries an
+   * answer without a user, which the caller reads as "no access".
    */
-  async getUser(userName: string): Promise<User | undefined> {
-    const wrapper = await getUser(this.api, new UserRequest(userName, this.now()));
-    return wrapper.object?.toEntity(new Date(this.now()));
+  async getUser(userName: string): Promise<Exchanged<User>> {
+    const outcome = await answerOrFailure('retrieve_user_info', () =>
+      getUser(this.api, new UserRequest(userName, this.now())),
+    );
+    return mapAnswer(outcome, (answer) => answer.toEntity(new Date(this.now())));
   }
 
   async register(login: string, password: string): Promise<RegisterResponse> {
@@ -88,7 +94,12 @@ export class LoginRepositoryImpl implements LoginRepository {
       logger.error('register error', error);
       const message =
         error instanceof IdentityError && error.isAuthFailure ? error.message : UNKNOWN_ERROR;
-      return { isSignedIn: false, errorMessage: message, needSignUpConfirmation: false };
+      return {
+        isSignedIn: false,
+        errorMessage: message,
+        needSignUpConfirmation: false,
+        exchangeFailure: identityFailureOf(error),
+      };
     }
   }
 
@@ -98,7 +109,7 @@ export class LoginRepositoryImpl implements LoginRepository {
       return { isSignUpComplete: outcome.isSignUpComplete };
     } catch (error) {
       logger.error('registerConfirmation error', error);
-      return { isSignUpComplete: false };
+      return { isSignUpComplete: false, exchangeFailure: identityFailureOf(error) };
     }
   }
 
@@ -112,7 +123,7 @@ export class LoginRepositoryImpl implements LoginRepository {
       return { success: true };
     } catch (error) {
       logger.error('forgotPasswordRenew error', error);
-      return { success: false };
+      return { success: false, exchangeFailure: identityFailureOf(error) };
     }
   }
 
@@ -122,7 +133,7 @@ export class LoginRepositoryImpl implements LoginRepository {
       return { isSignin: outcome.isSignedIn };
     } catch (error) {
       logger.error('loginConfirmation error', error);
-      return { isSignin: false };
+      return { isSignin: false, exchangeFailure: identityFailureOf(error) };
     }
   }
 
@@ -133,17 +144,21 @@ export class LoginRepositoryImpl implements LoginRepository {
       return { success: true };
     } catch (error) {
       logger.error('changePassword: ', error);
-      return { success: false, failure: passwordChangeFailure(errorName(error)) };
+      return {
+        success: false,
+        failure: passwordChangeFailure(errorName(error)),
+        exchangeFailure: identityFailureOf(error),
+      };
     }
   }
 
-  async deleteUser(): Promise<boolean> {
+  async deleteUser(): Promise<DeleteUserResponse> {
     try {
       await this.identity.deleteUser();
-      return true;
+      return { deleted: true };
     } catch (error) {
       logger.error('deleteAccount error: ', error);
-      return false;
+      return { deleted: false, exchangeFailure: identityFailureOf(error) };
     }
   }
 }

@@ -4,7 +4,8 @@ import { addPairing, getPairingApproval } from '../api/mobile_api_endpoints';
 import type { RemoteApi } from '../api/remote_api';
 import type { Pairing } from '../db/models/pairing';
 import { PairingRequest } from '../models/request/pairing_request';
-import { answerOrNothing, signedInUser } from './answer_or_nothing';
+import { answerOrFailure, mapAnswer, signedInUser } from './answer_or_failure';
+import type { Exchanged } from '../../kernel/exchange';
 
 export class PairingRepositoryImpl implements PairingRepository {
   constructor(
@@ -18,7 +19,7 @@ export class PairingRepositoryImpl implements PairingRepository {
     deviceSerial: string,
     equipmentSerial: string,
     pictureBase64: string,
-  ): Promise<Pairing | undefined> {
+  ): Promise<Exchanged<Pairing>> {
     const request = PairingRequest.insert(
       signedInUser(this.auth).email,
       deviceSerial,
@@ -27,23 +28,23 @@ export class PairingRepositoryImpl implements PairingRepository {
       comment,
       this.now(),
     );
-    const answer = await answerOrNothing('pairing_insert', () => addPairing(this.api, request));
-    return answer?.toEntity();
+    const outcome = await answerOrFailure('pairing_insert', () => addPairing(this.api, request));
+    return mapAnswer(outcome, (answer) => answer.toEntity());
   }
 
   async pairingApproval(
     deviceSerial: string,
     equipmentSerial: string,
-  ): Promise<Pairing | undefined> {
+  ): Promise<Exchanged<Pairing>> {
     const request = PairingRequest.approval(
       signedInUser(this.auth).email,
       deviceSerial,
       equipmentSerial,
       this.now(),
     );
-    const answer = await answerOrNothing('pairing_approval', () =>
+    const outcome = await answerOrFailure('pairing_approval', () =>
       getPairingApproval(this.api, request),
     );
-    return answer?.toEntity();
+    return mapAnswer(outcome, (answer) => answer.toEntity());
   }
 }

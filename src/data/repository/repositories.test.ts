@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { answerOf, type ExchangeFailure } from '../../kernel/exchange';
 import { startTestSandbox, type TestSandbox } from '../../../sandbox/test_support';
 import type { FaultKind } from '../../../sandbox/faults';
 import { AuthenticationService } from '../../authentication/authentication_service';
@@ -59,10 +60,8 @@ function repositories(api = new RemoteApi(environment, token)) {
 
 describe('repositories against the sandbox', () => {
   it('checks the ready device before installation and keeps what the back end knows', async () => {
-    const record = await repositories().healthCheck.healthCheck(
-      READY_DEVICE,
-      '',
-      HealthCheckType.beforeInstall,
+    const record = answerOf(
+      await repositories().healthCheck.healthCheck(READY_DEVICE, '', HealthCheckType.beforeInstall),
     );
     expect(record).toMatchObject({
       type: 'beforeInstall',
@@ -81,10 +80,12 @@ describe('repositories against the sandbox', () => {
   });
 
   it('finds the device of an equipment for a release check', async () => {
-    const record = await repositories().healthCheck.healthCheck(
-      '',
-      'CMAU2345670',
-      HealthCheckType.beforeRelease,
+    const record = answerOf(
+      await repositories().healthCheck.healthCheck(
+        '',
+        'CMAU2345670',
+        HealthCheckType.beforeRelease,
+      ),
     );
     expect(record).toMatchObject({
       type: 'beforeRelease',
@@ -96,22 +97,19 @@ describe('repositories against the sandbox', () => {
   });
 
   it('gives a refusal as a record carrying its code', async () => {
-    const record = await repositories().healthCheck.healthCheck(
-      READY_DEVICE,
-      '',
-      HealthCheckType.beforeRelease,
+    const record = answerOf(
+      await repositories().healthCheck.healthCheck(READY_DEVICE, '', HealthCheckType.beforeRelease),
     );
     expect([record?.codeEnum, record?.isNoRelease]).toEqual([CodeEnum.deviceUnpaired, true]);
   });
 
   it('approves, pairs and then refuses the same pair', async () => {
     const { pairing } = repositories();
-    expect((await pairing.pairingApproval(READY_DEVICE, READY_CONTAINER))?.code).toBe('SUCCESS');
-    const paired = await pairing.pairingInsert(
-      'no hole',
-      READY_DEVICE,
-      READY_CONTAINER,
-      'iVBORw0KGgo=',
+    expect(answerOf(await pairing.pairingApproval(READY_DEVICE, READY_CONTAINER))?.code).toBe(
+      'SUCCESS',
+    );
+    const paired = answerOf(
+      await pairing.pairingInsert('no hole', READY_DEVICE, READY_CONTAINER, 'iVBORw0KGgo='),
     );
     expect(paired).toMatchObject({
       code: 'SUCCESS',
@@ -120,22 +118,24 @@ describe('repositories against the sandbox', () => {
       isocode: '22G1',
       healthCheckToDo: true,
     });
-    const again = await pairing.pairingApproval(READY_DEVICE, READY_CONTAINER);
+    const again = answerOf(await pairing.pairingApproval(READY_DEVICE, READY_CONTAINER));
     expect(again?.codeEnum).toBe(CodeEnum.deviceAlreadyPaired);
   });
 
   it('reads an unknown device refusal holding only the user and the code', async () => {
-    const record = await repositories().pairing.pairingApproval('999999999999999', READY_CONTAINER);
+    const record = answerOf(
+      await repositories().pairing.pairingApproval('999999999999999', READY_CONTAINER),
+    );
     expect(record).toMatchObject({ code: 'DEVICE_NOT_FOUND', device: '' });
     expect(record!.equipment).toBeUndefined();
   });
 
   it('authorises a wake-up with the NFC password, or says why not', async () => {
     const { wakeUp } = repositories();
-    const ok = await wakeUp.wakeUpNfc('356938035643833');
+    const ok = answerOf(await wakeUp.wakeUpNfc('356938035643833'));
     expect(ok?.codeEnum).toBe(CodeEnum.success);
     expect(ok?.nfcPwd).toMatch(/^[0-9A-F]{8}$/);
-    expect((await wakeUp.wakeUpNfc('356938035643882'))?.codeEnum).toBe(
+    expect(answerOf(await wakeUp.wakeUpNfc('356938035643882'))?.codeEnum).toBe(
       CodeEnum.deviceNotCompatible,
     );
   });
@@ -146,7 +146,7 @@ describe('repositories against the sandbox', () => {
     ['TGHU9999995', '', EquipmentState.isoCodeEmpty],
     [READY_CONTAINER, '22G1', EquipmentState.unknown],
   ])('creates equipment %s (ISO %j): %s', async (serial, iso, state) => {
-    const answer = await repositories().equipment.addEquipment(serial, iso, 'QRSL');
+    const answer = answerOf(await repositories().equipment.addEquipment(serial, iso, 'QRSL'));
     expect(answer?.status).toBe(state);
   });
 
@@ -162,9 +162,11 @@ describe('repositories against the sandbox', () => {
 
   it('follows an environment switch: each environment has its own data', async () => {
     const { pairing } = repositories();
-    await pairing.pairingInsert('', READY_DEVICE, READY_CONTAINER, 'iVBORw0KGgo=');
+    answerOf(await pairing.pairingInsert('', READY_DEVICE, READY_CONTAINER, 'iVBORw0KGgo='));
     environment.changeEnv(EnvironmentType.production);
-    expect((await pairing.pairingApproval(READY_DEVICE, READY_CONTAINER))?.code).toBe('SUCCESS');
+    expect(answerOf(await pairing.pairingApproval(READY_DEVICE, READY_CONTAINER))?.code).toBe(
+      'SUCCESS',
+    );
   });
 
   it.each([
@@ -189,11 +191,11 @@ describe('repositories against the sandbox', () => {
   });
 });
 
-describe('refused and failed exchanges end as nothing', () => {
+describe('refused and failed exchanges end as nothing, or as how they failed', () => {
   it('without a token: 401, a failed exchange', async () => {
     const noToken: IdTokenSource = () => Promise.reject(new Error('nobody signed in'));
     const { api, wakeUp } = repositories(new RemoteApi(environment, noToken));
-    expect(await wakeUp.wakeUpNfc('356938035643833')).toBeUndefined();
+    expect(answerOf(await wakeUp.wakeUpNfc('356938035643833'))).toBeUndefined();
     const wrapper = await getPairingApproval(
       api,
       PairingRequest.approval(INSTALLER, READY_DEVICE, READY_CONTAINER),
@@ -210,19 +212,20 @@ describe('refused and failed exchanges end as nothing', () => {
     Object.assign(wrong.environments.dev, { apiKey: wrong.environments.production.apiKey });
     const { healthCheck } = repositories(new RemoteApi(wrong, token));
     expect(
-      await healthCheck.healthCheck(READY_DEVICE, '', HealthCheckType.beforeInstall),
+      answerOf(await healthCheck.healthCheck(READY_DEVICE, '', HealthCheckType.beforeInstall)),
     ).toBeUndefined();
   });
 
-  // What the request frame makes of each fault: [success, statusCode, error], or a thrown decoding failure.
-  it.each<[FaultKind, [boolean, number | undefined, string] | 'throws']>([
-    ['error500', [false, undefined, 'Internal Server Error']],
-    ['drop', [false, undefined, 'Something wrong append']],
-    ['truncate', [false, undefined, 'Connexion error']],
-    ['hang', [false, undefined, 'Something wrong append']],
-    ['malformed', 'throws'],
-    ['wrongShape', 'throws'],
-  ])('after a %s fault', async (kind, frameOutcome) => {
+  // What the request frame makes of each fault ([success, statusCode, error, failure], or a
+  // thrown decoding failure), and the failure the repository hands on.
+  it.each<[FaultKind, [boolean, number | undefined, string, string] | 'throws', ExchangeFailure]>([
+    ['error500', [false, undefined, 'Internal Server Error', 'serverError'], 'serverError'],
+    ['drop', [false, undefined, 'Something wrong append', 'unreachable'], 'unreachable'],
+    ['truncate', [false, undefined, 'Connexion error', 'unreachable'], 'unreachable'],
+    ['hang', [false, undefined, 'Something wrong append', 'timedOut'], 'timedOut'],
+    ['malformed', 'throws', 'unreadable'],
+    ['wrongShape', 'throws', 'unreadable'],
+  ])('after a %s fault', async (kind, frameOutcome, failure) => {
     // A hung call is given up after a short while here; the app waits longer.
     const api = new RemoteApi(environment, token, { message: 300, upload: 300 });
     sandbox.faults.arm({ endpoint: 'pairing_approval', kind, count: 2 });
@@ -231,15 +234,19 @@ describe('refused and failed exchanges end as nothing', () => {
       await expect(getPairingApproval(api, request)).rejects.toThrow();
     } else {
       const wrapper = await getPairingApproval(api, request);
-      expect([wrapper.success, wrapper.statusCode, wrapper.error]).toEqual(frameOutcome);
+      expect([wrapper.success, wrapper.statusCode, wrapper.error, wrapper.failure]).toEqual(
+        frameOutcome,
+      );
     }
-    // The repository turns the same fault into nothing, without an exception.
-    expect(
-      await repositories(api).pairing.pairingApproval(READY_DEVICE, READY_CONTAINER),
-    ).toBeUndefined();
+    // The repository hands the same fault on as its kind, without an exception.
+    expect(await repositories(api).pairing.pairingApproval(READY_DEVICE, READY_CONTAINER)).toEqual({
+      ok: false,
+      failure,
+    });
     // Both armed calls are spent: the next one is answered.
     expect(
-      (await repositories(api).pairing.pairingApproval(READY_DEVICE, READY_CONTAINER))?.code,
+      answerOf(await repositories(api).pairing.pairingApproval(READY_DEVICE, READY_CONTAINER))
+        ?.code,
     ).toBe('SUCCESS');
   });
 });

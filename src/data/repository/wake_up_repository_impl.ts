@@ -4,7 +4,8 @@ import { wakeUpNfc } from '../api/mobile_api_endpoints';
 import type { RemoteApi } from '../api/remote_api';
 import { WakeUpNfcRequest } from '../models/request/wake_up_nfc_request';
 import type { WakeUpNfcResponse } from '../models/response/wake_up_nfc_response';
-import { answerOrNothing, signedInUser } from './answer_or_nothing';
+import { answerOrFailure, signedInUser } from './answer_or_failure';
+import type { Exchanged } from '../../kernel/exchange';
 
 export class WakeUpRepositoryImpl implements WakeUpRepository {
   constructor(
@@ -13,8 +14,8 @@ export class WakeUpRepositoryImpl implements WakeUpRepository {
     private readonly now: () => number = Date.now,
   ) {}
 
-  wakeUpNfc(deviceSerial: string): Promise<WakeUpNfcResponse | undefined> {
+  wakeUpNfc(deviceSerial: string): Promise<Exchanged<WakeUpNfcResponse>> {
     const request = new WakeUpNfcRequest(signedInUser(this.auth).email, deviceSerial, this.now());
-    return answerOrNothing('nfc_wake_up', () => wakeUpNfc(this.api, request));
+    return answerOrFailure('nfc_wake_up', () => wakeUpNfc(this.api, request));
   }
 }

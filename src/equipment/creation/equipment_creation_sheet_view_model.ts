@@ -4,6 +4,13 @@ import {
 } from '../../authentication/authentication_service';
 import { Attempts } from '../../kernel/attempt';
 import { ChangeNotifier } from '../../kernel/change_notifier';
+import {
+  answerOf,
+  failedWith,
+  failureOf,
+  type ExchangeFailure,
+  type Exchanged,
+} from '../../kernel/exchange';
 import { logger } from '../../kernel/logger';
 import { OneCallAtATime } from '../../kernel/one_call_at_a_time';
 import { provider, type AttemptHolder } from '../../kernel/registry';
@@ -26,6 +33,7 @@ export class EquipmentCreationSheetViewModel extends ChangeNotifier implements A
   readonly isoSizeTypeList: readonly string[] = ISO_SIZE_TYPES;
   private running = false;
   private result: EquipmentResponse | undefined;
+  private failure: ExchangeFailure | undefined;
   private serial = '';
   private isoSizeType = '';
   private device = '';
@@ -47,6 +55,11 @@ export class EquipmentCreationSheetViewModel extends ChangeNotifier implements A
   }
 
   /** The answer the result view shows; none while the form is shown. */
+  /** How the last creation's exchange failed, when it did (no result came back). */
+  get exchangeFailure(): ExchangeFailure | undefined {
+    return this.failure;
+  }
+
   get creationResult(): EquipmentResponse | undefined {
     return this.result;
   }
@@ -82,6 +95,7 @@ export class EquipmentCreationSheetViewModel extends ChangeNotifier implements A
     this.isoSizeType = '';
     this.running = false;
     this.result = undefined;
+    this.failure = undefined;
     const reopened =
       this.openedFor.device === device && this.openedFor.equipmentSerial === equipmentSerial;
     if (forceResetAll || !reopened) {
@@ -122,15 +136,17 @@ export class EquipmentCreationSheetViewModel extends ChangeNotifier implements A
       }
       this.running = true;
       this.notifyListeners();
-      let outcome: EquipmentResponse | undefined;
+      let exchanged: Exchanged<EquipmentResponse>;
       try {
-        outcome = await this.repository.addEquipment(this.serial, this.isoSizeType, owner);
+        exchanged = await this.repository.addEquipment(this.serial, this.isoSizeType, owner);
       } catch (error) {
         logger.error('equipment creation answer could not be read', error);
-        outcome = undefined;
+        exchanged = failedWith('unreadable');
       }
+      const outcome = answerOf(exchanged);
       if (!attempt.isActive) return outcome;
       this.result = outcome;
+      this.failure = failureOf(exchanged);
       this.notifyListeners();
       this.running = false;
       this.notifyListeners();
@@ -147,6 +163,7 @@ export class EquipmentCreationSheetViewModel extends ChangeNotifier implements A
   retry(): void {
     this.running = false;
     this.result = undefined;
+    this.failure = undefined;
     this.notifyListeners();
   }
 }

@@ -1,5 +1,6 @@
 import { Attempts } from '../../kernel/attempt';
 import { ChangeNotifier } from '../../kernel/change_notifier';
+import { answerOf, type ExchangeFailure } from '../../kernel/exchange';
 import { OneCallAtATime } from '../../kernel/one_call_at_a_time';
 import type { BaseDataModel } from '../../data/db/models/base_data_model';
 import type { HealthCheck } from '../../data/db/models/health_check';
@@ -18,7 +19,7 @@ export class HealthCheckBottomSheetViewModel extends ChangeNotifier implements A
   private record: BaseDataModel | undefined;
   private started = false;
   private result: HealthCheck | undefined;
-  private failed = false;
+  private failure: ExchangeFailure | undefined;
   /** One per opening of the sheet, so a reply meant for an earlier sheet is not shown. */
   private readonly attempts = new Attempts();
   private readonly check = new OneCallAtATime("the sheet's health check");
@@ -45,7 +46,12 @@ export class HealthCheckBottomSheetViewModel extends ChangeNotifier implements A
    * the check again, and is no longer "processing".
    */
   get exchangeFailed(): boolean {
-    return this.failed;
+    return this.failure !== undefined;
+  }
+
+  /** How the last check's exchange failed, when it did. */
+  get exchangeFailure(): ExchangeFailure | undefined {
+    return this.failure;
   }
 
   resetWith(record: BaseDataModel): void {
@@ -53,16 +59,16 @@ export class HealthCheckBottomSheetViewModel extends ChangeNotifier implements A
     this.record = record;
     this.started = false;
     this.result = undefined;
-    this.failed = false;
+    this.failure = undefined;
   }
 
   /** The release check of the sheet's record; refused while the sheet's check is on its way. */
   sendHealthCheck(): Promise<HealthCheck | undefined> {
     const attempt = this.attempts.current;
     return this.check.run(async () => {
-      if (!this.started || this.failed) {
+      if (!this.started || this.failure !== undefined) {
         this.started = true;
-        this.failed = false;
+        this.failure = undefined;
         this.notifyListeners();
       }
       // A number the record lacks is sent empty, never taken over from the page's last check.
@@ -74,16 +80,17 @@ export class HealthCheckBottomSheetViewModel extends ChangeNotifier implements A
         },
         attempt,
       );
-      if (!attempt.isActive) return outcome;
-      if (outcome === undefined) {
+      const healthCheck = answerOf(outcome);
+      if (!attempt.isActive) return healthCheck;
+      if (!outcome.ok) {
         this.started = false;
-        this.failed = true;
+        this.failure = outcome.failure;
         this.notifyListeners();
-      } else if (outcome !== this.result) {
-        this.result = outcome;
+      } else if (healthCheck !== this.result) {
+        this.result = healthCheck;
         this.notifyListeners();
       }
-      return outcome;
+      return healthCheck;
     }, attempt);
   }
 

@@ -1,3 +1,5 @@
+import type { ExchangeFailure } from '../../../kernel/exchange';
+
 /** The outcome of one sign-in attempt. */
 export class LoginResponse {
   isSignedIn = false;
@@ -8,6 +10,8 @@ export class LoginResponse {
   needResetPassword = false;
   incorrectPassword = false;
   incorrectLogin = false;
+  /** How an exchange of the sign-in failed (user pool or user record), when one did. */
+  exchangeFailure: ExchangeFailure | undefined = undefined;
 
   constructor(flags: Partial<LoginResponse> = {}) {
     Object.assign(this, flags);
