@@ -4,7 +4,10 @@
  * frame, side by side: the share of doors whose number comes back exactly, the wrong numbers
  * accepted, and the time per frame. The same frames also go through the recognizer as it was
  * first shipped (tesseract's paragraphs as blocks, no preparation of the picture), for the
- * figures before the change (BENCH_BEFORE=0 leaves that out). Then code decoding.
+ * figures before the change (BENCH_BEFORE=0 leaves that out).
+ * Then the second set, door scenes drawn apart from those frames (`door_scenes/`), per condition:
+ * each scene is a stream of frames, as a held phone sees it, read through the window until the
+ * machine returns a number or `streamFrames` frames have been read. Then code decoding.
  */
 import { cpus } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +15,10 @@ import { fileURLToPath } from 'node:url';
 import { createWorker, type ImageLike, type Worker } from 'tesseract.js';
 import tesseractPackage from 'tesseract.js/package.json' with { type: 'json' };
 import { doorFrames, readDoorFrame } from '../tests/fixtures/ocr/doors/door_frames';
+import { ScenePainter } from './door_scenes/scene_frames';
+import { conditions, planScenes, type Condition, type DoorScene } from './door_scenes/scene_plan';
 import { OCRBloc } from '../src/ocr/ocr_bloc';
+import type { ScannedText } from '../src/ocr/scanned_text';
 import { SnackbarUtils } from '../src/ocr/utils/snackbar_utils';
 import type { BarcodeScanner } from '../src/platform/barcode_scanner';
 import type { InputImage, RecognitionOptions } from '../src/platform/input_image';
@@ -28,6 +34,9 @@ import type { TextBlock, TextRecognizer } from '../src/platform/text_recognizer'
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 1);
 const before = process.env.BENCH_BEFORE !== '0';
+// BENCH_SCANNER=frames or =scenes runs one set of doors only.
+const frameSet = process.env.BENCH_SCANNER !== 'scenes';
+const sceneSet = process.env.BENCH_SCANNER !== 'frames';
 const fixtures = fileURLToPath(new URL('../tests/fixtures/ocr/', import.meta.url));
 
 type Recognizer = TextRecognizer | BarcodeScanner;
@@ -51,12 +60,19 @@ function timed<T extends Recognizer>(
   return wrapped;
 }
 
+/** Times a still frame is shown at most. */
+const stillFrames = 2;
+
 interface Recognizers {
   text: () => TextRecognizer;
   code: () => BarcodeScanner;
 }
 
-/** One frame through the scanner's state machine; gives what the page would return. */
+/**
+ * A still frame through the scanner's state machine, shown as a held camera would go on showing
+ * it, up to `stillFrames` times (the machine takes a number once two frames agree); gives what
+ * the page would return.
+ */
 async function scanOnce(
   recognizers: Recognizers,
   image: InputImage,
@@ -74,7 +90,7 @@ async function scanOnce(
     barcodeScanner,
     deviceOs: { isAndroid: () => true },
     snackbarUtils: new SnackbarUtils(() => undefined),
-    leave: (text) => (result = text),
+    leave: ({ text }) => (result = text),
     isQrCode,
     rawCode: false,
     cropToWindow,
@@ -83,10 +99,12 @@ async function scanOnce(
   await bloc.state.cameraStartup;
   const frame = cameraImageOf(image);
   camera.controller!.push(frame); // sizes the window
-  camera.controller!.push(frame);
-  await (isQrCode ? barcodeScanner : textRecognizer).last;
-  await bloc.settled();
-  await bloc.settled();
+  for (let shown = 0; shown < stillFrames && result === ''; shown++) {
+    camera.controller!.push(frame);
+    await (isQrCode ? barcodeScanner : textRecognizer).last?.catch(() => undefined);
+    await bloc.settled();
+    await bloc.settled();
+  }
   bloc.dispose();
   return result;
 }
@@ -266,6 +284,95 @@ function doorLines(label: string, { frame, window }: { frame: Run; window: Run }
   return lines;
 } // prettier-ignore
 
+/** Frames of a scene read at most before the machine is taken to have given up on it. */
+const streamFrames = 8;
+
+interface StreamRead {
+  scene: DoorScene;
+  /** What the page returned; empty when nothing within the stream's frames. */
+  result: string;
+  /** The size-and-type code it returned with the number. */
+  sizeType: string;
+  /** Frames recognised up to the result (or all of them). */
+  frames: number;
+}
+
+/** One scene as a stream: a frame, its recognition, the next frame, until a result. */
+async function readStream(
+  recognizers: Recognizers,
+  painter: ScenePainter,
+  scene: DoorScene,
+  times: number[],
+): Promise<StreamRead> {
+  const camera = new StillCamera();
+  const textRecognizer = timed(recognizers.text(), times);
+  let result: ScannedText | undefined;
+  const bloc = new OCRBloc({
+    camera,
+    textRecognizer,
+    barcodeScanner: recognizers.code(),
+    deviceOs: { isAndroid: () => true },
+    snackbarUtils: new SnackbarUtils(() => undefined),
+    leave: (scan) => (result = scan),
+    isQrCode: false,
+    rawCode: false,
+  });
+  await bloc.start();
+  await bloc.state.cameraStartup;
+  let frames = 0;
+  camera.controller!.push(cameraImageOf(await painter.frame(scene, 0))); // sizes the window
+  while (result === undefined && frames < streamFrames) {
+    camera.controller!.push(cameraImageOf(await painter.frame(scene, frames)));
+    frames += 1;
+    // A recognition dropped past its budget rejects; the machine reads the next frame.
+    await textRecognizer.last?.catch(() => undefined);
+    await bloc.settled();
+    await bloc.settled();
+  }
+  bloc.dispose();
+  await bloc.settled();
+  return { scene, result: result?.text ?? '', sizeType: result?.sizeType ?? '', frames };
+}
+
+async function readScenes(
+  recognizers: Recognizers,
+): Promise<{ reads: StreamRead[]; times: number[] }> {
+  const painter = await ScenePainter.open();
+  const times: number[] = [];
+  const reads: StreamRead[] = [];
+  try {
+    for (const scene of planScenes())
+      reads.push(await readStream(recognizers, painter, scene, times));
+  } finally {
+    await painter.close();
+  }
+  return { reads, times };
+}
+
+function sceneLines({ reads, times }: { reads: StreamRead[]; times: number[] }): string[] {
+  const lines = [
+    `door scenes, window: ${reads.length} scenes of ${Object.keys(conditions).length} conditions, each a stream of at most ${streamFrames} frames; time per frame median ${ms(median(times))}, slowest ${ms(Math.max(...times))}`,
+  ];
+  const row = (name: string, of: StreamRead[]): string => {
+    const valid = of.filter(({ scene }) => scene.number !== '');
+    const read = valid.filter(({ scene, result }) => result === scene.number);
+    const wrong = of.filter(({ scene, result }) => result !== '' && result !== scene.number);
+    const frames = read.map(({ frames }) => frames);
+    return `  ${name.padEnd(16)} read ${percent(read.length, valid.length).padStart(7)} (${read.length} of ${valid.length}), false accepts ${wrong.length} of ${of.length}, median frames to an accepted read ${frames.length ? median(frames) : '-'}`;
+  };
+  for (const condition of Object.keys(conditions) as Condition[]) {
+    lines.push(`${row(condition, reads.filter(({ scene }) => scene.condition === condition))}   (${conditions[condition]})`);
+  }
+  lines.push(row('all', reads));
+  const typed = reads.filter(({ scene }) => scene.sizeType !== '' && scene.number !== '');
+  const typeRead = typed.filter(({ scene, result, sizeType }) => result === scene.number && sizeType === scene.sizeType);
+  const typeWrong = reads.filter(({ scene, sizeType }) => sizeType !== '' && sizeType !== scene.sizeType);
+  lines.push(`  size-type code read along with the number: ${typeRead.length} of ${typed.length} scenes that paint one; wrong codes returned ${typeWrong.length}${typeWrong.map(({ scene, sizeType }) => ` (${scene.id}: ${sizeType} for ${scene.sizeType || 'none'})`).join('')}`);
+  const misses = reads.filter(({ scene, result }) => result !== scene.number);
+  lines.push(`  scenes missed or misread: ${misses.map(({ scene, result }) => `${scene.id} ${scene.number || `(${scene.painted} wrong)`}: ${result || 'nothing'}`).join(', ') || 'none'}`);
+  return lines;
+} // prettier-ignore
+
 const nodeRecognizers = createNodeTextRecognizer();
 const codeRecognizers = createNodeBarcodeScanner();
 const shipped: Recognizers = { text: () => new ShippedRecognizer(), code: codeRecognizers };
@@ -274,20 +381,25 @@ const current: Recognizers = { text: nodeRecognizers, code: codeRecognizers };
 const cpu = cpus();
 const output = [
   `platform: Node ${process.version} on ${process.platform} ${process.arch}, ${cpu[0]?.model ?? 'unknown processor'} x ${cpu.length}; tesseract.js ${tesseractPackage.version}, LSTM engine, English data (best_int)`,
-  `door frames: ${doors.length} (720 x 1280, ${doors.length - doors.filter((door) => door.number === '').length} with a valid number, ${doors.filter((door) => door.number === '').length} with a wrong check digit), ${rounds} round(s)`,
 ];
-const now = await readDoors(current);
-if (before) {
-  const then = await readDoors(shipped);
-  await ShippedRecognizer.terminate();
-  output.push(...doorLines('before, the recognizer as first shipped', then));
-  output.push(...doorLines('now', now));
+if (frameSet) {
   output.push(
-    `time per frame, window now / whole frame before: ${(median(now.window.times) / median(then.frame.times)).toFixed(2)}`,
+    `door frames: ${doors.length} (720 x 1280, ${doors.length - doors.filter((door) => door.number === '').length} with a valid number, ${doors.filter((door) => door.number === '').length} with a wrong check digit), ${rounds} round(s)`,
   );
-} else {
-  output.push(...doorLines('now', now));
+  const now = await readDoors(current);
+  if (before) {
+    const then = await readDoors(shipped);
+    await ShippedRecognizer.terminate();
+    output.push(...doorLines('before, the recognizer as first shipped', then));
+    output.push(...doorLines('now', now));
+    output.push(
+      `time per frame, window now / whole frame before: ${(median(now.window.times) / median(then.frame.times)).toFixed(2)}`,
+    );
+  } else {
+    output.push(...doorLines('now', now));
+  }
 }
+if (sceneSet) output.push(...sceneLines(await readScenes(current)));
 const codes = await readCodes(current);
 await nodeRecognizers.engine.terminate();
 const [codeWhole, codeWindow] = [median(codes.frame), median(codes.window)];

@@ -11,12 +11,15 @@ import { StillCamera, cameraImageOf } from '../platform/node/still_camera';
 import type { TextBlock } from '../platform/text_recognizer';
 import {
   OCRBloc,
+  RecognitionBudgetExceeded,
   containerNumberCharacters,
   platformInfoFailureText,
+  recognitionBudgetMs,
   stillNothingAfterMs,
   type OCRBlocOptions,
 } from './ocr_bloc';
 import { ParseBoxQRCode, QuitOCR, ToggleTorch, ViewFinderTap } from './ocr_event';
+import type { ScannedText } from './scanned_text';
 import { SnackbarUtils } from './utils/snackbar_utils';
 
 function frame(width = 480, height = 640): ReturnType<typeof cameraImageOf> {
@@ -65,7 +68,7 @@ function setUp(overrides: Partial<OCRBlocOptions> = {}) {
   const camera = new StillCamera();
   const text = new ScriptedRecognizer<TextBlock>();
   const codes = new ScriptedRecognizer<Barcode>();
-  const leave = vi.fn<(result: string) => void>();
+  const leave = vi.fn<(result: ScannedText) => void>();
   const snack = vi.fn<(text: string) => void>();
   const bloc = new OCRBloc({
     camera,
@@ -89,6 +92,8 @@ function setUp(overrides: Partial<OCRBlocOptions> = {}) {
 }
 
 const block = (text: string, boundingBox: Rect): TextBlock => ({ text, boundingBox });
+/** A line the recognizer is sure of: enough on its own. */
+const sure = (text: string, boundingBox: Rect): TextBlock => ({ text, boundingBox, confidence: 0.97 }); // prettier-ignore
 // The text window of a 480 x 640 frame: 14.4..465.6 across, 214.4..425.6 down.
 const inside: Rect = { left: 40, top: 300, right: 380, bottom: 340 };
 
@@ -118,7 +123,7 @@ describe('OCRBloc start-up and leaving', () => {
     await bloc.start();
     await bloc.settled();
     expect(snack).toHaveBeenCalledWith(platformInfoFailureText);
-    expect(leave).toHaveBeenCalledWith('');
+    expect(leave).toHaveBeenCalledWith({ text: '' });
     expect(camera.controllers).toHaveLength(0);
   });
 
@@ -131,7 +136,7 @@ describe('OCRBloc start-up and leaving', () => {
     expect(leave).not.toHaveBeenCalled();
     bloc.add(new QuitOCR());
     await bloc.settled();
-    expect(leave).toHaveBeenCalledWith('');
+    expect(leave).toHaveBeenCalledWith({ text: '' });
   });
 
   it('leaves once with the empty text, stopping the stream, and releases the camera on close', async () => {
@@ -141,7 +146,7 @@ describe('OCRBloc start-up and leaving', () => {
     bloc.add(new QuitOCR());
     bloc.add(new QuitOCR());
     await bloc.settled();
-    expect(leave.mock.calls).toEqual([['']]);
+    expect(leave.mock.calls).toEqual([[{ text: '' }]]);
     bloc.dispose();
     await bloc.settled();
     expect(camera.controller!.calls).toEqual([
@@ -211,9 +216,9 @@ describe('OCRBloc suggestion after a while without a result', () => {
     await started();
     if (end === 'result') {
       camera.controller!.push(frame());
-      await text.answer([block('CSQU 305438 3', inside)]);
+      await text.answer([sure('CSQU 305438 3', inside)]);
       await bloc.settled();
-      expect(leave).toHaveBeenCalledWith('CSQU3054383');
+      expect(leave).toHaveBeenCalledWith({ text: 'CSQU3054383' });
     } else if (end === 'back') {
       bloc.add(new QuitOCR());
       await bloc.settled();
@@ -274,27 +279,26 @@ describe('OCRBloc text mode', () => {
     expect(text.calls).toBe(2);
   });
 
+  // Lines read confidently: one frame is enough.
   it.each([
-    ['inside, spaces removed', [block('CSQU 305438 3', inside)], 'CSQU3054383'],
+    ['inside, spaces removed', [sure('CSQU 305438 3', inside)], 'CSQU3054383'],
     [
-      'blocks joined with nothing between',
-      [block('CSQU30', inside), block('54383', { ...inside, top: 350, bottom: 390 })],
-      'CSQU3054383',
+      'a number split over two lines',
+      [sure('CSQU30', inside), sure('54383', { ...inside, top: 350, bottom: 390 })],
+      undefined,
     ],
-    ['above the window', [block('CSQU3054383', { ...inside, top: 100, bottom: 140 })], undefined],
-    ['across the top edge', [block('CSQU3054383', { ...inside, top: 214 })], undefined],
-    ['across the right edge', [block('CSQU3054383', { ...inside, right: 466 })], undefined],
-    ['a line break inside the number', [block('CSQU\n3054383', inside)], undefined],
-    ['a wrong check digit', [block('CSQU3054384', inside)], undefined],
-    [
-      'look-alike characters set right by position',
-      [block('C5QU 3O5438 3', inside)],
-      'CSQU3054383',
-    ],
-    ['a misread wrong check digit', [block('C5QU 3O5438 4', inside)], undefined],
+    ['above the window', [sure('CSQU3054383', { ...inside, top: 100, bottom: 140 })], undefined],
+    ['across the top edge', [sure('CSQU3054383', { ...inside, top: 214 })], undefined],
+    ['across the right edge', [sure('CSQU3054383', { ...inside, right: 466 })], undefined],
+    ['a line break inside the number', [sure('CSQU\n3054383', inside)], undefined],
+    ['a wrong check digit', [sure('CSQU3054384', inside)], undefined],
+    ['a character too many', [sure('CSQUO3054383', inside)], undefined],
+    // Misread so, MRKU0032423 lies within it, and its check digit holds.
+    ['a character too many, a valid number inside', [sure('MRKUO0324235', inside)], undefined],
+    ['other lettering glued to it', [sure('XCSQU30543831', inside)], undefined],
     [
       'a valid number outside and a valid one inside',
-      [block('MSKU9070323', { ...inside, top: 20, bottom: 60 }), block('CSQU3054383', inside)],
+      [sure('MSKU9070323', { ...inside, top: 20, bottom: 60 }), sure('CSQU3054383', inside)],
       'CSQU3054383',
     ],
   ])('%s', async (_name, blocks, expected) => {
@@ -307,7 +311,7 @@ describe('OCRBloc text mode', () => {
       expect(leave).not.toHaveBeenCalled();
       expect(text.calls).toBe(2); // busy cleared, the next frame was taken
     } else {
-      expect(leave).toHaveBeenCalledWith(expected);
+      expect(leave).toHaveBeenCalledWith({ text: expected });
       expect(text.calls).toBe(1); // a result stops all further processing
       expect(camera.controller!.streaming).toBe(false);
     }
@@ -332,8 +336,8 @@ describe('OCRBloc text mode', () => {
     const { bloc, camera, text, leave, started } = setUp();
     await started();
     camera.controller!.push(frame());
-    await text.answer([block('CSQU3054383', { ...bloc.scanWindow! })]);
-    expect(leave).toHaveBeenCalledWith('CSQU3054383');
+    await text.answer([sure('CSQU3054383', { ...bloc.scanWindow! })]);
+    expect(leave).toHaveBeenCalledWith({ text: 'CSQU3054383' });
   });
 
   it('goes on with the next frame after a recognition failure', async () => {
@@ -344,8 +348,125 @@ describe('OCRBloc text mode', () => {
     await flush();
     camera.controller!.push(frame());
     expect(text.calls).toBe(2);
-    await text.answer([block('CSQU3054383', inside)]);
-    expect(leave).toHaveBeenCalledWith('CSQU3054383');
+    await text.answer([sure('CSQU3054383', inside)]);
+    expect(leave).toHaveBeenCalledWith({ text: 'CSQU3054383' });
+  });
+});
+
+describe('OCRBloc agreement between frames', () => {
+  const under = { ...inside, top: 350, bottom: 380 };
+  const number = (text = 'CSQU 305438 3'): TextBlock => block(text, inside);
+
+  /** Answers each frame in turn; gives what the page left with, and after how many frames. */
+  async function scanFrames(frames: TextBlock[][]) {
+    const { camera, text, leave, started } = setUp();
+    await started();
+    for (const blocks of frames) {
+      camera.controller!.push(frame());
+      await text.answer(blocks);
+      if (leave.mock.calls.length > 0) break;
+    }
+    return { left: leave.mock.calls[0]?.[0], frames: text.calls };
+  }
+
+  it.each([
+    ['two frames read it', [[number()], [number()]], { text: 'CSQU3054383' }, 2],
+    ['with a frame between that read nothing', [[number()], [], [number()]], { text: 'CSQU3054383' }, 3],
+    ['set right by position in both', [[number('C5QU 3O5438 3')], [number('CSQU 3O5438 3')]], { text: 'CSQU3054383' }, 2],
+    ['set right by position, however sure', [[sure('C5QU 3O5438 3', inside)]], undefined, 1],
+    ['two frames read different numbers', [[number()], [number('MSKU 907032 3')]], undefined, 2],
+    ['the second read four frames later', [[number()], [], [], [], [number()]], undefined, 5],
+    [
+      'with the size-type code under it, read alike',
+      [[number(), block('22G1', under)], [number(), block('2261', under)]],
+      { text: 'CSQU3054383', sizeType: '22G1' },
+      2,
+    ],
+    [
+      'with size-type codes that differ',
+      [[number(), block('22G1', under)], [number(), block('45G1', under)]],
+      { text: 'CSQU3054383' },
+      2,
+    ],
+    ['read surely once, with its code', [[sure('CSQU 305438 3', inside), block('45R1', under)]], { text: 'CSQU3054383', sizeType: '45R1' }, 1],
+  ] as const)('%s', async (_name, frames, left, count) => {
+    const outcome = await scanFrames(frames.map((blocks) => [...blocks]));
+    expect(outcome.left).toEqual(left);
+    expect(outcome.frames).toBe(count);
+  }); // prettier-ignore
+});
+
+describe('OCRBloc recognition budget', () => {
+  // Only the scan's timers and clock are faked: the test's flushes run on setImmediate.
+  const fakeTimers = () =>
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  afterEach(() => vi.useRealTimers());
+
+  const signalOf = (text: ScriptedRecognizer<TextBlock>, call: number): AbortSignal =>
+    text.options[call]!.signal!;
+
+  /** Pushes a frame and answers its recognition after `ms`. */
+  async function recognizedIn(
+    camera: ReturnType<typeof setUp>['camera'],
+    text: ScriptedRecognizer<TextBlock>,
+    ms: number,
+  ): Promise<void> {
+    camera.controller!.push(frame());
+    vi.advanceTimersByTime(ms);
+    await text.answer([]);
+  }
+
+  it('drops a recognition that runs past it and reads the next frame', async () => {
+    fakeTimers();
+    const { camera, text, leave, started } = setUp();
+    await started();
+    // The first recognition also starts the engine, and the second shows how long one takes:
+    // both have all the time they need.
+    await recognizedIn(camera, text, 5_000);
+    await recognizedIn(camera, text, 100);
+    expect(signalOf(text, 0).aborted || signalOf(text, 1).aborted).toBe(false);
+    camera.controller!.push(frame());
+    vi.advanceTimersByTime(recognitionBudgetMs - 1);
+    expect(signalOf(text, 2).aborted).toBe(false);
+    vi.advanceTimersByTime(1);
+    await flush();
+    expect(signalOf(text, 2).reason).toBeInstanceOf(RecognitionBudgetExceeded);
+    text.pending.shift(); // its late answer is nobody's
+    // The engine starts again with the next frame: unbounded once more, then bounded.
+    camera.controller!.push(frame());
+    expect(text.calls).toBe(4);
+    vi.advanceTimersByTime(5_000);
+    expect(signalOf(text, 3).aborted).toBe(false);
+    await text.answer([]);
+    camera.controller!.push(frame());
+    vi.advanceTimersByTime(recognitionBudgetMs);
+    expect(signalOf(text, 4).aborted).toBe(true);
+    expect(leave).not.toHaveBeenCalled();
+  });
+
+  it('gives a slow phone three times its usual recognition', async () => {
+    fakeTimers();
+    const { camera, text, started } = setUp();
+    await started();
+    await recognizedIn(camera, text, 2_000);
+    for (let call = 1; call < 4; call++) await recognizedIn(camera, text, 300);
+    camera.controller!.push(frame());
+    vi.advanceTimersByTime(3 * 300 - 1);
+    expect(signalOf(text, 4).aborted).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(signalOf(text, 4).aborted).toBe(true);
+  });
+
+  it('leaving the page stops the recognition in flight and leaves no timer', async () => {
+    fakeTimers();
+    const { bloc, camera, text, started } = setUp();
+    await started();
+    camera.controller!.push(frame());
+    await text.answer([]);
+    camera.controller!.push(frame());
+    bloc.dispose();
+    expect(signalOf(text, 1).aborted).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
@@ -374,7 +495,7 @@ describe('OCRBloc code mode', () => {
       expect(leave).not.toHaveBeenCalled();
       expect(codes.calls).toBe(2);
     } else {
-      expect(leave).toHaveBeenCalledWith(expected);
+      expect(leave).toHaveBeenCalledWith({ text: expected });
       expect(codes.calls).toBe(1);
     }
   });
@@ -388,7 +509,7 @@ describe('OCRBloc code mode', () => {
       code('first'),
       code('second'),
     ]);
-    expect(leave).toHaveBeenCalledWith('first');
+    expect(leave).toHaveBeenCalledWith({ text: 'first' });
   });
 
   it('refuses a device serial raised directly when it is not of an accepted form', async () => {

@@ -13,6 +13,7 @@ import {
   type Rect,
 } from '../platform/input_image';
 import type { TextRecognizer } from '../platform/text_recognizer';
+import type { ScannedText } from './scanned_text';
 import {
   HandleScaleStart,
   HandleScaleUpdate,
@@ -30,8 +31,10 @@ import {
 import { OCRState } from './ocr_state';
 import { openCameraCrop } from './utils/open_camera_crop';
 import { ContainerCheckDigit } from './utils/container_check_digit';
-import { ContainerNumberReader } from './utils/container_number_reader';
+import { readContainerNumber, readSizeType } from './utils/container_number_reader';
+import { ReadAgreement, type FrameRead } from './utils/read_agreement';
 import type { SnackbarUtils } from './utils/snackbar_utils';
+import type { TextBlock } from '../platform/text_recognizer';
 
 /** Share of the preview height that the scan window covers. */
 export const windowHeightPercent = 33;
@@ -57,6 +60,22 @@ export const platformInfoFailureText = "Can't get platform info";
 /** How long the camera looks without a result before the page suggests another way. */
 export const stillNothingAfterMs = 10_000;
 
+/**
+ * A recognition still running after this long is dropped and the next frame read: one odd frame
+ * (a speckled glare, deep shade) must not hold the scanner for seconds. A slower phone's usual
+ * recognitions are given `budgetOverUsual` times their usual time when that is longer.
+ */
+export const recognitionBudgetMs = 400;
+export const budgetOverUsual = 3;
+
+/** A recognition that ran past its budget, dropped. */
+export class RecognitionBudgetExceeded extends Error {
+  constructor(budget: number) {
+    super(`the recognition ran past its ${Math.round(budget)} ms`);
+    this.name = 'RecognitionBudgetExceeded';
+  }
+}
+
 export interface OCRBlocOptions {
   camera: Camera;
   textRecognizer: TextRecognizer;
@@ -64,7 +83,7 @@ export interface OCRBlocOptions {
   deviceOs: DeviceOs;
   snackbarUtils: SnackbarUtils;
   /** Closes the page with its result (the page context's pop). */
-  leave: (result: string) => void;
+  leave: (result: ScannedText) => void;
   /** Code mode (QR and other symbologies) rather than text mode. */
   isQrCode: boolean;
   /** In code mode, return any decoded value without the device serial test. */
@@ -76,6 +95,8 @@ export interface OCRBlocOptions {
    * frame: several times faster, and the lettering around the window cannot join what is in it.
    */
   cropToWindow?: boolean;
+  /** `recognitionBudgetMs` unless given. */
+  recognitionBudgetMs?: number;
 }
 
 /**
@@ -92,7 +113,12 @@ export class OCRBloc extends ChangeNotifier {
   private busy = false;
   private firstFrame = true;
   private cameraDescription: CameraDescription | null = null;
-  private result = '';
+  private result: ScannedText = { text: '' };
+  private readonly agreement = new ReadAgreement();
+  /** How long the last recognitions that ran to their end took, newest last. */
+  private readonly recognitionTimes: number[] = [];
+  /** The engine has run a recognition to its end since it last started. */
+  private engineWarm = false;
   private windowHalfHeight: number | undefined;
   private windowHalfWidth: number | undefined;
   private windowCentre = { x: 0, y: 0 };
@@ -106,10 +132,7 @@ export class OCRBloc extends ChangeNotifier {
   constructor(options: OCRBlocOptions) {
     super();
     this.options = options;
-    this.textRecognizer = new ContainerNumberReader(
-      options.textRecognizer,
-      this.containerCheckDigit,
-    );
+    this.textRecognizer = options.textRecognizer;
   }
 
   get state(): OCRState {
@@ -217,7 +240,8 @@ export class OCRBloc extends ChangeNotifier {
     } else if (event instanceof QuitOCR) {
       await this.returnToPreviousActivity();
     } else if (event instanceof ParseBoxQRCode) {
-      if (this.isValidBoxSerialNumber(event.text)) await this.returnToPreviousActivity(event.text);
+      if (this.isValidBoxSerialNumber(event.text))
+        await this.returnToPreviousActivity({ text: event.text });
       else this.busy = false;
     } else if (event instanceof ToggleTorch) {
       const controller = this.currentState.cameraController;
@@ -317,26 +341,90 @@ export class OCRBloc extends ChangeNotifier {
     };
   }
 
+  /**
+   * The budget of the next recognition: none while the engine starts (the first recognition,
+   * and the one after a dropped one, which starts it again) nor before a recognition of a
+   * running engine has shown how long they take here.
+   */
+  private nextBudget(): number | undefined {
+    if (!this.engineWarm || this.recognitionTimes.length === 0) return undefined;
+    const floor = this.options.recognitionBudgetMs ?? recognitionBudgetMs;
+    const sorted = [...this.recognitionTimes].sort((a, b) => a - b);
+    return Math.max(floor, budgetOverUsual * sorted[Math.floor(sorted.length / 2)]!);
+  }
+
+  /**
+   * One frame's text, or undefined when its recognition ran past the budget. The recognition
+   * belongs to the scan: its timer is the scan's, and leaving the page stops it too.
+   */
+  private async recognize(image: InputImage): Promise<TextBlock[] | undefined> {
+    const budget = this.nextBudget();
+    const warm = this.engineWarm;
+    const frame = new AbortController();
+    const cancel =
+      budget === undefined
+        ? () => undefined
+        : this.scan.after(budget, () => frame.abort(new RecognitionBudgetExceeded(budget)));
+    const started = performance.now();
+    // The frame's recognition stops with the scan too (leaving the page).
+    const scanEnded = (): void => frame.abort(this.scan.signal.reason);
+    this.scan.signal.addEventListener('abort', scanEnded, { once: true });
+    const signal = frame.signal;
+    try {
+      const blocks = await untilAborted(
+        this.textRecognizer.processImage(image, {
+          ...this.recognitionRegion(),
+          characters: containerNumberCharacters,
+          signal,
+        }),
+        signal,
+      );
+      // The engine's start is no recognition's usual time.
+      if (warm) {
+        this.recognitionTimes.push(performance.now() - started);
+        if (this.recognitionTimes.length > 9) this.recognitionTimes.shift();
+      }
+      this.engineWarm = true;
+      return blocks;
+    } catch (error) {
+      // The page is closing: what the frame held no longer matters.
+      if (this.scan.signal.aborted) return undefined;
+      if (!frame.signal.aborted) throw error;
+      logger.info(`OCRBloc: ${(error as Error).message}, next frame`);
+      this.engineWarm = false;
+      return undefined;
+    } finally {
+      cancel();
+      this.scan.signal.removeEventListener('abort', scanEnded);
+    }
+  }
+
   private async performOCR(image: InputImage): Promise<void> {
-    const blocks = await this.textRecognizer.processImage(image, {
-      ...this.recognitionRegion(),
-      characters: containerNumberCharacters,
-    });
+    const blocks = await this.recognize(image);
     if (this.closed) return;
-    const text = blocks
-      .filter((block) => this.inWindow(block.boundingBox))
-      .map((block) => block.text)
-      .join('')
-      .replace(/ +/g, '');
-    const equipmentSn = this.containerCheckDigit.extractEquipmentSn(text);
-    if (equipmentSn === undefined) {
+    const accepted = this.agreement.add(blocks && this.frameRead(blocks));
+    if (accepted === undefined) {
       this.busy = false;
       return;
     }
-    logger.info(`_equipmentSn: ${equipmentSn}`);
-    this.result = equipmentSn;
+    logger.info(`_equipmentSn: ${accepted.number}`);
+    this.result = { text: accepted.number, sizeType: accepted.sizeType };
     // Busy stays set: nothing more is looked at while the page closes.
     this.add(new QuitOCR());
+  }
+
+  /**
+   * The number one frame read inside the window: the first line, in the recognizer's order,
+   * that holds one as a token of its own, with the size-and-type code of the line under it.
+   */
+  private frameRead(blocks: readonly TextBlock[]): FrameRead | undefined {
+    const inside = blocks.filter((block) => this.inWindow(block.boundingBox));
+    for (const block of inside) {
+      const read = readContainerNumber(block.text, this.containerCheckDigit);
+      if (read === undefined) continue;
+      return { ...read, confidence: block.confidence, sizeType: sizeTypeUnder(block, inside) };
+    }
+    return undefined;
   }
 
   private async performBarcodeScanning(image: InputImage): Promise<void> {
@@ -348,7 +436,7 @@ export class OCRBloc extends ChangeNotifier {
       return;
     }
     logger.info(`qrCode: ${candidate}`);
-    if (this.options.rawCode) await this.returnToPreviousActivity(candidate);
+    if (this.options.rawCode) await this.returnToPreviousActivity({ text: candidate });
     else this.add(new ParseBoxQRCode(candidate));
   }
 
@@ -362,7 +450,7 @@ export class OCRBloc extends ChangeNotifier {
     await controller.setFocusPoint(point);
   }
 
-  private async returnToPreviousActivity(value?: string): Promise<void> {
+  private async returnToPreviousActivity(value?: ScannedText): Promise<void> {
     // The page closes once, even when a result and the back action meet.
     if (this.left) return;
     this.left = true;
@@ -394,4 +482,42 @@ export class OCRBloc extends ChangeNotifier {
       .catch((error: unknown) => logger.error('OCRBloc: closing failed', error));
     super.dispose();
   }
+}
+
+/**
+ * The size-and-type code on the line just under a number's: below it by at most twice its
+ * height, overlapping it across.
+ */
+function sizeTypeUnder(number: TextBlock, blocks: readonly TextBlock[]): string | undefined {
+  const box = number.boundingBox;
+  const height = box.bottom - box.top;
+  const under = blocks
+    .filter(({ boundingBox: other }) => {
+      const middle = (other.top + other.bottom) / 2;
+      return (
+        middle > box.bottom &&
+        other.top < box.bottom + 2 * height &&
+        other.left < box.right &&
+        other.right > box.left
+      );
+    })
+    .sort((a, b) => a.boundingBox.top - b.boundingBox.top);
+  for (const line of under) {
+    const code = readSizeType(line.text);
+    if (code !== undefined) return code;
+  }
+  return undefined;
+}
+
+/**
+ * The work's outcome, or its signal's reason as soon as the signal aborts: a recognizer that
+ * cannot stop (a platform's own) does not hold the scanner either.
+ */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason as Error);
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = (): void => reject(signal.reason as Error);
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
 }

@@ -7,13 +7,14 @@ import { useTranslations } from '../localization';
 import { OcrMode } from './ocr_mode';
 import { ocrRouteName, type OcrRouteArguments } from './ocr_route';
 import { ChoiceSheet, ConfirmationSheet, SheetCloser } from './ocr_sheets';
+import { scannedTextOf, type ScannedText } from './scanned_text';
 
 // The same in both languages.
 const containerScanTitle = 'Container scan';
 
 export interface OcrIconWidgetProps {
-  /** Called with the chosen text. */
-  onResult: (text: string) => void;
+  /** Called with the chosen text, and the whole scan (the size-type code read along). */
+  onResult: (text: string, scan: ScannedText) => void;
   icon?: ReactNode;
   mode: OcrMode;
   /** In code mode, return the decoded value as read, without the device serial test. */
@@ -22,10 +23,8 @@ export interface OcrIconWidgetProps {
   enabled?: boolean;
 }
 
-function openScanner(navigator: Navigator, args: OcrRouteArguments): Promise<string> {
-  return navigator
-    .pushNamed(ocrRouteName, { ...args })
-    .then((text) => (typeof text === 'string' ? text : ''));
+function openScanner(navigator: Navigator, args: OcrRouteArguments): Promise<ScannedText> {
+  return navigator.pushNamed(ocrRouteName, { ...args }).then(scannedTextOf);
 }
 
 /** The scan button of a serial-number field. */
@@ -35,7 +34,8 @@ export function OcrIconWidget(props: OcrIconWidgetProps): ReactNode {
   const t = useTranslations();
 
   const scanThenConfirm = async (args: OcrRouteArguments): Promise<void> => {
-    const text = await openScanner(navigator, args);
+    const scan = await openScanner(navigator, args);
+    const { text } = scan;
     if (text === '') return;
     let retry = false;
     await navigator.showModalSheet(
@@ -44,7 +44,7 @@ export function OcrIconWidget(props: OcrIconWidgetProps): ReactNode {
           <ConfirmationSheet
             text={text}
             onValidate={() => {
-              onResult(text);
+              onResult(text, scan);
               closeSheet();
             }}
             onRetry={() => {
@@ -63,13 +63,13 @@ export function OcrIconWidget(props: OcrIconWidgetProps): ReactNode {
       <SheetCloser>
         {(closeSheet) => {
           const scan = async (isQrCode: boolean): Promise<void> => {
-            const text = await openScanner(navigator, {
+            const scan = await openScanner(navigator, {
               title: containerScanTitle,
               isQrCode,
               rawCode: false,
             });
-            if (text === '') return;
-            onResult(text);
+            if (scan.text === '') return;
+            onResult(scan.text, scan);
             closeSheet();
           };
           return (

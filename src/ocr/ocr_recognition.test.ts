@@ -8,6 +8,7 @@ import { StillCamera, cameraImageOf } from '../platform/node/still_camera';
 import type { TextRecognizer } from '../platform/text_recognizer';
 import { doorFrames } from '../../tests/fixtures/ocr/doors/door_frames';
 import { OCRBloc, containerNumberCharacters } from './ocr_bloc';
+import type { ScannedText } from './scanned_text';
 import { SnackbarUtils } from './utils/snackbar_utils';
 
 // Real recognition: tesseract and ZXing on the fixture frames, through the state machine.
@@ -32,14 +33,17 @@ function tracked<T extends TextRecognizer | BarcodeScanner>(recognizer: T): Trac
   return wrapped;
 }
 
+/** Frames of the still picture shown before a scan without a result is taken as given up. */
+const framesShown = 4;
+
 async function scan(
   file: string,
   mode: { isQrCode: boolean; rawCode: boolean; cropToWindow?: boolean },
-): Promise<string | undefined> {
+): Promise<ScannedText | undefined> {
   const camera = new StillCamera();
   const textRecognizer = tracked(textRecognizers());
   const barcodeScanner = tracked(barcodeScanners());
-  const leave = vi.fn<(result: string) => void>();
+  const leave = vi.fn<(result: ScannedText) => void>();
   const bloc = new OCRBloc({
     camera,
     textRecognizer,
@@ -53,13 +57,20 @@ async function scan(
   await bloc.state.cameraStartup;
   const image = cameraImageOf(readImageFile(fixture(file)));
   camera.controller!.push(image); // sizes the window
-  camera.controller!.push(image);
-  await (mode.isQrCode ? barcodeScanner : textRecognizer).last;
-  await bloc.settled();
-  await bloc.settled();
+  // A number is taken once two frames agree on it: the camera goes on showing the picture.
+  for (let shown = 0; shown < framesShown && leave.mock.calls.length === 0; shown++) {
+    camera.controller!.push(image);
+    await (mode.isQrCode ? barcodeScanner : textRecognizer).last;
+    await bloc.settled();
+    await bloc.settled();
+  }
   bloc.dispose();
   return leave.mock.calls[0]?.[0];
 }
+
+/** The text a scan returned. */
+const scanned = async (...args: Parameters<typeof scan>): Promise<string | undefined> =>
+  (await scan(...args))?.text;
 
 describe('text recognition on camera frames', () => {
   it.each([
@@ -68,7 +79,7 @@ describe('text recognition on camera frames', () => {
     ['plate_blurred.png', undefined],
     ['outside_window.png', undefined],
   ])('%s gives %s', async (file, expected) => {
-    expect(await scan(file, { isQrCode: false, rawCode: false })).toBe(expected);
+    expect(await scanned(file, { isQrCode: false, rawCode: false })).toBe(expected);
   });
 
   // A label just above the window, close enough to the number to be one paragraph for
@@ -77,7 +88,11 @@ describe('text recognition on camera frames', () => {
     'reads the number under a label close above the window, cropped to the window %s',
     async (cropToWindow) => {
       expect(
-        await scan('label_above_window.png', { isQrCode: false, rawCode: false, cropToWindow }),
+        await scanned('label_above_window.png', {
+          isQrCode: false,
+          rawCode: false,
+          cropToWindow,
+        }),
       ).toBe('CSQU3054383');
     },
   );
@@ -89,6 +104,19 @@ describe('text recognition on camera frames', () => {
     const number = blocks.find((block) => block.text.replace(/ +/g, '') === 'MSKU9070323');
     expect(number?.boundingBox.bottom).toBeLessThan(214);
     expect(blocks.map((block) => block.text)).toContain('MAX GROSS');
+  });
+
+  it('stops a recognition when told to, and reads the next frame afresh', async () => {
+    const recognizer = textRecognizers();
+    const image = readImageFile(fixture('plate.png'));
+    await recognizer.processImage(image); // the engine is running
+    const stop = new AbortController();
+    const stopped = recognizer.processImage(image, { signal: stop.signal });
+    // While its passes run in the engine's worker.
+    setImmediate(() => stop.abort(new Error('past its budget')));
+    await expect(stopped).rejects.toThrow('past its budget');
+    const [next] = await recognizer.processImage(image);
+    expect(next?.text.replace(/ +/g, '')).toBe('CSQU3054383');
   });
 
   it('gives the blocks in frame coordinates when it looks at a region only', async () => {
@@ -117,7 +145,7 @@ describe('text recognition on door-like frames', () => {
     ['door_41.jpg', 'a boxed wrong check digit'],
   ])('%s (%s) gives the number painted when it is valid', async (file) => {
     const door = doors.get(file)!;
-    expect(await scan(`doors/${file}`, { isQrCode: false, rawCode: false })).toBe(
+    expect(await scanned(`doors/${file}`, { isQrCode: false, rawCode: false })).toBe(
       door.number || undefined,
     );
   });
@@ -141,7 +169,7 @@ describe('code decoding on camera frames', () => {
     ['qr_container.png', true, 'CSQU3054383'],
     ['plate.png', true, undefined],
   ])('%s with the raw-code flag %s gives %s', async (file, rawCode, expected) => {
-    expect(await scan(file, { isQrCode: true, rawCode })).toBe(expected);
+    expect(await scanned(file, { isQrCode: true, rawCode })).toBe(expected);
   });
 
   it('finds the code in a region, in frame coordinates', async () => {

@@ -4,7 +4,7 @@ import type { PageRoute, RouteSettings } from '../kernel/navigator';
 /** The scanner's screen and its recognizers load when a scan is first asked for. */
 const ocrScreen = lazyModule('scanner screen', () => import('./ocr_screen'));
 
-/** The scanner page's route; it closes with the text found (empty when left without one). */
+/** The scanner page's route; it closes with a `ScannedText` (empty when left without one). */
 export const ocrRouteName = '/ocr';
 
 export interface OcrRouteArguments {

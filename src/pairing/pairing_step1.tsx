@@ -78,6 +78,7 @@ export function PairingStep1(): ReactNode {
         keyboardAction="done"
         scanMode={OcrMode.onlyOcr}
         scanIcon={<PhotoCameraIcon />}
+        onScanned={(scan) => vm.rememberScan(scan.text, scan.sizeType)}
       />
       <SizedBoxHeight height={16} />
       <ConfirmInstalledSwitch checked={vm.switchState} onChange={(on) => vm.setSwitchState(on)} />

@@ -47,6 +47,7 @@ export function PairingStep3(props: { onLeave: () => void }): ReactNode {
       navigator,
       vm.equipmentSerialNumber,
       vm.deviceSerialNumber,
+      vm.scannedSizeType,
     );
     vm.takeCreatedEquipment(created);
   };

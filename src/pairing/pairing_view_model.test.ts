@@ -126,6 +126,21 @@ describe('PairingViewModel state', () => {
     expect(vm.deviceSerialNumber).toBe('');
   });
 
+  it('keeps the size-type code scanned with the equipment number while that number is held', () => {
+    vm.setEquipmentSerialNumber(EQUIPMENT);
+    vm.rememberScan(EQUIPMENT, '22G1');
+    expect(vm.scannedSizeType).toBe('22G1');
+    vm.setEquipmentSerialNumber('TGHU9999995'); // typed over it
+    expect(vm.scannedSizeType).toBeUndefined();
+    vm.setEquipmentSerialNumber(EQUIPMENT);
+    vm.rememberScan(EQUIPMENT, undefined); // scanned again, without a code
+    expect(vm.scannedSizeType).toBeUndefined();
+    vm.rememberScan(EQUIPMENT, '45R1');
+    vm.reset();
+    vm.setEquipmentSerialNumber(EQUIPMENT);
+    expect(vm.scannedSizeType).toBeUndefined(); // another visit
+  });
+
   it.each<[string, string, boolean, boolean]>([
     [DEVICE, '', true, false],
     ['', EQUIPMENT, true, false],

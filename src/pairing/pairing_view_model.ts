@@ -9,7 +9,11 @@ import { healthCheckListViewModelProvider } from '../healthcheck/list/health_che
 import type { HistoryWrite } from '../history/history_list_view_model';
 import type { ImagePicker, PickedImage } from '../platform/image_picker';
 import { platformProvider } from '../platform/platform';
-import { SerialNumbersState, type WorkflowStep } from '../workflow/serial_numbers_state';
+import {
+  SerialNumbersState,
+  normalisedSerial,
+  type WorkflowStep,
+} from '../workflow/serial_numbers_state';
 import { pairingListViewModelProvider } from './list/pairing_list_view_model';
 import { pairingRepositoryProvider } from '../data/providers';
 
@@ -45,6 +49,8 @@ export class PairingViewModel extends SerialNumbersState {
   private failure: ExchangeFailure | undefined;
   /** The approval and the insertion: one exchange of an attempt at a time. */
   private readonly exchange = new OneCallAtATime('a pairing exchange');
+  /** The size-and-type code the scanner read along with an equipment number, and that number. */
+  private scanned: { serial: string; sizeType: string } | undefined;
 
   constructor(
     private readonly repository: PairingRepository,
@@ -57,7 +63,22 @@ export class PairingViewModel extends SerialNumbersState {
 
   /** Back to step 1 with empty fields, the device number excepted when one is given. */
   reset({ deviceSerialNumber = '' }: { deviceSerialNumber?: string } = {}): void {
+    this.scanned = undefined;
     this.restart(deviceSerialNumber, '');
+  }
+
+  /** An equipment number put into its field by the scanner, with the code it read along. */
+  rememberScan(serial: string, sizeType: string | undefined): void {
+    this.scanned = sizeType ? { serial: normalisedSerial(serial), sizeType } : undefined;
+  }
+
+  /**
+   * The size-and-type code read along with the equipment number held, while it is the number
+   * that was scanned (a number typed over it has no code of its own).
+   */
+  get scannedSizeType(): string | undefined {
+    const scanned = this.scanned;
+    return scanned?.serial === this.equipmentSerialNumber ? scanned.sizeType : undefined;
   }
 
   resetWithNotify(): void {

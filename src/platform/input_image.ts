@@ -57,6 +57,8 @@ export interface RecognitionOptions {
    * case the set holds, or dropped.
    */
   characters?: string;
+  /** Stops the work: the recognizer gives up, rejecting with the signal's reason. */
+  signal?: AbortSignal;
 }
 
 /** Size of the frame once turned upright. */

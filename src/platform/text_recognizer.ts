@@ -4,6 +4,8 @@ import type { InputImage, RecognitionOptions, Rect } from './input_image';
 export interface TextBlock {
   text: string;
   boundingBox: Rect;
+  /** How sure the recognizer is of the text, 0 to 1, where it says. */
+  confidence?: number;
 }
 
 /** On-device text recognition, Latin script. */

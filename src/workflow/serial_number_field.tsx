@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { OcrIconWidget } from '../ocr/ocr_icon_widget';
 import type { OcrMode } from '../ocr/ocr_mode';
+import type { ScannedText } from '../ocr/scanned_text';
 import { TextFieldBase, type KeyboardAction } from '../ui/text_field_base';
 
 const upperCase = (text: string): string => text.toUpperCase();
@@ -18,6 +19,8 @@ export function SerialNumberField(props: {
   rawCode?: boolean;
   /** False: neither typing nor the scan button changes the number (it has been sent). */
   enabled?: boolean;
+  /** Told of a scan put into the field, with what was read along (a size-type code). */
+  onScanned?: (scan: ScannedText) => void;
 }): ReactNode {
   return (
     <TextFieldBase
@@ -34,8 +37,11 @@ export function SerialNumberField(props: {
           mode={props.scanMode}
           icon={props.scanIcon}
           rawCode={props.rawCode}
-          onResult={props.onChange}
           enabled={props.enabled}
+          onResult={(text, scan) => {
+            props.onChange(text);
+            props.onScanned?.(scan);
+          }}
         />
       }
     />

@@ -243,11 +243,14 @@ function CreationResult(props: {
 export function EquipmentCreationSheet(props: {
   equipmentSerial: string;
   device: string;
+  /** The size-and-type code the scanner read along with the serial, chosen to start with. */
+  isoSizeType?: string;
 }): ReactNode {
   const vm = useWatch(equipmentCreationSheetViewModelProvider);
-  // Clears the ISO value and any result; the serials are the given ones, unless the sheet opens
-  // again for the same pairing after being swiped away.
-  useState(() => vm.reset(props.device, props.equipmentSerial));
+  // Clears any result and sets the ISO value (to the one read with the serial, if any); the
+  // serials are the given ones, unless the sheet opens again for the same pairing after being
+  // swiped away.
+  useState(() => vm.reset(props.device, props.equipmentSerial, false, props.isoSizeType));
   useHoldAttempt(equipmentCreationSheetViewModelProvider);
   const result = vm.creationResult;
   return (
@@ -262,8 +265,13 @@ export function showEquipmentCreationSheet(
   navigator: Navigator,
   equipmentSerial: string,
   device: string,
+  isoSizeType?: string,
 ): Promise<string | undefined> {
   return navigator.showModalSheet<string>(
-    <EquipmentCreationSheet equipmentSerial={equipmentSerial} device={device} />,
+    <EquipmentCreationSheet
+      equipmentSerial={equipmentSerial}
+      device={device}
+      isoSizeType={isoSizeType}
+    />,
   );
 }

@@ -100,6 +100,21 @@ describe('EquipmentCreationSheetViewModel', () => {
     expect(vm.creationResult).toBeUndefined();
   });
 
+  it.each([
+    ['a code of the list', '22G1', '22G1', true],
+    ['a code the back end does not know', '22G9X', '', false],
+    ['none', undefined, '', false],
+  ])('opened with the size-type code read along with the serial: %s', (_, read, shown, valid) => {
+    const { vm } = viewModel();
+    vm.setIsoSizeType('45R1');
+    vm.reset('DEV1', 'PASU7526590', false, read);
+    expect(vm.equipmentIsoSizeType).toBe(shown);
+    expect(vm.isFormValid).toBe(valid);
+    // Still the user's to change.
+    vm.setIsoSizeType('42G1');
+    expect(vm.equipmentIsoSizeType).toBe('42G1');
+  });
+
   it("empties both serials on a forced reset, and then takes the next opening's", () => {
     const { vm } = viewModel();
     vm.reset('DEV1', 'TGHU9999995');

@@ -88,11 +88,13 @@ export class EquipmentCreationSheetViewModel extends ChangeNotifier implements A
 
   /**
    * The serials become the given ones, unless the sheet opens again for the numbers of the last
-   * opening, whose edits stay; `forceResetAll` always takes the given ones. Does not notify.
+   * opening, whose edits stay; `forceResetAll` always takes the given ones. The ISO value starts
+   * empty, or as `isoSizeType` when that is one of the list's codes (the scanner read it along
+   * with the serial; the user can still change it). Does not notify.
    */
-  reset(device = '', equipmentSerial = '', forceResetAll = false): void {
+  reset(device = '', equipmentSerial = '', forceResetAll = false, isoSizeType = ''): void {
     this.attempts.restart();
-    this.isoSizeType = '';
+    this.isoSizeType = this.isoSizeTypeList.includes(isoSizeType) ? isoSizeType : '';
     this.running = false;
     this.result = undefined;
     this.failure = undefined;

@@ -4,6 +4,8 @@ import type { Rect } from '../input_image';
 export interface Word {
   text: string;
   box: Rect;
+  /** How sure the recognizer is of it, 0 to 1. */
+  confidence?: number;
 }
 
 /** Words read along one line, left to right, with the rectangle around them all. */

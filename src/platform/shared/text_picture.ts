@@ -1,12 +1,21 @@
 import type { Gray } from './frame_pixels';
-import { characterBoxes, encloses, findBlobs, glyphHeightOf, type Blob } from './picture_blobs';
+import { normaliseLight } from './light_normalisation';
+import {
+  characterBoxes,
+  encloses,
+  findBlobs,
+  glyphHeightOf,
+  glyphLike,
+  type Blob,
+} from './picture_blobs';
 
 /*
- * A grey picture prepared the way tesseract reads best: full contrast, dark letters on white
- * (painted doors are mostly light on dark), uneven light and the shading of corrugated steel
- * divided out, boxes drawn around single characters taken away (the boxed check digit of
- * container numbers, which tesseract reads as "[3]" or "|9)"), letters scaled to the height its
- * line recogniser works at, and a white border around it all.
+ * A grey picture prepared the way tesseract reads best: dark letters on white (painted doors are
+ * mostly light on dark), the light taken out locally (uneven light, shadow edges, corrugation,
+ * glare: `light_normalisation`), boxes drawn around single characters taken away (the boxed
+ * check digit of container numbers, which tesseract reads as "[3]" or "|9)"), specks far smaller
+ * than the letters erased, letters scaled to the height its line recogniser works at, and a
+ * white border around it all.
  */
 
 /** A rectangle of the prepared picture, right and bottom excluded. */
@@ -33,6 +42,8 @@ export interface TextPicture {
    * coordinates: the character left inside is worth reading on its own.
    */
   boxes: PictureBox[];
+  /** The letter-like parts (boxes around a character left out), in the same coordinates. */
+  glyphs: PictureBox[];
 }
 
 export interface TextPictureOptions {
@@ -48,98 +59,6 @@ export const defaultTextPictureOptions: TextPictureOptions = {
   glyphHeight: 32,
   keepHeights: [24, 48],
 };
-
-export function histogramOf(bytes: Uint8Array): Uint32Array {
-  const histogram = new Uint32Array(256);
-  for (let i = 0; i < bytes.length; i++) histogram[bytes[i]!]! += 1;
-  return histogram;
-}
-
-/** The grey level below which the given share of the pixels lie. */
-function percentile(histogram: Uint32Array, total: number, share: number): number {
-  let seen = 0;
-  for (let level = 0; level < 256; level++) {
-    seen += histogram[level]!;
-    if (seen > share * total) return level;
-  }
-  return 255;
-}
-
-/**
- * The levels from the 1st to the 99th percentile spread over 0..255, as a table from level to
- * level, so that noise spikes do not count; from the darkest to the lightest level when text
- * covers too little of the picture for those percentiles to reach it.
- */
-export function contrastTable(histogram: Uint32Array, total: number): Uint8Array {
-  let low = percentile(histogram, total, 0.01);
-  let high = percentile(histogram, total, 0.99);
-  const darkest = histogram.findIndex((count) => count > 0);
-  const lightest = 255 - [...histogram].reverse().findIndex((count) => count > 0);
-  if (high - low < (lightest - darkest) / 4) [low, high] = [darkest, lightest];
-  const table = new Uint8Array(256);
-  if (high <= low) return table.fill(255);
-  for (let level = 0; level < 256; level++) {
-    table[level] = Math.round(
-      (255 * Math.min(Math.max(level - low, 0), high - low)) / (high - low),
-    );
-  }
-  return table;
-}
-
-/** Side of the tiles whose lightest pixels give the light falling on the paint. */
-const lightTile = 32;
-
-/**
- * Divides out uneven light: every pixel against the light paint around it, estimated from the
- * lightest pixels of each tile (letter strokes are narrower than a tile) and blended across the
- * tiles, so the paint comes out white everywhere and the letters keep their contrast.
- */
-export function flattenLight(bytes: Uint8Array, width: number, height: number): void {
-  const columns = Math.ceil(width / lightTile);
-  const rows = Math.ceil(height / lightTile);
-  const light = new Float32Array(columns * rows);
-  const histogram = new Uint32Array(256);
-  for (let row = 0; row < rows; row++) {
-    for (let column = 0; column < columns; column++) {
-      histogram.fill(0);
-      let count = 0;
-      for (let y = row * lightTile; y < Math.min(height, (row + 1) * lightTile); y++) {
-        for (let x = column * lightTile; x < Math.min(width, (column + 1) * lightTile); x++) {
-          histogram[bytes[y * width + x]!]! += 1;
-          count++;
-        }
-      }
-      // Not the very lightest pixel: noise would lift it.
-      light[row * columns + column] = Math.max(percentile(histogram, count, 0.95), 1);
-    }
-  }
-  // Blended between tile centres: first down each column of tiles for the row, then across.
-  const c0s = new Int32Array(width);
-  const fxs = new Float32Array(width);
-  for (let x = 0; x < width; x++) {
-    const tx = Math.min(Math.max((x + 0.5) / lightTile - 0.5, 0), columns - 1);
-    c0s[x] = Math.floor(tx);
-    fxs[x] = tx - c0s[x]!;
-  }
-  const rowLight = new Float32Array(columns);
-  for (let y = 0; y < height; y++) {
-    const ty = Math.min(Math.max((y + 0.5) / lightTile - 0.5, 0), rows - 1);
-    const r0 = Math.floor(ty);
-    const r1 = Math.min(r0 + 1, rows - 1);
-    const fy = ty - r0;
-    for (let column = 0; column < columns; column++) {
-      rowLight[column] =
-        light[r0 * columns + column]! * (1 - fy) + light[r1 * columns + column]! * fy;
-    }
-    for (let x = 0, at = y * width; x < width; x++, at++) {
-      const c0 = c0s[x]!;
-      const c1 = c0 + 1 < columns ? c0 + 1 : c0;
-      const paint = rowLight[c0]! + (rowLight[c1]! - rowLight[c0]!) * fxs[x]!;
-      const value = (bytes[at]! * 255) / paint;
-      bytes[at] = value > 255 ? 255 : value + 0.5;
-    }
-  }
-}
 
 /** Bilinear resampling of a grey picture by a factor. */
 export function scaleGray(
@@ -184,33 +103,18 @@ export function prepareTextPicture(
   options: TextPictureOptions = defaultTextPictureOptions,
 ): TextPicture {
   const { width, height } = gray;
-  const histogram = histogramOf(gray.bytes);
-  const table = contrastTable(histogram, gray.bytes.length);
-  // The paint around the letters is the bulk of the picture, so its level is the median; the
-  // letters are the extreme that lies farther from it.
-  const paint = table[percentile(histogram, gray.bytes.length, 0.5)]!;
-  const inverted = 255 - paint > paint;
-  if (inverted) for (let level = 0; level < 256; level++) table[level] = 255 - table[level]!;
-  const bytes = new Uint8Array(gray.bytes.length);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = table[gray.bytes[i]!]!;
-  flattenLight(bytes, width, height);
-  // Ink is darker than halfway to black; what is lighter than three quarters (corrugation,
-  // stains, shade) is paint and turns white, which keeps tesseract from reading it.
-  const whiten = new Uint8Array(256);
-  for (let level = 0; level < 256; level++)
-    whiten[level] = Math.min(255, Math.round((level * 255) / 192));
+  const { bytes, inverted } = normaliseLight(gray);
   const ink = new Uint8Array(bytes.length);
-  for (let i = 0; i < bytes.length; i++) {
-    const value = bytes[i]!;
-    ink[i] = value < 128 ? 1 : 0;
-    bytes[i] = whiten[value]!;
-  }
+  for (let i = 0; i < bytes.length; i++) ink[i] = bytes[i]! < 128 ? 1 : 0;
   const { blobs, labels } = findBlobs(ink, width, height);
 
   const boxes = characterBoxes(blobs, height);
   if (boxes.length > 0) eraseBoxes(bytes, width, labels, blobs, boxes);
 
   const glyphHeight = glyphHeightOf(blobs, height);
+  // Specks far smaller than the letters (noise in deep shade, dirt) are paint: tesseract makes
+  // letters of them, slowly.
+  if (glyphHeight !== undefined) eraseSpecks(bytes, labels, blobs, glyphHeight);
   const [keepLow, keepHigh] = options.keepHeights;
   const scale =
     glyphHeight === undefined || (glyphHeight >= keepLow && glyphHeight <= keepHigh)
@@ -218,6 +122,12 @@ export function prepareTextPicture(
       : options.glyphHeight / glyphHeight;
   const scaled = scale === 1 ? { bytes, width, height } : scaleGray(bytes, width, height, scale);
   const border = Math.round(options.glyphHeight / 2);
+  const toPicture = (blob: Blob): PictureBox => ({
+    x0: Math.round(blob.left * scale) + border,
+    y0: Math.round(blob.top * scale) + border,
+    x1: Math.round(blob.right * scale) + border,
+    y1: Math.round(blob.bottom * scale) + border,
+  });
   return {
     gray: { ...withBorder(scaled, border), left: 0, top: 0 },
     scale,
@@ -225,13 +135,25 @@ export function prepareTextPicture(
     origin: { x: gray.left, y: gray.top },
     inverted,
     glyphHeight,
-    boxes: boxes.map((box) => ({
-      x0: Math.round(box.left * scale) + border,
-      y0: Math.round(box.top * scale) + border,
-      x1: Math.round(box.right * scale) + border,
-      y1: Math.round(box.bottom * scale) + border,
-    })),
+    boxes: boxes.map(toPicture),
+    glyphs: blobs.filter((blob) => glyphLike(blob, height) && !boxes.includes(blob)).map(toPicture),
   };
+}
+
+/** Paints white the parts of the ink less than a quarter of the letters' height both ways. */
+function eraseSpecks(
+  bytes: Uint8Array,
+  labels: Int32Array,
+  blobs: readonly Blob[],
+  glyphHeight: number,
+): void {
+  const least = glyphHeight / 4;
+  const specks = new Set<number>();
+  blobs.forEach((blob, at) => {
+    if (blob.right - blob.left < least && blob.bottom - blob.top < least) specks.add(at + 1);
+  });
+  if (specks.size === 0) return;
+  for (let i = 0; i < labels.length; i++) if (specks.has(labels[i]!)) bytes[i] = 255;
 }
 
 /**
@@ -310,5 +232,19 @@ export function toFrame(
     top: origin.y + (box.y0 - border) / scale,
     right: origin.x + (box.x1 - border) / scale,
     bottom: origin.y + (box.y1 - border) / scale,
+  };
+}
+
+/** A rectangle of the frame in the prepared picture's coordinates. */
+export function fromFrame(
+  picture: Pick<TextPicture, 'scale' | 'border' | 'origin'>,
+  box: { left: number; top: number; right: number; bottom: number },
+): PictureBox {
+  const { scale, border, origin } = picture;
+  return {
+    x0: (box.left - origin.x) * scale + border,
+    y0: (box.top - origin.y) * scale + border,
+    x1: (box.right - origin.x) * scale + border,
+    y1: (box.bottom - origin.y) * scale + border,
   };
 }
