@@ -1,4 +1,3 @@
-import QrCode2Icon from '@mui/icons-material/QrCode2';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import WarningIcon from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
@@ -6,7 +5,6 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useHoldAttempt, useRead, useSelect, useWatch } from '../kernel/registry_react';
 import { useTranslations } from '../localization';
-import { OcrMode } from '../ocr/ocr_mode';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { FadingProgress } from '../ui/fading_progress';
@@ -17,7 +15,7 @@ import { SubmitForm } from '../ui/submit_form';
 import { CircleWidget } from '../ui/circle_widget';
 import { TrackingDevicePicture } from '../ui/tracking_device_picture';
 import { UnderlineButton } from '../ui/underline_button';
-import { SerialNumberField, useSerialNumberInput } from '../workflow/serial_number_field';
+import { SerialNumberPresetField, useSerialNumberInput } from '../workflow/serial_number_field';
 import { WorkflowPageFrame } from '../workflow/workflow_page_frame';
 import { hwAutoTestViewModelProvider } from './hw_auto_test_view_model';
 import { SelfTestHeading, StepBadge } from './self_test_heading';
@@ -39,14 +37,12 @@ function SerialEntry(): ReactNode {
       <SizedBoxHeight height={16} />
       <Typography sx={paragraph}>{t.hwDebug.selfTest.scanInstruction}</Typography>
       <SizedBoxHeight height={24} />
-      <SerialNumberField
-        name="deviceSerialNumber"
-        label={t.pairing.deviceSerialNumber}
+      {/* Alone on its step: the keyboard's key closes it. */}
+      <SerialNumberPresetField
+        kind="device"
         value={typed}
         onChange={onChange}
         keyboardAction="done"
-        scanMode={OcrMode.onlyQr}
-        scanIcon={<QrCode2Icon />}
       />
       <SizedBoxHeight height={32} />
       <CustomButton label={t.global.confirm} onPressed={confirm} />

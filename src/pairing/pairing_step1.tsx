@@ -1,12 +1,9 @@
-import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
-import QrCode2Icon from '@mui/icons-material/QrCode2';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { CodeEnum } from '../core/code_enum';
 import { useRead, useSelect, useWatch } from '../kernel/registry_react';
 import { useTranslations } from '../localization';
 import { platformProvider } from '../platform/platform';
-import { OcrMode } from '../ocr/ocr_mode';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { ContainerWithLoading } from '../ui/loading/container_with_loading';
@@ -15,7 +12,7 @@ import { SizedBoxHeight } from '../ui/sized_box';
 import { SubmitForm } from '../ui/submit_form';
 import { sendForAttempt } from '../workflow/send_for_attempt';
 import { ConfirmInstalledSwitch } from '../workflow/confirm_installed_switch';
-import { SerialNumberField, useSerialNumberInputs } from '../workflow/serial_number_field';
+import { SerialNumberPresetField, useSerialNumberInputs } from '../workflow/serial_number_field';
 import { PairingHeader } from './pairing_header';
 import { pairingViewModelProvider, stepAfterApproval } from './pairing_view_model';
 
@@ -57,28 +54,12 @@ export function PairingStep1(): ReactNode {
     <SubmitForm onSubmit={askApproval} sx={{ display: 'flex', flexDirection: 'column' }}>
       <PairingHeader />
       <SizedBoxHeight height={24} />
-      <SerialNumberField
-        name="deviceSerialNumber"
-        label={t.pairing.deviceSerialNumber}
-        value={device}
-        onChange={onDevice}
-        keyboardAction="next"
-        scanMode={OcrMode.onlyQr}
-        scanIcon={<QrCode2Icon />}
-      />
+      <SerialNumberPresetField kind="device" value={device} onChange={onDevice} />
       <DeviceFormError />
       <Typography sx={{ fontSize: 26, textAlign: 'center', my: '8px', color: AppColors.dark }}>
         {t.global.and}
       </Typography>
-      <SerialNumberField
-        name="equipmentSerialNumber"
-        label={t.pairing.equipmentSerialNumber}
-        value={equipment}
-        onChange={onEquipment}
-        keyboardAction="done"
-        scanMode={OcrMode.onlyOcr}
-        scanIcon={<PhotoCameraIcon />}
-      />
+      <SerialNumberPresetField kind="equipment" value={equipment} onChange={onEquipment} />
       <SizedBoxHeight height={16} />
       <ConfirmInstalledSwitch checked={vm.switchState} onChange={(on) => vm.setSwitchState(on)} />
       <SizedBoxHeight height={32} />

@@ -1,9 +1,7 @@
-import QrCode2Icon from '@mui/icons-material/QrCode2';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useRead, useSelect } from '../kernel/registry_react';
 import { useTranslations } from '../localization';
-import { OcrMode } from '../ocr/ocr_mode';
 import { platformProvider } from '../platform/platform';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
@@ -12,7 +10,7 @@ import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { SubmitForm } from '../ui/submit_form';
 import { sendForAttempt } from '../workflow/send_for_attempt';
-import { SerialNumberField, useSerialNumberInput } from '../workflow/serial_number_field';
+import { SerialNumberPresetField, useSerialNumberInput } from '../workflow/serial_number_field';
 import { WakeUpHeader } from './wake_up_header';
 import { wakeUpViewModelProvider } from './wake_up_view_model';
 
@@ -45,14 +43,10 @@ export function WakeUpStep1(): ReactNode {
         {t.wakeup.v3Only}
       </Typography>
       <SizedBoxHeight height={24} />
-      <SerialNumberField
-        name="deviceSerialNumber"
-        label={t.pairing.deviceSerialNumber}
+      <SerialNumberPresetField
+        kind="device"
         value={typed}
         onChange={onChange}
-        keyboardAction="next"
-        scanMode={OcrMode.onlyQr}
-        scanIcon={<QrCode2Icon />}
         enabled={canEditSerial}
       />
       <SizedBoxHeight height={32} />

@@ -1,4 +1,3 @@
-import QrCodeIcon from '@mui/icons-material/QrCode';
 import { useState, type ReactNode } from 'react';
 import { useRead, useWatch } from '../../kernel/registry_react';
 import { BleSensor } from '../../domain/entities/bluetooth_device';
@@ -41,7 +40,6 @@ export function StepAddress(): ReactNode {
         keyboardAction="next"
         scanMode={OcrMode.onlyQr}
         rawCode
-        scanIcon={<QrCodeIcon />}
       />
       <SizedBoxHeight height={32} />
       <CustomButton label={t.healthcheck.ble.proceed} onPressed={proceedIfTyped} />
