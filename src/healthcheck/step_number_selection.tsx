@@ -1,6 +1,8 @@
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useRead, useWatch } from '../kernel/registry_react';
+import type { Listenable } from '../kernel/change_notifier';
+import { useWatched } from '../kernel/listenable_react';
+import { useRead } from '../kernel/registry_react';
 import { HealthCheckType } from '../data/models/request/health_check_type';
 import { useTranslations } from '../localization';
 import { platformProvider } from '../platform/platform';
@@ -13,12 +15,29 @@ import { HealthCheckHeader } from './health_check_header';
 import { sendForAttempt } from '../workflow/send_for_attempt';
 import { ConfirmInstalledSwitch } from '../workflow/confirm_installed_switch';
 import { SerialNumberPresetField, useSerialNumberInputs } from '../workflow/serial_number_field';
-import { healthCheckViewModelProvider } from './health_check_view_model';
+import type { HealthCheckViewModel } from './health_check_view_model';
+
+/** What the numbers step shows of the check, and asks of it. */
+export type HealthCheckNumbersState = Listenable &
+  Pick<
+    HealthCheckViewModel,
+    | 'deviceSerialNumber'
+    | 'equipmentSerialNumber'
+    | 'setDeviceSerialNumber'
+    | 'setEquipmentSerialNumber'
+    | 'healthCheckType'
+    | 'switchState'
+    | 'setSwitchState'
+    | 'canProceedToHealthCheck'
+    | 'attempt'
+    | 'sendHealthCheck'
+    | 'setStepToShow'
+  >;
 
 /** Step 2: the device serial number, and for a release check the equipment and the switch. */
-export function StepNumberSelection(): ReactNode {
+export function StepNumberSelection(props: { vm: HealthCheckNumbersState }): ReactNode {
   const t = useTranslations();
-  const vm = useWatch(healthCheckViewModelProvider);
+  const vm = useWatched(props.vm);
   const loading = useRead(loadingStateProvider);
   const keyboard = useRead(platformProvider).keyboard;
   const { device, equipment, onDevice, onEquipment } = useSerialNumberInputs(vm);

@@ -1,7 +1,9 @@
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { CodeEnum } from '../core/code_enum';
-import { useRead, useSelect, useWatch } from '../kernel/registry_react';
+import type { Listenable } from '../kernel/change_notifier';
+import { useSelected, useWatched } from '../kernel/listenable_react';
+import { useRead } from '../kernel/registry_react';
 import { useTranslations } from '../localization';
 import { platformProvider } from '../platform/platform';
 import { AppColors } from '../ui/colors';
@@ -14,12 +16,29 @@ import { sendForAttempt } from '../workflow/send_for_attempt';
 import { ConfirmInstalledSwitch } from '../workflow/confirm_installed_switch';
 import { SerialNumberPresetField, useSerialNumberInputs } from '../workflow/serial_number_field';
 import { PairingHeader } from './pairing_header';
-import { pairingViewModelProvider, stepAfterApproval } from './pairing_view_model';
+import { stepAfterApproval, type PairingViewModel } from './pairing_view_model';
+
+/** What the numbers step shows of the pairing, and asks of it. */
+export type PairingNumbersState = Listenable &
+  Pick<
+    PairingViewModel,
+    | 'deviceSerialNumber'
+    | 'equipmentSerialNumber'
+    | 'setDeviceSerialNumber'
+    | 'setEquipmentSerialNumber'
+    | 'switchState'
+    | 'setSwitchState'
+    | 'canAskApproval'
+    | 'currentPairingResult'
+    | 'attempt'
+    | 'sendPairingApproval'
+    | 'setStepToShow'
+  >;
 
 /** Why the back end refused the device, under its field, until the next approval. */
-function DeviceFormError(): ReactNode {
+function DeviceFormError(props: { vm: PairingNumbersState }): ReactNode {
   const t = useTranslations();
-  const code = useSelect(pairingViewModelProvider, (vm) => vm.currentPairingResult?.codeEnum);
+  const code = useSelected(props.vm, (vm) => vm.currentPairingResult?.codeEnum);
   const text =
     code === CodeEnum.deviceNotFound
       ? t.pairing.error.p1.title
@@ -35,9 +54,9 @@ function DeviceFormError(): ReactNode {
 }
 
 /** Step 1: both serial numbers, the installer's confirmation and the back end's approval. */
-export function PairingStep1(): ReactNode {
+export function PairingStep1(props: { vm: PairingNumbersState }): ReactNode {
   const t = useTranslations();
-  const vm = useWatch(pairingViewModelProvider);
+  const vm = useWatched(props.vm);
   const loading = useRead(loadingStateProvider);
   const keyboard = useRead(platformProvider).keyboard;
   const { device, equipment, onDevice, onEquipment } = useSerialNumberInputs(vm);
@@ -55,7 +74,7 @@ export function PairingStep1(): ReactNode {
       <PairingHeader />
       <SizedBoxHeight height={24} />
       <SerialNumberPresetField kind="device" value={device} onChange={onDevice} />
-      <DeviceFormError />
+      <DeviceFormError vm={vm} />
       <Typography sx={{ fontSize: 26, textAlign: 'center', my: '8px', color: AppColors.dark }}>
         {t.global.and}
       </Typography>
