@@ -1,18 +1,20 @@
 import { useState, type ReactNode } from 'react';
 import { usePageLeave } from '../ui/page_base';
-import { useHoldAttempt, useRead, useSelect } from '../kernel/registry_react';
+import { useSelected } from '../kernel/listenable_react';
+import { useHoldAttempt, useRead } from '../kernel/registry_react';
 import { UnsavedResultsNotice } from '../history/history_write_notice';
 import { WorkflowPageFrame } from '../workflow/workflow_page_frame';
-import { healthCheckViewModelProvider } from './health_check_view_model';
+import { healthCheckViewModelProvider, type HealthCheckViewModel } from './health_check_view_model';
 import { StepChoice } from './step_choice';
 import { StepNumberSelection } from './step_number_selection';
 import { StepValidation } from './step_validation';
 
-function CurrentStep(props: { onLeave: () => void }): ReactNode {
-  const step = useSelect(healthCheckViewModelProvider, (vm) => vm.stepToShow);
-  if (step === 2) return <StepNumberSelection />;
-  if (step === 3) return <StepValidation onLeave={props.onLeave} />;
-  return <StepChoice />;
+function CurrentStep(props: { vm: HealthCheckViewModel; onLeave: () => void }): ReactNode {
+  const { vm } = props;
+  const step = useSelected(vm, (state) => state.stepToShow);
+  if (step === 2) return <StepNumberSelection vm={vm} />;
+  if (step === 3) return <StepValidation vm={vm} onLeave={props.onLeave} />;
+  return <StepChoice vm={vm} />;
 }
 
 /** The three-step health check: kind of check, numbers, verdict. */
@@ -22,11 +24,11 @@ export function HealthCheckPage(): ReactNode {
   useState(() => vm.reset());
   // Leaving the page ends the visit's attempt: a reply still on its way changes nothing.
   useHoldAttempt(healthCheckViewModelProvider);
-  const unsavedResults = useSelect(healthCheckViewModelProvider, (state) => state.unsavedResults);
+  const unsavedResults = useSelected(vm, (state) => state.unsavedResults);
   const leave = usePageLeave();
   return (
     <WorkflowPageFrame paddingX="40px">
-      <CurrentStep onLeave={leave} />
+      <CurrentStep vm={vm} onLeave={leave} />
       <UnsavedResultsNotice unsavedResults={unsavedResults} />
     </WorkflowPageFrame>
   );

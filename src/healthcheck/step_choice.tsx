@@ -4,14 +4,19 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useWatch } from '../kernel/registry_react';
+import type { Listenable } from '../kernel/change_notifier';
+import { useWatched } from '../kernel/listenable_react';
 import { HealthCheckType } from '../data/models/request/health_check_type';
 import { useTranslations } from '../localization';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { HealthCheckHeader } from './health_check_header';
-import { healthCheckViewModelProvider } from './health_check_view_model';
+import type { HealthCheckViewModel } from './health_check_view_model';
+
+/** What the choice step shows of the check, and asks of it. */
+export type HealthCheckChoiceState = Listenable &
+  Pick<HealthCheckViewModel, 'healthCheckType' | 'setHealthCheckType' | 'setStepToShow'>;
 
 /** A tile of the choice; the chosen one is filled blue. */
 function SelectionButton(props: {
@@ -45,9 +50,9 @@ function SelectionButton(props: {
 }
 
 /** Step 1: the kind of check. */
-export function StepChoice(): ReactNode {
+export function StepChoice(props: { vm: HealthCheckChoiceState }): ReactNode {
   const t = useTranslations();
-  const vm = useWatch(healthCheckViewModelProvider);
+  const vm = useWatched(props.vm);
   const type = vm.healthCheckType;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>

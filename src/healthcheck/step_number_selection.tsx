@@ -1,12 +1,11 @@
-import CameraAltIcon from '@mui/icons-material/CameraAlt';
-import QrCodeIcon from '@mui/icons-material/QrCode';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useRead, useWatch } from '../kernel/registry_react';
+import type { Listenable } from '../kernel/change_notifier';
+import { useWatched } from '../kernel/listenable_react';
+import { useRead } from '../kernel/registry_react';
 import { HealthCheckType } from '../data/models/request/health_check_type';
 import { useTranslations } from '../localization';
 import { platformProvider } from '../platform/platform';
-import { OcrMode } from '../ocr/ocr_mode';
 import { CustomButton } from '../ui/custom_button';
 import { ContainerWithLoading } from '../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../ui/loading/loading_state';
@@ -15,13 +14,30 @@ import { SubmitForm } from '../ui/submit_form';
 import { HealthCheckHeader } from './health_check_header';
 import { sendForAttempt } from '../workflow/send_for_attempt';
 import { ConfirmInstalledSwitch } from '../workflow/confirm_installed_switch';
-import { SerialNumberField, useSerialNumberInputs } from '../workflow/serial_number_field';
-import { healthCheckViewModelProvider } from './health_check_view_model';
+import { SerialNumberPresetField, useSerialNumberInputs } from '../workflow/serial_number_field';
+import type { HealthCheckViewModel } from './health_check_view_model';
+
+/** What the numbers step shows of the check, and asks of it. */
+export type HealthCheckNumbersState = Listenable &
+  Pick<
+    HealthCheckViewModel,
+    | 'deviceSerialNumber'
+    | 'equipmentSerialNumber'
+    | 'setDeviceSerialNumber'
+    | 'setEquipmentSerialNumber'
+    | 'healthCheckType'
+    | 'switchState'
+    | 'setSwitchState'
+    | 'canProceedToHealthCheck'
+    | 'attempt'
+    | 'sendHealthCheck'
+    | 'setStepToShow'
+  >;
 
 /** Step 2: the device serial number, and for a release check the equipment and the switch. */
-export function StepNumberSelection(): ReactNode {
+export function StepNumberSelection(props: { vm: HealthCheckNumbersState }): ReactNode {
   const t = useTranslations();
-  const vm = useWatch(healthCheckViewModelProvider);
+  const vm = useWatched(props.vm);
   const loading = useRead(loadingStateProvider);
   const keyboard = useRead(platformProvider).keyboard;
   const { device, equipment, onDevice, onEquipment } = useSerialNumberInputs(vm);
@@ -40,29 +56,13 @@ export function StepNumberSelection(): ReactNode {
     <SubmitForm onSubmit={proceedIfAllowed} sx={{ display: 'flex', flexDirection: 'column' }}>
       <HealthCheckHeader />
       <SizedBoxHeight height={24} />
-      <SerialNumberField
-        name="deviceSerialNumber"
-        label={t.pairing.deviceSerialNumber}
-        value={device}
-        onChange={onDevice}
-        keyboardAction="next"
-        scanMode={OcrMode.onlyQr}
-        scanIcon={<QrCodeIcon />}
-      />
+      <SerialNumberPresetField kind="device" value={device} onChange={onDevice} />
       {forRelease && (
         <>
           <Typography sx={{ fontSize: 26, textAlign: 'center', my: '8px' }}>
             {t.global.or}
           </Typography>
-          <SerialNumberField
-            name="equipmentSerialNumber"
-            label={t.pairing.equipmentSerialNumber}
-            value={equipment}
-            onChange={onEquipment}
-            keyboardAction="done"
-            scanMode={OcrMode.onlyOcr}
-            scanIcon={<CameraAltIcon />}
-          />
+          <SerialNumberPresetField kind="equipment" value={equipment} onChange={onEquipment} />
           <SizedBoxHeight height={16} />
           <ConfirmInstalledSwitch
             checked={vm.switchState}

@@ -6,7 +6,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { CodeEnum } from '../core/code_enum';
 import { useNavigator } from '../kernel/navigator_host';
-import { useWatch } from '../kernel/registry_react';
+import type { Listenable } from '../kernel/change_notifier';
+import { useWatched } from '../kernel/listenable_react';
 import { useTranslations } from '../localization';
 import { SupportSubject } from '../support/support_subject';
 import { CodeStatusWidget } from '../ui/code_status_widget';
@@ -18,13 +19,20 @@ import { UnderlineButton } from '../ui/underline_button';
 import { workflowSupportMessage } from '../workflow/support_message';
 import { healthCheckCodeResult, translatedHealthCheckCodeTitle } from '../ui/health_check_texts';
 import { formatScreenDate } from '../ui/screen_date';
-import { healthCheckViewModelProvider } from './health_check_view_model';
+import type { HealthCheckViewModel } from './health_check_view_model';
+
+/** What the verdict step shows of the check, and asks of it. */
+export type HealthCheckVerdictState = Listenable &
+  Pick<HealthCheckViewModel, 'deviceSerialNumber' | 'currentHealthCheckResult' | 'newHealthCheck'>;
 
 /** Step 3: the verdict and what to do next. */
-export function StepValidation(props: { onLeave: () => void }): ReactNode {
+export function StepValidation(props: {
+  vm: HealthCheckVerdictState;
+  onLeave: () => void;
+}): ReactNode {
   const t = useTranslations();
   const navigator = useNavigator();
-  const vm = useWatch(healthCheckViewModelProvider);
+  const vm = useWatched(props.vm);
   const result = vm.currentHealthCheckResult;
   const success = result?.isSuccess ?? false;
   const codeResult = healthCheckCodeResult(result);

@@ -29,7 +29,8 @@ export function useHistoryVisit(
   return started;
 }
 
-interface HistoryRecord {
+/** What a listed record needs: a key of its own, and its date for the order. */
+export interface ListedRecord {
   readonly generatedKey: string;
   readonly date?: RecordDate;
 }
@@ -38,7 +39,7 @@ interface HistoryRecord {
  * The records in the order given; a swipe removes one and offers to bring it back. Without a
  * record (an empty history, or none that passes the filter) it says so.
  */
-export function HistoryList<R extends HistoryRecord>(props: {
+export function HistoryList<R extends ListedRecord>(props: {
   records: readonly R[];
   item: (record: R) => ReactNode;
   onRemove: (record: R) => void;

@@ -8,16 +8,11 @@ import { nfcStackTrace, type NfcChannel } from '../platform/nfc_channel';
 import { NfcCommand, nfcMethodName, NfcReply } from '../platform/nfc_methods';
 import { platformProvider } from '../platform/platform';
 import { normalisedSerial } from '../workflow/serial_numbers_state';
+import { TagCountdown } from '../workflow/tag_countdown';
 import { formatRawData, parseSelfTestRecord, selfTestMailLink } from './self_test_record';
 
 /** 1 serial entry, 2 NFC read, 3 result. */
 export type SelfTestStep = 1 | 2 | 3;
-
-export const SelfTestTimings = {
-  /** Seconds to present the tag, one read started each second. */
-  presentTagSeconds: 30,
-  tickMs: 1000,
-} as const;
 
 /**
  * The hardware self-test of an administrator: the serial printed on the casing is compared with
@@ -27,7 +22,13 @@ export const SelfTestTimings = {
  */
 export class HwAutoTestViewModel extends AttemptViewModel {
   private stepValue: SelfTestStep = 1;
-  private counterValue = 0;
+  /** Step 2's time to present the tag. */
+  private readonly countdown = new TagCountdown({
+    counts: () => this.stepValue === 2,
+    read: (attempt) => this.tryReadSerialNumber(attempt),
+    expired: () => this.showError(true),
+    ticked: () => this.notifyListeners(),
+  });
   private serial = '';
   private read = '';
   private version = '';
@@ -51,7 +52,7 @@ export class HwAutoTestViewModel extends AttemptViewModel {
     return this.stepValue;
   }
   get counter(): number {
-    return this.counterValue;
+    return this.countdown.secondsLeft;
   }
   /** The serial entered, trimmed and in capitals. */
   get serialNumber(): string {
@@ -88,7 +89,7 @@ export class HwAutoTestViewModel extends AttemptViewModel {
   reset({ notify = false }: { notify?: boolean } = {}): void {
     this.attempts.restart();
     this.stepValue = 1;
-    this.counterValue = 0;
+    this.countdown.clear();
     this.serial = '';
     this.read = '';
     this.version = '';
@@ -101,22 +102,13 @@ export class HwAutoTestViewModel extends AttemptViewModel {
   startNfcRead(): void {
     if (this.stepValue !== 1) return;
     this.stepValue = 2;
-    this.counterValue = SelfTestTimings.presentTagSeconds;
-    this.attempt.every(SelfTestTimings.tickMs, () => this.decreaseCounter());
+    this.countdown.start(this.attempt);
     this.notifyListeners();
   }
 
   /** The tick of step 2: one second less and a read started, without waiting for the others. */
   decreaseCounter(): void {
-    if (this.counterValue > 0 && this.stepValue === 2) {
-      this.counterValue -= 1;
-      this.tryReadSerialNumber(this.attempt);
-    }
-    if (this.counterValue === 0) {
-      this.showError(true);
-      return;
-    }
-    this.notifyListeners();
+    this.countdown.tick(this.attempt);
   }
 
   private tryReadSerialNumber(attempt: Attempt): void {

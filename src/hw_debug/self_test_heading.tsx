@@ -7,6 +7,13 @@ import { AppColors } from '../ui/colors';
 import { IconHeader } from '../ui/icon_header';
 import type { SelfTestStep } from './hw_auto_test_view_model';
 
+/** The instruction under the heading of the first two steps. */
+export const selfTestParagraph = {
+  fontSize: 16,
+  textAlign: 'center',
+  color: AppColors.dark,
+} as const;
+
 /** The self-test's heading with its step badge, "Step 2/3". */
 export function SelfTestHeading(props: { step: SelfTestStep; withIcon: boolean }): ReactNode {
   const t = useTranslations();

@@ -1,11 +1,12 @@
 import LinkIcon from '@mui/icons-material/Link';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useSelect } from '../kernel/registry_react';
+import type { Listenable } from '../kernel/change_notifier';
+import { useSelected } from '../kernel/listenable_react';
 import { useTranslations } from '../localization';
 import { AppColors } from '../ui/colors';
 import { IconHeader } from '../ui/icon_header';
-import { pairingViewModelProvider } from './pairing_view_model';
+import type { PairingViewModel } from './pairing_view_model';
 
 /** The heading of the numbers step and the photo step. */
 export function PairingHeader(): ReactNode {
@@ -19,10 +20,12 @@ export function PairingHeader(): ReactNode {
 }
 
 /** The two numbers being paired, in a small line under the heading of the later steps. */
-export function PairedNumbers(): ReactNode {
+export function PairedNumbers(props: {
+  numbers: Listenable & Pick<PairingViewModel, 'deviceSerialNumber' | 'equipmentSerialNumber'>;
+}): ReactNode {
   const t = useTranslations();
-  const device = useSelect(pairingViewModelProvider, (vm) => vm.deviceSerialNumber);
-  const equipment = useSelect(pairingViewModelProvider, (vm) => vm.equipmentSerialNumber);
+  const device = useSelected(props.numbers, (vm) => vm.deviceSerialNumber);
+  const equipment = useSelected(props.numbers, (vm) => vm.equipmentSerialNumber);
   return (
     <Typography sx={{ mt: '8px', fontSize: 14, textAlign: 'center', color: AppColors.dark }}>
       {t.pairing.pairedNumbers(device, equipment)}

@@ -1,18 +1,20 @@
 import { useState, type ReactNode } from 'react';
 import { usePageLeave } from '../ui/page_base';
-import { useHoldAttempt, useRead, useSelect } from '../kernel/registry_react';
+import { useSelected } from '../kernel/listenable_react';
+import { useHoldAttempt, useRead } from '../kernel/registry_react';
 import { UnsavedResultsNotice } from '../history/history_write_notice';
 import { WorkflowPageFrame } from '../workflow/workflow_page_frame';
 import { PairingStep1 } from './pairing_step1';
 import { PairingStep2 } from './pairing_step2';
 import { PairingStep3 } from './pairing_step3';
-import { pairingViewModelProvider } from './pairing_view_model';
+import { pairingViewModelProvider, type PairingViewModel } from './pairing_view_model';
 
-function CurrentStep(props: { onLeave: () => void }): ReactNode {
-  const step = useSelect(pairingViewModelProvider, (vm) => vm.stepToShow);
-  if (step === 2) return <PairingStep2 />;
-  if (step === 3) return <PairingStep3 onLeave={props.onLeave} />;
-  return <PairingStep1 />;
+function CurrentStep(props: { vm: PairingViewModel; onLeave: () => void }): ReactNode {
+  const { vm } = props;
+  const step = useSelected(vm, (state) => state.stepToShow);
+  if (step === 2) return <PairingStep2 vm={vm} />;
+  if (step === 3) return <PairingStep3 vm={vm} onLeave={props.onLeave} />;
+  return <PairingStep1 vm={vm} />;
 }
 
 /**
@@ -25,11 +27,11 @@ export function PairingPage(props: { deviceSerialNumber?: string }): ReactNode {
   useState(() => vm.reset({ deviceSerialNumber: props.deviceSerialNumber }));
   // Leaving the page ends the visit's attempt: a reply still on its way changes nothing.
   useHoldAttempt(pairingViewModelProvider);
-  const unsavedResults = useSelect(pairingViewModelProvider, (state) => state.unsavedResults);
+  const unsavedResults = useSelected(vm, (state) => state.unsavedResults);
   const leave = usePageLeave();
   return (
     <WorkflowPageFrame paddingX="16px">
-      <CurrentStep onLeave={leave} />
+      <CurrentStep vm={vm} onLeave={leave} />
       <UnsavedResultsNotice unsavedResults={unsavedResults} />
     </WorkflowPageFrame>
   );

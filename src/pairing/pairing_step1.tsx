@@ -1,12 +1,11 @@
-import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
-import QrCode2Icon from '@mui/icons-material/QrCode2';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { CodeEnum } from '../core/code_enum';
-import { useRead, useSelect, useWatch } from '../kernel/registry_react';
+import type { Listenable } from '../kernel/change_notifier';
+import { useSelected, useWatched } from '../kernel/listenable_react';
+import { useRead } from '../kernel/registry_react';
 import { useTranslations } from '../localization';
 import { platformProvider } from '../platform/platform';
-import { OcrMode } from '../ocr/ocr_mode';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { ContainerWithLoading } from '../ui/loading/container_with_loading';
@@ -15,14 +14,32 @@ import { SizedBoxHeight } from '../ui/sized_box';
 import { SubmitForm } from '../ui/submit_form';
 import { sendForAttempt } from '../workflow/send_for_attempt';
 import { ConfirmInstalledSwitch } from '../workflow/confirm_installed_switch';
-import { SerialNumberField, useSerialNumberInputs } from '../workflow/serial_number_field';
+import { SerialNumberPresetField, useSerialNumberInputs } from '../workflow/serial_number_field';
 import { PairingHeader } from './pairing_header';
-import { pairingViewModelProvider, stepAfterApproval } from './pairing_view_model';
+import { stepAfterApproval, type PairingViewModel } from './pairing_view_model';
+
+/** What the numbers step shows of the pairing, and asks of it. */
+export type PairingNumbersState = Listenable &
+  Pick<
+    PairingViewModel,
+    | 'deviceSerialNumber'
+    | 'equipmentSerialNumber'
+    | 'setDeviceSerialNumber'
+    | 'setEquipmentSerialNumber'
+    | 'switchState'
+    | 'setSwitchState'
+    | 'canAskApproval'
+    | 'currentPairingResult'
+    | 'attempt'
+    | 'sendPairingApproval'
+    | 'rememberScan'
+    | 'setStepToShow'
+  >;
 
 /** Why the back end refused the device, under its field, until the next approval. */
-function DeviceFormError(): ReactNode {
+function DeviceFormError(props: { vm: PairingNumbersState }): ReactNode {
   const t = useTranslations();
-  const code = useSelect(pairingViewModelProvider, (vm) => vm.currentPairingResult?.codeEnum);
+  const code = useSelected(props.vm, (vm) => vm.currentPairingResult?.codeEnum);
   const text =
     code === CodeEnum.deviceNotFound
       ? t.pairing.error.p1.title
@@ -38,9 +55,9 @@ function DeviceFormError(): ReactNode {
 }
 
 /** Step 1: both serial numbers, the installer's confirmation and the back end's approval. */
-export function PairingStep1(): ReactNode {
+export function PairingStep1(props: { vm: PairingNumbersState }): ReactNode {
   const t = useTranslations();
-  const vm = useWatch(pairingViewModelProvider);
+  const vm = useWatched(props.vm);
   const loading = useRead(loadingStateProvider);
   const keyboard = useRead(platformProvider).keyboard;
   const { device, equipment, onDevice, onEquipment } = useSerialNumberInputs(vm);
@@ -57,27 +74,15 @@ export function PairingStep1(): ReactNode {
     <SubmitForm onSubmit={askApproval} sx={{ display: 'flex', flexDirection: 'column' }}>
       <PairingHeader />
       <SizedBoxHeight height={24} />
-      <SerialNumberField
-        name="deviceSerialNumber"
-        label={t.pairing.deviceSerialNumber}
-        value={device}
-        onChange={onDevice}
-        keyboardAction="next"
-        scanMode={OcrMode.onlyQr}
-        scanIcon={<QrCode2Icon />}
-      />
-      <DeviceFormError />
+      <SerialNumberPresetField kind="device" value={device} onChange={onDevice} />
+      <DeviceFormError vm={vm} />
       <Typography sx={{ fontSize: 26, textAlign: 'center', my: '8px', color: AppColors.dark }}>
         {t.global.and}
       </Typography>
-      <SerialNumberField
-        name="equipmentSerialNumber"
-        label={t.pairing.equipmentSerialNumber}
+      <SerialNumberPresetField
+        kind="equipment"
         value={equipment}
         onChange={onEquipment}
-        keyboardAction="done"
-        scanMode={OcrMode.onlyOcr}
-        scanIcon={<PhotoCameraIcon />}
         onScanned={(scan) => vm.rememberScan(scan.text, scan.sizeType)}
       />
       <SizedBoxHeight height={16} />

@@ -7,7 +7,9 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useCloseOverlay, useNavigator, useOverlayTitleId } from '../kernel/navigator_host';
 import { usePageLeave } from '../ui/page_base';
-import { useRead, useSelect, useWatch } from '../kernel/registry_react';
+import type { Listenable } from '../kernel/change_notifier';
+import { useSelected, useWatched } from '../kernel/listenable_react';
+import { useRead } from '../kernel/registry_react';
 import { useTranslations } from '../localization';
 import { platformProvider } from '../platform/platform';
 import { AppColors } from '../ui/colors';
@@ -19,7 +21,24 @@ import { TextFieldBase } from '../ui/text_field_base';
 import { UnderlineButton } from '../ui/underline_button';
 import { sendForAttempt } from '../workflow/send_for_attempt';
 import { PairedNumbers, PairingHeader } from './pairing_header';
-import { pairingViewModelProvider } from './pairing_view_model';
+import type { PairingViewModel } from './pairing_view_model';
+
+/** What the photo step shows of the pairing, and asks of it. */
+export type PairingPhotoState = Listenable &
+  Pick<
+    PairingViewModel,
+    | 'deviceSerialNumber'
+    | 'equipmentSerialNumber'
+    | 'picture'
+    | 'picturePreview'
+    | 'takePicture'
+    | 'comment'
+    | 'setComment'
+    | 'canSave'
+    | 'attempt'
+    | 'addPairing'
+    | 'setStepToShow'
+  >;
 
 /** The photo taken, large, so the installer sees what will be sent. */
 function PhotoDialog(props: { address: string }): ReactNode {
@@ -47,12 +66,12 @@ function PhotoDialog(props: { address: string }): ReactNode {
  * The photo box: "Picture*" until a photo is taken, then the photo's file name, with the photo's
  * thumbnail beside it once it has been read; tapping the thumbnail shows the photo large.
  */
-function ImagePickerField(): ReactNode {
+function ImagePickerField(props: { vm: PairingPhotoState }): ReactNode {
   const t = useTranslations();
   const navigator = useNavigator();
-  const vm = useRead(pairingViewModelProvider);
-  const name = useSelect(pairingViewModelProvider, (model) => model.picture?.name);
-  const preview = useSelect(pairingViewModelProvider, (model) => model.picturePreview);
+  const { vm } = props;
+  const name = useSelected(vm, (model) => model.picture?.name);
+  const preview = useSelected(vm, (model) => model.picturePreview);
   // A file the browser cannot draw (not an image after all) gets no thumbnail, only its name.
   const [undrawable, setUndrawable] = useState<string | undefined>(undefined);
   return (
@@ -95,9 +114,9 @@ function ImagePickerField(): ReactNode {
 }
 
 /** "Cancel" leaves the page; "Save" sends the pairing once a photo is taken. */
-function Step2ValidationButton(): ReactNode {
+function Step2ValidationButton(props: { vm: PairingPhotoState }): ReactNode {
   const t = useTranslations();
-  const vm = useWatch(pairingViewModelProvider);
+  const vm = useWatched(props.vm);
   const loading = useRead(loadingStateProvider);
   const keyboard = useRead(platformProvider).keyboard;
   const leave = usePageLeave();
@@ -123,19 +142,19 @@ function Step2ValidationButton(): ReactNode {
 }
 
 /** Step 2: the photo of the installed device and an optional comment. */
-export function PairingStep2(): ReactNode {
+export function PairingStep2(props: { vm: PairingPhotoState }): ReactNode {
   const t = useTranslations();
-  const vm = useRead(pairingViewModelProvider);
+  const { vm } = props;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <PairingHeader />
-      <PairedNumbers />
+      <PairedNumbers numbers={vm} />
       <SizedBoxHeight height={24} />
       <Typography sx={{ fontSize: 16, textAlign: 'center', color: AppColors.dark }}>
         {t.pairing.takePicture}
       </Typography>
       <SizedBoxHeight height={24} />
-      <ImagePickerField />
+      <ImagePickerField vm={vm} />
       <SizedBoxHeight height={16} />
       <TextFieldBase
         name="comment"
@@ -147,7 +166,7 @@ export function PairingStep2(): ReactNode {
         keyboardAction="done"
       />
       <SizedBoxHeight height={32} />
-      <Step2ValidationButton />
+      <Step2ValidationButton vm={vm} />
     </Box>
   );
 }

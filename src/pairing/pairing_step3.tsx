@@ -6,7 +6,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { CodeEnum } from '../core/code_enum';
 import { useNavigator } from '../kernel/navigator_host';
-import { useWatch } from '../kernel/registry_react';
+import type { Listenable } from '../kernel/change_notifier';
+import { useWatched } from '../kernel/listenable_react';
 import type { Pairing } from '../data/db/models/pairing';
 import { showEquipmentCreationSheet } from '../equipment/creation/equipment_creation_sheet';
 import { HealthCheckBottomSheet } from '../healthcheck/bottom/health_check_bottom_sheet';
@@ -21,7 +22,19 @@ import { UnderlineButton } from '../ui/underline_button';
 import { workflowSupportMessage } from '../workflow/support_message';
 import { translatedPairingCodeMessage, translatedPairingCodeTitle } from './pairing_code_texts';
 import { PairedNumbers } from './pairing_header';
-import { pairingViewModelProvider } from './pairing_view_model';
+import type { PairingViewModel } from './pairing_view_model';
+
+/** What the result step shows of the pairing, and asks of it. */
+export type PairingResultState = Listenable &
+  Pick<
+    PairingViewModel,
+    | 'deviceSerialNumber'
+    | 'equipmentSerialNumber'
+    | 'currentPairingResult'
+    | 'takeCreatedEquipment'
+    | 'newPairing'
+    | 'scannedSizeType'
+  >;
 
 type MainAction = 'createEquipment' | 'healthCheck' | 'newPairing';
 
@@ -32,10 +45,10 @@ function mainActionFor(result: Pairing | undefined): MainAction {
 }
 
 /** Step 3: the verdict, what it means, and where to go from here. */
-export function PairingStep3(props: { onLeave: () => void }): ReactNode {
+export function PairingStep3(props: { vm: PairingResultState; onLeave: () => void }): ReactNode {
   const t = useTranslations();
   const navigator = useNavigator();
-  const vm = useWatch(pairingViewModelProvider);
+  const vm = useWatched(props.vm);
   const result = vm.currentPairingResult;
   const success = result?.isSuccess ?? false;
   const color = success ? AppColors.success : AppColors.failure;
@@ -92,7 +105,7 @@ export function PairingStep3(props: { onLeave: () => void }): ReactNode {
       >
         {title}
       </Typography>
-      <PairedNumbers />
+      <PairedNumbers numbers={vm} />
       <SizedBoxHeight height={24} />
       {success && result && (
         <>

@@ -4,7 +4,8 @@ import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { DEFAULT_STATUS_BAR_COLOR, PageBase } from '../ui/page_base';
-import { useHoldAttempt, useRead, useSelect } from '../kernel/registry_react';
+import { useSelected } from '../kernel/listenable_react';
+import { useHoldAttempt, useRead } from '../kernel/registry_react';
 import { platformProvider } from '../platform/platform';
 import { useAccessibleNames } from '../ui/accessible_names';
 import { AppColors } from '../ui/colors';
@@ -13,17 +14,18 @@ import { WakeUpStep1 } from './wake_up_step1';
 import { WakeUpStep2 } from './wake_up_step2';
 import { WakeUpStep3 } from './wake_up_step3';
 import { WakeUpStep4 } from './wake_up_step4';
-import { wakeUpViewModelProvider } from './wake_up_view_model';
+import { wakeUpViewModelProvider, type WakeUpViewModel } from './wake_up_view_model';
 
-function CurrentStep(): ReactNode {
-  const step = useSelect(wakeUpViewModelProvider, (vm) => vm.stepToShow);
-  const start = useSelect(wakeUpViewModelProvider, (vm) => vm.startNumber);
+function CurrentStep(props: { vm: WakeUpViewModel }): ReactNode {
+  const { vm } = props;
+  const step = useSelected(vm, (state) => state.stepToShow);
+  const start = useSelected(vm, (state) => state.startNumber);
   return (
     <Box key={start} sx={{ px: '40px', py: '16px', color: AppColors.dark }}>
-      {step === 1 && <WakeUpStep1 />}
-      {step === 2 && <WakeUpStep2 />}
-      {step === 3 && <WakeUpStep3 />}
-      {step === 4 && <WakeUpStep4 />}
+      {step === 1 && <WakeUpStep1 vm={vm} />}
+      {step === 2 && <WakeUpStep2 vm={vm} />}
+      {step === 3 && <WakeUpStep3 vm={vm} />}
+      {step === 4 && <WakeUpStep4 vm={vm} />}
     </Box>
   );
 }
@@ -75,7 +77,7 @@ export function WakeUpDevicePage(props: { embedded?: { onClose: () => void } }):
   if (props.embedded) {
     return (
       <EmbeddedFrame onClose={props.embedded.onClose}>
-        <CurrentStep />
+        <CurrentStep vm={vm} />
       </EmbeddedFrame>
     );
   }
@@ -86,7 +88,7 @@ export function WakeUpDevicePage(props: { embedded?: { onClose: () => void } }):
       bodyColor={AppColors.white}
       statusBarColor={AppColors.white}
       leading={{ icon: <CloseIcon sx={{ color: AppColors.accent }} />, label: names.close }}
-      body={<CurrentStep />}
+      body={<CurrentStep vm={vm} />}
     />
   );
 }

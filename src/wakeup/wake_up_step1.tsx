@@ -1,9 +1,9 @@
-import QrCode2Icon from '@mui/icons-material/QrCode2';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useRead, useSelect } from '../kernel/registry_react';
+import type { Listenable } from '../kernel/change_notifier';
+import { useSelected } from '../kernel/listenable_react';
+import { useRead } from '../kernel/registry_react';
 import { useTranslations } from '../localization';
-import { OcrMode } from '../ocr/ocr_mode';
 import { platformProvider } from '../platform/platform';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
@@ -12,16 +12,28 @@ import { loadingStateProvider } from '../ui/loading/loading_state';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { SubmitForm } from '../ui/submit_form';
 import { sendForAttempt } from '../workflow/send_for_attempt';
-import { SerialNumberField, useSerialNumberInput } from '../workflow/serial_number_field';
+import { SerialNumberPresetField, useSerialNumberInput } from '../workflow/serial_number_field';
 import { WakeUpHeader } from './wake_up_header';
-import { wakeUpViewModelProvider } from './wake_up_view_model';
+import type { WakeUpViewModel } from './wake_up_view_model';
+
+/** What the serial entry shows of the activation, and asks of it. */
+export type WakeUpSerialState = Listenable &
+  Pick<
+    WakeUpViewModel,
+    | 'deviceSerialNumber'
+    | 'setDeviceSerialNumber'
+    | 'canGoNext'
+    | 'canEditSerial'
+    | 'attempt'
+    | 'checkRemoteWakeUp'
+  >;
 
 /** Step 1: the serial number, then the back end's authorisation. */
-export function WakeUpStep1(): ReactNode {
+export function WakeUpStep1(props: { vm: WakeUpSerialState }): ReactNode {
   const t = useTranslations();
-  const vm = useRead(wakeUpViewModelProvider);
-  const canGoNext = useSelect(wakeUpViewModelProvider, (model) => model.canGoNext);
-  const canEditSerial = useSelect(wakeUpViewModelProvider, (model) => model.canEditSerial);
+  const { vm } = props;
+  const canGoNext = useSelected(vm, (model) => model.canGoNext);
+  const canEditSerial = useSelected(vm, (model) => model.canEditSerial);
   const loading = useRead(loadingStateProvider);
   const keyboard = useRead(platformProvider).keyboard;
   const [typed, onChange] = useSerialNumberInput(vm.deviceSerialNumber, (text) =>
@@ -45,14 +57,10 @@ export function WakeUpStep1(): ReactNode {
         {t.wakeup.v3Only}
       </Typography>
       <SizedBoxHeight height={24} />
-      <SerialNumberField
-        name="deviceSerialNumber"
-        label={t.pairing.deviceSerialNumber}
+      <SerialNumberPresetField
+        kind="device"
         value={typed}
         onChange={onChange}
-        keyboardAction="next"
-        scanMode={OcrMode.onlyQr}
-        scanIcon={<QrCode2Icon />}
         enabled={canEditSerial}
       />
       <SizedBoxHeight height={32} />

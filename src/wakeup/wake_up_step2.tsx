@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useSelect } from '../kernel/registry_react';
+import type { Listenable } from '../kernel/change_notifier';
+import { useSelected } from '../kernel/listenable_react';
 import { useTranslations } from '../localization';
 import { AppColors } from '../ui/colors';
 import { FadingProgress } from '../ui/fading_progress';
@@ -10,13 +11,16 @@ import { SizedBoxHeight } from '../ui/sized_box';
 import { TrackingDevicePicture } from '../ui/tracking_device_picture';
 import { NfcState } from './nfc_state';
 import { WakeUpHeader } from './wake_up_header';
-import { wakeUpViewModelProvider } from './wake_up_view_model';
+import type { WakeUpViewModel } from './wake_up_view_model';
+
+/** What the NFC exchange shows of the activation. */
+export type WakeUpExchangeState = Listenable & Pick<WakeUpViewModel, 'nfcState' | 'counter'>;
 
 /** Step 2: hold the phone to the device; the countdown, or the activation under way. */
-export function WakeUpStep2(): ReactNode {
+export function WakeUpStep2(props: { vm: WakeUpExchangeState }): ReactNode {
   const t = useTranslations();
-  const nfcState = useSelect(wakeUpViewModelProvider, (vm) => vm.nfcState);
-  const counter = useSelect(wakeUpViewModelProvider, (vm) => vm.counter);
+  const nfcState = useSelected(props.vm, (vm) => vm.nfcState);
+  const counter = useSelected(props.vm, (vm) => vm.counter);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <WakeUpHeader />

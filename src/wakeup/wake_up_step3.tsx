@@ -5,7 +5,6 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import { CodeEnum, CodeType } from '../core/code_enum';
-import { useRead } from '../kernel/registry_react';
 import { useTranslations } from '../localization';
 import { CodeStatusWidget } from '../ui/code_status_widget';
 import { AppColors } from '../ui/colors';
@@ -13,12 +12,15 @@ import { CustomButton } from '../ui/custom_button';
 import { SCREEN_DATE_PATTERN } from '../ui/screen_date';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { StatusCard } from '../ui/status_card';
-import { wakeUpViewModelProvider } from './wake_up_view_model';
+import type { WakeUpViewModel } from './wake_up_view_model';
+
+/** What the success step shows of the activation, and asks of it. */
+export type WakeUpSuccessState = Pick<WakeUpViewModel, 'deviceSerialNumber' | 'reset'>;
 
 /** Step 3: the device is activated. */
-export function WakeUpStep3(): ReactNode {
+export function WakeUpStep3(props: { vm: WakeUpSuccessState }): ReactNode {
   const t = useTranslations();
-  const vm = useRead(wakeUpViewModelProvider);
+  const { vm } = props;
   // The moment the result showed, not the moment of a later drawing.
   const [activatedAt] = useState(() => format(new Date(), SCREEN_DATE_PATTERN));
   return (

@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../kernel/navigator_host';
-import { useRead, useSelect } from '../kernel/registry_react';
+import type { Listenable } from '../kernel/change_notifier';
+import { useSelected } from '../kernel/listenable_react';
 import { useTranslations } from '../localization';
 import { SupportSubject } from '../support/support_subject';
 import { CircleWidget } from '../ui/circle_widget';
@@ -12,14 +13,18 @@ import { CustomButton } from '../ui/custom_button';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { UnderlineButton } from '../ui/underline_button';
 import { wakeUpFailureMessage, wakeUpSupportMessage } from './wake_up_texts';
-import { wakeUpViewModelProvider } from './wake_up_view_model';
+import type { WakeUpViewModel } from './wake_up_view_model';
+
+/** What the failure step shows of the activation, and asks of it. */
+export type WakeUpFailureState = Listenable &
+  Pick<WakeUpViewModel, 'deviceSerialNumber' | 'codeEnum' | 'reset'>;
 
 /** Step 4: why the activation failed, a new one, or support. */
-export function WakeUpStep4(): ReactNode {
+export function WakeUpStep4(props: { vm: WakeUpFailureState }): ReactNode {
   const t = useTranslations();
   const navigator = useNavigator();
-  const vm = useRead(wakeUpViewModelProvider);
-  const code = useSelect(wakeUpViewModelProvider, (model) => model.codeEnum);
+  const { vm } = props;
+  const code = useSelected(vm, (model) => model.codeEnum);
   const contactUs = (): void => {
     void navigator.pushNamed('/support', {
       supportSubject: SupportSubject.wakeUpDevice,

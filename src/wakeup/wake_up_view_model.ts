@@ -10,17 +10,15 @@ import { nfcStackTrace, type NfcChannel } from '../platform/nfc_channel';
 import { NfcCommand, nfcMethodName, NfcReply } from '../platform/nfc_methods';
 import { platformProvider } from '../platform/platform';
 import { normalisedSerial } from '../workflow/serial_numbers_state';
+import { TagCountdown } from '../workflow/tag_countdown';
 import { NfcState } from './nfc_state';
 import { wakeUpRepositoryProvider } from '../data/providers';
 
 /** 1 serial entry, 2 NFC exchange, 3 success, 4 failure. */
 export type WakeUpStep = 1 | 2 | 3 | 4;
 
-/** The clock of an activation. */
+/** The clock of an activation, after the tag's countdown (`TagCountdownTimings`). */
 export const ActivationTimings = {
-  /** Seconds to present the tag, one serial read started each second. */
-  presentTagSeconds: 30,
-  tickMs: 1000,
   /** From the confirmed write to the first status read. */
   pauseAfterWriteMs: 5000,
   /** Between status reads while the tag is not in reach. */
@@ -47,7 +45,13 @@ interface Authorisation {
  */
 export class WakeUpViewModel extends AttemptViewModel {
   private step: WakeUpStep = 1;
-  private counterValue = 0;
+  /** Step 2's time to present the tag; it stands still while the wake-up status is read. */
+  private readonly countdown = new TagCountdown({
+    counts: () => this.step === 2 && this.state !== NfcState.reading,
+    read: (attempt) => this.tryReadSerialNumber(attempt),
+    expired: () => this.showError(undefined),
+    ticked: () => this.notifyListeners(),
+  });
   private serial = '';
   private state = NfcState.ready;
   private code: CodeEnum | undefined;
@@ -73,7 +77,7 @@ export class WakeUpViewModel extends AttemptViewModel {
 
   /** Seconds left to present the tag. */
   get counter(): number {
-    return this.counterValue;
+    return this.countdown.secondsLeft;
   }
 
   get deviceSerialNumber(): string {
@@ -139,7 +143,7 @@ export class WakeUpViewModel extends AttemptViewModel {
 
   private putBackStepOne(): void {
     this.step = 1;
-    this.counterValue = 0;
+    this.countdown.clear();
     this.serial = '';
     this.state = NfcState.ready;
     this.code = undefined;
@@ -201,10 +205,7 @@ export class WakeUpViewModel extends AttemptViewModel {
 
   /** Step 1 to 2 (the countdown starts at 30, one tick a second), or 2 to 3. */
   nextStep(): void {
-    if (this.step === 1) {
-      this.counterValue = ActivationTimings.presentTagSeconds;
-      this.attempt.every(ActivationTimings.tickMs, () => this.decreaseCounter());
-    }
+    if (this.step === 1) this.countdown.start(this.attempt);
     this.step = Math.min(this.step + 1, 3) as WakeUpStep;
     if (this.step === 3) this.attempts.end();
     this.notifyListeners();
@@ -216,15 +217,7 @@ export class WakeUpViewModel extends AttemptViewModel {
    * tag was not presented in time.
    */
   decreaseCounter(): void {
-    if (this.counterValue > 0 && this.step === 2 && this.state !== NfcState.reading) {
-      this.counterValue -= 1;
-      this.tryReadSerialNumber(this.attempt);
-    }
-    if (this.counterValue === 0) {
-      this.showError(undefined);
-      return;
-    }
-    this.notifyListeners();
+    this.countdown.tick(this.attempt);
   }
 
   /** Once the write is confirmed the serial check is over: a late serial reply is let go. */

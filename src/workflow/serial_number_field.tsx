@@ -1,10 +1,18 @@
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import QrCode2Icon from '@mui/icons-material/QrCode2';
 import { useState, type ReactNode } from 'react';
+import { useTranslations } from '../localization';
 import { OcrIconWidget } from '../ocr/ocr_icon_widget';
-import type { OcrMode } from '../ocr/ocr_mode';
+import { OcrMode } from '../ocr/ocr_mode';
 import type { ScannedText } from '../ocr/scanned_text';
 import { TextFieldBase, type KeyboardAction } from '../ui/text_field_base';
 
 const upperCase = (text: string): string => text.toUpperCase();
+
+/** The scan button shows what it reads: a QR code, or the number printed on the equipment. */
+function scanIconFor(mode: OcrMode): ReactNode {
+  return mode === OcrMode.onlyQr ? <QrCode2Icon /> : <PhotoCameraIcon />;
+}
 
 /** A serial number typed in capitals, or read by the scan button at its end. */
 export function SerialNumberField(props: {
@@ -14,7 +22,6 @@ export function SerialNumberField(props: {
   onChange: (text: string) => void;
   keyboardAction: KeyboardAction;
   scanMode: OcrMode;
-  scanIcon: ReactNode;
   /** The scanned code as read, without the device serial test (a sensor's MAC address). */
   rawCode?: boolean;
   /** False: neither typing nor the scan button changes the number (it has been sent). */
@@ -35,7 +42,7 @@ export function SerialNumberField(props: {
       trailing={
         <OcrIconWidget
           mode={props.scanMode}
-          icon={props.scanIcon}
+          icon={scanIconFor(props.scanMode)}
           rawCode={props.rawCode}
           enabled={props.enabled}
           onResult={(text, scan) => {
@@ -44,6 +51,52 @@ export function SerialNumberField(props: {
           }}
         />
       }
+    />
+  );
+}
+
+/** The two numbers a workflow asks for. */
+export type SerialNumberKind = 'device' | 'equipment';
+
+const PRESETS = {
+  // A device's QR code, taken only when it holds a device serial number.
+  device: { name: 'deviceSerialNumber', scanMode: OcrMode.onlyQr, keyboardAction: 'next' },
+  // The container number printed on the equipment, read by text recognition.
+  equipment: { name: 'equipmentSerialNumber', scanMode: OcrMode.onlyOcr, keyboardAction: 'done' },
+} as const satisfies Record<
+  SerialNumberKind,
+  { name: string; scanMode: OcrMode; keyboardAction: KeyboardAction }
+>;
+
+/**
+ * The device or the equipment serial number of a workflow (pairing, health check, activation,
+ * self-test), with its label and its scan button. The device field's keyboard moves on to the
+ * next field unless `keyboardAction` says otherwise (a field alone on its step).
+ */
+export function SerialNumberPresetField(props: {
+  kind: SerialNumberKind;
+  value: string;
+  onChange: (text: string) => void;
+  keyboardAction?: KeyboardAction;
+  /** False: neither typing nor the scan button changes the number (it has been sent). */
+  enabled?: boolean;
+  /** Told of a scan put into the field, with what was read along (a size-type code). */
+  onScanned?: (scan: ScannedText) => void;
+}): ReactNode {
+  const t = useTranslations();
+  const preset = PRESETS[props.kind];
+  return (
+    <SerialNumberField
+      name={preset.name}
+      label={
+        props.kind === 'device' ? t.pairing.deviceSerialNumber : t.pairing.equipmentSerialNumber
+      }
+      value={props.value}
+      onChange={props.onChange}
+      keyboardAction={props.keyboardAction ?? preset.keyboardAction}
+      scanMode={preset.scanMode}
+      enabled={props.enabled}
+      onScanned={props.onScanned}
     />
   );
 }

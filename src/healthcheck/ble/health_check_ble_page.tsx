@@ -1,26 +1,31 @@
 import { useState, type ReactNode } from 'react';
-import { useHoldAttempt, useRead, useSelect } from '../../kernel/registry_react';
+import { useSelected } from '../../kernel/listenable_react';
+import { useHoldAttempt, useRead } from '../../kernel/registry_react';
 import { WorkflowPageFrame } from '../../workflow/workflow_page_frame';
-import { healthCheckBleViewModelProvider } from './health_check_ble_view_model';
+import {
+  healthCheckBleViewModelProvider,
+  type HealthCheckBleViewModel,
+} from './health_check_ble_view_model';
 import { StepAddress } from './step_address';
 import { StepFailure } from './step_failure';
 import { StepScanning } from './step_scanning';
 import { StepSensorChoice } from './step_sensor_choice';
 import { StepSuccess } from './step_success';
 
-function CurrentStep(): ReactNode {
-  const step = useSelect(healthCheckBleViewModelProvider, (vm) => vm.step);
+function CurrentStep(props: { vm: HealthCheckBleViewModel }): ReactNode {
+  const { vm } = props;
+  const step = useSelected(vm, (state) => state.step);
   switch (step) {
     case 1:
-      return <StepSensorChoice />;
+      return <StepSensorChoice vm={vm} />;
     case 2:
-      return <StepAddress />;
+      return <StepAddress vm={vm} />;
     case 3:
-      return <StepScanning />;
+      return <StepScanning vm={vm} />;
     case 4:
-      return <StepSuccess />;
+      return <StepSuccess vm={vm} />;
     case 5:
-      return <StepFailure />;
+      return <StepFailure vm={vm} />;
   }
 }
 
@@ -33,7 +38,7 @@ export function HealthCheckBlePage(): ReactNode {
   useHoldAttempt(healthCheckBleViewModelProvider);
   return (
     <WorkflowPageFrame paddingX="40px" keepStatusBar>
-      <CurrentStep />
+      <CurrentStep vm={vm} />
     </WorkflowPageFrame>
   );
 }

@@ -1,6 +1,7 @@
-import QrCodeIcon from '@mui/icons-material/QrCode';
 import { useState, type ReactNode } from 'react';
-import { useRead, useWatch } from '../../kernel/registry_react';
+import type { Listenable } from '../../kernel/change_notifier';
+import { useWatched } from '../../kernel/listenable_react';
+import { useRead } from '../../kernel/registry_react';
 import { BleSensor } from '../../domain/entities/bluetooth_device';
 import { useTranslations } from '../../localization';
 import { OcrMode } from '../../ocr/ocr_mode';
@@ -9,13 +10,20 @@ import { CustomButton } from '../../ui/custom_button';
 import { SizedBoxHeight } from '../../ui/sized_box';
 import { SubmitForm } from '../../ui/submit_form';
 import { SerialNumberField } from '../../workflow/serial_number_field';
-import { healthCheckBleViewModelProvider } from './health_check_ble_view_model';
+import type { HealthCheckBleViewModel } from './health_check_ble_view_model';
 import { SensorQuestion } from './sensor_question';
 
+/** What the address step shows of the check, and asks of it. */
+export type BleAddressState = Listenable &
+  Pick<
+    HealthCheckBleViewModel,
+    'deviceSerialNumber' | 'setDeviceSerialNumber' | 'selectedSensor' | 'nextStep'
+  >;
+
 /** Step 2: the address of the sensor, typed or read from its QR code. */
-export function StepAddress(): ReactNode {
+export function StepAddress(props: { vm: BleAddressState }): ReactNode {
   const t = useTranslations();
-  const vm = useWatch(healthCheckBleViewModelProvider);
+  const vm = useWatched(props.vm);
   const keyboard = useRead(platformProvider).keyboard;
   // The field keeps what is typed; the view model keeps it trimmed and in capitals.
   const [text, setText] = useState(vm.deviceSerialNumber);
@@ -41,7 +49,6 @@ export function StepAddress(): ReactNode {
         keyboardAction="next"
         scanMode={OcrMode.onlyQr}
         rawCode
-        scanIcon={<QrCodeIcon />}
       />
       <SizedBoxHeight height={32} />
       <CustomButton label={t.healthcheck.ble.proceed} onPressed={proceedIfTyped} />

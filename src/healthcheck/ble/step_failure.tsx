@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../kernel/navigator_host';
-import { useRead } from '../../kernel/registry_react';
 import { useTranslations } from '../../localization';
 import { SupportSubject } from '../../support/support_subject';
 import { CircleWidget } from '../../ui/circle_widget';
@@ -12,13 +11,16 @@ import { CustomButton } from '../../ui/custom_button';
 import { SizedBoxHeight } from '../../ui/sized_box';
 import { UnderlineButton } from '../../ui/underline_button';
 import { BleHeader } from './ble_header';
-import { healthCheckBleViewModelProvider } from './health_check_ble_view_model';
+import type { HealthCheckBleViewModel } from './health_check_ble_view_model';
+
+/** What the failure step shows of the check, and asks of it. */
+export type BleFailureState = Pick<HealthCheckBleViewModel, 'deviceSerialNumber' | 'reset'>;
 
 /** Step 5: the sensor was not heard; a new check, or a word to support. */
-export function StepFailure(): ReactNode {
+export function StepFailure(props: { vm: BleFailureState }): ReactNode {
   const t = useTranslations();
   const navigator = useNavigator();
-  const vm = useRead(healthCheckBleViewModelProvider);
+  const { vm } = props;
   const failure = t.healthcheck.ble.failed;
   const contactUs = (): void => {
     void navigator.pushNamed('/support', {

@@ -2,17 +2,21 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useSelect } from '../../kernel/registry_react';
+import type { Listenable } from '../../kernel/change_notifier';
+import { useSelected } from '../../kernel/listenable_react';
 import { useTranslations } from '../../localization';
 import { AppColors } from '../../ui/colors';
 import { SizedBoxHeight } from '../../ui/sized_box';
 import { BleHeader } from './ble_header';
-import { CHECK_SECONDS, healthCheckBleViewModelProvider } from './health_check_ble_view_model';
+import { CHECK_SECONDS, type HealthCheckBleViewModel } from './health_check_ble_view_model';
+
+/** What the scanning step shows of the check. */
+export type BleScanningState = Listenable & Pick<HealthCheckBleViewModel, 'counter'>;
 
 /** Step 3: listening, with the seconds left. */
-export function StepScanning(): ReactNode {
+export function StepScanning(props: { vm: BleScanningState }): ReactNode {
   const t = useTranslations();
-  const counter = useSelect(healthCheckBleViewModelProvider, (vm) => vm.counter);
+  const counter = useSelected(props.vm, (vm) => vm.counter);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <BleHeader />

@@ -4,13 +4,14 @@ import Divider from '@mui/material/Divider';
 import type { ReactNode } from 'react';
 import elaPicture from '../../assets/device_ela.svg';
 import mokoPicture from '../../assets/device_moko.svg';
-import { useWatch } from '../../kernel/registry_react';
+import type { Listenable } from '../../kernel/change_notifier';
+import { useWatched } from '../../kernel/listenable_react';
 import { BleSensor } from '../../domain/entities/bluetooth_device';
 import { useTranslations } from '../../localization';
 import { AppColors } from '../../ui/colors';
 import { CustomButton } from '../../ui/custom_button';
 import { SizedBoxHeight } from '../../ui/sized_box';
-import { healthCheckBleViewModelProvider } from './health_check_ble_view_model';
+import type { HealthCheckBleViewModel } from './health_check_ble_view_model';
 import { SensorQuestion } from './sensor_question';
 
 /** One make: its picture above its button; a tap on either chooses it. */
@@ -52,10 +53,14 @@ function SensorChoice(props: {
   );
 }
 
+/** What the make step shows of the check, and asks of it. */
+export type BleSensorChoiceState = Listenable &
+  Pick<HealthCheckBleViewModel, 'selectedSensor' | 'setSelectedSensor' | 'nextStep'>;
+
 /** Step 1: the make of the sensor. */
-export function StepSensorChoice(): ReactNode {
+export function StepSensorChoice(props: { vm: BleSensorChoiceState }): ReactNode {
   const t = useTranslations();
-  const vm = useWatch(healthCheckBleViewModelProvider);
+  const vm = useWatched(props.vm);
   const sensor = vm.selectedSensor;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>

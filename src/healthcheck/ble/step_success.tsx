@@ -4,7 +4,8 @@ import WaterDropIcon from '@mui/icons-material/WaterDrop';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useWatch } from '../../kernel/registry_react';
+import type { Listenable } from '../../kernel/change_notifier';
+import { useWatched } from '../../kernel/listenable_react';
 import type { BTDevice } from '../../domain/entities/bluetooth_device';
 import { useTranslations } from '../../localization';
 import { AppColors } from '../../ui/colors';
@@ -13,7 +14,7 @@ import { formatScreenDate } from '../../ui/screen_date';
 import { SizedBoxHeight } from '../../ui/sized_box';
 import { StatusCard } from '../../ui/status_card';
 import { BleHeader } from './ble_header';
-import { healthCheckBleViewModelProvider } from './health_check_ble_view_model';
+import type { HealthCheckBleViewModel } from './health_check_ble_view_model';
 import { sensorReadingText } from './sensor_reading_text';
 
 /** The card's content: the sensor's name and address, then its two readings. */
@@ -43,10 +44,14 @@ function SensorReadings(props: { device: BTDevice | undefined }): ReactNode {
   );
 }
 
+/** What the success step shows of the check, and asks of it. */
+export type BleSuccessState = Listenable &
+  Pick<HealthCheckBleViewModel, 'result' | 'resultDate' | 'reset'>;
+
 /** Step 4: the sensor is heard, with its readings. */
-export function StepSuccess(): ReactNode {
+export function StepSuccess(props: { vm: BleSuccessState }): ReactNode {
   const t = useTranslations();
-  const vm = useWatch(healthCheckBleViewModelProvider);
+  const vm = useWatched(props.vm);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '50px' }}>
       <BleHeader />
