@@ -1,9 +1,9 @@
-import { Attempts } from '../kernel/attempt';
 import { logger } from '../kernel/logger';
 import { preferencesProvider, type PreferencesService } from '../core/preferences_service';
-import { provider, type AttemptHolder } from '../kernel/registry';
+import { provider } from '../kernel/registry';
 import { platformProvider } from '../platform/platform';
 import type { StoreChecker } from '../platform/store_checker';
+import { AttemptViewModel } from '../kernel/attempt_view_model';
 
 /** How long after a drawing of the dashboard the notice may show. */
 export const NOTICE_DELAY_MS = 1000;
@@ -15,13 +15,13 @@ export const NOTICE_DELAY_MS = 1000;
  * dashboard (its attempt), not to the dashboard's state, which is rebuilt with every change of
  * the histories: leaving the dashboard drops them, a rebuild does not.
  */
-export class UpdateNotice implements AttemptHolder {
-  private readonly attempts = new Attempts();
-
+export class UpdateNotice extends AttemptViewModel {
   constructor(
     private readonly preferences: PreferencesService,
     private readonly store: StoreChecker,
-  ) {}
+  ) {
+    super();
+  }
 
   /** The stored update-needed flag, set at sign-in when the store offers a newer version. */
   get shouldNotifyUpdateApp(): boolean {
@@ -34,7 +34,7 @@ export class UpdateNotice implements AttemptHolder {
 
   /** The dashboard was drawn: in one second, `show` the notice if the flag is set, once. */
   afterDrawing(show: () => void): void {
-    this.attempts.current.after(NOTICE_DELAY_MS, () => {
+    this.attempt.after(NOTICE_DELAY_MS, () => {
       if (!this.shouldNotifyUpdateApp) return;
       show();
       this.setUpdateNotified().catch((error: unknown) => {
@@ -48,11 +48,6 @@ export class UpdateNotice implements AttemptHolder {
     this.store.openStorePage().catch((error: unknown) => {
       logger.error('the store page could not be opened', error);
     });
-  }
-
-  /** The dashboard was left: its pending timers do nothing. */
-  endAttempt(): void {
-    this.attempts.end();
   }
 }
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useNavigator } from '../kernel/navigator_host';
-import { useHoldAttempt, useRead } from '../kernel/registry_react';
+import { useVisit } from '../kernel/registry_react';
 import { useTranslations } from '../localization';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
 import { updateNoticeProvider } from './update_notice';
@@ -10,10 +10,9 @@ import { updateNoticeProvider } from './update_notice';
  * and when it shows. Leaving the dashboard ends the visit and its pending timers.
  */
 export function useUpdateNotice(): void {
-  const notice = useRead(updateNoticeProvider);
+  const notice = useVisit(updateNoticeProvider);
   const navigator = useNavigator();
   const t = useTranslations();
-  useHoldAttempt(updateNoticeProvider);
 
   useEffect(() => {
     notice.afterDrawing(

@@ -1,7 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { usePageLeave } from '../ui/page_base';
 import { useSelected } from '../kernel/listenable_react';
-import { useHoldAttempt, useRead } from '../kernel/registry_react';
+import { useVisit } from '../kernel/registry_react';
 import { UnsavedResultsNotice } from '../history/history_write_notice';
 import { WorkflowPageFrame } from '../workflow/workflow_page_frame';
 import { healthCheckViewModelProvider, type HealthCheckViewModel } from './health_check_view_model';
@@ -19,11 +19,9 @@ function CurrentStep(props: { vm: HealthCheckViewModel; onLeave: () => void }): 
 
 /** The three-step health check: kind of check, numbers, verdict. */
 export function HealthCheckPage(): ReactNode {
-  const vm = useRead(healthCheckViewModelProvider);
-  // Every visit starts from step 1 with nothing chosen, before the first drawing reads the state.
-  useState(() => vm.reset());
-  // Leaving the page ends the visit's attempt: a reply still on its way changes nothing.
-  useHoldAttempt(healthCheckViewModelProvider);
+  // Every visit starts from step 1 with nothing chosen; leaving the page ends it, and a reply
+  // still on its way changes nothing.
+  const vm = useVisit(healthCheckViewModelProvider, (visited) => visited.reset());
   const unsavedResults = useSelected(vm, (state) => state.unsavedResults);
   const leave = usePageLeave();
   return (

@@ -386,12 +386,7 @@ describe('HealthCheckViewModel attempts', () => {
     const loading = new LoadingStateNotifier();
     let dismissed = 0;
     const keyboard = { dismiss: () => void dismissed++ };
-    sendForAttempt(
-      vm.attempt,
-      { loading, keyboard },
-      () => vm.sendHealthCheck(),
-      () => vm.setStepToShow(3),
-    );
+    sendForAttempt(vm.attempt, { loading, keyboard }, () => vm.proceedToHealthCheck());
     await vi.waitFor(() => expect(backend.received).toHaveLength(1));
     expect([dismissed, loading.state]).toEqual([1, true]);
 

@@ -130,7 +130,10 @@ export class HealthCheckViewModel extends SerialNumbersState {
     forced: ForcedHealthCheckValues = {},
     caller: Attempt = this.attempts.current,
   ): Promise<Exchanged<HealthCheck>> {
-    const attempt = this.attempts.current;
+    const show = this.attempts.current.guard(
+      (healthCheck: HealthCheck | undefined, failure?: ExchangeFailure) =>
+        this.setCurrentHealthCheckResult(healthCheck, failure),
+    );
     return this.check.run(async () => {
       this.forceSerialNumbers(forced.forceDeviceSerialNumber, forced.forceEquipmentSerialNumber);
       if (forced.forceHealthCheckType !== undefined) {
@@ -159,9 +162,17 @@ export class HealthCheckViewModel extends SerialNumbersState {
           this.pairingHistory.updatePairingWith(healthCheck),
         ]);
       }
-      if (attempt.isActive) this.setCurrentHealthCheckResult(healthCheck, failureOf(outcome));
+      show(healthCheck, failureOf(outcome));
       return outcome;
     }, caller);
+  }
+
+  /** Step 2's "Proceed to Health Check": the page's check, then its verdict on step 3. */
+  async proceedToHealthCheck(): Promise<Exchanged<HealthCheck>> {
+    const showVerdict = this.attempts.current.guard(() => this.setStepToShow(3));
+    const outcome = await this.sendHealthCheck();
+    showVerdict();
+    return outcome;
   }
 }
 

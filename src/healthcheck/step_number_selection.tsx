@@ -30,7 +30,7 @@ export type HealthCheckNumbersState = Listenable &
     | 'setSwitchState'
     | 'canProceedToHealthCheck'
     | 'attempt'
-    | 'sendHealthCheck'
+    | 'proceedToHealthCheck'
     | 'setStepToShow'
   >;
 
@@ -44,12 +44,7 @@ export function StepNumberSelection(props: { vm: HealthCheckNumbersState }): Rea
   const forRelease = vm.healthCheckType !== HealthCheckType.beforeInstall;
 
   const proceed = (): void =>
-    sendForAttempt(
-      vm.attempt,
-      { loading, keyboard },
-      () => vm.sendHealthCheck(),
-      () => vm.setStepToShow(3),
-    );
+    sendForAttempt(vm.attempt, { loading, keyboard }, () => vm.proceedToHealthCheck());
 
   const proceedIfAllowed = vm.canProceedToHealthCheck ? proceed : undefined;
   return (

@@ -1,6 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useSelected } from '../kernel/listenable_react';
-import { useHoldAttempt, useRead } from '../kernel/registry_react';
+import { useVisit } from '../kernel/registry_react';
 import { WorkflowPageFrame } from '../workflow/workflow_page_frame';
 import { hwAutoTestViewModelProvider, type HwAutoTestViewModel } from './hw_auto_test_view_model';
 import { SelfTestNfcRead } from './self_test_nfc_read';
@@ -17,11 +17,9 @@ function CurrentStep(props: { vm: HwAutoTestViewModel }): ReactNode {
 
 /** The self-test: serial entry, NFC read of the device's record, result with its report. */
 export function HwAutoTestPage(): ReactNode {
-  const vm = useRead(hwAutoTestViewModelProvider);
-  // Every visit starts from step 1, before the first drawing reads the state.
-  useState(() => vm.reset());
-  // Leaving the page ends the visit's attempt: its ticks stop, late replies change nothing.
-  useHoldAttempt(hwAutoTestViewModelProvider);
+  // Every visit starts from step 1; leaving the page ends it: its ticks stop, late replies change
+  // nothing.
+  const vm = useVisit(hwAutoTestViewModelProvider, (visited) => visited.reset());
   return (
     <WorkflowPageFrame paddingX="40px">
       <CurrentStep vm={vm} />

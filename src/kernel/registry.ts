@@ -128,9 +128,10 @@ export class Registry {
    * attempt belongs to the screen on top, the last to take hold: when it lets go, the attempt
    * ends, also when a screen below still holds the entry (the one on top had taken the entry
    * over). A screen below that lets go ends nothing. Checked at the end of the turn, so a screen
-   * that is drawn again within it (or the next visit taking over) keeps the attempt.
+   * that is drawn again within it (or the next visit taking over) keeps the attempt. An entry
+   * that holds no attempt has nothing to end.
    */
-  holdAttempt(provider: Provider<AttemptHolder>): () => void {
+  holdAttempt(provider: Provider<unknown>): () => void {
     let holds = this.attemptHolds.get(provider);
     if (!holds) {
       holds = { screens: [], taken: 0 };

@@ -4,11 +4,12 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { isListenable } from './change_notifier';
-import type { AttemptHolder, Provider, Registry } from './registry';
+import type { Provider, Registry } from './registry';
 
 const RegistryContext = createContext<Registry | null>(null);
 
@@ -98,10 +99,19 @@ export function useRead<T>(provider: Provider<T>): T {
 }
 
 /**
- * The screen that calls it holds the entry's attempt while it is shown: leaving it ends the
- * attempt (its timers, ticks and pending replies), the entry itself stays.
+ * One visit of a page or sheet to the view model of `provider`. `start` sets the view model up
+ * for this visit (its reset, with the route's arguments) once, before the first drawing reads its
+ * state; the screen then holds the view model's attempt, if it has one, while it is shown, so that
+ * leaving it ends the attempt (its timers, ticks and pending replies). The view model itself
+ * stays. Gives it, unwatched.
  */
-export function useHoldAttempt(provider: Provider<AttemptHolder>): void {
+export function useVisit<T>(provider: Provider<T>, start?: (viewModel: T) => void): T {
   const registry = useRegistry();
+  const viewModel = registry.read(provider);
+  useState(() => {
+    start?.(viewModel);
+    return true;
+  });
   useEffect(() => registry.holdAttempt(provider), [registry, provider]);
+  return viewModel;
 }

@@ -8,7 +8,7 @@ import { Rehearsal } from './rehearsal';
 import { logger } from '../kernel/logger';
 import type { Registry } from '../kernel/registry';
 import { useNavigator } from '../kernel/navigator_host';
-import { useHoldAttempt, useRead, useRegistry, useSelect } from '../kernel/registry_react';
+import { useRead, useRegistry, useSelect, useVisit } from '../kernel/registry_react';
 import { SafeAreaWrapper } from '../ui/safe_area_wrapper';
 import { homePage, loginPage } from '../landing/landing_pages';
 import { useTranslations } from '../localization';
@@ -109,9 +109,8 @@ async function prepareLanding(registry: Registry): Promise<void> {
 export function LaunchScreen(): ReactNode {
   const registry = useRegistry();
   const navigator = useNavigator();
-  const vm = useRead(launchScreenViewModelProvider);
   // Leaving the screen ends the appearance: its delay and the end of its sequence do nothing.
-  useHoldAttempt(launchScreenViewModelProvider);
+  const vm = useVisit(launchScreenViewModelProvider);
 
   useEffect(() => {
     const sequence = (attempt: Attempt): Promise<void> =>

@@ -1,5 +1,6 @@
-import { Attempts, type Attempt } from '../kernel/attempt';
-import { provider, type AttemptHolder } from '../kernel/registry';
+import { type Attempt } from '../kernel/attempt';
+import { provider } from '../kernel/registry';
+import { AttemptViewModel } from '../kernel/attempt_view_model';
 
 /** The delay between the launch screen's first frame and the start-up sequence. */
 export const STARTUP_DELAY_MS = 2000;
@@ -9,9 +10,7 @@ export const STARTUP_DELAY_MS = 2000;
  * 2 seconds after its first frame. Leaving the screen ends it, so neither a pending delay nor
  * the end of a sequence still running acts on a screen that has gone.
  */
-export class LaunchScreenViewModel implements AttemptHolder {
-  private readonly attempts = new Attempts();
-
+export class LaunchScreenViewModel extends AttemptViewModel {
   /**
    * The first frame of an appearance is drawn: `sequence` runs 2 seconds after it, in its
    * attempt. `shownForMs` is how long the screen was already on show before this frame (the
@@ -26,10 +25,6 @@ export class LaunchScreenViewModel implements AttemptHolder {
   /** After a failure the screen has told: the sequence again at once, in a new attempt. */
   retry(sequence: (attempt: Attempt) => Promise<void>): void {
     void sequence(this.attempts.restart());
-  }
-
-  endAttempt(): void {
-    this.attempts.end();
   }
 }
 

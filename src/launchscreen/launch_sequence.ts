@@ -41,20 +41,25 @@ export async function runLaunchSequence(
   outcome: LaunchOutcome,
   steps: readonly StartupStep[] = startupSteps,
 ): Promise<void> {
+  // What the sequence shows, only while the screen's attempt lasts.
+  const showFailure = attempt.guard((error: unknown) =>
+    outcome.showStartupFailure(startupFailureOf(error)),
+  );
+  const showUpdateDialog = attempt.guard(() => outcome.showUpdateDialog());
+  const goToLanding = attempt.guard(() => outcome.goToLanding());
   try {
     await runStartupSequence(registry, steps);
   } catch (error) {
     logger.error('start-up sequence failed', error);
-    if (attempt.isActive) outcome.showStartupFailure(startupFailureOf(error));
+    showFailure(error);
     return;
   }
   const landing = outcome.prepareLanding();
   const blocked = await checkBlockingStoreVersion(registry.read(platformProvider).storeChecker);
-  if (!attempt.isActive) return;
   if (blocked) {
-    outcome.showUpdateDialog();
+    showUpdateDialog();
     return;
   }
   await landing;
-  if (attempt.isActive) outcome.goToLanding();
+  goToLanding();
 }

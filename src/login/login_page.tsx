@@ -2,11 +2,12 @@ import LockIcon from '@mui/icons-material/Lock';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { appConfig } from '../core/app_config';
 import { logger } from '../kernel/logger';
 import { useNavigator } from '../kernel/navigator_host';
-import { useRead, useWatch } from '../kernel/registry_react';
+import { useWatched } from '../kernel/listenable_react';
+import { useRead, useVisit } from '../kernel/registry_react';
 import { orRefused, REFUSED } from '../kernel/one_call_at_a_time';
 import { useMounted } from '../kernel/use_mounted';
 import { homePageViewModelProvider } from '../home/home_page_view_model';
@@ -36,14 +37,10 @@ export function LoginPage(): ReactNode {
   const navigator = useNavigator();
   const platform = useRead(platformProvider);
   const home = useRead(homePageViewModelProvider);
-  const viewModel = useWatch(loginViewModelProvider);
+  // Once per appearance, before the form is first drawn: the last login, and no password.
+  const viewModel = useWatched(useVisit(loginViewModelProvider, (visited) => visited.openForm()));
   const mounted = useMounted();
   const mailHandedOver = useMailHandedOver();
-  // Once per appearance, before the form is first drawn: the last login, and no password.
-  useState(() => {
-    viewModel.openForm();
-    return true;
-  });
 
   const loginCallback = async (login: string): Promise<void> => {
     platform.keyboard.dismiss();

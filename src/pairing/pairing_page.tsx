@@ -1,7 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { usePageLeave } from '../ui/page_base';
 import { useSelected } from '../kernel/listenable_react';
-import { useHoldAttempt, useRead } from '../kernel/registry_react';
+import { useVisit } from '../kernel/registry_react';
 import { UnsavedResultsNotice } from '../history/history_write_notice';
 import { WorkflowPageFrame } from '../workflow/workflow_page_frame';
 import { PairingStep1 } from './pairing_step1';
@@ -22,11 +22,11 @@ function CurrentStep(props: { vm: PairingViewModel; onLeave: () => void }): Reac
  * Opened from a before-install health check, it starts with that check's device number.
  */
 export function PairingPage(props: { deviceSerialNumber?: string }): ReactNode {
-  const vm = useRead(pairingViewModelProvider);
-  // Every visit starts from step 1, before the first drawing reads the state.
-  useState(() => vm.reset({ deviceSerialNumber: props.deviceSerialNumber }));
-  // Leaving the page ends the visit's attempt: a reply still on its way changes nothing.
-  useHoldAttempt(pairingViewModelProvider);
+  // Every visit starts from step 1; leaving the page ends it, and a reply still on its way
+  // changes nothing.
+  const vm = useVisit(pairingViewModelProvider, (visited) =>
+    visited.reset({ deviceSerialNumber: props.deviceSerialNumber }),
+  );
   const unsavedResults = useSelected(vm, (state) => state.unsavedResults);
   const leave = usePageLeave();
   return (

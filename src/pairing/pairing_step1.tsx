@@ -16,7 +16,7 @@ import { sendForAttempt } from '../workflow/send_for_attempt';
 import { ConfirmInstalledSwitch } from '../workflow/confirm_installed_switch';
 import { SerialNumberPresetField, useSerialNumberInputs } from '../workflow/serial_number_field';
 import { PairingHeader } from './pairing_header';
-import { stepAfterApproval, type PairingViewModel } from './pairing_view_model';
+import { type PairingViewModel } from './pairing_view_model';
 
 /** What the numbers step shows of the pairing, and asks of it. */
 export type PairingNumbersState = Listenable &
@@ -62,12 +62,7 @@ export function PairingStep1(props: { vm: PairingNumbersState }): ReactNode {
   const keyboard = useRead(platformProvider).keyboard;
   const { device, equipment, onDevice, onEquipment } = useSerialNumberInputs(vm);
   const next = (): void =>
-    sendForAttempt(
-      vm.attempt,
-      { loading, keyboard },
-      () => vm.sendPairingApproval(),
-      (result) => vm.setStepToShow(stepAfterApproval(result)),
-    );
+    sendForAttempt(vm.attempt, { loading, keyboard }, () => vm.sendPairingApproval());
 
   const askApproval = vm.canAskApproval ? next : undefined;
   return (

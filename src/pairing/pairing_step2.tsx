@@ -120,13 +120,7 @@ function Step2ValidationButton(props: { vm: PairingPhotoState }): ReactNode {
   const loading = useRead(loadingStateProvider);
   const keyboard = useRead(platformProvider).keyboard;
   const leave = usePageLeave();
-  const save = (): void =>
-    sendForAttempt(
-      vm.attempt,
-      { loading, keyboard },
-      () => vm.addPairing(),
-      () => vm.setStepToShow(3),
-    );
+  const save = (): void => sendForAttempt(vm.attempt, { loading, keyboard }, () => vm.addPairing());
   return (
     <ContainerWithLoading>
       <Box

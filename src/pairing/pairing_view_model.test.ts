@@ -165,7 +165,7 @@ describe('PairingViewModel.sendPairingApproval', () => {
     ['an unknown code', refusal('SOMETHING_NEW'), 3],
     ['a server failure', answer(500, {}), 3],
     ['a malformed answer', { status: 200, body: '{"code": "SUCC' }, 3],
-  ])('%s leads to step %s, and stores nothing', async (_case, scripted, step) => {
+  ])('%s leads on to step %s, and stores nothing', async (_case, scripted, step) => {
     vm.setDeviceSerialNumber(DEVICE);
     vm.setEquipmentSerialNumber(EQUIPMENT);
     backend.reply(APPROVAL, scripted);
@@ -173,6 +173,8 @@ describe('PairingViewModel.sendPairingApproval', () => {
     const result = await vm.sendPairingApproval();
 
     expect(stepAfterApproval(result)).toBe(step);
+    // The view model goes on to that step itself.
+    expect(vm.stepToShow).toBe(step);
     expect(vm.currentPairingResult).toBe(result);
     expect(backend.received[0]).toMatchObject({
       endpoint: APPROVAL,
@@ -192,6 +194,7 @@ describe('PairingViewModel.sendPairingApproval', () => {
     vm.reset();
     expect((await pending)?.code).toBe('SUCCESS');
     expect(vm.currentPairingResult).toBeUndefined();
+    expect(vm.stepToShow).toBe(1);
   });
 });
 

@@ -195,9 +195,15 @@ export class PairingViewModel extends SerialNumbersState {
     this.setPicture(picked);
   }
 
-  /** Asks the back end whether the numbers may be paired; refused while an exchange runs. */
+  /**
+   * Asks the back end whether the numbers may be paired, then goes on to the step the answer
+   * leads to (`stepAfterApproval`). Refused while an exchange runs.
+   */
   sendPairingApproval(): Promise<Pairing | undefined> {
     const attempt = this.attempts.current;
+    const show = attempt.guard((approval: Pairing | undefined, failure?: ExchangeFailure) =>
+      this.showResult(approval, failure, stepAfterApproval(approval)),
+    );
     return this.exchange.run(async () => {
       this.setCurrentPairingResult(undefined);
       const outcome = await this.repository.pairingApproval(
@@ -205,18 +211,21 @@ export class PairingViewModel extends SerialNumbersState {
         this.equipmentSerialNumber,
       );
       const approval = answerOf(outcome);
-      if (attempt.isActive) this.setCurrentPairingResult(approval, failureOf(outcome));
+      show(approval, failureOf(outcome));
       return approval;
     }, attempt);
   }
 
   /**
    * Sends the pairing with its photo, exactly as taken, and records a success in the history.
-   * A photo that cannot be read sends nothing and ends as a failed pairing. Refused while an
-   * exchange runs.
+   * A photo that cannot be read sends nothing and ends as a failed pairing. The result step
+   * follows. Refused while an exchange runs.
    */
   addPairing(): Promise<Pairing | undefined> {
     const attempt = this.attempts.current;
+    const show = attempt.guard((outcome: Pairing | undefined, failure?: ExchangeFailure) =>
+      this.showResult(outcome, failure, 3),
+    );
     return this.exchange.run(async () => {
       const device = this.deviceSerialNumber;
       const exchanged = await this.insert(device);
@@ -228,11 +237,20 @@ export class PairingViewModel extends SerialNumbersState {
           this.pairingHistory.addPairingToList(outcome),
         ]);
       }
-      if (attempt.isActive) {
-        this.setCurrentPairingResult(outcome, exchanged && failureOf(exchanged));
-      }
+      show(outcome, exchanged && failureOf(exchanged));
       return outcome;
     }, attempt);
+  }
+
+  /** A reply of the attempt in progress, and the step it leads to. */
+  private showResult(
+    result: Pairing | undefined,
+    failure: ExchangeFailure | undefined,
+    step: PairingStep,
+  ): void {
+    this.result = result;
+    this.failure = failure;
+    this.setStepToShow(step);
   }
 
   /** The insertion's outcome; nothing when no readable photo could be sent. */

@@ -3,11 +3,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { AppBarTitle } from '../ui/app_bar_title';
 import { orRefused, REFUSED } from '../kernel/one_call_at_a_time';
 import { PageBase } from '../ui/page_base';
-import { useRead, useWatch } from '../kernel/registry_react';
+import { useVisit, useWatch } from '../kernel/registry_react';
 import { useTranslations } from '../localization';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
@@ -26,16 +26,14 @@ export function SupportPage(props: {
   embedded: boolean;
 }): ReactNode {
   const t = useTranslations();
-  const vm = useRead(supportViewModelProvider);
   // Each opening presets the form before it is first drawn; a later redraw (another language)
   // keeps what the user chose and typed.
-  useState(() => {
+  useVisit(supportViewModelProvider, (visited) => {
     const subject = props.supportSubject;
-    vm.reset(
+    visited.reset(
       props.message ?? '',
       subject === undefined ? undefined : supportSubjectLabel(t, subject),
     );
-    return true;
   });
   if (props.embedded) return <EmbeddedPage title={t.support.title} body={<SupportWidget />} />;
   return (

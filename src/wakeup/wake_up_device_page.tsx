@@ -2,10 +2,10 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { DEFAULT_STATUS_BAR_COLOR, PageBase } from '../ui/page_base';
 import { useSelected } from '../kernel/listenable_react';
-import { useHoldAttempt, useRead } from '../kernel/registry_react';
+import { useRead, useVisit } from '../kernel/registry_react';
 import { platformProvider } from '../platform/platform';
 import { useAccessibleNames } from '../ui/accessible_names';
 import { AppColors } from '../ui/colors';
@@ -66,14 +66,11 @@ function EmbeddedFrame(props: { onClose: () => void; children: ReactNode }): Rea
  * back to the dashboard with `onClose`.
  */
 export function WakeUpDevicePage(props: { embedded?: { onClose: () => void } }): ReactNode {
-  const vm = useRead(wakeUpViewModelProvider);
+  // Every visit starts from step 1; leaving the page ends it: its ticks stop, late replies change
+  // nothing. The page on top holds it: the drawer's page under the action sheet's shows an empty
+  // step 1 again when the one above, which took the activation over, is closed.
+  const vm = useVisit(wakeUpViewModelProvider, (visited) => visited.reset());
   const names = useAccessibleNames();
-  // Every visit starts from step 1, before the first drawing reads the state.
-  useState(() => vm.reset());
-  // Leaving the page ends the visit's attempt: its ticks stop, late replies change nothing. The
-  // page on top holds it: the drawer's page under the action sheet's shows an empty step 1 again
-  // when the one above, which took the activation over, is closed.
-  useHoldAttempt(wakeUpViewModelProvider);
   if (props.embedded) {
     return (
       <EmbeddedFrame onClose={props.embedded.onClose}>

@@ -40,12 +40,7 @@ export function WakeUpStep1(props: { vm: WakeUpSerialState }): ReactNode {
     vm.setDeviceSerialNumber(text),
   );
   const next = (): void =>
-    sendForAttempt(
-      vm.attempt,
-      { loading, keyboard },
-      () => vm.checkRemoteWakeUp(),
-      () => undefined,
-    );
+    sendForAttempt(vm.attempt, { loading, keyboard }, () => vm.checkRemoteWakeUp());
   return (
     <SubmitForm
       onSubmit={canGoNext ? next : undefined}

@@ -4,19 +4,21 @@ import type { Keyboard } from '../platform/keyboard';
 import type { LoadingStateNotifier } from '../ui/loading/loading_state';
 
 /**
- * Closes the keyboard and sends while the loading state shows, then acts on the reply only while
- * the attempt it was sent in lasts: the page may have been left, or reset, while the back end was
- * answering. An attempt that ends first releases the busy state at once.
+ * The screen's part of a step's send: closes the keyboard and shows the loading state while the
+ * view model sends (and goes on to the step its reply leads to). An attempt that ends first (the
+ * page left, or reset) releases the busy state at once.
  */
-export function sendForAttempt<T>(
+export function sendForAttempt(
   attempt: Attempt,
   screen: { loading: LoadingStateNotifier; keyboard: Keyboard },
-  send: () => Promise<T>,
-  onReply: (result: T) => void,
+  send: () => Promise<unknown>,
 ): void {
   screen.keyboard.dismiss();
   screen.loading
-    .whileLoading(attempt.guard(onReply), () => attempt.run(send()))
+    .whileLoading(
+      () => undefined,
+      () => attempt.run(send()),
+    )
     .catch((error: unknown) => {
       if (!isAttemptEnded(error)) logger.error('a workflow step failed', error);
     });

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type HTMLAttributes, type Key, type ReactNode } from 'react';
 import type { Navigator } from '../../kernel/navigator';
 import { useCloseOverlay, useOverlayTitleId } from '../../kernel/navigator_host';
-import { useHoldAttempt, useRead, useWatch } from '../../kernel/registry_react';
+import { useRead, useVisit } from '../../kernel/registry_react';
 import type { EquipmentResponse } from '../../data/models/response/equipment_response';
 import { EquipmentState } from '../../data/models/response/equipment_state';
 import { useTranslations, type AppLocalizationsDataEquipment } from '../../localization';
@@ -25,6 +25,7 @@ import {
 } from './equipment_creation_sheet_view_model';
 import { isoSizeTypeMeaning } from './iso_size_type_meaning';
 import { isoSizeTypeSuggestions } from './iso_size_types';
+import { useWatched } from '../../kernel/listenable_react';
 
 const FORM_HEIGHT = 430;
 const RESULT_HEIGHT = 310;
@@ -246,12 +247,14 @@ export function EquipmentCreationSheet(props: {
   /** The size-and-type code the scanner read along with the serial, chosen to start with. */
   isoSizeType?: string;
 }): ReactNode {
-  const vm = useWatch(equipmentCreationSheetViewModelProvider);
   // Clears any result and sets the ISO value (to the one read with the serial, if any); the
   // serials are the given ones, unless the sheet opens again for the same pairing after being
   // swiped away.
-  useState(() => vm.reset(props.device, props.equipmentSerial, false, props.isoSizeType));
-  useHoldAttempt(equipmentCreationSheetViewModelProvider);
+  const vm = useWatched(
+    useVisit(equipmentCreationSheetViewModelProvider, (visited) =>
+      visited.reset(props.device, props.equipmentSerial, false, props.isoSizeType),
+    ),
+  );
   const result = vm.creationResult;
   return (
     <BaseSheet height={result ? RESULT_HEIGHT : FORM_HEIGHT}>

@@ -2,8 +2,6 @@ import {
   authenticationServiceProvider,
   type AuthenticationService,
 } from '../../authentication/authentication_service';
-import { Attempts } from '../../kernel/attempt';
-import { ChangeNotifier } from '../../kernel/change_notifier';
 import {
   answerOf,
   failedWith,
@@ -13,11 +11,12 @@ import {
 } from '../../kernel/exchange';
 import { logger } from '../../kernel/logger';
 import { OneCallAtATime } from '../../kernel/one_call_at_a_time';
-import { provider, type AttemptHolder } from '../../kernel/registry';
+import { provider } from '../../kernel/registry';
 import { EquipmentResponse } from '../../data/models/response/equipment_response';
 import type { EquipmentRepository } from '../../data/repository/equipment_repository';
 import { ISO_SIZE_TYPES } from './iso_size_types';
 import { equipmentRepositoryProvider } from '../../data/providers';
+import { AttemptViewModel } from '../../kernel/attempt_view_model';
 
 /** Any code the back end does not use: its status is `unknown` ("Equipment creation failed"). */
 const NOT_SENT_CODE = 'Unknown';
@@ -29,7 +28,7 @@ const NOT_SENT_CODE = 'Unknown';
  * opening of the sheet it was sent from: once that sheet is closed or opened again, its answer
  * changes nothing.
  */
-export class EquipmentCreationSheetViewModel extends ChangeNotifier implements AttemptHolder {
+export class EquipmentCreationSheetViewModel extends AttemptViewModel {
   readonly isoSizeTypeList: readonly string[] = ISO_SIZE_TYPES;
   private running = false;
   private result: EquipmentResponse | undefined;
@@ -39,7 +38,6 @@ export class EquipmentCreationSheetViewModel extends ChangeNotifier implements A
   private device = '';
   /** The numbers the last opening was given, to tell a reopening from a new one. */
   private openedFor = { device: '', equipmentSerial: '' };
-  private readonly attempts = new Attempts();
   private readonly creation = new OneCallAtATime('an equipment creation');
 
   constructor(
@@ -129,6 +127,13 @@ export class EquipmentCreationSheetViewModel extends ChangeNotifier implements A
    */
   sendCreation(): Promise<EquipmentResponse | undefined> {
     const attempt = this.attempts.current;
+    const show = attempt.guard((exchanged: Exchanged<EquipmentResponse>) => {
+      this.result = answerOf(exchanged);
+      this.failure = failureOf(exchanged);
+      this.notifyListeners();
+      this.running = false;
+      this.notifyListeners();
+    });
     return this.creation.run(async () => {
       const owner = this.owner;
       if (owner === '' || this.isoSizeType === '') {
@@ -145,20 +150,9 @@ export class EquipmentCreationSheetViewModel extends ChangeNotifier implements A
         logger.error('equipment creation answer could not be read', error);
         exchanged = failedWith('unreadable');
       }
-      const outcome = answerOf(exchanged);
-      if (!attempt.isActive) return outcome;
-      this.result = outcome;
-      this.failure = failureOf(exchanged);
-      this.notifyListeners();
-      this.running = false;
-      this.notifyListeners();
-      return outcome;
+      show(exchanged);
+      return answerOf(exchanged);
     }, attempt);
-  }
-
-  /** The sheet was closed: a creation still on its way changes nothing. */
-  endAttempt(): void {
-    this.attempts.end();
   }
 
   /** Back to the form with the values kept. */

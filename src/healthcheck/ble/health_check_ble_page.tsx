@@ -1,6 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useSelected } from '../../kernel/listenable_react';
-import { useHoldAttempt, useRead } from '../../kernel/registry_react';
+import { useVisit } from '../../kernel/registry_react';
 import { WorkflowPageFrame } from '../../workflow/workflow_page_frame';
 import {
   healthCheckBleViewModelProvider,
@@ -31,11 +31,9 @@ function CurrentStep(props: { vm: HealthCheckBleViewModel }): ReactNode {
 
 /** The remote sensor check: make, address, scan, then the readings or the failure. */
 export function HealthCheckBlePage(): ReactNode {
-  const vm = useRead(healthCheckBleViewModelProvider);
-  // Every visit starts from the make, before the first drawing reads the state.
-  useState(() => vm.reset());
-  // Leaving the page ends the check: its ticks stop and the scan is called off.
-  useHoldAttempt(healthCheckBleViewModelProvider);
+  // Every visit starts from the make; leaving the page ends the check: its ticks stop and the
+  // scan is called off.
+  const vm = useVisit(healthCheckBleViewModelProvider, (visited) => visited.reset());
   return (
     <WorkflowPageFrame paddingX="40px" keepStatusBar>
       <CurrentStep vm={vm} />

@@ -1,13 +1,12 @@
-import { Attempts } from '../../kernel/attempt';
-import { ChangeNotifier } from '../../kernel/change_notifier';
 import { logger } from '../../kernel/logger';
 import { localNow, type RecordDate } from '../../core/record_date';
-import { provider, type AttemptHolder } from '../../kernel/registry';
+import { provider } from '../../kernel/registry';
 import { BleSensor, hasBothReadings, type BTDevice } from '../../domain/entities/bluetooth_device';
 import type { HealthCheckRepository } from '../../data/repository/health_check_repository';
 import { BleScanError, type BleScanFailure } from '../../platform/ble_scanner';
 import { normalisedSerial } from '../../workflow/serial_numbers_state';
 import { healthCheckRepositoryProvider } from '../../data/providers';
+import { AttemptViewModel } from '../../kernel/attempt_view_model';
 
 /** 1 sensor make, 2 address, 3 scanning, 4 success, 5 failure. */
 export type BleCheckStep = 1 | 2 | 3 | 4 | 5;
@@ -22,7 +21,7 @@ const TICK_MS = 1000;
  * its result step, a reset or the page being left; its ticks and its scan belong to it, so the
  * scan stops with it and nothing of an ended check moves the next one.
  */
-export class HealthCheckBleViewModel extends ChangeNotifier implements AttemptHolder {
+export class HealthCheckBleViewModel extends AttemptViewModel {
   private currentStep: BleCheckStep = 1;
   private secondsLeft = 0;
   private address = '';
@@ -30,7 +29,6 @@ export class HealthCheckBleViewModel extends ChangeNotifier implements AttemptHo
   private found: BTDevice | undefined;
   private failure: BleScanFailure | undefined;
   private shownAt: RecordDate | undefined;
-  private readonly attempts = new Attempts();
 
   constructor(
     private readonly repository: HealthCheckRepository,
@@ -121,16 +119,6 @@ export class HealthCheckBleViewModel extends ChangeNotifier implements AttemptHo
     if (this.secondsLeft === 0) this.currentStep = 5;
     if (this.currentStep !== 3) this.endCheck();
     this.notifyListeners();
-  }
-
-  /** The page was left: the check's ticks and scan stop. */
-  endAttempt(): void {
-    this.attempts.end();
-  }
-
-  override dispose(): void {
-    this.attempts.end();
-    super.dispose();
   }
 
   private startCheck(): void {

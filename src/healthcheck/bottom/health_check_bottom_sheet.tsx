@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useHoldAttempt, useRead, useSelect, useWatch } from '../../kernel/registry_react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useRead, useSelect, useVisit } from '../../kernel/registry_react';
 import type { BaseDataModel } from '../../data/db/models/base_data_model';
 import { useTranslations } from '../../localization';
 import { BaseSheet } from '../../ui/base_sheet';
@@ -20,6 +20,7 @@ import { workflowSupportMessage } from '../../workflow/support_message';
 import { UnsavedResultsNotice } from '../../history/history_write_notice';
 import { healthCheckViewModelProvider } from '../health_check_view_model';
 import { healthCheckBottomSheetViewModelProvider } from './health_check_bottom_sheet_view_model';
+import { useWatched } from '../../kernel/listenable_react';
 
 /** What the page's verdict says of a check that gave nothing back, in a few lines. */
 function ExchangeFailure(props: { title: string }): ReactNode {
@@ -53,10 +54,10 @@ export function HealthCheckBottomSheet(props: {
   const t = useTranslations();
   const titleId = useOverlayTitleId();
   const navigator = useNavigator();
-  const vm = useWatch(healthCheckBottomSheetViewModelProvider);
+  const vm = useWatched(
+    useVisit(healthCheckBottomSheetViewModelProvider, (visited) => visited.resetWith(props.record)),
+  );
   const loading = useRead(loadingStateProvider);
-  useState(() => vm.resetWith(props.record));
-  useHoldAttempt(healthCheckBottomSheetViewModelProvider);
   // The sheet's check is recorded by the page's view model.
   const unsavedResults = useSelect(healthCheckViewModelProvider, (state) => state.unsavedResults);
 

@@ -1,27 +1,24 @@
-import { Attempts } from '../../kernel/attempt';
-import { ChangeNotifier } from '../../kernel/change_notifier';
-import { answerOf, type ExchangeFailure } from '../../kernel/exchange';
+import { answerOf, type ExchangeFailure, type Exchanged } from '../../kernel/exchange';
 import { OneCallAtATime } from '../../kernel/one_call_at_a_time';
 import type { BaseDataModel } from '../../data/db/models/base_data_model';
 import type { HealthCheck } from '../../data/db/models/health_check';
 import { HealthCheckType } from '../../data/models/request/health_check_type';
-import { provider, type AttemptHolder } from '../../kernel/registry';
+import { provider } from '../../kernel/registry';
 import {
   healthCheckViewModelProvider,
   type HealthCheckViewModel,
 } from '../health_check_view_model';
+import { AttemptViewModel } from '../../kernel/attempt_view_model';
 
 /**
  * The sheet that runs a release check for the device and equipment of a history record. It goes
  * through the page's view model, so its check is recorded exactly like one made on the page.
  */
-export class HealthCheckBottomSheetViewModel extends ChangeNotifier implements AttemptHolder {
+export class HealthCheckBottomSheetViewModel extends AttemptViewModel {
   private record: BaseDataModel | undefined;
   private started = false;
   private result: HealthCheck | undefined;
   private failure: ExchangeFailure | undefined;
-  /** One per opening of the sheet, so a reply meant for an earlier sheet is not shown. */
-  private readonly attempts = new Attempts();
   private readonly check = new OneCallAtATime("the sheet's health check");
 
   constructor(private readonly healthCheck: HealthCheckViewModel) {
@@ -65,6 +62,16 @@ export class HealthCheckBottomSheetViewModel extends ChangeNotifier implements A
   /** The release check of the sheet's record; refused while the sheet's check is on its way. */
   sendHealthCheck(): Promise<HealthCheck | undefined> {
     const attempt = this.attempts.current;
+    const show = attempt.guard((outcome: Exchanged<HealthCheck>) => {
+      if (!outcome.ok) {
+        this.started = false;
+        this.failure = outcome.failure;
+        this.notifyListeners();
+      } else if (outcome.answer !== this.result) {
+        this.result = outcome.answer;
+        this.notifyListeners();
+      }
+    });
     return this.check.run(async () => {
       if (!this.started || this.failure !== undefined) {
         this.started = true;
@@ -80,23 +87,9 @@ export class HealthCheckBottomSheetViewModel extends ChangeNotifier implements A
         },
         attempt,
       );
-      const healthCheck = answerOf(outcome);
-      if (!attempt.isActive) return healthCheck;
-      if (!outcome.ok) {
-        this.started = false;
-        this.failure = outcome.failure;
-        this.notifyListeners();
-      } else if (healthCheck !== this.result) {
-        this.result = healthCheck;
-        this.notifyListeners();
-      }
-      return healthCheck;
+      show(outcome);
+      return answerOf(outcome);
     }, attempt);
-  }
-
-  /** The sheet was closed: a check still on its way is recorded, but shown nowhere. */
-  endAttempt(): void {
-    this.attempts.end();
   }
 }
 

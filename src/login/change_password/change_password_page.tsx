@@ -1,6 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useNavigator } from '../../kernel/navigator_host';
-import { useRead, useSelect, useWatch } from '../../kernel/registry_react';
+import { useSelect, useVisit, useWatch } from '../../kernel/registry_react';
 import { useTranslations } from '../../localization';
 import { AccountTitle, CentredText, PasswordField } from '../../account/account_form';
 import { SizedBoxHeight } from '../../ui/sized_box';
@@ -53,12 +53,8 @@ function ChangeForm(): ReactNode {
 export function ChangePasswordPage(): ReactNode {
   const t = useTranslations();
   const navigator = useNavigator();
-  const viewModel = useRead(changePasswordCodeViewModelProvider);
   // Each forced change starts on an empty form, not on an earlier change's success view.
-  useState(() => {
-    viewModel.reset();
-    return true;
-  });
+  useVisit(changePasswordCodeViewModelProvider, (visited) => visited.reset());
   const success = useSelect(changePasswordCodeViewModelProvider, (m) => m.successScreenShown);
   const done = t.login.change.renew;
   return (

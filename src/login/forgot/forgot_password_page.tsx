@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { useNavigator, useWillPop } from '../../kernel/navigator_host';
-import { useRead, useSelect, useWatch } from '../../kernel/registry_react';
+import { useSelect, useVisit, useWatch } from '../../kernel/registry_react';
 import { useTranslations } from '../../localization';
 import { SupportSubject } from '../../support/support_subject';
 import { AccountTitle, CodeNotReceivedLink, FieldCaption } from '../../account/account_form';
@@ -109,10 +109,9 @@ function RenewalForm(props: { login: string; resetByCognito: boolean }): ReactNo
 export function ForgotPasswordPage(props: { login: string; resetByCognito: boolean }): ReactNode {
   const t = useTranslations();
   const navigator = useNavigator();
-  const viewModel = useRead(forgotPasswordCodeViewModelProvider);
   // Each renewal starts on an empty form, not on an earlier renewal's code, passwords or success
   // view: the link under the form leaves without emptying them.
-  useState(() => viewModel.reset());
+  const viewModel = useVisit(forgotPasswordCodeViewModelProvider, (visited) => visited.reset());
   const success = useSelect(forgotPasswordCodeViewModelProvider, (m) => m.successScreenShown);
 
   const redirectCallback = useCallback((): void => {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../kernel/navigator_host';
-import { useRead, useSelect, useWatch } from '../../kernel/registry_react';
+import { useRead, useSelect, useVisit, useWatch } from '../../kernel/registry_react';
 import { orRefused, REFUSED } from '../../kernel/one_call_at_a_time';
 import { useMounted } from '../../kernel/use_mounted';
 import { platformProvider } from '../../platform/platform';
@@ -98,12 +98,8 @@ function AccountCreated(): ReactNode {
  * success view stays once shown.
  */
 export function RegisterConfirmationPage(props: { login: string }): ReactNode {
-  const viewModel = useRead(registerConfirmationViewModelProvider);
   // Before the first drawing: nothing of an earlier visit shows.
-  useState(() => {
-    viewModel.reset();
-    return true;
-  });
+  useVisit(registerConfirmationViewModelProvider, (visited) => visited.reset());
   const success = useSelect(
     registerConfirmationViewModelProvider,
     (m) => m.registerConfirmationSuccess,
