@@ -1,3 +1,4 @@
+import type { Navigator } from '../kernel/navigator';
 import type { AppLocalizationsData } from '../localization';
 
 /** What a screen can preset on the support page. */
@@ -6,6 +7,11 @@ export enum SupportSubject {
   pairing = 'pairing',
   mobileIssue = 'mobileIssue',
   wakeUpDevice = 'wakeUpDevice',
+}
+
+/** Opens the support page on top, preset with `subject` and `message`. */
+export function openSupport(navigator: Navigator, subject: SupportSubject, message = ''): void {
+  void navigator.pushNamed('/support', { supportSubject: subject, message });
 }
 
 export function supportSubjectLabel(t: AppLocalizationsData, subject: SupportSubject): string {

@@ -3,7 +3,7 @@ import { useCallback, useRef, type ReactNode } from 'react';
 import { useNavigator, useWillPop } from '../../kernel/navigator_host';
 import { useSelect, useVisit, useWatch } from '../../kernel/registry_react';
 import { useTranslations } from '../../localization';
-import { SupportSubject } from '../../support/support_subject';
+import { openSupport, SupportSubject } from '../../support/support_subject';
 import { AccountTitle, CodeNotReceivedLink, FieldCaption } from '../../account/account_form';
 import { AppColors } from '../../ui/colors';
 import { SizedBoxHeight } from '../../ui/sized_box';
@@ -88,15 +88,7 @@ function RenewalForm(props: { login: string; resetByCognito: boolean }): ReactNo
           onSend={viewModel.allowToSend ? forgotPasswordCallback : undefined}
         />
       </SubmitForm>
-      <CodeNotReceivedLink
-        t={t}
-        onTap={() =>
-          void navigator.pushNamed('/support', {
-            supportSubject: SupportSubject.mobileIssue,
-            message: '',
-          })
-        }
-      />
+      <CodeNotReceivedLink t={t} onTap={() => openSupport(navigator, SupportSubject.mobileIssue)} />
     </>
   );
 }

@@ -6,7 +6,7 @@ import { orRefused, REFUSED } from '../../kernel/one_call_at_a_time';
 import { useMounted } from '../../kernel/use_mounted';
 import { platformProvider } from '../../platform/platform';
 import { useTranslations } from '../../localization';
-import { SupportSubject } from '../../support/support_subject';
+import { openSupport, SupportSubject } from '../../support/support_subject';
 import { LoginButton } from '../../account/login_button';
 import { LoginPageBase } from '../../account/login_page_base';
 import { AppColors } from '../../ui/colors';
@@ -65,15 +65,7 @@ function ConfirmationForm(props: { login: string }): ReactNode {
         <SizedBoxHeight height={24} />
         <CustomButton label={t.register.confirmation.confirm} onPressed={confirm} />
       </SubmitForm>
-      <CodeNotReceivedLink
-        t={t}
-        onTap={() =>
-          void navigator.pushNamed('/support', {
-            supportSubject: SupportSubject.mobileIssue,
-            message: '',
-          })
-        }
-      />
+      <CodeNotReceivedLink t={t} onTap={() => openSupport(navigator, SupportSubject.mobileIssue)} />
     </>
   );
 }
