@@ -71,8 +71,20 @@ for (const { code, locale, comment } of languages) {
       const { t, names } = await textsOf(code);
       const sandbox = new SandboxControl(request);
       await sandbox.reset();
-      const shoot = (name: string): Promise<Buffer> =>
-        page.screenshot({ path: `${SCREENS}${name}.${code}.png`, animations: 'disabled' });
+      const shoot = async (name: string): Promise<void> => {
+        // The screen at rest: no transition of a finite length still running (a switch's thumb,
+        // a sheet sliding in), which would make the picture depend on the moment it is taken.
+        await page.waitForFunction(() =>
+          document
+            .getAnimations()
+            .every(
+              (motion) =>
+                motion.playState !== 'running' ||
+                motion.effect?.getComputedTiming().endTime === Infinity,
+            ),
+        );
+        await page.screenshot({ path: `${SCREENS}${name}.${code}.png`, animations: 'disabled' });
+      };
       const button = (name: string) => page.getByRole('button', { name, exact: true });
       const field = (name: string) => page.getByRole('textbox', { name, exact: true });
       const openSheet = async (row: string): Promise<void> => {
