@@ -3,6 +3,7 @@
  * end-to-end run's set-up (its own sandbox and built app on free ports, Debian's Chromium), with
  * the screens script as its only test. `npm run docs:screens`; no part of `npm test`.
  */
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
 import endToEnd from '../../playwright.config';
@@ -15,7 +16,7 @@ export default defineConfig({
   testDir: '.',
   testMatch: 'main_screens.ts',
   // The end-to-end run's output folder, which the next run clears once this one has ended.
-  outputDir: `${root}/${endToEnd.outputDir}`,
+  outputDir: join(root, endToEnd.outputDir ?? 'test-results'),
   // The sandbox and the app are the project's own commands, run from its root.
   webServer: servers.map((server) => ({ ...server, cwd: root })),
   use: {
