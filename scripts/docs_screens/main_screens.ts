@@ -7,7 +7,7 @@
  * the visit with it.
  */
 import { fileURLToPath } from 'node:url';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import type { SupportedLanguage } from '../../src/core/locale_resolution';
 import type { AppLocalizationsData } from '../../src/localization/app_localizations_data';
@@ -72,17 +72,7 @@ for (const { code, locale, comment } of languages) {
       const sandbox = new SandboxControl(request);
       await sandbox.reset();
       const shoot = async (name: string): Promise<void> => {
-        // The screen at rest: no transition of a finite length still running (a switch's thumb,
-        // a sheet sliding in), which would make the picture depend on the moment it is taken.
-        await page.waitForFunction(() =>
-          document
-            .getAnimations()
-            .every(
-              (motion) =>
-                motion.playState !== 'running' ||
-                motion.effect?.getComputedTiming().endTime === Infinity,
-            ),
-        );
+        await atRest(page);
         await page.screenshot({ path: `${SCREENS}${name}.${code}.png`, animations: 'disabled' });
       };
       const button = (name: string) => page.getByRole('button', { name, exact: true });
@@ -126,6 +116,8 @@ for (const { code, locale, comment } of languages) {
       await field(t.pairing.deviceSerialNumber).fill(READY_DEVICE);
       await field(t.pairing.equipmentSerialNumber).fill(FREE_EQUIPMENT);
       await page.getByRole('switch', { name: t.pairing.confirmInstalled }).check();
+      // The box is ticked at once; the switch is drawn on once the view model has told the page.
+      await expect(page.locator('.MuiSwitch-switchBase.Mui-checked')).toHaveCount(1);
       await shoot('pairing_numbers');
       await button(t.pairing.next).click();
       const chooser = page.waitForEvent('filechooser');
@@ -186,4 +178,27 @@ for (const { code, locale, comment } of languages) {
       await shoot('nfc_activated');
     });
   });
+}
+
+/**
+ * Waits for the screen to be at rest: no transition of a finite length running (a switch's thumb,
+ * a sheet sliding in) for a few frames in a row, so that one that starts with the next drawing
+ * is waited for too. A picture then does not depend on the moment it is taken.
+ */
+async function atRest(page: Page): Promise<void> {
+  const FRAMES_AT_REST = 5;
+  await page.evaluate(() => {
+    (window as unknown as { framesAtRest: number }).framesAtRest = 0;
+  });
+  await page.waitForFunction((needed) => {
+    const moving = document
+      .getAnimations()
+      .some(
+        (motion) =>
+          motion.playState === 'running' && motion.effect?.getComputedTiming().endTime !== Infinity,
+      );
+    const counter = window as unknown as { framesAtRest: number };
+    counter.framesAtRest = moving ? 0 : counter.framesAtRest + 1;
+    return counter.framesAtRest >= needed;
+  }, FRAMES_AT_REST);
 }
