@@ -7,6 +7,12 @@ const names = {
   fr: { openMenu: 'Ouvrir le menu', menu: 'Menu', newOperation: 'Nouvelle opération' },
 } as const satisfies Record<SupportedLanguage, Record<string, string>>;
 
-export function useHomeAccessibleNames(): (typeof names)[SupportedLanguage] {
-  return names[useLanguageInForce()];
+export type HomeAccessibleNames = (typeof names)[SupportedLanguage];
+
+export function homeAccessibleNamesFor(language: SupportedLanguage): HomeAccessibleNames {
+  return names[language];
+}
+
+export function useHomeAccessibleNames(): HomeAccessibleNames {
+  return homeAccessibleNamesFor(useLanguageInForce());
 }
