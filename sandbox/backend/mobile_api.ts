@@ -128,7 +128,8 @@ export function createMobileApi(options: MobileApiOptions): RequestHandler {
       return;
     }
     const fault = faults.take(endpoint, environment);
-    if (fault) {
+    // A lost answer is lost after the work is done: the call takes effect, the phone never hears.
+    if (fault && fault !== 'answerLost') {
       tell(endpoint, fault);
       applyFault(fault, req, res);
       return;
@@ -167,6 +168,11 @@ export function createMobileApi(options: MobileApiOptions): RequestHandler {
       if (!(error instanceof z.ZodError)) throw error;
       tell(endpoint, 400);
       sendJson(res, 400, { code: 'INVALID_REQUEST', message: z.prettifyError(error) });
+      return;
+    }
+    if (fault === 'answerLost') {
+      tell(endpoint, fault);
+      req.socket.destroy();
       return;
     }
     tell(endpoint, answer.status);

@@ -38,7 +38,13 @@ export type PairingStep = WorkflowStep;
 /** Where an insertion that got no answer waits to be sent, and what follows it there. */
 export type PendingPairings = Pick<
   PendingPairingsViewModel,
-  'keep' | 'itemOf' | 'settlementOf' | 'sendNow' | 'supportContacted' | 'addListener' | 'removeListener'
+  | 'keep'
+  | 'itemOf'
+  | 'settlementOf'
+  | 'sendNow'
+  | 'supportContacted'
+  | 'addListener'
+  | 'removeListener'
 >;
 
 /**

@@ -74,7 +74,11 @@ export class PendingPairingStore {
    * Keeps a pairing to be sent again, with its photo; resolves once both are durable, rejects
    * (keeping nothing) when either could not be written.
    */
-  async add(userId: string, draft: PendingPairingDraft, photo: Uint8Array): Promise<PendingPairing> {
+  async add(
+    userId: string,
+    draft: PendingPairingDraft,
+    photo: Uint8Array,
+  ): Promise<PendingPairing> {
     const id = this.newId();
     const pending = new PendingPairing({
       id,

@@ -411,17 +411,20 @@ export class PendingPairingsViewModel extends ChangeNotifier {
   }
 }
 
-export const pendingPairingsViewModelProvider = provider('pendingPairingsViewModelProvider', (ref) => {
-  const pairings = ref.read(pairingListViewModelProvider);
-  const healthChecks = ref.read(healthCheckListViewModelProvider);
-  return new PendingPairingsViewModel(
-    ref.read(pendingPairingStoreProvider),
-    ref.read(pairingRepositoryProvider),
-    {
-      addPairingToList: (pairing) => pairings.addPairingToList(pairing),
-      removeHealthCheckFromDevice: (device) => healthChecks.removeHealthCheckFromDevice(device),
-    },
-    ref.read(platformProvider).network,
-    ref.read(authenticationServiceProvider),
-  );
-});
+export const pendingPairingsViewModelProvider = provider(
+  'pendingPairingsViewModelProvider',
+  (ref) => {
+    const pairings = ref.read(pairingListViewModelProvider);
+    const healthChecks = ref.read(healthCheckListViewModelProvider);
+    return new PendingPairingsViewModel(
+      ref.read(pendingPairingStoreProvider),
+      ref.read(pairingRepositoryProvider),
+      {
+        addPairingToList: (pairing) => pairings.addPairingToList(pairing),
+        removeHealthCheckFromDevice: (device) => healthChecks.removeHealthCheckFromDevice(device),
+      },
+      ref.read(platformProvider).network,
+      ref.read(authenticationServiceProvider),
+    );
+  },
+);
