@@ -87,8 +87,8 @@ export function applyFault(kind: FaultKind, req: IncomingMessage, res: ServerRes
     case 'wrongShape':
       sendJson(res, 200, { result: 'ok' });
       return;
+    // A part that cannot do the work first (all but the mobile API) only drops a lost answer.
     case 'drop':
-    // A part that cannot do the work first (all but the mobile API) only drops the call.
     case 'answerLost':
       req.socket.destroy();
       return;

@@ -5,7 +5,7 @@ import { temporaryName, type FileStore, type FileStoreOpener } from '../../platf
 import { PendingPairing } from './models/pending_pairing';
 import { pendingPairingAdapter } from './models/pending_pairing_codec';
 import { LOCK_FILE_EXTENSION, RecordStore, STORE_FILE_EXTENSION } from './record_store';
-import { RecordTypes } from './record_types';
+import { RecordTypes, type StoredValue } from './record_types';
 
 export const PENDING_PAIRING_KEY = '_pendingPairingKey';
 export const USER_ID_KEY = '_userIdKey';
@@ -66,8 +66,10 @@ export class PendingPairingStore {
   /** The user's pending pairings, oldest first. */
   list(userId: string): PendingPairing[] {
     const value = this.opened().get(this.keyOf(userId));
-    if (!Array.isArray(value)) return [];
-    return value.filter((element): element is PendingPairing => element instanceof PendingPairing);
+    const elements: readonly StoredValue[] = Array.isArray(value) ? value : [];
+    return elements.filter(
+      (element): element is PendingPairing => element instanceof PendingPairing,
+    );
   }
 
   /**
