@@ -20,7 +20,7 @@ export const faultDescriptions: Record<FaultKind, string> = {
   wrongShape: 'answer 200 with a JSON object that is not the expected message',
   drop: 'drop the connection before answering',
   truncate: 'send the answer head and part of the body, then drop the connection',
-  answerLost: 'do what the call asks, then drop the connection before answering',
+  answerLost: 'do what the call asks, then cut its answer short (the phone hears nothing)',
 };
 
 export interface ArmedFault {

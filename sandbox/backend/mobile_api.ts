@@ -171,8 +171,15 @@ export function createMobileApi(options: MobileApiOptions): RequestHandler {
       return;
     }
     if (fault === 'answerLost') {
+      // Cut once the answer has begun: a client may resend a call whose connection closed
+      // before any answer (Chromium does, on a reused connection), never one that was answered.
       tell(endpoint, fault);
-      req.socket.destroy();
+      const text = JSON.stringify(answer.body);
+      res.writeHead(answer.status, {
+        'Content-Type': 'application/json',
+        'Content-Length': Buffer.byteLength(text),
+      });
+      res.write(text.slice(0, text.length >> 1), () => req.socket.destroy());
       return;
     }
     tell(endpoint, answer.status);
