@@ -326,7 +326,10 @@ export class PendingPairingsViewModel extends ChangeNotifier {
         this.backOffStep = 0;
       }
     } catch (error) {
-      if (!isAttemptEnded(error)) logger.error('sending the waiting pairings failed', error);
+      if (isAttemptEnded(error)) return;
+      logger.error('sending the waiting pairings failed', error);
+      this.roundRunning = false;
+      this.scheduleRound(attempt);
     } finally {
       if (attempt.isActive) this.roundRunning = false;
     }
@@ -350,7 +353,15 @@ export class PendingPairingsViewModel extends ChangeNotifier {
     pending: PendingPairing,
     attempt: Attempt,
   ): Promise<boolean> {
-    const photo = await attempt.run(this.store.photoOf(pending));
+    let photo: Uint8Array | undefined;
+    try {
+      photo = await attempt.run(this.store.photoOf(pending));
+    } catch (error) {
+      if (isAttemptEnded(error)) throw error;
+      // The file is there but could not be read this time: tried again after the back-off.
+      logger.error(`the photo of pending pairing ${pending.id} could not be read`, error);
+      return false;
+    }
     if (photo === undefined) {
       // Stored without its photo (the phone stopped while keeping it) or on its way out: it
       // cannot be sent, and nobody was told it was kept.

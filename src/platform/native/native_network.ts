@@ -1,5 +1,6 @@
 import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { logger } from '../../kernel/logger';
 import type { Network } from '../network';
 
 /**
@@ -32,10 +33,14 @@ export function nativeNetwork(plugin: Pick<NetworkPlugin, 'getStatus' | 'addList
         },
         () => undefined,
       );
-      void plugin.addListener('networkStatusChange', onChange).then((added) => {
-        if (stopped) void added.remove();
-        else handle = added;
-      });
+      plugin.addListener('networkStatusChange', onChange).then(
+        (added) => {
+          if (stopped) void added.remove();
+          else handle = added;
+        },
+        // Without the plugin's events the retries keep to their own timers.
+        (error: unknown) => logger.error('the connection status cannot be followed', error),
+      );
       return () => {
         stopped = true;
         void handle?.remove();
