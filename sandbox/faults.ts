@@ -9,6 +9,7 @@ export const faultKinds = [
   'wrongShape',
   'drop',
   'truncate',
+  'answerLost',
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
@@ -19,6 +20,7 @@ export const faultDescriptions: Record<FaultKind, string> = {
   wrongShape: 'answer 200 with a JSON object that is not the expected message',
   drop: 'drop the connection before answering',
   truncate: 'send the answer head and part of the body, then drop the connection',
+  answerLost: 'do what the call asks, then cut its answer short (the phone hears nothing)',
 };
 
 export interface ArmedFault {
@@ -85,7 +87,9 @@ export function applyFault(kind: FaultKind, req: IncomingMessage, res: ServerRes
     case 'wrongShape':
       sendJson(res, 200, { result: 'ok' });
       return;
+    // A part that cannot do the work first (all but the mobile API) only drops a lost answer.
     case 'drop':
+    case 'answerLost':
       req.socket.destroy();
       return;
     case 'truncate':

@@ -1,5 +1,6 @@
 /*
- * Looks into a history store file, for example one pulled from a phone:
+ * Looks into a history store file (or the store of the pairings waiting to be sent), for
+ * example one pulled from a phone:
  *   npm run store -- dump <file>                 prints every key's current value as JSON
  *   npm run store -- append <file> <key> <json>  appends one frame (null: a delete frame)
  * The file is opened as the application opens it, in place: whatever leaves it (damaged bytes,
@@ -10,6 +11,7 @@ import { basename, dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { healthCheckAdapter } from '../src/data/db/models/health_check_codec';
 import { pairingAdapter } from '../src/data/db/models/pairing_codec';
+import { pendingPairingAdapter } from '../src/data/db/models/pending_pairing_codec';
 import { RecordStore, sideFileName } from '../src/data/db/record_store';
 import { RecordTypes } from '../src/data/db/record_types';
 import { fromJson, toJson, type Json } from '../src/data/db/store_json';
@@ -29,6 +31,8 @@ function historyTypes(): RecordTypes {
   const types = new RecordTypes();
   types.register(healthCheckAdapter);
   types.register(pairingAdapter);
+  // The pairings waiting to be sent have a store file of their own, read the same way.
+  types.register(pendingPairingAdapter);
   return types;
 }
 

@@ -92,6 +92,15 @@ function pairingViewModel(held: HeldCalls): PairingViewModel {
     { addPairingToList: () => NOTHING_TO_WRITE },
     { removeHealthCheckFromDevice: () => NOTHING_TO_WRITE },
     {} as ImagePicker,
+    {
+      keep: () => Promise.resolve(undefined),
+      itemOf: () => undefined,
+      settlementOf: () => undefined,
+      sendNow: () => undefined,
+      supportContacted: () => Promise.resolve(),
+      addListener: () => undefined,
+      removeListener: () => undefined,
+    },
   );
   vm.setDeviceSerialNumber(record.device);
   vm.setEquipmentSerialNumber(record.equipment);

@@ -183,6 +183,15 @@ describe('seeded outcomes', () => {
 });
 
 describe('state changes', () => {
+  it('does the work of a call whose answer is lost, then drops the connection', async () => {
+    sandbox.faults.arm({ endpoint: 'pairing_insert', kind: 'answerLost', count: 1 });
+    await expect(code('pairing_insert', READY_DEVICE, READY_CONTAINER)).rejects.toThrow();
+    // The pairing took effect all the same: sent again, the device is already paired.
+    expect((await code('pairing_insert', READY_DEVICE, READY_CONTAINER)).code).toBe(
+      'DEVICE_ALREADY_PAIRED',
+    );
+  });
+
   it('pairs on pairing_insert, in that environment only, until a reset', async () => {
     expect((await code('pairing_insert', READY_DEVICE, READY_CONTAINER)).code).toBe('SUCCESS');
     expect((await code('pairing_approval', READY_DEVICE, READY_CONTAINER)).code).toBe(

@@ -128,7 +128,8 @@ export function createMobileApi(options: MobileApiOptions): RequestHandler {
       return;
     }
     const fault = faults.take(endpoint, environment);
-    if (fault) {
+    // A lost answer is lost after the work is done: the call takes effect, the phone never hears.
+    if (fault && fault !== 'answerLost') {
       tell(endpoint, fault);
       applyFault(fault, req, res);
       return;
@@ -167,6 +168,18 @@ export function createMobileApi(options: MobileApiOptions): RequestHandler {
       if (!(error instanceof z.ZodError)) throw error;
       tell(endpoint, 400);
       sendJson(res, 400, { code: 'INVALID_REQUEST', message: z.prettifyError(error) });
+      return;
+    }
+    if (fault === 'answerLost') {
+      // Cut once the answer has begun: a client may resend a call whose connection closed
+      // before any answer (Chromium does, on a reused connection), never one that was answered.
+      tell(endpoint, fault);
+      const text = JSON.stringify(answer.body);
+      res.writeHead(answer.status, {
+        'Content-Type': 'application/json',
+        'Content-Length': Buffer.byteLength(text),
+      });
+      res.write(text.slice(0, text.length >> 1), () => req.socket.destroy());
       return;
     }
     tell(endpoint, answer.status);

@@ -29,6 +29,7 @@ export const NATIVE_PLUGINS: readonly string[] = [
   '@capacitor/device',
   '@capacitor/filesystem',
   '@capacitor/keyboard',
+  '@capacitor/network',
   '@capacitor/preferences',
   '@capawesome/capacitor-android-edge-to-edge-support',
   '@capawesome/capacitor-app-update',

@@ -25,6 +25,7 @@ import { floatingButtonRoom } from '../ui/floating_button_room';
 import { dashboardViewModelProvider, type DashboardViewModel } from './dashboard_view_model';
 import { healthCheckToDoLabel, toInstallLabel } from './kpi_labels';
 import { KpiBlock } from './kpi_block';
+import { PendingPairingsBanner } from './pending_pairings_banner';
 import { isHealthCheck } from './last_actions';
 import { useUpdateNotice } from './update_notice_dialog';
 
@@ -75,6 +76,7 @@ export function DashboardPage(): ReactNode {
           onTap={() => void navigator.pushNamed('/pairing_list', { filter: 'doHealthCheck' })}
         />
       </Box>
+      <PendingPairingsBanner />
       <Box
         sx={{
           mt: '34px',

@@ -10,6 +10,7 @@ import { platformProvider } from '../platform/platform';
 import { BluetoothApi } from './api/bluetooth_api';
 import { DEFAULT_DEADLINES, idTokenFrom, RemoteApi } from './api/remote_api';
 import { LocalDatabase } from './db/local_database';
+import { PendingPairingStore } from './db/pending_pairing_store';
 import type { EquipmentRepository } from './repository/equipment_repository';
 import { EquipmentRepositoryImpl } from './repository/equipment_repository_impl';
 import type { HealthCheckRepository } from './repository/health_check_repository';
@@ -44,6 +45,16 @@ export const databaseProvider = provider(
   'databaseProvider',
   (ref) =>
     new LocalDatabase(ref.read(environmentProvider), ref.read(platformProvider).openFileStore),
+);
+
+/** The pairings of the current environment that wait to be sent, beside the histories. */
+export const pendingPairingStoreProvider = provider(
+  'pendingPairingStoreProvider',
+  (ref) =>
+    new PendingPairingStore(
+      ref.read(environmentProvider),
+      ref.read(platformProvider).openFileStore,
+    ),
 );
 
 export const loginRepositoryProvider = provider<LoginRepository>(

@@ -40,6 +40,8 @@ export interface ListedRecord {
  * record (an empty history, or none that passes the filter) it says so.
  */
 export function HistoryList<R extends ListedRecord>(props: {
+  /** Listed above the records; with it, an empty list says nothing. */
+  leading?: ReactNode;
   records: readonly R[];
   item: (record: R) => ReactNode;
   onRemove: (record: R) => void;
@@ -51,22 +53,25 @@ export function HistoryList<R extends ListedRecord>(props: {
   const navigator = useNavigator();
   const { records } = props;
   const keyOf = useMemo(() => recordKeys(records), [records]);
-  if (records.length === 0) return <EmptyHistory />;
+  if (records.length === 0) return props.leading ?? <EmptyHistory />;
   return (
-    <WindowedList
-      items={records}
-      keyOf={keyOf}
-      row={(record) => (
-        <DismissibleItem
-          trashBackground={props.trashBackground}
-          onDismissed={() => {
-            props.onRemove(record);
-            showUndoSnackBar(navigator, t, props.removedText, () => props.onRestore(record));
-          }}
-        >
-          {props.item(record)}
-        </DismissibleItem>
-      )}
-    />
+    <>
+      {props.leading}
+      <WindowedList
+        items={records}
+        keyOf={keyOf}
+        row={(record) => (
+          <DismissibleItem
+            trashBackground={props.trashBackground}
+            onDismissed={() => {
+              props.onRemove(record);
+              showUndoSnackBar(navigator, t, props.removedText, () => props.onRestore(record));
+            }}
+          >
+            {props.item(record)}
+          </DismissibleItem>
+        )}
+      />
+    </>
   );
 }

@@ -33,6 +33,11 @@ export interface HistoryPageKind<R, S> {
   /** "Delete all": empties the stored history, giving what it held for `restoreAll`. */
   readonly removeAll: () => HistoryRemoval<R>;
   readonly restoreAll: (removal: HistoryRemoval<R>) => HistoryWrite;
+  /**
+   * What the page lists above the history's records (the pairings waiting to be sent), when it
+   * has something there; the list then says nothing of an empty history.
+   */
+  readonly leading?: ReactNode;
 }
 
 /**
@@ -80,6 +85,7 @@ function ShownRecords<R extends ListedRecord, S>(props: {
   const { kind } = props;
   return (
     <HistoryList
+      leading={kind.leading}
       records={history.shownRecords}
       item={kind.item}
       onRemove={(record) => report(kind.remove(record))}

@@ -26,6 +26,7 @@ import { HomeDrawer } from './home_drawer';
 import { homePageViewModelProvider } from './home_page_view_model';
 import { LogoutScreen } from './logout_screen';
 import { MainPage } from './main_page';
+import { usePendingPairingNotice } from './pending_pairing_notice';
 import { HomeBottomSheet } from './sheet/home_bottom_sheet';
 
 /** The page shown for a main page; members without a page of their own show the dashboard. */
@@ -69,6 +70,7 @@ export function HomePage(): ReactNode {
   useLayoutEffect(() => screen.setStatusBarColor(AppColors.dark, 'dark'), [screen]);
   // A bar stands beside the floating button, not over it.
   useSnackBarRoom(SNACK_BAR_ROOM);
+  usePendingPairingNotice();
   // The back action closes the drawer before it leaves the screen.
   useWillPop(
     useCallback(() => {

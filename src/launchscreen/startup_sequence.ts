@@ -4,7 +4,7 @@ import { loginViewModelProvider } from '../login/login_view_model';
 import { localizationServiceProvider } from '../localization/localization_service';
 import { preferencesProvider } from '../core/preferences_service';
 import type { Registry } from '../kernel/registry';
-import { databaseProvider } from '../data/providers';
+import { databaseProvider, pendingPairingStoreProvider } from '../data/providers';
 
 /** One step of the start-up sequence; steps run strictly one after another. */
 export interface StartupStep {
@@ -21,7 +21,11 @@ export const startupSteps: readonly StartupStep[] = [
   { name: 'environment and version', run: (registry) => registry.read(environmentProvider).init() },
   {
     name: 'record store of the environment',
-    run: (registry) => registry.read(databaseProvider).init(registry.read(preferencesProvider)),
+    run: async (registry) => {
+      await registry.read(databaseProvider).init(registry.read(preferencesProvider));
+      // The pairings waiting to be sent live beside the histories, per environment too.
+      await registry.read(pendingPairingStoreProvider).init();
+    },
   },
   { name: 'stored session', run: (registry) => registry.read(loginViewModelProvider).init() },
   {

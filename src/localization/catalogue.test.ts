@@ -36,12 +36,12 @@ const en = flatten(english);
 const fr = flatten(french);
 
 describe('catalogue records', () => {
-  it('have one shape in both languages: 100 records and 370 entries each', () => {
+  it('have one shape in both languages: 103 records and 384 entries each', () => {
     const shape = (leaves: Leaf[]) => leaves.map((l) => `${l.path}:${l.kind}:${l.texts.length}`);
     expect(shape(fr.leaves)).toEqual(shape(en.leaves));
     for (const tree of [en, fr]) {
-      expect(tree.records).toBe(100);
-      expect(tree.leaves.reduce((count, leaf) => count + leaf.texts.length, 0)).toBe(370);
+      expect(tree.records).toBe(103);
+      expect(tree.leaves.reduce((count, leaf) => count + leaf.texts.length, 0)).toBe(384);
     }
     expect(Object.keys(english)).toHaveLength(15);
   });
@@ -114,6 +114,18 @@ describe('placeholder operations', () => {
       (t: AppLocalizationsData) => t.global.humidityPlaceholder('45.0'),
       '45.0%',
       '45.0%',
+    ],
+    [
+      'one pairing waiting',
+      (t: AppLocalizationsData) => t.home.kpi.pendingPairings(1),
+      '1 pairing waiting to be sent',
+      "1 appairage en attente d'envoi",
+    ],
+    [
+      'pairings waiting',
+      (t: AppLocalizationsData) => t.home.kpi.pendingPairings(12),
+      '12 pairings waiting to be sent',
+      "12 appairages en attente d'envoi",
     ],
     [
       'support message',

@@ -1,5 +1,5 @@
 import { appConfig } from '../core/app_config';
-import { deepFreeze, fill, plural } from './entry_builders';
+import { counted, deepFreeze, fill, plural } from './entry_builders';
 
 const support = appConfig.supportEmail;
 
@@ -324,6 +324,30 @@ const texts = {
       title: 'Photo to send',
       close: 'Close',
     },
+    /** A pairing whose photo upload got no answer: kept on the phone, sent by itself. */
+    pending: {
+      title: 'Waiting to be sent',
+      message:
+        'The connection failed before the pairing was recorded. It is kept on this phone and will be sent as soon as the connection is back.',
+      sendNow: 'Send now',
+      sending: 'Sending...',
+      delete: 'Delete',
+      photo: 'Photo of the pairing',
+      sent: fill.pairedNumbers('Pairing sent: device {{device}}, equipment {{equipment}}'),
+      refused: fill.pairedNumbers(
+        'Pairing refused: device {{device}}, equipment {{equipment}}. See My Pairings',
+      ),
+      mayBeRecorded: {
+        title: 'May already be recorded',
+        message:
+          'The back end answers that this device is already paired: the first try may have reached it before the connection was lost. A health check tells whether the device is paired with this equipment.',
+      },
+      deleteQuestion: {
+        title: 'Delete this pairing?',
+        message:
+          'It has not been recorded by the back end: its numbers, comment and photo will be lost.',
+      },
+    },
   },
   equipment: {
     creation: {
@@ -417,6 +441,11 @@ const texts = {
       equipments: plural({
         multiple: 'Devices\nto be Installed',
         one: 'Device\nto be Installed',
+      }),
+      /** The pairings of the user that wait to be sent. */
+      pendingPairings: counted({
+        multiple: '{{count}} pairings waiting to be sent',
+        one: '{{count}} pairing waiting to be sent',
       }),
     },
   },

@@ -88,6 +88,16 @@ export function plural(forms: { readonly multiple: string; readonly one: string 
   return Object.assign(read, { texts: [forms.multiple, forms.one] });
 }
 
+/** An entry with a count in it, one text for one (or none) and one for more. */
+export type CountedText = ((count: number) => string) & OperationEntry;
+
+/** `{{count}}` in the form of its number: `one` below 2, `multiple` from 2 on. */
+export function counted(forms: { readonly multiple: string; readonly one: string }): CountedText {
+  const read = (count: number): string =>
+    fillPlaceholders(count < 2 ? forms.one : forms.multiple, { count: String(count) });
+  return Object.assign(read, { texts: [forms.multiple, forms.one] });
+}
+
 /** Readonly all the way down; operations stay callable. */
 export type Immutable<T> = T extends (...args: never[]) => unknown
   ? T

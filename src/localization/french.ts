@@ -1,5 +1,5 @@
 import { appConfig } from '../core/app_config';
-import { deepFreeze, fill, plural } from './entry_builders';
+import { counted, deepFreeze, fill, plural } from './entry_builders';
 import type { CatalogueTexts } from './english';
 
 const support = appConfig.supportEmail;
@@ -323,6 +323,30 @@ export const french = deepFreeze<CatalogueTexts>({
       title: 'Photo à envoyer',
       close: 'Fermer',
     },
+    /** A pairing whose photo upload got no answer: kept on the phone, sent by itself. */
+    pending: {
+      title: "En attente d'envoi",
+      message:
+        "La connexion a échoué avant l'enregistrement de l'appairage. Il est conservé sur ce téléphone et sera envoyé dès le retour de la connexion.",
+      sendNow: 'Envoyer maintenant',
+      sending: 'Envoi en cours...',
+      delete: 'Supprimer',
+      photo: "Photo de l'appairage",
+      sent: fill.pairedNumbers('Appairage envoyé : boitier {{device}}, équipement {{equipment}}'),
+      refused: fill.pairedNumbers(
+        'Appairage refusé : boitier {{device}}, équipement {{equipment}}. Voir Mes Appairages',
+      ),
+      mayBeRecorded: {
+        title: 'Peut-être déjà enregistré',
+        message:
+          "Le serveur répond que ce boitier est déjà appairé : le premier envoi l'a peut-être atteint avant la perte de connexion. Un Health Check indique si le boitier est appairé avec cet équipement.",
+      },
+      deleteQuestion: {
+        title: 'Supprimer cet appairage ?',
+        message:
+          "Il n'a pas été enregistré par le serveur : ses numéros, son commentaire et sa photo seront perdus.",
+      },
+    },
   },
   equipment: {
     creation: {
@@ -415,6 +439,11 @@ export const french = deepFreeze<CatalogueTexts>({
       equipments: plural({
         multiple: 'Boitiers\nà installer',
         one: 'Boitier\nà installer',
+      }),
+      /** The pairings of the user that wait to be sent. */
+      pendingPairings: counted({
+        multiple: "{{count}} appairages en attente d'envoi",
+        one: "{{count}} appairage en attente d'envoi",
       }),
     },
   },

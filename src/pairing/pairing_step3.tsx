@@ -22,6 +22,7 @@ import { UnderlineButton } from '../ui/underline_button';
 import { workflowSupportMessage } from '../workflow/support_message';
 import { translatedPairingCodeMessage, translatedPairingCodeTitle } from './pairing_code_texts';
 import { PairedNumbers } from './pairing_header';
+import { PairingPendingResult } from './pairing_pending_result';
 import type { PairingViewModel } from './pairing_view_model';
 
 /** What the result step shows of the pairing, and asks of it. */
@@ -34,6 +35,9 @@ export type PairingResultState = Listenable &
     | 'takeCreatedEquipment'
     | 'newPairing'
     | 'scannedSizeType'
+    | 'pendingState'
+    | 'sendNow'
+    | 'contactedSupport'
   >;
 
 type MainAction = 'createEquipment' | 'healthCheck' | 'newPairing';
@@ -54,6 +58,7 @@ export function PairingStep3(props: { vm: PairingResultState; onLeave: () => voi
   const color = success ? AppColors.success : AppColors.failure;
   const title = translatedPairingCodeTitle(t, result);
   const action = mainActionFor(result);
+  const pendingState = vm.pendingState;
 
   const createEquipment = async (): Promise<void> => {
     const created = await showEquipmentCreationSheet(
@@ -82,12 +87,23 @@ export function PairingStep3(props: { vm: PairingResultState; onLeave: () => voi
     newPairing: { label: t.pairing.error.newPairing, onPressed: () => vm.newPairing() },
   };
   const contactUs = (): void => {
+    vm.contactedSupport();
     void navigator.pushNamed('/support', {
       supportSubject: SupportSubject.pairing,
       message: workflowSupportMessage(t, title, result),
     });
   };
 
+  if (pendingState !== undefined) {
+    return (
+      <PairingPendingResult
+        state={pendingState}
+        numbers={vm}
+        onSendNow={() => vm.sendNow()}
+        onLeave={props.onLeave}
+      />
+    );
+  }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '50px' }}>
       <SizedBoxHeight height={24} />

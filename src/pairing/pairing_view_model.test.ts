@@ -20,6 +20,9 @@ import type { PickedImage } from '../platform/image_picker';
 import { PairingListViewModel } from './list/pairing_list_view_model';
 import { PairingViewModel, stepAfterApproval, type PairingStep } from './pairing_view_model';
 import { FilePickedImage } from '../platform/node/file_picked_image';
+import { PendingPairingStore } from '../data/db/pending_pairing_store';
+import { ScriptedNetwork } from '../platform/testing/scripted_network';
+import { PendingPairingsViewModel } from './pending/pending_pairings_view_model';
 
 const APPROVAL = 'pairing_approval';
 const INSERT = 'pairing_insert';
@@ -46,6 +49,9 @@ let db: TestDatabase;
 let healthChecks: HealthCheckListViewModel;
 let pairings: PairingListViewModel;
 let vm: PairingViewModel;
+let auth: AuthenticationService;
+let pendingStore: PendingPairingStore;
+let pending: PendingPairingsViewModel;
 /** What the camera gives at the next photo. */
 let camera: () => Promise<PickedImage | undefined>;
 
@@ -58,16 +64,38 @@ beforeEach(async () => {
   backend.clear();
   db = await createTestDatabase();
   await db.init();
-  const auth = new AuthenticationService();
+  auth = new AuthenticationService();
   auth.logIn(new User('u1', 'ann@depot.example', 'D042', 'Ann', 'Lee', 'QRSL'));
   healthChecks = new HealthCheckListViewModel(db.database, auth);
   pairings = new PairingListViewModel(db.database, auth);
   camera = () => Promise.resolve(undefined);
-  vm = new PairingViewModel(new PairingRepositoryImpl(backend.api, auth), pairings, healthChecks, {
-    takePhoto: () => camera(),
-  });
+  const repository = new PairingRepositoryImpl(backend.api, auth);
+  pendingStore = new PendingPairingStore(db.environment, () => Promise.resolve(db.files));
+  await pendingStore.init();
+  pending = new PendingPairingsViewModel(
+    pendingStore,
+    repository,
+    {
+      addPairingToList: (pairing) => pairings.addPairingToList(pairing),
+      removeHealthCheckFromDevice: (device) => healthChecks.removeHealthCheckFromDevice(device),
+    },
+    new ScriptedNetwork(),
+    auth,
+  );
+  vm = new PairingViewModel(
+    repository,
+    pairings,
+    healthChecks,
+    { takePhoto: () => camera() },
+    pending,
+  );
 });
-afterEach(() => db.cleanUp());
+afterEach(async () => {
+  // Signed out, the sender of the pairings waiting to be sent stops.
+  auth.logout();
+  await pendingStore.close();
+  await db.cleanUp();
+});
 
 function counting(): () => number {
   let count = 0;
@@ -258,23 +286,80 @@ describe('PairingViewModel.addPairing', () => {
     expect(storedPairings()).toEqual([]);
   });
 
-  it.each<[string, ScriptedAnswer]>([
-    ['a refusal', refusal('EQUIPMENT_ALREADY_PAIRED')],
-    ['a server failure', answer(500, {})],
-    ['an answer cut short', { status: 200, body: '{"code": "SUCCESS", "user": ' }],
-  ])('stores nothing after %s', async (_case, scripted) => {
+  it('stores nothing after a refusal, and keeps nothing waiting', async () => {
     const check = new HealthCheck({ device: DEVICE, code: 'SUCCESS', type: 'beforeInstall' });
     healthChecks.addHealthCheckToList(check);
     await approved();
     vm.setPicture(new FilePickedImage(PHOTO));
-    backend.reply(INSERT, scripted);
+    backend.reply(INSERT, refusal('EQUIPMENT_ALREADY_PAIRED'));
 
     const result = await vm.addPairing();
 
-    expect(result?.isSuccess ?? false).toBe(false);
+    expect(result?.code).toBe('EQUIPMENT_ALREADY_PAIRED');
     expect(vm.currentPairingResult).toBe(result);
+    expect(vm.pendingState).toBeUndefined();
     expect(storedPairings()).toEqual([]);
+    expect(pendingStore.list('u1')).toEqual([]);
     expect(db.database.getHealthCheckList('u1')).toHaveLength(1);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['a server failure', answer(500, {})],
+    ['an answer cut short', { status: 200, body: '{"code": "SUCCESS", "user": ' }],
+  ])(
+    'keeps the pairing with its photo as taken after %s, before step 3 says so',
+    async (_case, scripted) => {
+      await approved();
+      vm.setComment('dent');
+      vm.setPicture(new FilePickedImage(PHOTO));
+      backend.reply(INSERT, scripted);
+      let keptWhenShown: number | undefined;
+      vm.addListener(() => {
+        if (vm.stepToShow === 3) keptWhenShown ??= pendingStore.list('u1').length;
+      });
+
+      expect(await vm.addPairing()).toBeUndefined();
+
+      expect(keptWhenShown).toBe(1);
+      expect(vm.pendingState).toBe('waiting');
+      const [kept] = pendingStore.list('u1');
+      expect(kept).toMatchObject({ device: DEVICE, equipment: EQUIPMENT, comment: 'dent' });
+      expect(kept?.user).toBe('ann@depot.example');
+      expect(Buffer.from((await pendingStore.photoOf(kept!))!)).toEqual(await readFile(PHOTO));
+      expect(storedPairings()).toEqual([]);
+      // "New Pairing" after a kept pairing starts afresh: it is on its way already.
+      vm.newPairing();
+      expect([vm.deviceSerialNumber, vm.equipmentSerialNumber]).toEqual(['', '']);
+    },
+  );
+
+  it('ends on the failure as before when the phone cannot keep the pairing', async () => {
+    await approved();
+    vm.setPicture(new FilePickedImage(PHOTO));
+    backend.reply(INSERT, answer(500, {}));
+    db.files.fail('replace', { names: (name) => name.endsWith('.photo') });
+
+    expect(await vm.addPairing()).toBeUndefined();
+
+    expect(vm.stepToShow).toBe(3);
+    expect(vm.pendingState).toBeUndefined();
+    expect(vm.exchangeFailure).toBe('serverError');
+    expect(pendingStore.list('u1')).toEqual([]);
+  });
+
+  it('shows the answer that settles its waiting pairing: a success as any success', async () => {
+    await approved();
+    vm.setPicture(new FilePickedImage(PHOTO));
+    backend.reply(INSERT, answer(500, {}));
+    await vm.addPairing();
+    backend.reply(INSERT, answer(200, reply({ type: 'pairing_insert' })));
+
+    vm.sendNow();
+    await toldWhen(vm, () => vm.currentPairingResult !== undefined);
+
+    expect(vm.currentPairingResult?.isSuccess).toBe(true);
+    expect(vm.pendingState).toBeUndefined();
+    expect(storedPairings()).toEqual([`${DEVICE}/${EQUIPMENT}/SUCCESS`]);
   });
 
   it.each([
@@ -321,14 +406,25 @@ describe('PairingViewModel.newPairing', () => {
       [DEVICE, EQUIPMENT],
     ],
     [
-      'a failed insertion',
+      'a failed insertion that the phone could not keep',
+      async () => {
+        await approved();
+        vm.setPicture(new FilePickedImage(PHOTO));
+        db.files.fail('replace', { names: (name) => name.endsWith('.photo') });
+        backend.reply(INSERT, { status: 200, body: '{"code": "SUCCESS", "user": ' });
+        await vm.addPairing();
+      },
+      [DEVICE, EQUIPMENT],
+    ],
+    [
+      'a failed insertion kept to be sent',
       async () => {
         await approved();
         vm.setPicture(new FilePickedImage(PHOTO));
         backend.reply(INSERT, { status: 200, body: '{"code": "SUCCESS", "user": ' });
         await vm.addPairing();
       },
-      [DEVICE, EQUIPMENT],
+      ['', ''],
     ],
     [
       'a refusal',

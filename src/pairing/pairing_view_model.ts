@@ -1,5 +1,6 @@
 import { CodeEnum } from '../core/code_enum';
 import { answerOf, failureOf, type ExchangeFailure, type Exchanged } from '../kernel/exchange';
+import type { Attempt } from '../kernel/attempt';
 import { logger } from '../kernel/logger';
 import { OneCallAtATime } from '../kernel/one_call_at_a_time';
 import { provider } from '../kernel/registry';
@@ -15,6 +16,11 @@ import {
   type WorkflowStep,
 } from '../workflow/serial_numbers_state';
 import { pairingListViewModelProvider } from './list/pairing_list_view_model';
+import {
+  pendingPairingsViewModelProvider,
+  type PendingPairingsViewModel,
+  type PendingState,
+} from './pending/pending_pairings_view_model';
 import { pairingRepositoryProvider } from '../data/providers';
 
 /** What a successful pairing adds to (the user's pairing history). */
@@ -28,6 +34,18 @@ export interface HealthCheckHistory {
 }
 
 export type PairingStep = WorkflowStep;
+
+/** Where an insertion that got no answer waits to be sent, and what follows it there. */
+export type PendingPairings = Pick<
+  PendingPairingsViewModel,
+  | 'keep'
+  | 'itemOf'
+  | 'settlementOf'
+  | 'sendNow'
+  | 'supportContacted'
+  | 'addListener'
+  | 'removeListener'
+>;
 
 /**
  * Where an approval leads: a refused device stays on the numbers (its reason shows under the
@@ -47,6 +65,8 @@ export class PairingViewModel extends SerialNumbersState {
   private preview: string | undefined;
   private result: Pairing | undefined;
   private failure: ExchangeFailure | undefined;
+  /** The pending pairing this attempt's insertion became, when it got no answer. */
+  private pendingId: string | undefined;
   /** The approval and the insertion: one exchange of an attempt at a time. */
   private readonly exchange = new OneCallAtATime('a pairing exchange');
   /** The size-and-type code the scanner read along with an equipment number, and that number. */
@@ -57,6 +77,7 @@ export class PairingViewModel extends SerialNumbersState {
     private readonly pairingHistory: PairingHistory,
     private readonly healthCheckHistory: HealthCheckHistory,
     private readonly imagePicker: ImagePicker,
+    private readonly pendingPairings: PendingPairings,
   ) {
     super();
   }
@@ -91,7 +112,7 @@ export class PairingViewModel extends SerialNumbersState {
    * stay, so the next attempt starts from them; after an answer, the fields are empty.
    */
   newPairing(): void {
-    if (this.result === undefined)
+    if (this.result === undefined && this.pendingId === undefined)
       this.restart(this.deviceSerialNumber, this.equipmentSerialNumber);
     else this.restart('', '');
     this.notifyListeners();
@@ -102,6 +123,7 @@ export class PairingViewModel extends SerialNumbersState {
     this.commentText = '';
     this.result = undefined;
     this.failure = undefined;
+    this.pendingId = undefined;
     this.photo = undefined;
     this.dropPreview();
   }
@@ -164,6 +186,26 @@ export class PairingViewModel extends SerialNumbersState {
   get exchangeFailure(): ExchangeFailure | undefined {
     return this.failure;
   }
+  /**
+   * While the insertion waits on the phone to be sent (no answer has come for it yet, or an
+   * already-paired one that it may have caused itself): where it stands. Undefined otherwise,
+   * also once an answer has settled it (the result then shows as any answer does).
+   */
+  get pendingState(): PendingState | undefined {
+    if (this.pendingId === undefined || this.result !== undefined) return undefined;
+    return this.pendingPairings.itemOf(this.pendingId)?.state ?? 'waiting';
+  }
+
+  /** "Send now", for the pairing waiting to be sent. */
+  sendNow(): void {
+    this.pendingPairings.sendNow(this.pendingId);
+  }
+
+  /** "Contact Us": a refused pending pairing goes with the mail that reports it. */
+  contactedSupport(): void {
+    if (this.pendingId !== undefined) void this.pendingPairings.supportContacted(this.pendingId);
+  }
+
   setCurrentPairingResult(result: Pairing | undefined, failure?: ExchangeFailure): void {
     this.result = result;
     this.failure = failure;
@@ -228,7 +270,11 @@ export class PairingViewModel extends SerialNumbersState {
     );
     return this.exchange.run(async () => {
       const device = this.deviceSerialNumber;
-      const exchanged = await this.insert(device);
+      const equipment = this.equipmentSerialNumber;
+      const comment = this.commentText;
+      const savedAtMs = Date.now();
+      const sent = await this.insert(device);
+      const exchanged = sent?.outcome;
       const outcome = exchanged && answerOf(exchanged);
       if (outcome?.isSuccess) {
         // Recorded even when the page was reset meanwhile: the pairing did happen on the back end.
@@ -236,10 +282,42 @@ export class PairingViewModel extends SerialNumbersState {
           this.healthCheckHistory.removeHealthCheckFromDevice(device),
           this.pairingHistory.addPairingToList(outcome),
         ]);
+      } else if (sent && !sent.outcome.ok) {
+        // No answer: kept on the phone (also when the page was left meanwhile) before the
+        // result says so, and sent by itself once the connection allows.
+        const pending = await this.pendingPairings.keep({
+          device,
+          equipment,
+          comment,
+          savedAtMs,
+          pictureBase64: sent.pictureBase64,
+        });
+        if (pending) {
+          attempt.guard(() => this.followPending(pending.id, attempt))();
+        }
       }
       show(outcome, exchanged && failureOf(exchanged));
       return outcome;
     }, attempt);
+  }
+
+  /** The result follows the pending pairing while the attempt lasts: an answer shows as one. */
+  private followPending(id: string, attempt: Attempt): void {
+    this.pendingId = id;
+    const onChange = (): void => {
+      if (!attempt.isActive || this.pendingId !== id || this.result !== undefined) return;
+      const settlement = this.pendingPairings.settlementOf(id);
+      if (settlement?.kind === 'recorded') {
+        this.result = settlement.pairing;
+        this.failure = undefined;
+      } else if (settlement?.kind === 'refused' && !settlement.mayBeRecorded) {
+        this.result = settlement.refusal;
+        this.failure = undefined;
+      }
+      this.notifyListeners();
+    };
+    this.pendingPairings.addListener(onChange);
+    attempt.onEnd(() => this.pendingPairings.removeListener(onChange));
   }
 
   /** A reply of the attempt in progress, and the step it leads to. */
@@ -253,8 +331,10 @@ export class PairingViewModel extends SerialNumbersState {
     this.setStepToShow(step);
   }
 
-  /** The insertion's outcome; nothing when no readable photo could be sent. */
-  private async insert(device: string): Promise<Exchanged<Pairing> | undefined> {
+  /** The insertion's outcome and the photo it carried; nothing when no readable photo could be sent. */
+  private async insert(
+    device: string,
+  ): Promise<{ outcome: Exchanged<Pairing>; pictureBase64: string } | undefined> {
     const photo = this.photo;
     if (photo === undefined) return undefined;
     let pictureBase64: string;
@@ -269,12 +349,13 @@ export class PairingViewModel extends SerialNumbersState {
       logger.error('the pairing photo is empty');
       return undefined;
     }
-    return this.repository.pairingInsert(
+    const outcome = await this.repository.pairingInsert(
       this.commentText,
       device,
       this.equipmentSerialNumber,
       pictureBase64,
     );
+    return { outcome, pictureBase64 };
   }
 
   /**
@@ -298,5 +379,6 @@ export const pairingViewModelProvider = provider(
       ref.read(pairingListViewModelProvider),
       ref.read(healthCheckListViewModelProvider),
       ref.read(platformProvider).imagePicker,
+      ref.read(pendingPairingsViewModelProvider),
     ),
 );

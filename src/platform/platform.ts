@@ -11,6 +11,7 @@ import type { HttpClient } from './http_client';
 import type { ImagePicker } from './image_picker';
 import type { Keyboard } from './keyboard';
 import type { LinkOpener } from './link_opener';
+import type { Network } from './network';
 import type { NfcChannel } from './nfc_channel';
 import type { Screen } from './screen';
 import type { SettingsStoreOpener } from './settings_store';
@@ -49,6 +50,8 @@ export interface Platform {
   bleScanner: BleScanner;
   /** The HTTP client of the back-end calls. */
   httpClient: HttpClient;
+  /** What the host says of its connection: when it comes back, waiting uploads go. */
+  network: Network;
   /**
    * Where the identity client keeps its tokens (the Android keystore in the shell); absent, the
    * client's own default (a browser's localStorage, memory in Node).

@@ -1,5 +1,6 @@
 import { unavailableBleScanner } from './ble_scanner';
 import { PlatformError } from './device_os';
+import { silentNetwork } from './network';
 import type { Platform } from './platform';
 import { fetchHttpClient } from './shared/fetch_http_client';
 
@@ -62,5 +63,7 @@ export function unsupportedPlatform(): Platform {
     bleScanner: unavailableBleScanner('on this host'),
     // Every host has the standard fetch; the Android shell brings its own client instead.
     httpClient: fetchHttpClient,
+    // A host that says nothing of its connection leaves the retries to their own timers.
+    network: silentNetwork,
   };
 }

@@ -327,15 +327,13 @@ test.describe('pairing', () => {
     await expect(sheetSerial).toHaveValue('TCLU1002006');
   });
 
-  test('a failed insertion ends on the generic failure and stores nothing', async ({
+  test('a failed approval ends on the generic failure and stores nothing', async ({
     page,
     request,
   }) => {
     await openPairing(page);
+    await armFault(request, 'pairing_approval', 'error500');
     await askApproval(page, READY_DEVICE, EQUIPMENT);
-    await takePhoto(page, PHOTO_PATH);
-    await armFault(request, 'pairing_insert', 'error500');
-    await saveButton(page).click();
 
     await expect(title(page)).toHaveText('Pairing Failed:\nSomething wrong happened');
     await expect(
@@ -356,6 +354,24 @@ test.describe('pairing', () => {
     await expect(deviceField(page)).toHaveValue(READY_DEVICE);
     await expect(equipmentField(page)).toHaveValue(EQUIPMENT);
     await expect(confirmSwitch(page)).not.toBeChecked();
+  });
+
+  test('an insertion that gets no answer waits on the phone; its support mail names the pair', async ({
+    page,
+    request,
+  }) => {
+    await openPairing(page);
+    await askApproval(page, READY_DEVICE, EQUIPMENT);
+    await takePhoto(page, PHOTO_PATH);
+    await armFault(request, 'pairing_insert', 'error500');
+    await saveButton(page).click();
+
+    await expect(title(page)).toHaveText('Waiting to be sent');
+    expect(await lastInsert(request)).toBeNull();
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue(
+      `Issue: Waiting to be sent\n\nDevice Serial Number: ${READY_DEVICE}\n\nEquipment Serial Number: ${EQUIPMENT}`,
+    );
   });
 
   test('a photo of several megabytes goes through as taken', async ({ page, request }) => {

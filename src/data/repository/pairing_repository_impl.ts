@@ -1,5 +1,5 @@
 import { type AuthenticationService } from '../../authentication/authentication_service';
-import type { PairingRepository } from './pairing_repository';
+import type { PairingInsertion, PairingRepository } from './pairing_repository';
 import { addPairing, getPairingApproval } from '../api/mobile_api_endpoints';
 import type { RemoteApi } from '../api/remote_api';
 import type { Pairing } from '../db/models/pairing';
@@ -28,6 +28,23 @@ export class PairingRepositoryImpl implements PairingRepository {
       comment,
       this.now(),
     );
+    return this.insert(request);
+  }
+
+  resendPairing(insertion: PairingInsertion, pictureBase64: string): Promise<Exchanged<Pairing>> {
+    return this.insert(
+      PairingRequest.insert(
+        insertion.user,
+        insertion.device,
+        insertion.equipment,
+        pictureBase64,
+        insertion.comment,
+        insertion.epochMs,
+      ),
+    );
+  }
+
+  private async insert(request: PairingRequest): Promise<Exchanged<Pairing>> {
     const outcome = await answerOrFailure('pairing_insert', () => addPairing(this.api, request));
     return mapAnswer(outcome, (answer) => answer.toEntity());
   }

@@ -6,7 +6,7 @@ import {
   type FileLock,
   type FileStore,
 } from '../file_store';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from '../shared/base64';
 
 export type FilesystemApi = Pick<
   FilesystemPlugin,

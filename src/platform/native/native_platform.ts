@@ -6,6 +6,7 @@ import { Device } from '@capacitor/device';
 import { CapacitorHttp, SystemBars } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Keyboard } from '@capacitor/keyboard';
+import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { EdgeToEdge } from '@capawesome/capacitor-android-edge-to-edge-support';
@@ -23,6 +24,7 @@ import { NativeHttpClient } from './native_http_client';
 import { NativeImagePicker } from './native_image_picker';
 import { nativeKeyboard } from './native_keyboard';
 import { nativeLinkOpener } from './native_link_opener';
+import { nativeNetwork } from './native_network';
 import { NativeNfcChannel } from './native_nfc_channel';
 import { nativeScreen } from './native_screen';
 import { NativeStoreChecker } from './native_store_checker';
@@ -69,6 +71,7 @@ export function createNativePlatform(options: NativePlatformOptions): Platform {
     ),
     // Native: the back end need not answer the WebView's CORS preflights.
     httpClient: new NativeHttpClient(CapacitorHttp),
+    network: nativeNetwork(Network),
     identityTokenStorage: {
       setItem: (key, value) => SecureStorage.setItem(key, value),
       getItem: (key) => SecureStorage.getItem(key),

@@ -3,6 +3,7 @@ import type { BackButton } from '../back_button';
 import { unavailableBleScanner, type BleScanner } from '../ble_scanner';
 import type { Camera } from '../camera';
 import type { ImagePicker } from '../image_picker';
+import { silentNetwork, type Network } from '../network';
 import type { LinkOpener } from '../link_opener';
 import { noNfcChannel, type NfcChannel } from '../nfc_channel';
 import type { Platform } from '../platform';
@@ -60,6 +61,8 @@ export interface NodePlatformOptions {
   nfcChannel?: NfcChannel;
   /** The Bluetooth scanner; by default none (every scan fails as unavailable). */
   bleScanner?: BleScanner;
+  /** What the process says of its connection; by default always online, never changing. */
+  network?: Network;
 }
 
 export interface NodePlatform extends Platform {
@@ -123,5 +126,6 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     nfcChannel: options.nfcChannel ?? noNfcChannel,
     bleScanner: options.bleScanner ?? unavailableBleScanner('in this process'),
     httpClient: fetchHttpClient,
+    network: options.network ?? silentNetwork,
   };
 }

@@ -14,6 +14,7 @@ import { WebImagePicker } from './web_image_picker';
 import { webClipboard } from './web_clipboard';
 import { webKeyboard } from './web_keyboard';
 import { webLinkOpener } from './web_link_opener';
+import { webNetwork } from './web_network';
 import { createWebScreen } from './web_screen';
 import { createWebTextRecognizer } from './web_text_recognizer';
 
@@ -52,5 +53,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     bleScanner: unavailableBleScanner('in a browser'),
     nfcChannel: noNfcChannel,
     httpClient: fetchHttpClient,
+    network: webNetwork,
   };
 }

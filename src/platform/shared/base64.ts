@@ -1,4 +1,4 @@
-// Bytes to and from Base64 text, as the Capacitor bridge carries file contents.
+// Bytes to and from Base64 text: file contents over the Capacitor bridge, photos kept on the phone.
 
 const CHUNK = 0x8000;
 
