@@ -169,6 +169,18 @@ const texts = {
         sensorNotFound: `Sensor not found\nPlease contact ${support}`,
         title: 'Health Check Failed',
       },
+      /** The scanner could not listen at all: what kept it, and what to do. */
+      bluetooth: {
+        title: 'Bluetooth unavailable',
+        bluetoothOff: 'Bluetooth is switched off. Switch it on, then try again.',
+        notPermitted:
+          'Ombry is not allowed to use Bluetooth. Allow it in the phone settings, then try again.',
+        locationOff:
+          'This phone needs Location services to look for Bluetooth sensors. Switch them on, then try again.',
+        unavailable: 'This phone cannot look for Bluetooth sensors.',
+        failed: 'Bluetooth stopped before the sensor could be heard. Please try again.',
+        tryAgain: 'Try again',
+      },
     },
     delete: {
       done: 'Health Check deleted',

@@ -170,6 +170,17 @@ export const french = deepFreeze<CatalogueTexts>({
         sensorNotFound: `Capteur non détecté\nVeuillez contacter ${support}`,
         title: 'Échec Health Check',
       },
+      bluetooth: {
+        title: 'Bluetooth indisponible',
+        bluetoothOff: 'Le Bluetooth est désactivé. Activez-le, puis réessayez.',
+        notPermitted:
+          "Ombry n'est pas autorisée à utiliser le Bluetooth. Autorisez-la dans les réglages du téléphone, puis réessayez.",
+        locationOff:
+          'Ce téléphone a besoin de la localisation pour rechercher les capteurs Bluetooth. Activez-la, puis réessayez.',
+        unavailable: 'Ce téléphone ne peut pas rechercher de capteurs Bluetooth.',
+        failed: "Le Bluetooth s'est arrêté avant que le capteur soit entendu. Veuillez réessayer.",
+        tryAgain: 'Réessayer',
+      },
     },
     delete: {
       done: 'Health Check supprimé',
