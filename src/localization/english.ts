@@ -74,6 +74,8 @@ const texts = {
     },
     processing: {
       message: 'Activation processing, do not move your smartphone',
+      /** A status read found no tag: the phone has moved off the device. */
+      tagOutOfReach: 'The NFC tag is out of reach: hold your smartphone on the device RFID logo again',
     },
     success: {
       message: 'Device activated, it shall be functionnal in few minutes',
@@ -88,6 +90,8 @@ const texts = {
       newActivation: 'New NFC Device Activation',
       deviceNotDetected: `Device has not been detected, please contact ${support}`,
       tagNotDetected: 'NFC tag has not been detected',
+      /** The tag was there and refused the device's password. */
+      passwordRejected: `The device refused the activation, please contact ${support}`,
       title: 'Activation Failed',
     },
   },

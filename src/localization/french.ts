@@ -75,6 +75,8 @@ export const french = deepFreeze<CatalogueTexts>({
     },
     processing: {
       message: 'Activation en cours',
+      tagOutOfReach:
+        "L'étiquette NFC est hors de portée : replacez votre téléphone sur le logo RFID du boitier",
     },
     success: {
       message: 'Appareil activé, il devrait être fonctionnel dans quelques minutes',
@@ -89,6 +91,7 @@ export const french = deepFreeze<CatalogueTexts>({
       newActivation: 'Nouvelle activation boitier NFC',
       deviceNotDetected: `Le boitier n'a pas été détecté, veuillez contacter ${support}`,
       tagNotDetected: 'Etiquette NFC non détectée',
+      passwordRejected: `Le boitier a refusé l'activation, merci de contacter ${support}`,
       title: "Échec de l'activation",
     },
   },
