@@ -131,6 +131,15 @@ const texts = {
       stillNothing: 'Nothing read yet? Turn on the torch, or go back and type the number by hand.',
       stillNothingNoTorch: 'Nothing read yet? Go back and type the number by hand.',
     },
+    /** The scanner has no camera to look with: why, and the way back to type the number. */
+    camera: {
+      title: 'Camera unavailable',
+      noCamera: 'No camera was found on this phone.',
+      notPermitted:
+        'Ombry is not allowed to use the camera. Allow it in the phone settings, or type the number.',
+      notStarted: 'The camera could not be started.',
+      typeNumber: 'Go back and type the number',
+    },
   },
   about: {
     text:

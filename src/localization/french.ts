@@ -131,6 +131,14 @@ export const french = deepFreeze<CatalogueTexts>({
         'Toujours rien ? Allumez la lampe torche, ou revenez en arrière pour saisir le numéro à la main.',
       stillNothingNoTorch: 'Toujours rien ? Revenez en arrière pour saisir le numéro à la main.',
     },
+    camera: {
+      title: 'Caméra indisponible',
+      noCamera: "Aucune caméra n'a été trouvée sur ce téléphone.",
+      notPermitted:
+        "Ombry n'est pas autorisée à utiliser la caméra. Autorisez-la dans les réglages du téléphone, ou saisissez le numéro.",
+      notStarted: "La caméra n'a pas pu être démarrée.",
+      typeNumber: 'Revenir et saisir le numéro',
+    },
   },
   about: {
     text:

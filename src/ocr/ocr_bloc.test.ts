@@ -7,11 +7,17 @@ import {
   type RecognitionOptions,
   type Rect,
 } from '../platform/input_image';
-import { StillCamera, cameraImageOf } from '../platform/node/still_camera';
+import { CameraError, type Camera, type CameraFailure } from '../platform/camera';
+import {
+  StillCamera,
+  StillCameraController,
+  cameraImageOf,
+} from '../platform/node/still_camera';
 import type { TextBlock } from '../platform/text_recognizer';
 import {
   OCRBloc,
   RecognitionBudgetExceeded,
+  cameraStartLimitMs,
   containerNumberCharacters,
   platformInfoFailureText,
   recognitionBudgetMs,
@@ -58,6 +64,21 @@ class ScriptedRecognizer<T> {
     next.resolve(value);
     await flush();
   }
+}
+
+/**
+ * A camera whose start-up fails with `error`, or (no error) waits for `started`, as a camera
+ * that the user has not allowed yet does.
+ */
+function refusingCamera(error: Error | undefined, started?: Promise<void>): Camera {
+  const camera = new StillCamera();
+  const create = camera.createController.bind(camera);
+  camera.createController = (description, options) => {
+    const controller: StillCameraController = create(description, options);
+    controller.initialize = () => (error ? Promise.reject(error) : (started ?? Promise.resolve()));
+    return controller;
+  };
+  return camera;
 }
 
 async function flush(): Promise<void> {
@@ -127,16 +148,44 @@ describe('OCRBloc start-up and leaving', () => {
     expect(camera.controllers).toHaveLength(0);
   });
 
-  it('keeps waiting, without a controller, when there is no camera', async () => {
-    const { bloc, leave } = setUp({ camera: new StillCamera([]) });
+  it.each<[string, Camera, CameraFailure]>([
+    ['no camera', new StillCamera([]), 'noCamera'],
+    [
+      'a refused camera',
+      refusingCamera(new CameraError('notPermitted', 'Permission denied')),
+      'notPermitted',
+    ],
+    ['a camera that fails to start', refusingCamera(new Error('device busy')), 'notStarted'],
+  ])('says the camera is unavailable at once with %s, and leaves on "back"', async (_case, camera, failure) => {
+    const { bloc, leave } = setUp({ camera });
     await bloc.start();
+    await flush();
     await bloc.settled();
-    expect(bloc.state.cameraController).toBeNull();
-    expect(bloc.state.cameraRunning).toBe(false);
+    expect([bloc.state.cameraRunning, bloc.state.cameraFailure]).toEqual([false, failure]);
     expect(leave).not.toHaveBeenCalled();
     bloc.add(new QuitOCR());
     await bloc.settled();
     expect(leave).toHaveBeenCalledWith({ text: '' });
+  });
+
+  it('says the camera is unavailable when it has not started within 3 seconds, and scans if it does', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let start = (): void => undefined;
+      const camera = refusingCamera(undefined, new Promise<void>((resolve) => (start = resolve)));
+      const { bloc } = setUp({ camera });
+      await bloc.start();
+      vi.advanceTimersByTime(cameraStartLimitMs - 1);
+      expect(bloc.state.cameraFailure).toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(bloc.state.cameraFailure).toBe('notStarted');
+      start();
+      await flush();
+      expect([bloc.state.cameraRunning, bloc.state.cameraFailure]).toEqual([true, null]);
+      bloc.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leaves once with the empty text, stopping the stream, and releases the camera on close', async () => {

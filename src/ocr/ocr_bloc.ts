@@ -2,7 +2,12 @@ import { Attempt } from '../kernel/attempt';
 import { ChangeNotifier } from '../kernel/change_notifier';
 import { logger } from '../kernel/logger';
 import type { BarcodeScanner } from '../platform/barcode_scanner';
-import type { Camera, CameraDescription, CameraImage } from '../platform/camera';
+import {
+  cameraFailureOf,
+  type Camera,
+  type CameraDescription,
+  type CameraImage,
+} from '../platform/camera';
 import { PlatformError, type DeviceOs } from '../platform/device_os';
 import {
   InputImageFormat,
@@ -59,6 +64,12 @@ export const platformInfoFailureText = "Can't get platform info";
 
 /** How long the camera looks without a result before the page suggests another way. */
 export const stillNothingAfterMs = 10_000;
+
+/**
+ * How long the camera may take to start before the page says it is unavailable (a permission
+ * left unanswered, a camera that hangs). It still may start later, and then the page scans.
+ */
+export const cameraStartLimitMs = 3000;
 
 /**
  * A recognition still running after this long is dropped and the next frame read: one odd frame
@@ -190,11 +201,17 @@ export class OCRBloc extends ChangeNotifier {
       this.add(new QuitOCR());
       return;
     }
+    this.scan.after(cameraStartLimitMs, () => {
+      if (!this.currentState.cameraRunning && this.currentState.cameraFailure === null) {
+        this.emit(this.currentState.copyWith({ cameraFailure: 'notStarted' }));
+      }
+    });
     try {
       this.cameraDescription = await openCameraCrop(this.options.camera);
     } catch (error) {
-      // No camera, or no access to it: the page keeps its spinner until the user goes back.
+      // No camera, or no access to it: the page says so, and offers to type the number.
       logger.error('OCRBloc: no camera to open', error);
+      this.cameraFailed(error);
       return;
     }
     if (this.closed) return;
@@ -208,15 +225,23 @@ export class OCRBloc extends ChangeNotifier {
       .then(() => controller.startImageStream((image) => this.onImage(image)))
       .then(() => {
         if (this.closed) return;
-        this.emit(this.currentState.copyWith({ cameraRunning: true }));
+        this.emit(this.currentState.copyWith({ cameraRunning: true, cameraFailure: null }));
         this.scan.after(stillNothingAfterMs, () => {
           this.nothingYet = true;
           this.notifyListeners();
         });
       });
-    startup.catch((error: unknown) => logger.error('OCRBloc: the camera did not start', error));
+    startup.catch((error: unknown) => {
+      logger.error('OCRBloc: the camera did not start', error);
+      this.cameraFailed(error);
+    });
     this.emit(this.currentState.copyWith({ cameraStartup: startup }));
     this.add(new SetCameraController(controller));
+  }
+
+  private cameraFailed(error: unknown): void {
+    if (this.closed) return;
+    this.emit(this.currentState.copyWith({ cameraFailure: cameraFailureOf(error) }));
   }
 
   private async handle(event: OCREvent): Promise<void> {
