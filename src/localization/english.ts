@@ -494,6 +494,11 @@ const texts = {
     title: 'Create an account',
     confirmation: {
       notReceived: "I haven't received my confirmation code",
+      /** A new code asked of the user pool, and what came of it. */
+      resend: 'Resend the code',
+      resent: 'A new code has been sent to your inbox',
+      resendFailed:
+        'The code could not be sent again, please check your internet connection or try again later',
       confirm: 'Confirm my account',
       code: 'Confirmation Code',
       instruction: 'Please check your inbox to get your temporary code to validate your account',

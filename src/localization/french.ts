@@ -488,6 +488,10 @@ export const french = deepFreeze<CatalogueTexts>({
     title: "S'inscrire",
     confirmation: {
       notReceived: "Je n'ai pas reçu mon code de confirmation",
+      resend: 'Renvoyer le code',
+      resent: 'Un nouveau code a été envoyé dans votre boite de réception',
+      resendFailed:
+        "Le code n'a pas pu être renvoyé, veuillez vérifier votre connexion internet ou réessayer plus tard",
       confirm: 'Confirmer mon compte',
       code: 'Code de confirmation',
       instruction:
