@@ -15,6 +15,7 @@ import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { StatusCard } from '../ui/status_card';
+import { ignoresTapsWhileAppearing } from '../ui/appearing_controls';
 import { UnderlineButton } from '../ui/underline_button';
 import { workflowSupportMessage } from '../workflow/support_message';
 import { healthCheckCodeResult, translatedHealthCheckCodeTitle } from '../ui/health_check_texts';
@@ -25,7 +26,10 @@ import type { HealthCheckViewModel } from './health_check_view_model';
 export type HealthCheckVerdictState = Listenable &
   Pick<HealthCheckViewModel, 'deviceSerialNumber' | 'currentHealthCheckResult' | 'newHealthCheck'>;
 
-/** Step 3: the verdict and what to do next. */
+/**
+ * Step 3: the verdict and what to do next. It appears under the finger that pressed "Proceed to
+ * Health Check": a second tap on that button must not open the card's equipment detail.
+ */
 export function StepValidation(props: {
   vm: HealthCheckVerdictState;
   onLeave: () => void;
@@ -52,7 +56,15 @@ export function StepValidation(props: {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '50px' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        pb: '50px',
+        ...ignoresTapsWhileAppearing,
+      }}
+    >
       <CodeStatusWidget
         result={codeResult}
         fontSize={22}

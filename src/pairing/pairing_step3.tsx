@@ -23,6 +23,7 @@ import { workflowSupportMessage } from '../workflow/support_message';
 import { translatedPairingCodeMessage, translatedPairingCodeTitle } from './pairing_code_texts';
 import { PairedNumbers } from './pairing_header';
 import type { PairingViewModel } from './pairing_view_model';
+import { ignoresTapsWhileAppearing } from '../ui/appearing_controls';
 
 /** What the result step shows of the pairing, and asks of it. */
 export type PairingResultState = Listenable &
@@ -89,7 +90,16 @@ export function PairingStep3(props: { vm: PairingResultState; onLeave: () => voi
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '50px' }}>
+    // It appears where the step before had its button: a second tap on that one does nothing.
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        pb: '50px',
+        ...ignoresTapsWhileAppearing,
+      }}
+    >
       <SizedBoxHeight height={24} />
       <CircleWidget color={color} diameter={72}>
         {success ? (
