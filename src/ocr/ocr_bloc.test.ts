@@ -91,12 +91,14 @@ function setUp(overrides: Partial<OCRBlocOptions> = {}) {
   const codes = new ScriptedRecognizer<Barcode>();
   const leave = vi.fn<(result: ScannedText) => void>();
   const snack = vi.fn<(text: string) => void>();
+  const buzz = vi.fn<() => void>();
   const bloc = new OCRBloc({
     camera,
     textRecognizer: text,
     barcodeScanner: codes,
     deviceOs: { isAndroid: () => false },
     snackbarUtils: new SnackbarUtils(snack),
+    haptics: { confirm: buzz },
     leave,
     isQrCode: false,
     rawCode: false,
@@ -109,7 +111,7 @@ function setUp(overrides: Partial<OCRBlocOptions> = {}) {
     // The first frame only sizes the window.
     camera.controller!.push(frame());
   };
-  return { bloc, camera, text, codes, leave, snack, started };
+  return { bloc, camera, text, codes, leave, snack, buzz, started };
 }
 
 const block = (text: string, boundingBox: Rect): TextBlock => ({ text, boundingBox });
@@ -559,6 +561,22 @@ describe('OCRBloc code mode', () => {
       code('second'),
     ]);
     expect(leave).toHaveBeenCalledWith({ text: 'first' });
+  });
+
+  it.each([
+    ['a code accepted', true],
+    ['the user going back', false],
+  ])('buzzes once for %s, never for nothing', async (_case, accepted) => {
+    const { bloc, camera, codes, leave, buzz, started } = setUp({ isQrCode: true, rawCode: true });
+    await started();
+    if (accepted) {
+      camera.controller!.push(frame());
+      await codes.answer([code('D8:1C:79:00:2A:6E')]);
+    }
+    bloc.add(new QuitOCR());
+    await bloc.settled();
+    expect(leave).toHaveBeenCalledOnce();
+    expect(buzz).toHaveBeenCalledTimes(accepted ? 1 : 0);
   });
 
   it('refuses a device serial raised directly when it is not of an accepted form', async () => {

@@ -17,6 +17,7 @@ import {
   type InputImage,
   type Rect,
 } from '../platform/input_image';
+import type { Haptics } from '../platform/haptics';
 import type { TextRecognizer } from '../platform/text_recognizer';
 import type { ScannedText } from './scanned_text';
 import {
@@ -93,6 +94,8 @@ export interface OCRBlocOptions {
   barcodeScanner: BarcodeScanner;
   deviceOs: DeviceOs;
   snackbarUtils: SnackbarUtils;
+  /** Buzzes once a number is accepted: the installer's eyes are on the container. */
+  haptics?: Haptics;
   /** Closes the page with its result (the page context's pop). */
   leave: (result: ScannedText) => void;
   /** Code mode (QR and other symbologies) rather than text mode. */
@@ -488,7 +491,9 @@ export class OCRBloc extends ChangeNotifier {
         logger.error(" - Can't stop camera controller as user did not allow permission", error);
       }
     }
-    this.options.leave(value ?? this.result);
+    const result = value ?? this.result;
+    if (result.text !== '') this.options.haptics?.confirm();
+    this.options.leave(result);
   }
 
   /** Ends the machine with its page: no more frames, the camera released. */

@@ -210,6 +210,7 @@ function ScannerPage(props: OCRScreenProps): ReactNode {
       barcodeScanner: platform.barcodeScanner(),
       deviceOs: platform.deviceOs,
       snackbarUtils: new SnackbarUtils((text) => void navigator.showSnackBar(text)),
+      haptics: platform.haptics,
       leave: (result) => close(result),
       isQrCode,
       rawCode,

@@ -101,6 +101,16 @@ async function openFields(page: Page): Promise<Requests> {
       cameraRefusals: refusals,
       coverCamera: () => (state.covered = true),
     });
+    // Each buzz asked of the phone, kept (the call still goes to the browser).
+    const buzzes: unknown[] = [];
+    const vibrate = navigator.vibrate.bind(navigator) as (pattern: number) => boolean;
+    Object.assign(navigator, {
+      vibrate: (pattern: number) => {
+        buzzes.push(pattern);
+        return vibrate(pattern);
+      },
+    });
+    Object.assign(window, { buzzes });
     media.getUserMedia = async (constraints) => {
       try {
         const stream = state.covered ? grey() : await open(constraints);
@@ -153,6 +163,10 @@ test.describe('scanner, text mode, a container door in front of the camera', () 
     await expect(page.getByTestId('scan-result')).toHaveText('CSQU3054383');
     await expect(page.getByTestId('scanner-preview')).toHaveCount(0);
     await expect.poll(() => cameraTracks(page)).toEqual(['ended']);
+    // one short buzz for the number accepted
+    expect(await page.evaluate(() => (window as unknown as { buzzes: unknown[] }).buzzes)).toEqual([
+      40,
+    ]);
     await page.getByRole('button', { name: 'Validate' }).click();
     await expect(page.getByTestId('equipment')).toHaveValue('CSQU3054383');
     await expect(page.getByText('Scan result:')).toHaveCount(0);
@@ -176,6 +190,10 @@ test.describe('scanner, text mode, a container door in front of the camera', () 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('scanner-preview')).toHaveCount(0);
     await expect.poll(() => cameraTracks(page)).toEqual(['ended', 'ended']);
+    // the first scan's number buzzed; going back with nothing did not
+    expect(
+      await page.evaluate(() => (window as unknown as { buzzes: unknown[] }).buzzes),
+    ).toHaveLength(1);
     await expect(page.getByText('Scan result:')).toHaveCount(0);
     await expect(page.getByTestId('equipment')).toHaveValue('KEPT');
   });
