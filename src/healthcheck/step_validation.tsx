@@ -1,7 +1,6 @@
 import MonitorHeartIcon from '@mui/icons-material/MonitorHeart';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import WarningRoundedIcon from '@mui/icons-material/WarningRounded';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { CodeEnum } from '../core/code_enum';
@@ -15,7 +14,7 @@ import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { StatusCard } from '../ui/status_card';
-import { ignoresTapsWhileAppearing } from '../ui/appearing_controls';
+import { AppearingControls } from '../ui/appearing_controls';
 import { UnderlineButton } from '../ui/underline_button';
 import { workflowSupportMessage } from '../workflow/support_message';
 import { healthCheckCodeResult, translatedHealthCheckCodeTitle } from '../ui/health_check_texts';
@@ -56,14 +55,8 @@ export function StepValidation(props: {
   };
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        pb: '50px',
-        ...ignoresTapsWhileAppearing,
-      }}
+    <AppearingControls
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '50px' }}
     >
       <CodeStatusWidget
         result={codeResult}
@@ -114,6 +107,6 @@ export function StepValidation(props: {
           <UnderlineButton label={t.pairing.error.contactUs} onTap={contactUs} />
         </>
       )}
-    </Box>
+    </AppearingControls>
   );
 }

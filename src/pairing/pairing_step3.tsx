@@ -1,7 +1,6 @@
 import LinkIcon from '@mui/icons-material/Link';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import WarningIcon from '@mui/icons-material/Warning';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { CodeEnum } from '../core/code_enum';
@@ -23,7 +22,7 @@ import { workflowSupportMessage } from '../workflow/support_message';
 import { translatedPairingCodeMessage, translatedPairingCodeTitle } from './pairing_code_texts';
 import { PairedNumbers } from './pairing_header';
 import type { PairingViewModel } from './pairing_view_model';
-import { ignoresTapsWhileAppearing } from '../ui/appearing_controls';
+import { AppearingControls } from '../ui/appearing_controls';
 
 /** What the result step shows of the pairing, and asks of it. */
 export type PairingResultState = Listenable &
@@ -91,14 +90,8 @@ export function PairingStep3(props: { vm: PairingResultState; onLeave: () => voi
 
   return (
     // It appears where the step before had its button: a second tap on that one does nothing.
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        pb: '50px',
-        ...ignoresTapsWhileAppearing,
-      }}
+    <AppearingControls
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '50px' }}
     >
       <SizedBoxHeight height={24} />
       <CircleWidget color={color} diameter={72}>
@@ -140,6 +133,6 @@ export function PairingStep3(props: { vm: PairingResultState; onLeave: () => voi
           <UnderlineButton label={t.pairing.error.contactUs} onTap={contactUs} />
         </>
       )}
-    </Box>
+    </AppearingControls>
   );
 }
