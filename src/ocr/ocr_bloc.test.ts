@@ -10,8 +10,8 @@ import {
 import { CameraError, type Camera, type CameraFailure } from '../platform/camera';
 import {
   StillCamera,
-  StillCameraController,
   cameraImageOf,
+  type StillCameraController,
 } from '../platform/node/still_camera';
 import type { TextBlock } from '../platform/text_recognizer';
 import {
@@ -158,17 +158,20 @@ describe('OCRBloc start-up and leaving', () => {
       'notPermitted',
     ],
     ['a camera that fails to start', refusingCamera(new Error('device busy')), 'notStarted'],
-  ])('says the camera is unavailable at once with %s, and leaves on "back"', async (_case, camera, failure) => {
-    const { bloc, leave } = setUp({ camera });
-    await bloc.start();
-    await flush();
-    await bloc.settled();
-    expect([bloc.state.cameraRunning, bloc.state.cameraFailure]).toEqual([false, failure]);
-    expect(leave).not.toHaveBeenCalled();
-    bloc.add(new QuitOCR());
-    await bloc.settled();
-    expect(leave).toHaveBeenCalledWith({ text: '' });
-  });
+  ])(
+    'says the camera is unavailable at once with %s, and leaves on "back"',
+    async (_case, camera, failure) => {
+      const { bloc, leave } = setUp({ camera });
+      await bloc.start();
+      await flush();
+      await bloc.settled();
+      expect([bloc.state.cameraRunning, bloc.state.cameraFailure]).toEqual([false, failure]);
+      expect(leave).not.toHaveBeenCalled();
+      bloc.add(new QuitOCR());
+      await bloc.settled();
+      expect(leave).toHaveBeenCalledWith({ text: '' });
+    },
+  );
 
   it('says the camera is unavailable when it has not started within 3 seconds, and scans if it does', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -45,7 +45,8 @@ function isRear(device: MediaDeviceInfo): boolean {
 export class WebCamera implements Camera {
   async availableCameras(): Promise<CameraDescription[]> {
     const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
-    if (!media?.getUserMedia) throw new CameraError('noCamera', 'this browser gives no camera access');
+    if (!media?.getUserMedia)
+      throw new CameraError('noCamera', 'this browser gives no camera access');
     const inputs = (await media.enumerateDevices()).filter((d) => d.kind === 'videoinput');
     // The rear camera first: that is the one pointed at a container.
     const ordered = [...inputs.filter(isRear), ...inputs.filter((d) => !isRear(d))];
