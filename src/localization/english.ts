@@ -55,6 +55,12 @@ const texts = {
       subtitle: 'Select your language',
       heading: 'Language',
     },
+    /** How the screens are drawn: high contrast, for sunlight. */
+    display: {
+      heading: 'Display',
+      highContrast: 'High contrast',
+      description: 'Stronger colours, easier to read in sunlight',
+    },
     personnalinfos: {
       depotCode: 'Depot no.:',
       assetOwner: 'Asset Owner: ',
@@ -75,7 +81,8 @@ const texts = {
     processing: {
       message: 'Activation processing, do not move your smartphone',
       /** A status read found no tag: the phone has moved off the device. */
-      tagOutOfReach: 'The NFC tag is out of reach: hold your smartphone on the device RFID logo again',
+      tagOutOfReach:
+        'The NFC tag is out of reach: hold your smartphone on the device RFID logo again',
     },
     success: {
       message: 'Device activated, it shall be functionnal in few minutes',

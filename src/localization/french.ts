@@ -56,6 +56,11 @@ export const french = deepFreeze<CatalogueTexts>({
       subtitle: 'Sélectionnez votre langue',
       heading: 'Langue',
     },
+    display: {
+      heading: 'Affichage',
+      highContrast: 'Contraste élevé',
+      description: 'Des couleurs plus marquées, plus lisibles en plein soleil',
+    },
     personnalinfos: {
       depotCode: 'Numéro dépôt :',
       assetOwner: 'Détenteur :',
