@@ -28,6 +28,7 @@ export const NATIVE_PLUGINS: readonly string[] = [
   '@capacitor/camera',
   '@capacitor/device',
   '@capacitor/filesystem',
+  '@capacitor/haptics',
   '@capacitor/keyboard',
   '@capacitor/network',
   '@capacitor/preferences',

@@ -59,7 +59,8 @@ export function FieldCaption(props: { text: string }): ReactNode {
 export function RuleLine(props: { text: string | undefined }): ReactNode {
   if (props.text === undefined) return null;
   return (
-    <Typography role="alert" sx={{ color: AppColors.failure, fontSize: 14, pt: '8px' }}>
+    // Drawn on the dark account pages and the profile's panel.
+    <Typography role="alert" sx={{ color: AppColors.failureOnDark, fontSize: 14, pt: '8px' }}>
       {props.text}
     </Typography>
   );

@@ -23,6 +23,8 @@ export function LoginPageBase(props: { children: ReactNode }): ReactNode {
             flexDirection: 'column',
             alignItems: 'stretch',
             color: AppColors.white,
+            // Links on the dark page: in high contrast they take the light blue.
+            '--ombry-link': AppColors.accentOnDark,
           }}
         >
           {props.children}

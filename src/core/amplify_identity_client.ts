@@ -8,6 +8,7 @@ import {
   deleteUser,
   fetchAuthSession,
   getCurrentUser,
+  resendSignUpCode,
   resetPassword,
   signIn,
   signOut,
@@ -196,6 +197,12 @@ export class AmplifyIdentityClient implements IdentityClient {
     return mapped(async () => {
       const output = await confirmSignUp({ username, confirmationCode: code });
       return { isSignUpComplete: output.isSignUpComplete, confirmationRequired: false };
+    });
+  }
+
+  resendSignUpCode(username: string): Promise<void> {
+    return mapped(async () => {
+      await resendSignUpCode({ username });
     });
   }
 

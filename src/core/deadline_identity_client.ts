@@ -82,6 +82,10 @@ export class DeadlineIdentityClient implements IdentityClient {
     return this.within(() => this.inner.confirmSignUp(username, code));
   }
 
+  resendSignUpCode(username: string): Promise<void> {
+    return this.within(() => this.inner.resendSignUpCode(username));
+  }
+
   resetPassword(username: string): Promise<void> {
     return this.within(() => this.inner.resetPassword(username));
   }

@@ -93,6 +93,10 @@ export class DeferredIdentityClient implements IdentityClient {
     return this.call((client) => client.confirmSignUp(username, code));
   }
 
+  resendSignUpCode(username: string): Promise<void> {
+    return this.call((client) => client.resendSignUpCode(username));
+  }
+
   resetPassword(username: string): Promise<void> {
     return this.call((client) => client.resetPassword(username));
   }

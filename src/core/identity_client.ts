@@ -96,6 +96,8 @@ export interface IdentityClient {
   signOut(): Promise<SignOutOutcome>;
   signUp(username: string, password: string): Promise<SignUpOutcome>;
   confirmSignUp(username: string, code: string): Promise<SignUpOutcome>;
+  /** Mails the sign-up's confirmation code again (a new one). */
+  resendSignUpCode(username: string): Promise<void>;
   resetPassword(username: string): Promise<void>;
   confirmResetPassword(username: string, code: string, newPassword: string): Promise<void>;
   updatePassword(oldPassword: string, newPassword: string): Promise<void>;

@@ -9,6 +9,7 @@ const LAST_LOGIN = 'last_login';
 const IS_ADMIN = 'is_admin';
 const CURRENT_ENV = 'current_env';
 const UPDATE_NEEDED = 'update_needed';
+const HIGH_CONTRAST = 'high_contrast';
 
 /** The record-store layout version that `setDBVersion` records. */
 export const CURRENT_DB_VERSION = 3;
@@ -71,6 +72,14 @@ export class PreferencesService {
   }
   setUpdateNeeded(needed: boolean): Promise<void> {
     return this.write(UPDATE_NEEDED, needed);
+  }
+
+  /** Whether the screens draw in high contrast; off unless the user switched it on. */
+  isHighContrast(): boolean {
+    return this.read(HIGH_CONTRAST, 'boolean', false);
+  }
+  setHighContrast(on: boolean): Promise<void> {
+    return this.write(HIGH_CONTRAST, on);
   }
 
   private opened(): SettingsStore {

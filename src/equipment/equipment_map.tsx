@@ -4,7 +4,7 @@ import { divIcon } from 'leaflet';
 import type { ReactNode } from 'react';
 import { AttributionControl, MapContainer, Marker, TileLayer } from 'react-leaflet';
 import { appConfig } from '../core/app_config';
-import { AppColors } from '../ui/colors';
+import { BrandColors } from '../ui/colors';
 import { TOUCH_TARGET, touchTargetArea } from '../ui/touch_target';
 import type { GpsPosition } from './gps_coordinates';
 
@@ -20,7 +20,7 @@ const pinIcon = divIcon({
   html:
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="${PIN_SIZE}" ` +
     `height="${PIN_SIZE}" style="display:block;margin:${(MARKER_SIZE - PIN_SIZE) / 2}px">` +
-    `<path fill="${AppColors.success}" d="${PIN_PATH}"/></svg>`,
+    `<path fill="${BrandColors.success}" d="${PIN_PATH}"/></svg>`,
   iconSize: [MARKER_SIZE, MARKER_SIZE],
   iconAnchor: [MARKER_SIZE / 2, MARKER_SIZE / 2],
 });

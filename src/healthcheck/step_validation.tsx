@@ -1,7 +1,6 @@
 import MonitorHeartIcon from '@mui/icons-material/MonitorHeart';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import WarningRoundedIcon from '@mui/icons-material/WarningRounded';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { CodeEnum } from '../core/code_enum';
@@ -15,6 +14,7 @@ import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/custom_button';
 import { SizedBoxHeight } from '../ui/sized_box';
 import { StatusCard } from '../ui/status_card';
+import { AppearingControls } from '../ui/appearing_controls';
 import { UnderlineButton } from '../ui/underline_button';
 import { workflowSupportMessage } from '../workflow/support_message';
 import { healthCheckCodeResult, translatedHealthCheckCodeTitle } from '../ui/health_check_texts';
@@ -25,7 +25,10 @@ import type { HealthCheckViewModel } from './health_check_view_model';
 export type HealthCheckVerdictState = Listenable &
   Pick<HealthCheckViewModel, 'deviceSerialNumber' | 'currentHealthCheckResult' | 'newHealthCheck'>;
 
-/** Step 3: the verdict and what to do next. */
+/**
+ * Step 3: the verdict and what to do next. It appears under the finger that pressed "Proceed to
+ * Health Check": a second tap on that button must not open the card's equipment detail.
+ */
 export function StepValidation(props: {
   vm: HealthCheckVerdictState;
   onLeave: () => void;
@@ -52,7 +55,9 @@ export function StepValidation(props: {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '50px' }}>
+    <AppearingControls
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '50px' }}
+    >
       <CodeStatusWidget
         result={codeResult}
         fontSize={22}
@@ -102,6 +107,6 @@ export function StepValidation(props: {
           <UnderlineButton label={t.pairing.error.contactUs} onTap={contactUs} />
         </>
       )}
-    </Box>
+    </AppearingControls>
   );
 }

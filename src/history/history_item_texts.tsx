@@ -49,6 +49,9 @@ export const historyItemStyle = {
   bgcolor: AppColors.bar,
   borderBottom: `1px solid ${AppColors.background}`,
   textAlign: 'left',
+  // Its verdicts are texts on a dark row: in high contrast they take the light green and red.
+  '--ombry-success': AppColors.successOnDark,
+  '--ombry-failure': AppColors.failureOnDark,
 } as const;
 
 /**

@@ -1,3 +1,4 @@
+import { contrastModeProvider } from '../core/contrast_mode';
 import { environmentProvider } from '../core/environment';
 import { identityClientProvider } from '../core/identity_client_provider';
 import { loginViewModelProvider } from '../login/login_view_model';
@@ -32,6 +33,8 @@ export const startupSteps: readonly StartupStep[] = [
     name: 'language',
     run: (registry) => {
       registry.read(localizationServiceProvider).restoreCurrentLocale();
+      // The display's other choice, stored beside the language.
+      registry.read(contrastModeProvider).restore();
       return Promise.resolve();
     },
   },

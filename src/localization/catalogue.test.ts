@@ -36,12 +36,12 @@ const en = flatten(english);
 const fr = flatten(french);
 
 describe('catalogue records', () => {
-  it('have one shape in both languages: 103 records and 384 entries each', () => {
+  it('have one shape in both languages: 106 records and 404 entries each', () => {
     const shape = (leaves: Leaf[]) => leaves.map((l) => `${l.path}:${l.kind}:${l.texts.length}`);
     expect(shape(fr.leaves)).toEqual(shape(en.leaves));
     for (const tree of [en, fr]) {
-      expect(tree.records).toBe(103);
-      expect(tree.leaves.reduce((count, leaf) => count + leaf.texts.length, 0)).toBe(384);
+      expect(tree.records).toBe(106);
+      expect(tree.leaves.reduce((count, leaf) => count + leaf.texts.length, 0)).toBe(404);
     }
     expect(Object.keys(english)).toHaveLength(15);
   });
@@ -63,7 +63,7 @@ describe('catalogue records', () => {
     const carriers = (tree: { leaves: Leaf[] }) =>
       tree.leaves.filter((l) => l.texts.some((t) => t.includes(appConfig.supportEmail)));
     expect(carriers(en).map((l) => l.path)).toEqual(carriers(fr).map((l) => l.path));
-    expect(carriers(en)).toHaveLength(13);
+    expect(carriers(en)).toHaveLength(14);
     expect(english.login.anyQuestions).toBe(
       `Any Questions? Please contact ${appConfig.supportEmail}`,
     );

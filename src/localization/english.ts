@@ -55,6 +55,12 @@ const texts = {
       subtitle: 'Select your language',
       heading: 'Language',
     },
+    /** How the screens are drawn: high contrast, for sunlight. */
+    display: {
+      heading: 'Display',
+      highContrast: 'High contrast',
+      description: 'Stronger colours, easier to read in sunlight',
+    },
     personnalinfos: {
       depotCode: 'Depot no.:',
       assetOwner: 'Asset Owner: ',
@@ -74,6 +80,9 @@ const texts = {
     },
     processing: {
       message: 'Activation processing, do not move your smartphone',
+      /** A status read found no tag: the phone has moved off the device. */
+      tagOutOfReach:
+        'The NFC tag is out of reach: hold your smartphone on the device RFID logo again',
     },
     success: {
       message: 'Device activated, it shall be functionnal in few minutes',
@@ -88,6 +97,8 @@ const texts = {
       newActivation: 'New NFC Device Activation',
       deviceNotDetected: `Device has not been detected, please contact ${support}`,
       tagNotDetected: 'NFC tag has not been detected',
+      /** The tag was there and refused the device's password. */
+      passwordRejected: `The device refused the activation, please contact ${support}`,
       title: 'Activation Failed',
     },
   },
@@ -126,6 +137,15 @@ const texts = {
       code: 'Place the QR code inside the frame',
       stillNothing: 'Nothing read yet? Turn on the torch, or go back and type the number by hand.',
       stillNothingNoTorch: 'Nothing read yet? Go back and type the number by hand.',
+    },
+    /** The scanner has no camera to look with: why, and the way back to type the number. */
+    camera: {
+      title: 'Camera unavailable',
+      noCamera: 'No camera was found on this phone.',
+      notPermitted:
+        'Ombry is not allowed to use the camera. Allow it in the phone settings, or type the number.',
+      notStarted: 'The camera could not be started.',
+      typeNumber: 'Go back and type the number',
     },
   },
   about: {
@@ -168,6 +188,18 @@ const texts = {
         newHealthCheck: 'New Health Check',
         sensorNotFound: `Sensor not found\nPlease contact ${support}`,
         title: 'Health Check Failed',
+      },
+      /** The scanner could not listen at all: what kept it, and what to do. */
+      bluetooth: {
+        title: 'Bluetooth unavailable',
+        bluetoothOff: 'Bluetooth is switched off. Switch it on, then try again.',
+        notPermitted:
+          'Ombry is not allowed to use Bluetooth. Allow it in the phone settings, then try again.',
+        locationOff:
+          'This phone needs Location services to look for Bluetooth sensors. Switch them on, then try again.',
+        unavailable: 'This phone cannot look for Bluetooth sensors.',
+        failed: 'Bluetooth stopped before the sensor could be heard. Please try again.',
+        tryAgain: 'Try again',
       },
     },
     delete: {
@@ -498,6 +530,11 @@ const texts = {
     title: 'Create an account',
     confirmation: {
       notReceived: "I haven't received my confirmation code",
+      /** A new code asked of the user pool, and what came of it. */
+      resend: 'Resend the code',
+      resent: 'A new code has been sent to your inbox',
+      resendFailed:
+        'The code could not be sent again, please check your internet connection or try again later',
       confirm: 'Confirm my account',
       code: 'Confirmation Code',
       instruction: 'Please check your inbox to get your temporary code to validate your account',

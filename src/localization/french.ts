@@ -56,6 +56,11 @@ export const french = deepFreeze<CatalogueTexts>({
       subtitle: 'Sélectionnez votre langue',
       heading: 'Langue',
     },
+    display: {
+      heading: 'Affichage',
+      highContrast: 'Contraste élevé',
+      description: 'Des couleurs plus marquées, plus lisibles en plein soleil',
+    },
     personnalinfos: {
       depotCode: 'Numéro dépôt :',
       assetOwner: 'Détenteur :',
@@ -75,6 +80,8 @@ export const french = deepFreeze<CatalogueTexts>({
     },
     processing: {
       message: 'Activation en cours',
+      tagOutOfReach:
+        "L'étiquette NFC est hors de portée : replacez votre téléphone sur le logo RFID du boitier",
     },
     success: {
       message: 'Appareil activé, il devrait être fonctionnel dans quelques minutes',
@@ -89,6 +96,7 @@ export const french = deepFreeze<CatalogueTexts>({
       newActivation: 'Nouvelle activation boitier NFC',
       deviceNotDetected: `Le boitier n'a pas été détecté, veuillez contacter ${support}`,
       tagNotDetected: 'Etiquette NFC non détectée',
+      passwordRejected: `Le boitier a refusé l'activation, merci de contacter ${support}`,
       title: "Échec de l'activation",
     },
   },
@@ -127,6 +135,14 @@ export const french = deepFreeze<CatalogueTexts>({
       stillNothing:
         'Toujours rien ? Allumez la lampe torche, ou revenez en arrière pour saisir le numéro à la main.',
       stillNothingNoTorch: 'Toujours rien ? Revenez en arrière pour saisir le numéro à la main.',
+    },
+    camera: {
+      title: 'Caméra indisponible',
+      noCamera: "Aucune caméra n'a été trouvée sur ce téléphone.",
+      notPermitted:
+        "Ombry n'est pas autorisée à utiliser la caméra. Autorisez-la dans les réglages du téléphone, ou saisissez le numéro.",
+      notStarted: "La caméra n'a pas pu être démarrée.",
+      typeNumber: 'Revenir et saisir le numéro',
     },
   },
   about: {
@@ -169,6 +185,17 @@ export const french = deepFreeze<CatalogueTexts>({
         newHealthCheck: 'Nouveau Health Check',
         sensorNotFound: `Capteur non détecté\nVeuillez contacter ${support}`,
         title: 'Échec Health Check',
+      },
+      bluetooth: {
+        title: 'Bluetooth indisponible',
+        bluetoothOff: 'Le Bluetooth est désactivé. Activez-le, puis réessayez.',
+        notPermitted:
+          "Ombry n'est pas autorisée à utiliser le Bluetooth. Autorisez-la dans les réglages du téléphone, puis réessayez.",
+        locationOff:
+          'Ce téléphone a besoin de la localisation pour rechercher les capteurs Bluetooth. Activez-la, puis réessayez.',
+        unavailable: 'Ce téléphone ne peut pas rechercher de capteurs Bluetooth.',
+        failed: "Le Bluetooth s'est arrêté avant que le capteur soit entendu. Veuillez réessayer.",
+        tryAgain: 'Réessayer',
       },
     },
     delete: {
@@ -495,6 +522,10 @@ export const french = deepFreeze<CatalogueTexts>({
     title: "S'inscrire",
     confirmation: {
       notReceived: "Je n'ai pas reçu mon code de confirmation",
+      resend: 'Renvoyer le code',
+      resent: 'Un nouveau code a été envoyé dans votre boite de réception',
+      resendFailed:
+        "Le code n'a pas pu être renvoyé, veuillez vérifier votre connexion internet ou réessayer plus tard",
       confirm: 'Confirmer mon compte',
       code: 'Code de confirmation',
       instruction:

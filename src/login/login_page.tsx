@@ -87,13 +87,27 @@ export function LoginPage(): ReactNode {
         dialog(t.login.accesserror.title, t.login.accesserror.noAccess);
         return;
       case 'error':
+        if (outcome.reason === 'connection') {
+          // Nothing was refused: the same sign-in may well pass once the network answers.
+          void navigator.showDialog(
+            <DefaultAlertDialog
+              title={t.global.error}
+              content={t.global.connectionError}
+              firstLabel={t.global.cancel}
+              secondLabel={t.global.retry}
+              onSecond={() => {
+                navigator.pop();
+                void loginCallback(viewModel.login);
+              }}
+            />,
+          );
+          return;
+        }
         dialog(
           t.global.error,
           outcome.reason === 'incorrectPassword'
             ? t.login.accesserror.incorrectCredentials
-            : outcome.reason === 'incorrectLogin'
-              ? t.login.accesserror.userNotFound
-              : t.global.connectionError,
+            : t.login.accesserror.userNotFound,
         );
         return;
     }

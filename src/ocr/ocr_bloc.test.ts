@@ -7,11 +7,17 @@ import {
   type RecognitionOptions,
   type Rect,
 } from '../platform/input_image';
-import { StillCamera, cameraImageOf } from '../platform/node/still_camera';
+import { CameraError, type Camera, type CameraFailure } from '../platform/camera';
+import {
+  StillCamera,
+  cameraImageOf,
+  type StillCameraController,
+} from '../platform/node/still_camera';
 import type { TextBlock } from '../platform/text_recognizer';
 import {
   OCRBloc,
   RecognitionBudgetExceeded,
+  cameraStartLimitMs,
   containerNumberCharacters,
   platformInfoFailureText,
   recognitionBudgetMs,
@@ -60,6 +66,21 @@ class ScriptedRecognizer<T> {
   }
 }
 
+/**
+ * A camera whose start-up fails with `error`, or (no error) waits for `started`, as a camera
+ * that the user has not allowed yet does.
+ */
+function refusingCamera(error: Error | undefined, started?: Promise<void>): Camera {
+  const camera = new StillCamera();
+  const create = camera.createController.bind(camera);
+  camera.createController = (description, options) => {
+    const controller: StillCameraController = create(description, options);
+    controller.initialize = () => (error ? Promise.reject(error) : (started ?? Promise.resolve()));
+    return controller;
+  };
+  return camera;
+}
+
 async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
@@ -70,12 +91,14 @@ function setUp(overrides: Partial<OCRBlocOptions> = {}) {
   const codes = new ScriptedRecognizer<Barcode>();
   const leave = vi.fn<(result: ScannedText) => void>();
   const snack = vi.fn<(text: string) => void>();
+  const buzz = vi.fn<() => void>();
   const bloc = new OCRBloc({
     camera,
     textRecognizer: text,
     barcodeScanner: codes,
     deviceOs: { isAndroid: () => false },
     snackbarUtils: new SnackbarUtils(snack),
+    haptics: { confirm: buzz },
     leave,
     isQrCode: false,
     rawCode: false,
@@ -88,7 +111,7 @@ function setUp(overrides: Partial<OCRBlocOptions> = {}) {
     // The first frame only sizes the window.
     camera.controller!.push(frame());
   };
-  return { bloc, camera, text, codes, leave, snack, started };
+  return { bloc, camera, text, codes, leave, snack, buzz, started };
 }
 
 const block = (text: string, boundingBox: Rect): TextBlock => ({ text, boundingBox });
@@ -127,16 +150,47 @@ describe('OCRBloc start-up and leaving', () => {
     expect(camera.controllers).toHaveLength(0);
   });
 
-  it('keeps waiting, without a controller, when there is no camera', async () => {
-    const { bloc, leave } = setUp({ camera: new StillCamera([]) });
-    await bloc.start();
-    await bloc.settled();
-    expect(bloc.state.cameraController).toBeNull();
-    expect(bloc.state.cameraRunning).toBe(false);
-    expect(leave).not.toHaveBeenCalled();
-    bloc.add(new QuitOCR());
-    await bloc.settled();
-    expect(leave).toHaveBeenCalledWith({ text: '' });
+  it.each<[string, Camera, CameraFailure]>([
+    ['no camera', new StillCamera([]), 'noCamera'],
+    [
+      'a refused camera',
+      refusingCamera(new CameraError('notPermitted', 'Permission denied')),
+      'notPermitted',
+    ],
+    ['a camera that fails to start', refusingCamera(new Error('device busy')), 'notStarted'],
+  ])(
+    'says the camera is unavailable at once with %s, and leaves on "back"',
+    async (_case, camera, failure) => {
+      const { bloc, leave } = setUp({ camera });
+      await bloc.start();
+      await flush();
+      await bloc.settled();
+      expect([bloc.state.cameraRunning, bloc.state.cameraFailure]).toEqual([false, failure]);
+      expect(leave).not.toHaveBeenCalled();
+      bloc.add(new QuitOCR());
+      await bloc.settled();
+      expect(leave).toHaveBeenCalledWith({ text: '' });
+    },
+  );
+
+  it('says the camera is unavailable when it has not started within 3 seconds, and scans if it does', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let start = (): void => undefined;
+      const camera = refusingCamera(undefined, new Promise<void>((resolve) => (start = resolve)));
+      const { bloc } = setUp({ camera });
+      await bloc.start();
+      vi.advanceTimersByTime(cameraStartLimitMs - 1);
+      expect(bloc.state.cameraFailure).toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(bloc.state.cameraFailure).toBe('notStarted');
+      start();
+      await flush();
+      expect([bloc.state.cameraRunning, bloc.state.cameraFailure]).toEqual([true, null]);
+      bloc.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leaves once with the empty text, stopping the stream, and releases the camera on close', async () => {
@@ -510,6 +564,22 @@ describe('OCRBloc code mode', () => {
       code('second'),
     ]);
     expect(leave).toHaveBeenCalledWith({ text: 'first' });
+  });
+
+  it.each([
+    ['a code accepted', true],
+    ['the user going back', false],
+  ])('buzzes once for %s, never for nothing', async (_case, accepted) => {
+    const { bloc, camera, codes, leave, buzz, started } = setUp({ isQrCode: true, rawCode: true });
+    await started();
+    if (accepted) {
+      camera.controller!.push(frame());
+      await codes.answer([code('D8:1C:79:00:2A:6E')]);
+    }
+    bloc.add(new QuitOCR());
+    await bloc.settled();
+    expect(leave).toHaveBeenCalledOnce();
+    expect(buzz).toHaveBeenCalledTimes(accepted ? 1 : 0);
   });
 
   it('refuses a device serial raised directly when it is not of an accepted form', async () => {

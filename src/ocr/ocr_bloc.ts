@@ -2,7 +2,12 @@ import { Attempt } from '../kernel/attempt';
 import { ChangeNotifier } from '../kernel/change_notifier';
 import { logger } from '../kernel/logger';
 import type { BarcodeScanner } from '../platform/barcode_scanner';
-import type { Camera, CameraDescription, CameraImage } from '../platform/camera';
+import {
+  cameraFailureOf,
+  type Camera,
+  type CameraDescription,
+  type CameraImage,
+} from '../platform/camera';
 import { PlatformError, type DeviceOs } from '../platform/device_os';
 import {
   InputImageFormat,
@@ -12,6 +17,7 @@ import {
   type InputImage,
   type Rect,
 } from '../platform/input_image';
+import type { Haptics } from '../platform/haptics';
 import type { TextRecognizer } from '../platform/text_recognizer';
 import type { ScannedText } from './scanned_text';
 import {
@@ -61,6 +67,12 @@ export const platformInfoFailureText = "Can't get platform info";
 export const stillNothingAfterMs = 10_000;
 
 /**
+ * How long the camera may take to start before the page says it is unavailable (a permission
+ * left unanswered, a camera that hangs). It still may start later, and then the page scans.
+ */
+export const cameraStartLimitMs = 3000;
+
+/**
  * A recognition still running after this long is dropped and the next frame read: one odd frame
  * (a speckled glare, deep shade) must not hold the scanner for seconds. A slower phone's usual
  * recognitions are given `budgetOverUsual` times their usual time when that is longer.
@@ -82,6 +94,8 @@ export interface OCRBlocOptions {
   barcodeScanner: BarcodeScanner;
   deviceOs: DeviceOs;
   snackbarUtils: SnackbarUtils;
+  /** Buzzes once a number is accepted: the installer's eyes are on the container. */
+  haptics?: Haptics;
   /** Closes the page with its result (the page context's pop). */
   leave: (result: ScannedText) => void;
   /** Code mode (QR and other symbologies) rather than text mode. */
@@ -190,11 +204,17 @@ export class OCRBloc extends ChangeNotifier {
       this.add(new QuitOCR());
       return;
     }
+    this.scan.after(cameraStartLimitMs, () => {
+      if (!this.currentState.cameraRunning && this.currentState.cameraFailure === null) {
+        this.emit(this.currentState.copyWith({ cameraFailure: 'notStarted' }));
+      }
+    });
     try {
       this.cameraDescription = await openCameraCrop(this.options.camera);
     } catch (error) {
-      // No camera, or no access to it: the page keeps its spinner until the user goes back.
+      // No camera, or no access to it: the page says so, and offers to type the number.
       logger.error('OCRBloc: no camera to open', error);
+      this.cameraFailed(error);
       return;
     }
     if (this.closed) return;
@@ -208,15 +228,23 @@ export class OCRBloc extends ChangeNotifier {
       .then(() => controller.startImageStream((image) => this.onImage(image)))
       .then(() => {
         if (this.closed) return;
-        this.emit(this.currentState.copyWith({ cameraRunning: true }));
+        this.emit(this.currentState.copyWith({ cameraRunning: true, cameraFailure: null }));
         this.scan.after(stillNothingAfterMs, () => {
           this.nothingYet = true;
           this.notifyListeners();
         });
       });
-    startup.catch((error: unknown) => logger.error('OCRBloc: the camera did not start', error));
+    startup.catch((error: unknown) => {
+      logger.error('OCRBloc: the camera did not start', error);
+      this.cameraFailed(error);
+    });
     this.emit(this.currentState.copyWith({ cameraStartup: startup }));
     this.add(new SetCameraController(controller));
+  }
+
+  private cameraFailed(error: unknown): void {
+    if (this.closed) return;
+    this.emit(this.currentState.copyWith({ cameraFailure: cameraFailureOf(error) }));
   }
 
   private async handle(event: OCREvent): Promise<void> {
@@ -463,7 +491,9 @@ export class OCRBloc extends ChangeNotifier {
         logger.error(" - Can't stop camera controller as user did not allow permission", error);
       }
     }
-    this.options.leave(value ?? this.result);
+    const result = value ?? this.result;
+    if (result.text !== '') this.options.haptics?.confirm();
+    this.options.leave(result);
   }
 
   /** Ends the machine with its page: no more frames, the camera released. */

@@ -1,8 +1,10 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FlashlightOffIcon from '@mui/icons-material/FlashlightOff';
 import FlashlightOnIcon from '@mui/icons-material/FlashlightOn';
+import NoPhotographyIcon from '@mui/icons-material/NoPhotography';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import {
@@ -18,6 +20,7 @@ import { logger } from '../kernel/logger';
 import { useCloseOverlay, useNavigator, useWillPop } from '../kernel/navigator_host';
 import { useRead } from '../kernel/registry_react';
 import { useLanguageInForce, useTranslations } from '../localization';
+import type { CameraFailure } from '../platform/camera';
 import { platformProvider } from '../platform/platform';
 import { OCRBloc } from './ocr_bloc';
 import { QuitOCR, ToggleTorch, UpdatePointer, ViewFinderTap } from './ocr_event';
@@ -122,6 +125,38 @@ function ScanHints(props: {
   );
 }
 
+/** No camera to scan with: why, and the way back to the field to type the number. */
+function CameraUnavailable(props: { failure: CameraFailure; onBack: () => void }): ReactNode {
+  const t = useTranslations().ocr.camera;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '16px',
+        px: '24px',
+        textAlign: 'center',
+        color: '#fff',
+      }}
+    >
+      <NoPhotographyIcon sx={{ fontSize: 48 }} />
+      <Box component="h2" sx={{ m: 0, fontSize: 20, fontWeight: 500 }}>
+        {t.title}
+      </Box>
+      <Box component="p" role="alert" sx={{ m: 0, fontSize: 16 }}>
+        {t[props.failure]}
+      </Box>
+      <Button variant="contained" onClick={props.onBack}>
+        {t.typeNumber}
+      </Button>
+    </Box>
+  );
+}
+
 function LivePreview(props: { stream: MediaStream | null }): ReactNode {
   const video = useRef<HTMLVideoElement>(null);
   useEffect(() => {
@@ -175,6 +210,7 @@ function ScannerPage(props: OCRScreenProps): ReactNode {
       barcodeScanner: platform.barcodeScanner(),
       deviceOs: platform.deviceOs,
       snackbarUtils: new SnackbarUtils((text) => void navigator.showSnackBar(text)),
+      haptics: platform.haptics,
       leave: (result) => close(result),
       isQrCode,
       rawCode,
@@ -269,6 +305,11 @@ function ScannerPage(props: OCRScreenProps): ReactNode {
               torch={controller?.supportsTorch ?? false}
             />
           </>
+        ) : state.cameraFailure ? (
+          <CameraUnavailable
+            failure={state.cameraFailure}
+            onBack={() => bloc?.add(new QuitOCR())}
+          />
         ) : (
           <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
             <CircularProgress aria-label={t.ocr.pleaseWait} />

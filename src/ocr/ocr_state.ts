@@ -1,4 +1,4 @@
-import type { CameraController } from '../platform/camera';
+import type { CameraController, CameraFailure } from '../platform/camera';
 
 let nextPreviewKey = 0;
 
@@ -16,6 +16,11 @@ export class OCRState {
     /** Set once the start-up has ended, so the page can swap its spinner for the preview. */
     readonly cameraRunning = false,
     readonly torchOn = false,
+    /**
+     * Why the camera is not running: it failed, or it has not started in
+     * `cameraStartLimitMs`; the page says so instead of spinning. Null while it starts or runs.
+     */
+    readonly cameraFailure: CameraFailure | null = null,
   ) {}
 
   copyWith(values: {
@@ -24,6 +29,7 @@ export class OCRState {
     cameraStartup?: Promise<void> | null;
     cameraRunning?: boolean;
     torchOn?: boolean;
+    cameraFailure?: CameraFailure | null;
   }): OCRState {
     return new OCRState(
       values.isAndroid ?? this.isAndroid,
@@ -33,6 +39,7 @@ export class OCRState {
       undefined,
       values.cameraRunning ?? this.cameraRunning,
       values.torchOn ?? this.torchOn,
+      values.cameraFailure !== undefined ? values.cameraFailure : this.cameraFailure,
     );
   }
 }

@@ -1,7 +1,6 @@
 import LinkIcon from '@mui/icons-material/Link';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import WarningIcon from '@mui/icons-material/Warning';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { CodeEnum } from '../core/code_enum';
@@ -24,6 +23,7 @@ import { translatedPairingCodeMessage, translatedPairingCodeTitle } from './pair
 import { PairedNumbers } from './pairing_header';
 import { PairingPendingResult } from './pairing_pending_result';
 import type { PairingViewModel } from './pairing_view_model';
+import { AppearingControls } from '../ui/appearing_controls';
 
 /** What the result step shows of the pairing, and asks of it. */
 export type PairingResultState = Listenable &
@@ -105,7 +105,10 @@ export function PairingStep3(props: { vm: PairingResultState; onLeave: () => voi
     );
   }
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '50px' }}>
+    // It appears where the step before had its button: a second tap on that one does nothing.
+    <AppearingControls
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '50px' }}
+    >
       <SizedBoxHeight height={24} />
       <CircleWidget color={color} diameter={72}>
         {success ? (
@@ -146,6 +149,6 @@ export function PairingStep3(props: { vm: PairingResultState; onLeave: () => voi
           <UnderlineButton label={t.pairing.error.contactUs} onTap={contactUs} />
         </>
       )}
-    </Box>
+    </AppearingControls>
   );
 }

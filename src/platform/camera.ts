@@ -40,6 +40,7 @@ export interface PreviewPoint {
 
 export interface CameraController {
   readonly description: CameraDescription;
+  /** Fails with a `CameraError` saying why the camera cannot be used. */
   initialize(): Promise<void>;
   startImageStream(onImage: (image: CameraImage) => void): Promise<void>;
   stopImageStream(): Promise<void>;
@@ -55,8 +56,34 @@ export interface CameraController {
   dispose(): Promise<void>;
 }
 
+/** Why the camera could not be used. */
+export type CameraFailure =
+  /** The phone has no camera, or none the host gives access to. */
+  | 'noCamera'
+  /** The user (or the phone's policy) refused the camera. */
+  | 'notPermitted'
+  /** A camera is there but did not start (held by another application, say). */
+  | 'notStarted';
+
+/** A failure of the camera that the scanner tells the user about. */
+export class CameraError extends Error {
+  constructor(
+    readonly failure: CameraFailure,
+    message: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.name = 'CameraError';
+  }
+}
+
+/** What an error of the camera's start-up says about the camera. */
+export function cameraFailureOf(error: unknown): CameraFailure {
+  return error instanceof CameraError ? error.failure : 'notStarted';
+}
+
 export interface Camera {
-  /** Throws when the host has no camera access at all. */
+  /** Fails with a `CameraError` (`noCamera`) when the host has no camera access at all. */
   availableCameras(): Promise<CameraDescription[]>;
   createController(
     description: CameraDescription,

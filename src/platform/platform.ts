@@ -7,6 +7,7 @@ import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
 import type { DeviceOs } from './device_os';
 import type { FileStoreOpener } from './file_store';
+import type { Haptics } from './haptics';
 import type { HttpClient } from './http_client';
 import type { ImagePicker } from './image_picker';
 import type { Keyboard } from './keyboard';
@@ -44,6 +45,8 @@ export interface Platform {
   /** The phone's back action, which the navigator answers. */
   backButton: BackButton;
   keyboard: Keyboard;
+  /** The vibration motor, which confirms a scan accepted. */
+  haptics: Haptics;
   /** The phone's NFC module, which talks to the devices' ST25 tags. */
   nfcChannel: NfcChannel;
   /** The Bluetooth Low Energy scanner that hears the remote sensors' beacons. */

@@ -1,5 +1,6 @@
 import { unavailableBleScanner } from './ble_scanner';
 import { PlatformError } from './device_os';
+import { noHaptics } from './haptics';
 import { silentNetwork } from './network';
 import type { Platform } from './platform';
 import { fetchHttpClient } from './shared/fetch_http_client';
@@ -36,6 +37,7 @@ export function unsupportedPlatform(): Platform {
     appInfo: { getVersion: refuse('the application information') },
     linkOpener: { open: refuse('the link opener') },
     clipboard: { writeText: refuse('the clipboard') },
+    haptics: noHaptics,
     screen: {
       lockPortrait: () => Promise.resolve(),
       setStatusBarColor: () => undefined,

@@ -1,4 +1,6 @@
 import FormControl from '@mui/material/FormControl';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
@@ -7,6 +9,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useId, useState, type ReactNode } from 'react';
 import { authenticationServiceProvider } from '../authentication/authentication_service';
+import { contrastModeProvider } from '../core/contrast_mode';
 import type { SupportedLanguage } from '../core/locale_resolution';
 import { useNavigator } from '../kernel/navigator_host';
 import { useRead, useSelect, useWatch } from '../kernel/registry_react';
@@ -112,6 +115,33 @@ function LanguageChoice(): ReactNode {
   );
 }
 
+/** "High contrast": every screen's texts raised to 4.5:1, for reading in sunlight. */
+function ContrastChoice(): ReactNode {
+  const t = useTranslations().profile.display;
+  const mode = useRead(contrastModeProvider);
+  const on = useSelect(contrastModeProvider, (state) => state.highContrast);
+  return (
+    <Section heading={t.heading}>
+      <FormControlLabel
+        control={
+          <Switch
+            checked={on}
+            onChange={(event) => mode.setHighContrast(event.target.checked)}
+            sx={{
+              '& .MuiSwitch-switchBase.Mui-checked': { color: AppColors.white },
+              '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
+                bgcolor: AppColors.white,
+              },
+            }}
+          />
+        }
+        label={t.highContrast}
+      />
+      <Typography sx={{ fontSize: 15 }}>{t.description}</Typography>
+    </Section>
+  );
+}
+
 function PasswordChange(): ReactNode {
   const t = useTranslations();
   const navigator = useNavigator();
@@ -206,8 +236,8 @@ function AccountDeletion(): ReactNode {
 }
 
 /**
- * The signed-in user's profile: personal information, language, password change and account
- * deletion. One of the home screen's main pages.
+ * The signed-in user's profile: personal information, language, contrast, password change and
+ * account deletion. One of the home screen's main pages.
  */
 export function ProfilePage(): ReactNode {
   const t = useTranslations();
@@ -228,6 +258,7 @@ export function ProfilePage(): ReactNode {
         >
           <PersonalInformation />
           <LanguageChoice />
+          <ContrastChoice />
           <PasswordChange />
           <AccountDeletion />
         </Box>

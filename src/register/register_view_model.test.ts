@@ -134,6 +134,30 @@ describe('RegisterConfirmationViewModel', () => {
     });
   });
 
+  it('mails a new code that confirms the account, the typed code kept meanwhile', async () => {
+    await pool.client.signUp('again@account.test', 'Again#pass2026');
+    const first = pool.codeFor('again@account.test', 'confirmation');
+    const model = new RegisterConfirmationViewModel(pool.repository);
+    model.setCode('12');
+    const asked = model.resendCode(' again@account.test ');
+    expect(model.performingResend).toBe(true);
+    expect(await asked).toEqual({ sent: true });
+    expect([model.performingResend, model.code]).toEqual([false, '12']);
+    const second = pool.codeFor('again@account.test', 'confirmation');
+    expect(second).not.toBe(first);
+    model.setCode(second);
+    expect((await model.tryRegisterConfirmation('again@account.test')).isSignUpComplete).toBe(true);
+  });
+
+  it('says the code was not sent for an account already confirmed', async () => {
+    const model = new RegisterConfirmationViewModel(pool.repository);
+    expect(await model.resendCode(ACCOUNTS.confirmed.email)).toEqual({
+      sent: false,
+      exchangeFailure: undefined,
+    });
+    expect(model.performingResend).toBe(false);
+  });
+
   it('starts empty again after reset, without telling its watchers', () => {
     const model = new RegisterConfirmationViewModel(pool.repository);
     model.setCode('123456');

@@ -93,6 +93,7 @@ export function scriptedRepository(script: Partial<LoginRepository>): LoginRepos
     getUser: script.getUser ?? unscripted('getUser'),
     register: script.register ?? unscripted('register'),
     registerConfirmation: script.registerConfirmation ?? unscripted('registerConfirmation'),
+    resendRegisterCode: script.resendRegisterCode ?? unscripted('resendRegisterCode'),
     forgotPasswordRenew: script.forgotPasswordRenew ?? unscripted('forgotPasswordRenew'),
     loginConfirmation: script.loginConfirmation ?? unscripted('loginConfirmation'),
     changePassword: script.changePassword ?? unscripted('changePassword'),

@@ -5,7 +5,7 @@ import { getLuminance, ThemeProvider } from '@mui/material/styles';
 import { useCallback, useLayoutEffect, type ReactNode } from 'react';
 import { useTranslations } from '../localization';
 import { platformProvider } from '../platform/platform';
-import { AppColors } from './colors';
+import { AppColors, colourValueOf } from './colors';
 import { appLightTheme } from './theme';
 import { useNavigator, useWillPop } from '../kernel/navigator_host';
 import { useRead } from '../kernel/registry_react';
@@ -68,7 +68,9 @@ export function PageBase(props: PageBaseProps): ReactNode {
   const leave = usePageLeave();
 
   useLayoutEffect(() => {
-    if (statusBarColor !== undefined) screen.setStatusBarColor(statusBarColor, 'dark');
+    if (statusBarColor !== undefined) {
+      screen.setStatusBarColor(colourValueOf(statusBarColor), 'dark');
+    }
   }, [screen, statusBarColor]);
 
   useWillPop(
@@ -78,7 +80,7 @@ export function PageBase(props: PageBaseProps): ReactNode {
     }, [screen]),
   );
 
-  const lightBar = getLuminance(barColor) > 0.5;
+  const lightBar = getLuminance(colourValueOf(barColor)) > 0.5;
   // White on the dark bars; on the white bars of the workflows, the accent of their close icon.
   const arrowColor = lightBar ? AppColors.accent : AppColors.white;
   const back = leading ?? {
@@ -114,7 +116,7 @@ export function PageBase(props: PageBaseProps): ReactNode {
         </Box>
       </Box>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', bgcolor: bodyColor }}>
-        {getLuminance(bodyColor) > 0.5 ? (
+        {getLuminance(colourValueOf(bodyColor)) > 0.5 ? (
           <ThemeProvider theme={appLightTheme}>{body}</ThemeProvider>
         ) : (
           body

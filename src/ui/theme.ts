@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { AppColors } from './colors';
+import { AppColors, BrandColors, colourVariables } from './colors';
 import { touchTargetArea } from './touch_target';
 
 /** The application's one theme: dark pages, accent blue, transparent sheets. */
@@ -7,9 +7,10 @@ export const appTheme: Theme = createTheme({
   palette: {
     mode: 'dark',
     primary: { main: AppColors.primary, light: AppColors.background, contrastText: '#fff' },
-    secondary: { main: AppColors.accent, contrastText: '#fff' },
-    success: { main: AppColors.success },
-    error: { main: AppColors.failure },
+    // The palette needs colour values: the brand's (high contrast redraws the app's own parts).
+    secondary: { main: BrandColors.accent, contrastText: '#fff' },
+    success: { main: BrandColors.success },
+    error: { main: BrandColors.failure },
     background: { default: AppColors.background, paper: AppColors.background },
   },
   transitions: {
@@ -18,6 +19,7 @@ export const appTheme: Theme = createTheme({
   components: {
     MuiCssBaseline: {
       styleOverrides: {
+        ...colourVariables,
         'html, body, #root': { height: '100%' },
         body: { overscrollBehavior: 'none' },
       },

@@ -3,7 +3,10 @@ import type { ReactNode } from 'react';
 import { AppColors } from './colors';
 import { touchTargetArea } from './touch_target';
 
-/** A text link: always bold, underlined and accent blue; a finger hits it in 48 × 48 around it. */
+/**
+ * A text link: always bold, underlined and accent blue (a dark page sets `--ombry-link` to the
+ * blue that reads on it); a finger hits it in 48 × 48 around it.
+ */
 export function UnderlineButton(props: {
   label: string;
   onTap: () => void;
@@ -16,8 +19,8 @@ export function UnderlineButton(props: {
       underline="always"
       onClick={props.onTap}
       sx={{
-        color: AppColors.accent,
-        textDecorationColor: AppColors.accent,
+        color: `var(--ombry-link, ${AppColors.accent})`,
+        textDecorationColor: `var(--ombry-link, ${AppColors.accent})`,
         fontWeight: 'bold',
         fontSize: props.fontSize ?? 14,
         fontFamily: 'inherit',

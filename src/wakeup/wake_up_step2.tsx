@@ -14,13 +14,21 @@ import { WakeUpHeader } from './wake_up_header';
 import type { WakeUpViewModel } from './wake_up_view_model';
 
 /** What the NFC exchange shows of the activation. */
-export type WakeUpExchangeState = Listenable & Pick<WakeUpViewModel, 'nfcState' | 'counter'>;
+export type WakeUpExchangeState = Listenable &
+  Pick<WakeUpViewModel, 'nfcState' | 'counter' | 'statusSecondsLeft' | 'tagOutOfReach'>;
 
-/** Step 2: hold the phone to the device; the countdown, or the activation under way. */
+/**
+ * Step 2: hold the phone to the device; the countdown, or the activation under way with the time
+ * left for the device to confirm (and, when the phone has moved off the tag, to hold it there
+ * again).
+ */
 export function WakeUpStep2(props: { vm: WakeUpExchangeState }): ReactNode {
   const t = useTranslations();
   const nfcState = useSelected(props.vm, (vm) => vm.nfcState);
   const counter = useSelected(props.vm, (vm) => vm.counter);
+  const statusSecondsLeft = useSelected(props.vm, (vm) => vm.statusSecondsLeft);
+  const outOfReach = useSelected(props.vm, (vm) => vm.tagOutOfReach);
+  const processing = t.wakeup.processing;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <WakeUpHeader />
@@ -31,7 +39,13 @@ export function WakeUpStep2(props: { vm: WakeUpExchangeState }): ReactNode {
       <SizedBoxHeight height={24} />
       <TrackingDevicePicture />
       <SizedBoxHeight height={24} />
-      {nfcState === NfcState.reading && <FadingProgress text={t.wakeup.processing.message} />}
+      {nfcState === NfcState.reading && (
+        <>
+          <FadingProgress text={outOfReach ? processing.tagOutOfReach : processing.message} />
+          <SizedBoxHeight height={12} />
+          <RemainingTime seconds={statusSecondsLeft} />
+        </>
+      )}
       {nfcState === NfcState.checkSerialNumber && <RemainingTime seconds={counter} />}
     </Box>
   );

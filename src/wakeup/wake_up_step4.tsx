@@ -17,7 +17,7 @@ import type { WakeUpViewModel } from './wake_up_view_model';
 
 /** What the failure step shows of the activation, and asks of it. */
 export type WakeUpFailureState = Listenable &
-  Pick<WakeUpViewModel, 'deviceSerialNumber' | 'codeEnum' | 'reset'>;
+  Pick<WakeUpViewModel, 'deviceSerialNumber' | 'codeEnum' | 'passwordRejected' | 'reset'>;
 
 /** Step 4: why the activation failed, a new one, or support. */
 export function WakeUpStep4(props: { vm: WakeUpFailureState }): ReactNode {
@@ -25,10 +25,12 @@ export function WakeUpStep4(props: { vm: WakeUpFailureState }): ReactNode {
   const navigator = useNavigator();
   const { vm } = props;
   const code = useSelected(vm, (model) => model.codeEnum);
+  const passwordRejected = useSelected(vm, (model) => model.passwordRejected);
+  const message = wakeUpFailureMessage(t, code, passwordRejected);
   const contactUs = (): void => {
     void navigator.pushNamed('/support', {
       supportSubject: SupportSubject.wakeUpDevice,
-      message: wakeUpSupportMessage(t, vm.deviceSerialNumber),
+      message: wakeUpSupportMessage(t, vm.deviceSerialNumber, message),
     });
   };
   return (
@@ -43,7 +45,7 @@ export function WakeUpStep4(props: { vm: WakeUpFailureState }): ReactNode {
       </Typography>
       <SizedBoxHeight height={16} />
       <Typography role="alert" sx={{ fontSize: 16, textAlign: 'center', color: AppColors.dark }}>
-        {wakeUpFailureMessage(t, code)}
+        {message}
       </Typography>
       <SizedBoxHeight height={32} />
       <CustomButton

@@ -24,9 +24,20 @@ describe('the activation failure texts', () => {
     expect(wakeUpFailureMessage(english, code)).toMatch(text);
   });
 
-  it('presets the support message with the serial, N/A and the tag not detected', () => {
-    expect(wakeUpSupportMessage(french, '356938035643833')).toBe(
-      'Problème : Etiquette NFC non détectée\n\nNuméro série boitier : 356938035643833\n\nNuméro série équipement : N/A',
+  it('tells a refused password apart from a tag not detected', () => {
+    expect(wakeUpFailureMessage(english, undefined, true)).toBe(
+      'The device refused the activation, please contact support@quorsel.example',
+    );
+    // a code from the back end comes first
+    expect(wakeUpFailureMessage(english, CodeEnum.deviceNotMatch, true)).toBe(
+      "You're not trying to activate the right device",
+    );
+  });
+
+  it('presets the support message with the serial, N/A and the message shown', () => {
+    const shown = wakeUpFailureMessage(french, CodeEnum.deviceNotMatch);
+    expect(wakeUpSupportMessage(french, '356938035643833', shown)).toBe(
+      "Problème : Vous n’essayez pas d'activer le bon boitier\n\nNuméro série boitier : 356938035643833\n\nNuméro série équipement : N/A",
     );
   });
 });

@@ -1,9 +1,17 @@
 import { CodeEnum } from '../core/code_enum';
 import type { AppLocalizationsData } from '../localization';
 
-/** The message of step 4 for its code; none: the tag was not detected. */
-export function wakeUpFailureMessage(t: AppLocalizationsData, code: CodeEnum | undefined): string {
+/**
+ * The message of step 4 for its code; none: the tag was not detected, unless it was there and
+ * refused the device's password.
+ */
+export function wakeUpFailureMessage(
+  t: AppLocalizationsData,
+  code: CodeEnum | undefined,
+  passwordRejected = false,
+): string {
   const failed = t.wakeup.failed;
+  if (passwordRejected && code === undefined) return failed.passwordRejected;
   switch (code) {
     case undefined:
       return failed.tagNotDetected;
@@ -22,10 +30,14 @@ export function wakeUpFailureMessage(t: AppLocalizationsData, code: CodeEnum | u
   }
 }
 
-/** What "Contact Us" presets, whatever the code shown: the tag was not detected. */
-export function wakeUpSupportMessage(t: AppLocalizationsData, deviceSerialNumber: string): string {
+/** What "Contact Us" presets: the serial, and as the issue the message step 4 showed. */
+export function wakeUpSupportMessage(
+  t: AppLocalizationsData,
+  deviceSerialNumber: string,
+  shownMessage: string,
+): string {
   return t.support.messagePlaceholder({
-    issue: t.wakeup.failed.tagNotDetected,
+    issue: shownMessage,
     deviceSerialNumber,
     equipmentSerialNumber: t.support.notAvailable,
   });

@@ -183,15 +183,43 @@ describe('WakeUpViewModel against the sandbox', () => {
     expect(shown()).toEqual([4, 29, NfcState.ready, CodeEnum.deviceNotFound]);
   });
 
-  it('ends the attempt on a platform error, logging its stack text', async () => {
+  it('ends the attempt on a platform error, logging its stack text; a refused password says so', async () => {
     await control.hold(ASLEEP);
     await control.script([{ type: 'passwordError' }]);
     await next();
     await seconds(1);
     expect(shown()).toEqual([4, 29, NfcState.ready, undefined]);
+    expect(vm.passwordRejected).toBe(true);
     expect(logged).toContainEqual(
       expect.stringMatching(/^cannot write nfc St25Failure: the tag refused the password\n/),
     );
+    vm.reset({ notify: true });
+    expect(vm.passwordRejected).toBe(false);
+  });
+
+  it('counts down the status reads and says when they find no tag, until one does', async () => {
+    await control.hold(ASLEEP);
+    // The phone moves off the device once the write is through, and back two status reads on.
+    await control.script([
+      { type: 'remove', afterCalls: 2 },
+      { type: 'present', device: ASLEEP, afterCalls: 4 },
+    ]);
+    await next();
+    await seconds(1);
+    expect([vm.nfcState, vm.statusSecondsLeft, vm.tagOutOfReach]).toEqual([
+      NfcState.reading,
+      30,
+      false,
+    ]);
+    // the pause after the write takes nothing off
+    await seconds(5);
+    expect([vm.statusSecondsLeft, vm.tagOutOfReach]).toEqual([30, true]);
+    await seconds(4);
+    expect([vm.stepToShow, vm.statusSecondsLeft, vm.tagOutOfReach]).toEqual([2, 26, true]);
+    // the third read finds the device waking (no "not yet" on the channel), the fourth awake
+    await seconds(2);
+    expect(vm.stepToShow).toBe(3);
+    expect(vm.tagOutOfReach).toBe(false);
   });
 
   it('goes on after a tag lost in the middle of the write: the device ignored the torn command', async () => {

@@ -6,7 +6,7 @@ import { logger } from '../kernel/logger';
 import { provider } from '../kernel/registry';
 import type { WakeUpNfcResponse } from '../data/models/response/wake_up_nfc_response';
 import type { WakeUpRepository } from '../data/repository/wake_up_repository';
-import { nfcStackTrace, type NfcChannel } from '../platform/nfc_channel';
+import { NfcPlatformError, nfcStackTrace, type NfcChannel } from '../platform/nfc_channel';
 import { NfcCommand, nfcMethodName, NfcReply } from '../platform/nfc_methods';
 import { platformProvider } from '../platform/platform';
 import { normalisedSerial } from '../workflow/serial_numbers_state';
@@ -25,7 +25,12 @@ export const ActivationTimings = {
   statusRetryMs: 2000,
   /** From the first status read to giving up. */
   statusTimeoutMs: 30_000,
+  /** How often the time left of the status reads is counted down on screen. */
+  statusTickMs: 1000,
 } as const;
+
+/** The module's code for a tag that refused the password it was given. */
+const PASSWORD_REJECTED = 'PASSWORD_REJECTED';
 
 /** What the back end authorised for one attempt: the serial it was asked about, and its tag's key. */
 interface Authorisation {
@@ -63,6 +68,12 @@ export class WakeUpViewModel extends AttemptViewModel {
   private starts = 0;
   private timeoutArmed = false;
   private writeInFlight = false;
+  /** Seconds left of the status reads' time, once the write is confirmed. */
+  private statusLeft = 0;
+  /** The last status read found no tag: the phone has moved off the device. */
+  private outOfReach = false;
+  /** The tag was there and refused the device's password. */
+  private refused = false;
 
   constructor(
     private readonly repository: WakeUpRepository,
@@ -117,9 +128,30 @@ export class WakeUpViewModel extends AttemptViewModel {
     return this.failure;
   }
 
-  /** The code step 4 explains; undefined: the tag was not detected. */
+  /** The code step 4 explains; undefined: the tag was not detected, or it refused the password. */
   get codeEnum(): CodeEnum | undefined {
     return this.code;
+  }
+
+  /**
+   * Step 4 because the device's tag refused the password the back end gave: the tag was there,
+   * so "not detected" would send the installer looking for the wrong fault.
+   */
+  get passwordRejected(): boolean {
+    return this.refused;
+  }
+
+  /**
+   * Seconds left for the device to confirm, from the confirmed write on: the 30 seconds of the
+   * status reads, counted from the first of them.
+   */
+  get statusSecondsLeft(): number {
+    return this.statusLeft;
+  }
+
+  /** While the status is read: the last read found no tag in reach. */
+  get tagOutOfReach(): boolean {
+    return this.outOfReach;
   }
 
   /** Back to an empty step 1 in a new attempt, then whether the phone can do NFC at all. */
@@ -152,6 +184,9 @@ export class WakeUpViewModel extends AttemptViewModel {
     this.authorised = undefined;
     this.timeoutArmed = false;
     this.writeInFlight = false;
+    this.statusLeft = 0;
+    this.outOfReach = false;
+    this.refused = false;
     this.starts += 1;
   }
 
@@ -246,7 +281,7 @@ export class WakeUpViewModel extends AttemptViewModel {
       (error) => {
         if (this.pastSerialCheck()) return;
         logger.error(`cannot read serial number ${nfcStackTrace(error)}`);
-        this.nfcFailed(undefined);
+        this.channelFailed(error);
       },
     );
   }
@@ -261,6 +296,7 @@ export class WakeUpViewModel extends AttemptViewModel {
         // Any other reply: the ticks go on and the next one starts over from the serial check.
         if (reply !== NfcReply.wakeUpSuccess) return;
         logger.info(`Wake up nfc success = ${reply}`);
+        this.statusLeft = ActivationTimings.statusTimeoutMs / ActivationTimings.statusTickMs;
         this.setNfcState(NfcState.reading);
         attempt.after(ActivationTimings.pauseAfterWriteMs, () =>
           this.tryReadNfc(attempt, authorised),
@@ -269,7 +305,7 @@ export class WakeUpViewModel extends AttemptViewModel {
       (error) => {
         this.writeInFlight = false;
         logger.error(`cannot write nfc ${nfcStackTrace(error)}`);
-        this.nfcFailed(undefined);
+        this.channelFailed(error);
       },
     );
   }
@@ -280,10 +316,15 @@ export class WakeUpViewModel extends AttemptViewModel {
       attempt.after(ActivationTimings.statusTimeoutMs, () => {
         if (this.state !== NfcState.finish) this.showError(undefined);
       });
+      attempt.every(ActivationTimings.statusTickMs, () => {
+        if (this.statusLeft > 0) this.statusLeft -= 1;
+        this.notifyListeners();
+      });
     }
     attempt.follow(
       () => this.channel.invoke(nfcMethodName(NfcCommand.readWakeUp, authorised.nfcPassword)),
       (reply) => {
+        this.setOutOfReach(reply === NfcReply.tagNotInField);
         switch (reply) {
           case NfcReply.readWakeUpSuccess:
             logger.info(`Read wake up nfc success = ${reply}`);
@@ -304,9 +345,21 @@ export class WakeUpViewModel extends AttemptViewModel {
       },
       (error) => {
         logger.error(`cannot read nfc ${nfcStackTrace(error)}`);
-        this.nfcFailed(undefined);
+        this.channelFailed(error);
       },
     );
+  }
+
+  private setOutOfReach(outOfReach: boolean): void {
+    if (this.outOfReach === outOfReach) return;
+    this.outOfReach = outOfReach;
+    this.notifyListeners();
+  }
+
+  /** A call the module could not carry out ends the attempt; a refused password says so. */
+  private channelFailed(error: unknown): void {
+    this.refused = error instanceof NfcPlatformError && error.code === PASSWORD_REJECTED;
+    this.nfcFailed(undefined);
   }
 
   private setNfcState(state: NfcState): void {
@@ -319,7 +372,10 @@ export class WakeUpViewModel extends AttemptViewModel {
     this.showError(code);
   }
 
-  /** Step 4 with the code to explain (none: the tag was not detected); the attempt ends. */
+  /**
+   * Step 4 with the code to explain (none: the tag was not detected, or refused the password);
+   * the attempt ends.
+   */
   showError(code?: CodeEnum): void {
     this.code = code;
     this.step = 4;

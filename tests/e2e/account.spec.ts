@@ -176,6 +176,33 @@ test.describe('registration', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Confirmation Code' })).toBeVisible();
   });
+
+  test('the confirmation screen mails a new code, which confirms the account', async ({
+    page,
+    request,
+  }) => {
+    await openSignIn(page);
+    await submitSignIn(page, pool.unconfirmed);
+    await expect(page.getByRole('heading', { name: 'Confirmation Code' })).toBeVisible();
+    await page.getByRole('button', { name: 'Resend the code' }).click();
+    await expect(page.getByText('A new code has been sent to your inbox')).toBeVisible();
+    const code = await mailedCode(request, pool.unconfirmed.email, 'confirmation');
+    await page.getByRole('textbox', { name: 'Confirmation Code' }).fill(code);
+    await page.getByRole('button', { name: 'Confirm my account' }).click();
+    await expect(page.getByRole('heading', { name: 'Account Created' })).toBeVisible();
+  });
+
+  test('a new code the user pool does not send says so', async ({ page, sandbox }) => {
+    await openSignIn(page);
+    await submitSignIn(page, pool.unconfirmed);
+    await expect(page.getByRole('heading', { name: 'Confirmation Code' })).toBeVisible();
+    // More than the identity client's own tries.
+    await sandbox.armFault('identity', 'drop', 20);
+    await page.getByRole('button', { name: 'Resend the code' }).click();
+    await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(
+      'The code could not be sent again, please check your internet connection or try again later',
+    );
+  });
 });
 
 test.describe('password recovery', () => {

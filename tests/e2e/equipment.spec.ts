@@ -104,6 +104,46 @@ test.describe('equipment creation', () => {
       'TGHU9999995',
     );
   });
+
+  for (const { fault, what } of [
+    { fault: 'error500', what: 'a server failure' },
+    { fault: 'truncate', what: 'an answer cut short' },
+    { fault: 'hang', what: 'no answer within 20 seconds' },
+  ]) {
+    test(`says the creation failed after ${what}, and "Retry" keeps the values`, async ({
+      page,
+      sandbox,
+    }) => {
+      await signIn(page);
+      await page.getByRole('button', { name: 'New operation' }).click();
+      await page.getByRole('button', { name: 'Device Pairing' }).click();
+      await page.getByRole('textbox', { name: 'Device Serial Number' }).fill('356938035643809');
+      await page.getByRole('textbox', { name: 'Equipment Serial Number' }).fill('TGHU9999995');
+      await page
+        .getByRole('switch', { name: 'Confirm the device is installed on the equipment' })
+        .check();
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByRole('button', { name: 'Create an equipment' }).click();
+      const sheet = page.getByRole('dialog');
+      const iso = sheet.getByRole('combobox', { name: 'Equipment ISO Size and Type*' });
+      await iso.fill('42G1');
+      await page.getByRole('option', { name: '42G1', exact: true }).click();
+      await sandbox.armFault('equipment_insert', fault);
+      const sent = page.waitForRequest('**/equipment_insert');
+      await sheet.getByRole('button', { name: 'Create', exact: true }).click();
+      await sent;
+      if (fault === 'hang') await page.clock.fastForward(20_000);
+
+      await expect(sheet.getByRole('status')).toHaveText('Equipment creation failed');
+      await sheet.getByRole('button', { name: 'Retry' }).click();
+      await expect(sheet.getByRole('textbox', { name: 'Equipment Serial Number*' })).toHaveValue(
+        'TGHU9999995',
+      );
+      await expect(iso).toHaveValue('42G1');
+      await sheet.getByRole('button', { name: 'Create', exact: true }).click();
+      await expect(sheet.getByText('Equipment TGHU9999995 successfully created')).toBeVisible();
+    });
+  }
 });
 
 test.describe('equipment detail', () => {

@@ -32,6 +32,15 @@ export class SandboxControl {
     expect(response.ok(), 'tag in the field').toBe(true);
   }
 
+  /**
+   * Replaces the NFC script: events that count the channel calls made from now on (`remove`
+   * after N calls, `passwordError`, ...: sandbox/README.md).
+   */
+  async nfcScript(events: Record<string, unknown>[]): Promise<void> {
+    const response = await this.request.post(`${controlUrl}/nfc/script`, { data: events });
+    expect(response.ok(), 'NFC script').toBe(true);
+  }
+
   /** The NFC channel's calls so far, by command: "readSerialNumber", "wakeUpNfc"... */
   async nfcCommands(): Promise<string[]> {
     const response = await this.request.get(`${controlUrl}/nfc/log`);

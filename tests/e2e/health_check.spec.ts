@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect as expectLive, type APIRequestContext, type Page } from '@playwright/test';
 import {
   controlUrl as control,
   doubleTap,
@@ -55,6 +55,46 @@ test.describe('health check', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     await openDrawerEntry(page, 'My Health Checks');
     await expect(page.getByText(READY_DEVICE, { exact: true })).toHaveCount(1);
+  });
+
+  test('a second tap on "Proceed" lands on the verdict card under it, which lets it go by', async ({
+    page,
+  }) => {
+    await openHealthCheck(page);
+    await page.getByRole('button', { name: 'For device installation' }).click();
+    await proceed(page).click();
+    await page.getByRole('textbox', { name: 'Device Serial Number' }).fill(READY_DEVICE);
+    const box = (await proceed(page).boundingBox())!;
+    const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await proceed(page).click();
+    const card = page
+      .getByRole('main')
+      .last()
+      .getByRole('button', { name: new RegExp(READY_DEVICE) });
+    await expectLive(card).toBeVisible();
+    // The moment the card has just appeared, held still so that the tap surely falls in it.
+    await page.evaluate(() => document.getAnimations().forEach((animation) => animation.pause()));
+    await card.evaluate((element) => {
+      (window as unknown as { cardTaps: number }).cardTaps = 0;
+      element.addEventListener(
+        'click',
+        () => (window as unknown as { cardTaps: number }).cardTaps++,
+      );
+    });
+    const under = (await card.boundingBox())!;
+    expect(
+      finger.x > under.x &&
+        finger.x < under.x + under.width &&
+        finger.y > under.y &&
+        finger.y < under.y + under.height,
+      'the card lies under the finger',
+    ).toBe(true);
+    await page.mouse.click(finger.x, finger.y);
+    expect(await page.evaluate(() => (window as unknown as { cardTaps: number }).cardTaps)).toBe(0);
+
+    await page.evaluate(() => document.getAnimations().forEach((animation) => animation.play()));
+    await card.click();
+    await expect(page.getByRole('heading', { level: 1, name: READY_DEVICE })).toBeVisible();
   });
 
   test('the keyboard sends the check from its last number field', async ({ page }) => {

@@ -156,6 +156,28 @@ test.describe('sign-in screen', () => {
     });
   }
 
+  test('a user record that gets no answer is no refusal: the connection message, then "Retry"', async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignIn(page);
+    await sandbox.armFault('retrieve_user_info', 'hang');
+    const asked = page.waitForRequest('**/retrieve_user_info');
+    await submitSignIn(page, accounts.installer);
+    await asked;
+    await page.clock.fastForward(20_000);
+    const dialog = page.getByRole('dialog', { name: 'Error' });
+    await expect(dialog).toContainText(
+      'Check your internet connection, if the problem persists please contact support@quorsel.example',
+    );
+    await expect(page.getByRole('dialog', { name: 'Access denied' })).toHaveCount(0);
+    // The fault has been used up: the same sign-in, sent again, passes.
+    await dialog.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('heading', { name: 'Log In' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
+    expect(await sandbox.callsOf('retrieve_user_info')).toBe(2);
+  });
+
   test('tells about an unknown user', async ({ page }) => {
     await openSignIn(page);
     await submitSignIn(page, accounts.unknown);

@@ -94,8 +94,9 @@ test.describe('NFC device activation', () => {
     await page.getByRole('button', { name: 'Contact Us' }).click();
     await expect(page.getByRole('heading', { name: 'Contact Quorsel' })).toBeVisible();
     await expect(page.getByRole('combobox')).toHaveText('Device activation');
+    // the issue is what the failure step said
     await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue(
-      `Issue: NFC tag has not been detected\n\nDevice Serial Number: ${ASLEEP}\n\nEquipment Serial Number: N/A`,
+      `Issue: You're not trying to activate the right device\n\nDevice Serial Number: ${ASLEEP}\n\nEquipment Serial Number: N/A`,
     );
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'New NFC Device Activation' }).click();
@@ -103,6 +104,60 @@ test.describe('NFC device activation', () => {
     // the main page's cross goes back to the dashboard
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
+  });
+
+  test('a tag lost after the write: the time left, and to hold the phone on the logo again', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    await openDrawerEntry(page, 'NFC Device Activation');
+    await serialField(page).fill(ASLEEP);
+    await sandbox.holdTag(ASLEEP);
+    // the phone moves off the device once the serial read and the write are through
+    await sandbox.nfcScript([{ type: 'remove', afterCalls: 2 }]);
+    await pauseClock(page);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await tagAsked(page);
+    await page.clock.runFor(1000);
+    await expect(
+      page.getByText('Activation processing, do not move your smartphone'),
+    ).toBeVisible();
+    await expect(page.getByRole('timer')).toHaveText('Remaining time: 30 sec');
+
+    await page.clock.runFor(5000);
+    const moveBack = page.getByText(
+      'The NFC tag is out of reach: hold your smartphone on the device RFID logo again',
+    );
+    await expect(moveBack).toBeVisible();
+    await page.clock.runFor(10_000);
+    await expect(page.getByRole('timer')).toHaveText('Remaining time: 20 sec');
+    await expect(moveBack).toBeVisible();
+    await page.clock.runFor(20_000);
+    await expect(page.getByRole('heading', { name: 'Activation Failed' })).toBeVisible();
+    await expect(page.getByText('NFC tag has not been detected')).toBeVisible();
+  });
+
+  test('a tag that refuses the password: the device refused the activation', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    await openDrawerEntry(page, 'NFC Device Activation');
+    await serialField(page).fill(ASLEEP);
+    await sandbox.holdTag(ASLEEP);
+    await sandbox.nfcScript([{ type: 'passwordError' }]);
+    await pauseClock(page);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await tagAsked(page);
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('heading', { name: 'Activation Failed' })).toBeVisible();
+    const refused = 'The device refused the activation, please contact support@quorsel.example';
+    await expect(page.getByRole('alert')).toHaveText(refused);
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue(
+      `Issue: ${refused}\n\nDevice Serial Number: ${ASLEEP}\n\nEquipment Serial Number: N/A`,
+    );
   });
 
   test('counts down while no tag is presented', async ({ page, sandbox }) => {

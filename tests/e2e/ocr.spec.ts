@@ -18,23 +18,32 @@ interface CameraOptions {
   cameraFrame: string;
   /** False: the user refuses the camera permission. */
   cameraAllowed: boolean;
+  /** False: the phone has no camera at all. */
+  cameraPresent: boolean;
 }
 
 // The camera's file is a launch argument, so each scene gets a browser of its own.
 const test = base.extend<CameraOptions & { page: Page }>({
   cameraFrame: ['plate.png', { option: true }],
   cameraAllowed: [true, { option: true }],
-  page: async ({ playwright, contextOptions, cameraFrame, cameraAllowed }, provide, testInfo) => {
+  cameraPresent: [true, { option: true }],
+  page: async (
+    { playwright, contextOptions, cameraFrame, cameraAllowed, cameraPresent },
+    provide,
+    testInfo,
+  ) => {
     const launch = config.use?.launchOptions ?? {};
     const camera = fakeCameraFile(cameraFrame, testInfo.outputPath('camera.y4m'));
     const browser = await playwright.chromium.launch({
       ...launch,
       args: [
         ...(launch.args ?? []),
-        '--use-fake-device-for-media-stream',
+        // Without a fake camera, this machine's Chromium lists none.
+        ...(cameraPresent
+          ? ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${camera}`]
+          : []),
         // Without it, and without the permission, the camera request is refused.
         ...(cameraAllowed ? ['--use-fake-ui-for-media-stream'] : []),
-        `--use-file-for-fake-video-capture=${camera}`,
       ],
     });
     const context = await browser.newContext({
@@ -92,6 +101,16 @@ async function openFields(page: Page): Promise<Requests> {
       cameraRefusals: refusals,
       coverCamera: () => (state.covered = true),
     });
+    // Each buzz asked of the phone, kept (the call still goes to the browser).
+    const buzzes: unknown[] = [];
+    const vibrate = navigator.vibrate.bind(navigator) as (pattern: number) => boolean;
+    Object.assign(navigator, {
+      vibrate: (pattern: number) => {
+        buzzes.push(pattern);
+        return vibrate(pattern);
+      },
+    });
+    Object.assign(window, { buzzes });
     media.getUserMedia = async (constraints) => {
       try {
         const stream = state.covered ? grey() : await open(constraints);
@@ -144,6 +163,10 @@ test.describe('scanner, text mode, a container door in front of the camera', () 
     await expect(page.getByTestId('scan-result')).toHaveText('CSQU3054383');
     await expect(page.getByTestId('scanner-preview')).toHaveCount(0);
     await expect.poll(() => cameraTracks(page)).toEqual(['ended']);
+    // one short buzz for the number accepted
+    expect(await page.evaluate(() => (window as unknown as { buzzes: unknown[] }).buzzes)).toEqual([
+      40,
+    ]);
     await page.getByRole('button', { name: 'Validate' }).click();
     await expect(page.getByTestId('equipment')).toHaveValue('CSQU3054383');
     await expect(page.getByText('Scan result:')).toHaveCount(0);
@@ -167,6 +190,10 @@ test.describe('scanner, text mode, a container door in front of the camera', () 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('scanner-preview')).toHaveCount(0);
     await expect.poll(() => cameraTracks(page)).toEqual(['ended', 'ended']);
+    // the first scan's number buzzed; going back with nothing did not
+    expect(
+      await page.evaluate(() => (window as unknown as { buzzes: unknown[] }).buzzes),
+    ).toHaveLength(1);
     await expect(page.getByText('Scan result:')).toHaveCount(0);
     await expect(page.getByTestId('equipment')).toHaveValue('KEPT');
   });
@@ -273,23 +300,42 @@ test.describe('scanner hints in French', () => {
   });
 });
 
+/**
+ * The scanner says the camera is unavailable (at once: the unit tests hold its 3-second limit
+ * apart), and its button goes back to the field, which keeps its text.
+ */
+async function cameraUnavailable(page: Page, message: string): Promise<void> {
+  await openFields(page);
+  await page.getByTestId('equipment').fill('KEPT');
+  await scanButton(page, 'equipment').click();
+  await expect(page.getByRole('heading', { name: 'Camera unavailable' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText(message);
+  await expect(page.getByRole('progressbar', { name: 'Please wait...' })).toHaveCount(0);
+  await expect(page.getByTestId('scanner-overlay')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Go back and type the number' }).click();
+  await expect(page.getByRole('heading', { name: 'Serial number scan' })).toHaveCount(0);
+  await expect(page.getByText('Scan result:')).toHaveCount(0);
+  await expect(page.getByTestId('equipment')).toHaveValue('KEPT');
+}
+
 test.describe('scanner, camera permission refused', () => {
   test.use({ cameraAllowed: false });
 
-  test('the page keeps its spinner; going back returns nothing', async ({ page }) => {
-    await openFields(page);
-    await page.getByTestId('equipment').fill('KEPT');
-    await scanButton(page, 'equipment').click();
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { cameraRefusals: string[] }).cameraRefusals),
-      )
-      .toEqual(['NotAllowedError']);
-    await expect(page.getByRole('progressbar', { name: 'Please wait...' })).toBeVisible();
-    await expect(page.getByTestId('scanner-overlay')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('heading', { name: 'Serial number scan' })).toHaveCount(0);
-    await expect(page.getByText('Scan result:')).toHaveCount(0);
-    await expect(page.getByTestId('equipment')).toHaveValue('KEPT');
+  test('says the camera is not allowed and goes back to the field', async ({ page }) => {
+    await cameraUnavailable(
+      page,
+      'Ombry is not allowed to use the camera. Allow it in the phone settings, or type the number.',
+    );
+    expect(
+      await page.evaluate(() => (window as unknown as { cameraRefusals: string[] }).cameraRefusals),
+    ).toEqual(['NotAllowedError']);
+  });
+});
+
+test.describe('scanner, no camera on the phone', () => {
+  test.use({ cameraPresent: false });
+
+  test('says there is no camera and goes back to the field', async ({ page }) => {
+    await cameraUnavailable(page, 'No camera was found on this phone.');
   });
 });

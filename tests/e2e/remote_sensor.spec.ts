@@ -19,8 +19,18 @@ async function openRemoteSensor(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Proceed to Health Check' })).toBeVisible();
 }
 
-/** Chooses the make, enters the address and starts the scan with the page's clock held still. */
+/**
+ * Chooses the make, enters the address and starts the scan with the page's clock held still;
+ * resolves once the scan runs.
+ */
 async function checkSensor(page: Page, make: 'MOKO' | 'ELA', address: string): Promise<void> {
+  await startScan(page, make, address);
+  await expect(page.getByText('Scanning for Remote Sensor Beacons')).toBeVisible();
+  await expect(page.getByRole('timer')).toHaveText('Remaining Time : 30 sec');
+}
+
+/** Chooses the make, enters the address and presses "Proceed", the page's clock held still. */
+async function startScan(page: Page, make: 'MOKO' | 'ELA', address: string): Promise<void> {
   await page.getByRole('button', { name: make, exact: true }).click();
   await expect(page.getByRole('button', { name: make, exact: true })).toHaveAttribute(
     'aria-pressed',
@@ -34,8 +44,6 @@ async function checkSensor(page: Page, make: 'MOKO' | 'ELA', address: string): P
   // The ticks move only when the test says; the beacons advertise in real time meanwhile.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await proceed.click();
-  await expect(page.getByText('Scanning for Remote Sensor Beacons')).toBeVisible();
-  await expect(page.getByRole('timer')).toHaveText('Remaining Time : 30 sec');
 }
 
 test.describe('remote sensor check', () => {
@@ -113,5 +121,28 @@ test.describe('remote sensor check', () => {
       'Issue: Sensor not found\nPlease contact support@quorsel.example\n\n' +
         'Device Serial Number: D8:1C:79:00:99:99\n\nEquipment Serial Number: N/A',
     );
+  });
+
+  test('a scanner that fails (Bluetooth off) ends the check at once; "Try again" listens again', async ({
+    page,
+    request,
+  }) => {
+    await openRemoteSensor(page);
+    expect((await request.post(`${control}/ble/fail`)).ok(), 'next scan fails').toBe(true);
+    await startScan(page, 'MOKO', '0C:4B:0A:1F:00:FF');
+    // Not a second of the counter has passed.
+    await expect(page.getByRole('heading', { name: 'Bluetooth unavailable' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Bluetooth is switched off. Switch it on, then try again.',
+    );
+    await expect(page.getByText('Sensor not found')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('timer')).toHaveText('Remaining Time : 30 sec');
+    await expect.poll(() => scanState(request)).toEqual({ scansStarted: 2, openScans: 0 });
+    await page.clock.runFor(1000);
+    await expect(
+      page.getByRole('heading', { name: 'Sensor Activated & Functional' }),
+    ).toBeVisible();
   });
 });

@@ -58,7 +58,8 @@ ${axe.source}
 /**
  * Colour pairs that the screens must draw as they are (the palette of verdicts, buttons and bands
  * is fixed for the whole product) although they fall below axe-core's contrast ratio. A contrast
- * finding on any other pair fails the check.
+ * finding on any other pair fails the check, and so does every one while the screens draw in
+ * high contrast (the profile's switch), which has no such pair.
  */
 export const FIXED_COLOUR_PAIRS: readonly {
   foreground: string;
@@ -149,7 +150,8 @@ async function screenSignature(page: Page): Promise<string> {
       const box = element.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && element.closest('[aria-hidden="true"]') === null;
     };
-    const parts = [location.pathname];
+    // The same screen in high contrast is another screen to check.
+    const parts = [location.pathname, document.documentElement.getAttribute('data-contrast') ?? ''];
     const selector =
       'h1, h2, h3, h4, h5, h6, [role="dialog"], [role="alert"], [role="navigation"], button, ' +
       'a[href], input, select, textarea, [role="button"], [role="switch"], [role="tab"], ' +
@@ -413,7 +415,11 @@ async function fadingNodes(page: Page, results: axe.AxeResults): Promise<Set<str
   return new Set(fading);
 }
 
-function contrastFigures(results: axe.AxeResults, fading: Set<string>): ContrastFigure[] {
+function contrastFigures(
+  results: axe.AxeResults,
+  fading: Set<string>,
+  highContrast: boolean,
+): ContrastFigure[] {
   const figures: ContrastFigure[] = [];
   for (const violation of results.violations) {
     if (violation.id !== 'color-contrast') continue;
@@ -430,9 +436,11 @@ function contrastFigures(results: axe.AxeResults, fading: Set<string>): Contrast
           }
         | undefined;
       if (!data) continue;
-      const pair = FIXED_COLOUR_PAIRS.find(
-        (fixed) => fixed.foreground === data.fgColor && fixed.background === data.bgColor,
-      );
+      const pair = highContrast
+        ? undefined
+        : FIXED_COLOUR_PAIRS.find(
+            (fixed) => fixed.foreground === data.fgColor && fixed.background === data.bgColor,
+          );
       figures.push({
         foreground: data.fgColor,
         background: data.bgColor,
@@ -483,7 +491,10 @@ export async function checkScreen(page: Page, options: ScreenCheckOptions = {}):
     };
   });
 
-  const figures = contrastFigures(results, fading);
+  const highContrast = await page.evaluate(
+    () => document.documentElement.getAttribute('data-contrast') === 'high',
+  );
+  const figures = contrastFigures(results, fading, highContrast);
   for (const figure of figures.filter((f) => f.where !== '')) {
     appendFileSync(
       `${testInfo.project.outputDir}/contrast-figures.jsonl`,

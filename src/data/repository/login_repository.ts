@@ -6,6 +6,7 @@ import type { LoginConfirmationResponse } from '../models/response/login_confirm
 import type { LoginResponse } from '../models/response/login_response';
 import type { RegisterConfirmationResponse } from '../models/response/register_confirmation_response';
 import type { RegisterResponse } from '../models/response/register_response';
+import type { ResendCodeResponse } from '../models/response/resend_code_response';
 import type { User } from '../../domain/entities/user';
 
 /**
@@ -19,6 +20,8 @@ export interface LoginRepository {
   getUser(userName: string): Promise<Exchanged<User>>;
   register(login: string, password: string): Promise<RegisterResponse>;
   registerConfirmation(code: string, login: string): Promise<RegisterConfirmationResponse>;
+  /** Mails the confirmation code of the sign-up of `login` again. */
+  resendRegisterCode(login: string): Promise<ResendCodeResponse>;
   forgotPasswordRenew(
     code: string,
     login: string,

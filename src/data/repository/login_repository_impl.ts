@@ -15,6 +15,7 @@ import type { LoginConfirmationResponse } from '../models/response/login_confirm
 import { LoginResponse } from '../models/response/login_response';
 import type { RegisterConfirmationResponse } from '../models/response/register_confirmation_response';
 import type { RegisterResponse } from '../models/response/register_response';
+import type { ResendCodeResponse } from '../models/response/resend_code_response';
 import type { DeleteUserResponse } from '../models/response/delete_user_response';
 import { answerOrFailure, mapAnswer } from './answer_or_failure';
 
@@ -110,6 +111,16 @@ export class LoginRepositoryImpl implements LoginRepository {
     } catch (error) {
       logger.error('registerConfirmation error', error);
       return { isSignUpComplete: false, exchangeFailure: identityFailureOf(error) };
+    }
+  }
+
+  async resendRegisterCode(login: string): Promise<ResendCodeResponse> {
+    try {
+      await this.identity.resendSignUpCode(login.trim());
+      return { sent: true };
+    } catch (error) {
+      logger.error('resendRegisterCode error', error);
+      return { sent: false, exchangeFailure: identityFailureOf(error) };
     }
   }
 

@@ -185,16 +185,20 @@ function resultMessage(
   }
 }
 
+/**
+ * The result view: the back end's answer, or (`result` absent) a creation that got none, which
+ * failed all the same and says so, the values kept for "Retry".
+ */
 function CreationResult(props: {
   vm: EquipmentCreationSheetViewModel;
-  result: EquipmentResponse;
+  result: EquipmentResponse | undefined;
 }): ReactNode {
   const { vm, result } = props;
   const t = useTranslations().equipment.creation;
   const close = useCloseOverlay();
   const keyboard = useRead(platformProvider).keyboard;
   const titleId = useOverlayTitleId();
-  const success = result.status === EquipmentState.success;
+  const success = result?.status === EquipmentState.success;
   const color = success ? AppColors.success : AppColors.failure;
   const next = (): void => {
     keyboard.dismiss();
@@ -217,7 +221,7 @@ function CreationResult(props: {
         )}
       </CircleWidget>
       <Typography id={titleId} role="status" sx={{ color, fontSize: 16, textAlign: 'center' }}>
-        {resultMessage(t, result, vm.equipmentSerialNumber)}
+        {result ? resultMessage(t, result, vm.equipmentSerialNumber) : t.failed}
       </Typography>
       {success ? (
         <CustomButton label={t.next} onPressed={next} />
@@ -256,9 +260,10 @@ export function EquipmentCreationSheet(props: {
     ),
   );
   const result = vm.creationResult;
+  const showsResult = result !== undefined || vm.exchangeFailure !== undefined;
   return (
-    <BaseSheet height={result ? RESULT_HEIGHT : FORM_HEIGHT}>
-      {result ? <CreationResult vm={vm} result={result} /> : <CreationForm vm={vm} />}
+    <BaseSheet height={showsResult ? RESULT_HEIGHT : FORM_HEIGHT}>
+      {showsResult ? <CreationResult vm={vm} result={result} /> : <CreationForm vm={vm} />}
     </BaseSheet>
   );
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ExchangeFailure } from '../../kernel/exchange';
 import { AuthenticationService } from '../../authentication/authentication_service';
 import { EquipmentState } from '../../data/models/response/equipment_state';
 import { EquipmentRepositoryImpl } from '../../data/repository/equipment_repository_impl';
@@ -160,18 +161,20 @@ describe('EquipmentCreationSheetViewModel', () => {
     expect(backend.received).toHaveLength(0);
   });
 
-  it.each([
-    ['a server failure', answer(500, {})],
-    ['a malformed answer', { status: 200, body: '{"code":' }],
-    ['an answer without code', answer(200, { result: 'SUCCESS' })],
-  ])('shows the form again, values kept, after %s', async (_case, scripted) => {
+  it.each<[string, Parameters<typeof backend.reply>[1], ExchangeFailure]>([
+    ['a server failure', answer(500, {}), 'serverError'],
+    ['a malformed answer', { status: 200, body: '{"code":' }, 'unreadable'],
+    ['an answer without code', answer(200, { result: 'SUCCESS' }), 'unreadable'],
+  ])('keeps how it failed after %s, values kept for "Retry"', async (_case, scripted, failure) => {
     const { vm } = viewModel();
     vm.setSerialNumber('CSQU3054383');
     vm.setIsoSizeType('42GB');
     backend.reply('equipment_insert', scripted);
     expect(await vm.sendCreation()).toBeUndefined();
-    expect(vm.creationResult).toBeUndefined();
+    expect([vm.creationResult, vm.exchangeFailure]).toEqual([undefined, failure]);
     expect(vm.performCreation).toBe(false);
+    vm.retry();
+    expect(vm.exchangeFailure).toBeUndefined();
     expect([vm.equipmentSerialNumber, vm.equipmentIsoSizeType]).toEqual(['CSQU3054383', '42GB']);
   });
 

@@ -52,12 +52,15 @@ export class EquipmentCreationSheetViewModel extends AttemptViewModel {
     return this.running;
   }
 
-  /** The answer the result view shows; none while the form is shown. */
-  /** How the last creation's exchange failed, when it did (no result came back). */
+  /**
+   * How the last creation's exchange failed, when it did: no answer came back, and the result
+   * view says the creation failed (the form's values stay for "Retry").
+   */
   get exchangeFailure(): ExchangeFailure | undefined {
     return this.failure;
   }
 
+  /** The answer the result view shows; none while the form is shown, or after no answer. */
   get creationResult(): EquipmentResponse | undefined {
     return this.result;
   }
@@ -122,8 +125,9 @@ export class EquipmentCreationSheetViewModel extends AttemptViewModel {
 
   /**
    * Creates the equipment. Without a shipping line or an ISO value nothing is sent and the result
-   * is a failure; a failed (or undecodable) exchange leaves no result, so the form comes back
-   * with its values. Refused while a creation of the same opening is on its way.
+   * is a failure; a failed (or undecodable) exchange leaves no result but its failure, which the
+   * sheet shows as a failed creation. Refused while a creation of the same opening is on its
+   * way.
    */
   sendCreation(): Promise<EquipmentResponse | undefined> {
     const attempt = this.attempts.current;

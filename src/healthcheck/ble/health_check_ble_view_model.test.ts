@@ -82,43 +82,58 @@ describe('HealthCheckBleViewModel', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it.each<[string, (scanner: ScriptedBleScanner) => void, BleScanFailure | undefined]>([
-    ['nothing is heard', () => undefined, undefined],
+  it.each<[string, (scanner: ScriptedBleScanner) => void]>([
+    ['nothing is heard', () => undefined],
     [
       'only the temperature is heard',
       (heard) => heard.last.advertise(advertisement('D8:1C:79:00:2A:6E', { '2a6e': '0a09' })),
-      undefined,
     ],
     [
       'only another sensor is heard',
       (heard) =>
         heard.last.advertise(advertisement('D8:1C:79:00:00:02', { '2a6e': '0a09', '2a6f': '2d' })),
-      undefined,
     ],
-    [
-      'the scanner fails (Bluetooth off)',
-      (heard) => heard.last.fail(new BleScanError('bluetoothOff', 'Bluetooth is switched off')),
-      'bluetoothOff',
-    ],
-    [
-      'the scanner fails (Location services off)',
-      (heard) => heard.last.fail(new BleScanError('locationOff', 'Location services are off')),
-      'locationOff',
-    ],
-  ])('fails when the counter reaches 0 and not before, when %s', async (_case, hear, failure) => {
+  ])('fails when the counter reaches 0 and not before, when %s', async (_case, hear) => {
     startCheck(BleSensor.ela, 'D8:1C:79:00:2A:6E');
     hear(scanner);
     await seconds(29);
     expect([vm.step, vm.counter]).toEqual([3, 1]);
-    // What kept the scanner from listening is known as soon as it failed.
-    expect(vm.scanFailure).toBe(failure);
     await seconds(1);
-    expect([vm.step, vm.counter]).toEqual([5, 0]);
+    expect([vm.step, vm.counter, vm.scanFailure]).toEqual([5, 0, undefined]);
     expect(scanner.last.isRunning).toBe(false);
     await seconds(10);
     expect([vm.step, vm.counter]).toEqual([5, 0]);
+  });
+
+  it.each<[BleScanFailure, string]>([
+    ['bluetoothOff', 'Bluetooth is switched off'],
+    ['locationOff', 'Location services are off'],
+    ['notPermitted', 'the scan permission was refused'],
+  ])('ends the check at once when the scanner fails (%s)', async (failure, message) => {
+    startCheck(BleSensor.ela, 'D8:1C:79:00:2A:6E');
+    await seconds(3);
+    scanner.last.fail(new BleScanError(failure, message));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([vm.step, vm.scanFailure]).toEqual([5, failure]);
+    expect(vi.getTimerCount()).toBe(0);
     vm.reset();
     expect(vm.scanFailure).toBeUndefined();
+  });
+
+  it('tries the same sensor again after the scanner failed', async () => {
+    startCheck(BleSensor.ela, 'D8:1C:79:00:2A:6E');
+    scanner.last.fail(new BleScanError('bluetoothOff', 'Bluetooth is switched off'));
+    await vi.advanceTimersByTimeAsync(0);
+    vm.retry();
+    expect([vm.step, vm.counter, vm.scanFailure]).toEqual([3, 30, undefined]);
+    expect([vm.selectedSensor, vm.deviceSerialNumber]).toEqual([
+      BleSensor.ela,
+      'D8:1C:79:00:2A:6E',
+    ]);
+    expect(scanner.scans).toHaveLength(2);
+    scanner.last.advertise(advertisement('D8:1C:79:00:2A:6E', { '2a6e': '0a09', '2a6f': '2d' }));
+    await seconds(1);
+    expect([vm.step, vm.result?.temperature]).toEqual([4, 23.14]);
   });
 
   it('starts a clean check on "New Health Check" right after a result', async () => {

@@ -70,7 +70,8 @@ export class HealthCheckBleViewModel extends AttemptViewModel {
 
   /**
    * Why the current check's scanner could not listen (Bluetooth off, no permission, Location
-   * services off where a scan needs them), once it has failed; undefined while it listens.
+   * services off where a scan needs them), once it has failed, which ends the check at once;
+   * undefined while it listens, and after a check that listened to its end.
    */
   get scanFailure(): BleScanFailure | undefined {
     return this.failure;
@@ -133,13 +134,29 @@ export class HealthCheckBleViewModel extends AttemptViewModel {
       (device) => {
         this.found = device;
       },
-      // Nothing will be heard; the check still fails when time is up.
+      // Nothing will be heard: waiting out the counter would only end in "Sensor not found",
+      // which is not what happened. The check ends now, saying what kept the phone from
+      // listening.
       (error) => {
         logger.error('the remote sensor scan failed', error);
         this.failure = error instanceof BleScanError ? error.failure : 'failed';
+        this.currentStep = 5;
+        this.endCheck();
         this.notifyListeners();
       },
     );
+  }
+
+  /**
+   * "Try again" after the scanner failed: a new check of the same sensor, once Bluetooth (or
+   * what it needs) is back.
+   */
+  retry(): void {
+    if (this.currentStep !== 5 || this.address === '') return;
+    this.startCheck();
+    this.currentStep = 3;
+    this.shownAt = undefined;
+    this.notifyListeners();
   }
 
   private endCheck(): void {

@@ -5,6 +5,7 @@ import { Camera } from '@capacitor/camera';
 import { Device } from '@capacitor/device';
 import { CapacitorHttp, SystemBars } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { Haptics } from '@capacitor/haptics';
 import { Keyboard } from '@capacitor/keyboard';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
@@ -22,6 +23,7 @@ import { nativeAppInfo, nativeBackButton } from './native_app';
 import { NativeBleScanner } from './native_ble_scanner';
 import { NativeHttpClient } from './native_http_client';
 import { NativeImagePicker } from './native_image_picker';
+import { nativeHaptics } from './native_haptics';
 import { nativeKeyboard } from './native_keyboard';
 import { nativeLinkOpener } from './native_link_opener';
 import { nativeNetwork } from './native_network';
@@ -64,6 +66,7 @@ export function createNativePlatform(options: NativePlatformOptions): Platform {
     deviceOs: webDeviceOs,
     backButton: nativeBackButton(App),
     keyboard: nativeKeyboard(Keyboard),
+    haptics: nativeHaptics(Haptics),
     nfcChannel: new NativeNfcChannel(St25),
     bleScanner: new NativeBleScanner(
       BleClient,

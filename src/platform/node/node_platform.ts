@@ -71,6 +71,8 @@ export interface NodePlatform extends Platform {
   readonly openedLinks: readonly string[];
   /** Every text put on the clipboard, in order. */
   readonly copiedTexts: readonly string[];
+  /** How many times the phone was asked to buzz. */
+  readonly buzzes: () => number;
 }
 
 function packageVersion(): string {
@@ -86,6 +88,7 @@ function packageVersion(): string {
 export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
   const openedLinks: string[] = [];
   const copiedTexts: string[] = [];
+  let buzzes = 0;
   const linkOpener: LinkOpener = {
     open: (url) => {
       openedLinks.push(url);
@@ -110,6 +113,12 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
       },
     },
     copiedTexts,
+    haptics: {
+      confirm: () => {
+        buzzes += 1;
+      },
+    },
+    buzzes: () => buzzes,
     screen: {
       lockPortrait: () => Promise.resolve(),
       setStatusBarColor: () => undefined,

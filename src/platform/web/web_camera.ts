@@ -1,11 +1,13 @@
-import type {
-  Camera,
-  CameraController,
-  CameraControllerOptions,
-  CameraDescription,
-  CameraImage,
-  PreviewPoint,
-  ResolutionPreset,
+import {
+  CameraError,
+  type Camera,
+  type CameraController,
+  type CameraControllerOptions,
+  type CameraDescription,
+  type CameraFailure,
+  type CameraImage,
+  type PreviewPoint,
+  type ResolutionPreset,
 } from '../camera';
 import { InputImageFormat } from '../input_image';
 
@@ -27,6 +29,14 @@ interface PhoneTrackCapabilities extends MediaTrackCapabilities {
 
 type PhoneConstraintSet = MediaTrackConstraintSet & Record<string, unknown>;
 
+/** What getUserMedia's refusal says about the camera (its DOMException's name). */
+function cameraFailureOfMedia(error: unknown): CameraFailure {
+  const name = error instanceof Error ? error.name : '';
+  if (name === 'NotAllowedError' || name === 'SecurityError') return 'notPermitted';
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'noCamera';
+  return 'notStarted';
+}
+
 function isRear(device: MediaDeviceInfo): boolean {
   return /back|rear|environment/i.test(device.label);
 }
@@ -35,7 +45,8 @@ function isRear(device: MediaDeviceInfo): boolean {
 export class WebCamera implements Camera {
   async availableCameras(): Promise<CameraDescription[]> {
     const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
-    if (!media?.getUserMedia) throw new Error('this browser gives no camera access');
+    if (!media?.getUserMedia)
+      throw new CameraError('noCamera', 'this browser gives no camera access');
     const inputs = (await media.enumerateDevices()).filter((d) => d.kind === 'videoinput');
     // The rear camera first: that is the one pointed at a container.
     const ordered = [...inputs.filter(isRear), ...inputs.filter((d) => !isRear(d))];
@@ -92,16 +103,23 @@ export class WebCameraController implements CameraController {
 
   async initialize(): Promise<void> {
     const size = presetSizes[this.options.resolution];
-    const stream = await navigator.mediaDevices.getUserMedia({
-      audio: this.options.enableAudio,
-      video: {
-        ...(this.description.id
-          ? { deviceId: { exact: this.description.id } }
-          : { facingMode: { ideal: 'environment' } }),
-        width: { ideal: size.width },
-        height: { ideal: size.height },
-      },
-    });
+    let stream: MediaStream;
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({
+        audio: this.options.enableAudio,
+        video: {
+          ...(this.description.id
+            ? { deviceId: { exact: this.description.id } }
+            : { facingMode: { ideal: 'environment' } }),
+          width: { ideal: size.width },
+          height: { ideal: size.height },
+        },
+      });
+    } catch (error) {
+      throw new CameraError(cameraFailureOfMedia(error), 'the camera could not be opened', {
+        cause: error,
+      });
+    }
     if (this.released) {
       for (const track of stream.getTracks()) track.stop();
       throw new Error('the camera was released while it started');

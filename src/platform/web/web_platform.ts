@@ -12,6 +12,7 @@ import { WebCamera } from './web_camera';
 import { webDeviceOs } from './web_device_os';
 import { WebImagePicker } from './web_image_picker';
 import { webClipboard } from './web_clipboard';
+import { webHaptics } from './web_haptics';
 import { webKeyboard } from './web_keyboard';
 import { webLinkOpener } from './web_link_opener';
 import { webNetwork } from './web_network';
@@ -40,6 +41,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     appInfo: bundledAppInfo,
     linkOpener: webLinkOpener,
     clipboard: webClipboard,
+    haptics: webHaptics,
     screen: createWebScreen(options.onCloseApp ?? (() => undefined)),
     storeChecker: unreachableStore(options.androidPackageName, webLinkOpener),
     camera: new WebCamera(),

@@ -11,6 +11,8 @@ import { LoginButton } from '../../account/login_button';
 import { LoginPageBase } from '../../account/login_page_base';
 import { AppColors } from '../../ui/colors';
 import { CustomButton } from '../../ui/custom_button';
+import { DefaultAlertDialog } from '../../ui/default_alert_dialog';
+import { UnderlineButton } from '../../ui/underline_button';
 import { LoadingLogo } from '../../ui/loading/loading';
 import { SizedBoxHeight } from '../../ui/sized_box';
 import { SubmitForm } from '../../ui/submit_form';
@@ -41,6 +43,22 @@ function ConfirmationForm(props: { login: string }): ReactNode {
     if (!response?.isSignUpComplete) showAccountFailure(navigator, t);
   };
 
+  const resendCode = async (): Promise<void> => {
+    const response = await orRefused(viewModel.resendCode(props.login));
+    if (response === REFUSED || !mounted.current) return;
+    if (response.sent) {
+      void navigator.showSnackBar(t.register.confirmation.resent);
+      return;
+    }
+    void navigator.showDialog(
+      <DefaultAlertDialog
+        title={t.global.error}
+        content={t.register.confirmation.resendFailed}
+        firstLabel={t.global.cancel}
+      />,
+    );
+  };
+
   const confirm = viewModel.allowToConfirm ? () => void registerConfirmationCallback() : undefined;
   return (
     <>
@@ -65,6 +83,13 @@ function ConfirmationForm(props: { login: string }): ReactNode {
         <SizedBoxHeight height={24} />
         <CustomButton label={t.register.confirmation.confirm} onPressed={confirm} />
       </SubmitForm>
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '20px' }}>
+        <UnderlineButton
+          label={t.register.confirmation.resend}
+          // A second tap while the first request runs is refused by the view model.
+          onTap={() => void resendCode()}
+        />
+      </Box>
       <CodeNotReceivedLink t={t} onTap={() => openSupport(navigator, SupportSubject.mobileIssue)} />
     </>
   );

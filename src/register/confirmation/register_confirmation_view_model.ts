@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../kernel/change_notifier';
 import { OneCallAtATime } from '../../kernel/one_call_at_a_time';
 import { provider } from '../../kernel/registry';
 import type { RegisterConfirmationResponse } from '../../data/models/response/register_confirmation_response';
+import type { ResendCodeResponse } from '../../data/models/response/resend_code_response';
 import type { LoginRepository } from '../../data/repository/login_repository';
 import { loginRepositoryProvider } from '../../data/providers';
 
@@ -10,7 +11,10 @@ export class RegisterConfirmationViewModel extends ChangeNotifier {
   performingRegisterConfirmation = false;
   code = '';
   registerConfirmationSuccess = false;
+  /** A new code has been asked for and not answered yet. */
+  performingResend = false;
   private readonly confirmation = new OneCallAtATime('a sign-up confirmation');
+  private readonly resend = new OneCallAtATime('a confirmation code resend');
 
   constructor(private readonly repository: LoginRepository) {
     super();
@@ -41,6 +45,24 @@ export class RegisterConfirmationViewModel extends ChangeNotifier {
     this.code = '';
     this.performingRegisterConfirmation = false;
     this.registerConfirmationSuccess = false;
+    this.performingResend = false;
+  }
+
+  /**
+   * Asks the user pool to mail the code of `login` again (a code that never came, or expired);
+   * the code typed so far stays. Refused while a request is in flight.
+   */
+  resendCode(login: string): Promise<ResendCodeResponse> {
+    return this.resend.run(async () => {
+      this.performingResend = true;
+      this.notifyListeners();
+      try {
+        return await this.repository.resendRegisterCode(login);
+      } finally {
+        this.performingResend = false;
+        this.notifyListeners();
+      }
+    });
   }
 
   /**
