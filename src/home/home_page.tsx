@@ -20,7 +20,7 @@ import { WakeUpDevicePage } from '../wakeup/wake_up_device_page';
 import { AppColors } from '../ui/colors';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
 import { FLOATING_BUTTON_ROOM } from '../ui/floating_button_room';
-import { Footer } from './footer';
+import { Footer, FOOTER_HEIGHT } from './footer';
 import { useHomeAccessibleNames } from './home_accessible_names';
 import { HomeDrawer } from './home_drawer';
 import { homePageViewModelProvider } from './home_page_view_model';
@@ -55,6 +55,8 @@ function MainPageView(props: { page: MainPage; onDashboard: () => void }): React
 const FLOATING_BUTTON_SPACE = '88px';
 /** The floating button's 56 and its margin of 16, from the right edge of the safe area. */
 const SNACK_BAR_ROOM = 'calc(72px + env(safe-area-inset-right, 0px))';
+/** The bottom bar with the menu button, above the bottom edge of the safe area. */
+const SNACK_BAR_FLOOR = `calc(${FOOTER_HEIGHT}px + env(safe-area-inset-bottom, 0px))`;
 
 export function HomePage(): ReactNode {
   const t = useTranslations();
@@ -67,8 +69,8 @@ export function HomePage(): ReactNode {
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   useLayoutEffect(() => screen.setStatusBarColor(AppColors.dark, 'dark'), [screen]);
-  // A bar stands beside the floating button, not over it.
-  useSnackBarRoom(SNACK_BAR_ROOM);
+  // A bar stands beside the floating button and above the menu button, over neither.
+  useSnackBarRoom(SNACK_BAR_ROOM, SNACK_BAR_FLOOR);
   // The back action closes the drawer before it leaves the screen.
   useWillPop(
     useCallback(() => {
