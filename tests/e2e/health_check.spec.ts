@@ -57,6 +57,37 @@ test.describe('health check', () => {
     await expect(page.getByText(READY_DEVICE, { exact: true })).toHaveCount(1);
   });
 
+  test('a number typed in its printed groups goes without spaces, from a field that leaves it as typed', async ({
+    page,
+  }) => {
+    await openHealthCheck(page);
+    await page.getByRole('button', { name: 'For equipment release' }).click();
+    await proceed(page).click();
+    const device = page.getByRole('textbox', { name: 'Device Serial Number' });
+    const equipment = page.getByRole('textbox', { name: 'Equipment Serial Number' });
+    for (const field of [device, equipment]) {
+      await expect(field).toHaveAttribute('spellcheck', 'false');
+      await expect(field).toHaveAttribute('autocorrect', 'off');
+      await expect(field).toHaveAttribute('autocomplete', 'off');
+      await expect(field).toHaveAttribute('autocapitalize', 'characters');
+    }
+    await device.pressSequentially('3569 3803 5643 809');
+    await expect(device).toHaveValue(READY_DEVICE);
+    // A space typed inside the number leaves the caret where it was typed.
+    await equipment.fill('CSQU3054383');
+    await equipment.press('Home');
+    for (let i = 0; i < 4; i++) await equipment.press('ArrowRight');
+    await equipment.pressSequentially(' x');
+    await expect(equipment).toHaveValue('CSQUX3054383');
+    await equipment.fill('');
+    await page
+      .getByRole('switch', { name: 'Confirm the device is installed on the equipment' })
+      .check();
+    const sent = page.waitForRequest('**/ws/rest/mobileapi/health_check_before_release');
+    await proceed(page).click();
+    expect((await sent).postDataJSON()).toMatchObject({ device: READY_DEVICE });
+  });
+
   test('the keyboard sends the check from its last number field', async ({ page }) => {
     await openHealthCheck(page);
     await page.getByRole('button', { name: 'For device installation' }).click();

@@ -19,6 +19,7 @@ import { CustomButton } from '../../ui/custom_button';
 import { ContainerWithLoading } from '../../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../../ui/loading/loading_state';
 import { TextFieldBase } from '../../ui/text_field_base';
+import { SERIAL_INPUT } from '../../workflow/serial_number_field';
 import {
   equipmentCreationSheetViewModelProvider,
   type EquipmentCreationSheetViewModel,
@@ -29,8 +30,6 @@ import { useWatched } from '../../kernel/listenable_react';
 
 const FORM_HEIGHT = 430;
 const RESULT_HEIGHT = 310;
-
-const upperCase = (text: string): string => text.toUpperCase();
 
 // The look of the shared text field, for the fields that are not one.
 const FIELD_STYLE = {
@@ -156,8 +155,7 @@ function CreationForm(props: { vm: EquipmentCreationSheetViewModel }): ReactNode
           setSerial(text);
           vm.setSerialNumber(text);
         }}
-        inputFilter={upperCase}
-        autoCapitalize="characters"
+        {...SERIAL_INPUT}
         keyboardAction="next"
       />
       <IsoSizeTypeField vm={vm} label={t.isoSizeType} />

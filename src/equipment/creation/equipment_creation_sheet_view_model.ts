@@ -17,6 +17,7 @@ import type { EquipmentRepository } from '../../data/repository/equipment_reposi
 import { ISO_SIZE_TYPES } from './iso_size_types';
 import { equipmentRepositoryProvider } from '../../data/providers';
 import { AttemptViewModel } from '../../kernel/attempt_view_model';
+import { normalisedSerial } from '../../workflow/serial_numbers_state';
 
 /** Any code the back end does not use: its status is `unknown` ("Equipment creation failed"). */
 const NOT_SENT_CODE = 'Unknown';
@@ -106,7 +107,7 @@ export class EquipmentCreationSheetViewModel extends AttemptViewModel {
   }
 
   setSerialNumber(text: string): void {
-    this.serial = text.trim().toUpperCase();
+    this.serial = normalisedSerial(text);
     this.notifyListeners();
   }
 
