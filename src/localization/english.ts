@@ -324,6 +324,11 @@ const texts = {
       title: 'Photo to send',
       close: 'Close',
     },
+    /** Under a container number typed with a check digit that does not match, and the fix. */
+    checkDigit: {
+      mismatch: fill.checkDigit('The check digit of this number is {{digit}}'),
+      suggestion: fill.containerNumber('{{number}}?'),
+    },
   },
   equipment: {
     creation: {

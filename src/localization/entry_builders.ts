@@ -76,6 +76,9 @@ export const fill = {
   isoHeight: (template: string) => operation(template, (height: string) => ({ height })),
   mailTo: (template: string) => operation(template, (address: string) => ({ address })),
   mailSubject: (template: string) => operation(template, (subject: string) => ({ subject })),
+  checkDigit: (template: string) =>
+    operation(template, (digit: number) => ({ digit: String(digit) })),
+  containerNumber: (template: string) => operation(template, (number: string) => ({ number })),
 };
 
 /** A plural entry; any value that is not a `Plural` member is refused. */

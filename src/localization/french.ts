@@ -323,6 +323,10 @@ export const french = deepFreeze<CatalogueTexts>({
       title: 'Photo à envoyer',
       close: 'Fermer',
     },
+    checkDigit: {
+      mismatch: fill.checkDigit('Le chiffre de contrôle de ce numéro est {{digit}}'),
+      suggestion: fill.containerNumber('{{number}} ?'),
+    },
   },
   equipment: {
     creation: {

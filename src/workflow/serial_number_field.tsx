@@ -6,6 +6,7 @@ import { OcrIconWidget } from '../ocr/ocr_icon_widget';
 import { OcrMode } from '../ocr/ocr_mode';
 import type { ScannedText } from '../ocr/scanned_text';
 import { TextFieldBase, type KeyboardAction, type TextFieldBaseProps } from '../ui/text_field_base';
+import { CheckDigitHint } from './check_digit_hint';
 import { normalisedSerial } from './serial_numbers_state';
 
 /**
@@ -82,7 +83,8 @@ const PRESETS = {
 /**
  * The device or the equipment serial number of a workflow (pairing, health check, activation,
  * self-test), with its label and its scan button. The device field's keyboard moves on to the
- * next field unless `keyboardAction` says otherwise (a field alone on its step).
+ * next field unless `keyboardAction` says otherwise (a field alone on its step). Under the
+ * equipment's, a container number typed with a wrong check digit is pointed out.
  */
 export function SerialNumberPresetField(props: {
   kind: SerialNumberKind;
@@ -97,18 +99,23 @@ export function SerialNumberPresetField(props: {
   const t = useTranslations();
   const preset = PRESETS[props.kind];
   return (
-    <SerialNumberField
-      name={preset.name}
-      label={
-        props.kind === 'device' ? t.pairing.deviceSerialNumber : t.pairing.equipmentSerialNumber
-      }
-      value={props.value}
-      onChange={props.onChange}
-      keyboardAction={props.keyboardAction ?? preset.keyboardAction}
-      scanMode={preset.scanMode}
-      enabled={props.enabled}
-      onScanned={props.onScanned}
-    />
+    <>
+      <SerialNumberField
+        name={preset.name}
+        label={
+          props.kind === 'device' ? t.pairing.deviceSerialNumber : t.pairing.equipmentSerialNumber
+        }
+        value={props.value}
+        onChange={props.onChange}
+        keyboardAction={props.keyboardAction ?? preset.keyboardAction}
+        scanMode={preset.scanMode}
+        enabled={props.enabled}
+        onScanned={props.onScanned}
+      />
+      {props.kind === 'equipment' && props.enabled !== false && (
+        <CheckDigitHint value={props.value} onTake={props.onChange} />
+      )}
+    </>
   );
 }
 

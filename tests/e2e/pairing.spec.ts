@@ -276,6 +276,27 @@ test.describe('pairing', () => {
     await expect(step1Heading(page)).toBeVisible();
   });
 
+  test('a container number typed with a wrong check digit is pointed out, and its fix taken in one tap', async ({
+    page,
+  }) => {
+    await openPairing(page);
+    const hint = page.getByRole('status').filter({ hasText: 'The check digit of this number' });
+    await deviceField(page).fill(READY_DEVICE);
+    await equipmentField(page).pressSequentially('CSQU305438');
+    await expect(hint).toHaveCount(0);
+    await equipmentField(page).press('4');
+    await expect(hint).toContainText('The check digit of this number is 3');
+    // Only pointed out: the back end still decides.
+    await confirmSwitch(page).check();
+    await expect(nextButton(page)).toBeEnabled();
+
+    await hint.getByRole('button', { name: 'CSQU3054383?' }).click();
+    await expect(equipmentField(page)).toHaveValue(EQUIPMENT);
+    await expect(hint).toHaveCount(0);
+    await nextButton(page).click();
+    await expect(page.getByRole('button', { name: 'Picture*' })).toBeVisible();
+  });
+
   test('an unknown equipment is created from the result and the numbers come back', async ({
     page,
   }) => {
@@ -286,9 +307,12 @@ test.describe('pairing', () => {
     await expect(page.getByRole('button', { name: 'Contact Us' })).toBeVisible();
     await page.getByRole('button', { name: 'Create an equipment' }).click();
 
-    await expect(page.getByRole('textbox', { name: 'Equipment Serial Number*' })).toHaveValue(
-      UNKNOWN_EQUIPMENT,
-    );
+    const sheetSerial = page.getByRole('textbox', { name: 'Equipment Serial Number*' });
+    await expect(sheetSerial).toHaveValue(UNKNOWN_EQUIPMENT);
+    // The sheet's number is pointed out as well when its check digit is wrong.
+    await sheetSerial.fill('TGHU9999994');
+    await page.getByRole('button', { name: 'TGHU9999995?' }).click();
+    await expect(sheetSerial).toHaveValue(UNKNOWN_EQUIPMENT);
     await page.getByRole('combobox', { name: 'Equipment ISO Size and Type*' }).fill('22G1');
     await page.getByRole('option', { name: '22G1', exact: true }).click();
     await page.getByRole('button', { name: 'Create', exact: true }).click();

@@ -19,6 +19,7 @@ import { CustomButton } from '../../ui/custom_button';
 import { ContainerWithLoading } from '../../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../../ui/loading/loading_state';
 import { TextFieldBase } from '../../ui/text_field_base';
+import { CheckDigitHint } from '../../workflow/check_digit_hint';
 import { SERIAL_INPUT } from '../../workflow/serial_number_field';
 import {
   equipmentCreationSheetViewModelProvider,
@@ -133,6 +134,10 @@ function CreationForm(props: { vm: EquipmentCreationSheetViewModel }): ReactNode
   const keyboard = useRead(platformProvider).keyboard;
   const titleId = useOverlayTitleId();
   const [serial, setSerial] = useState(vm.equipmentSerialNumber);
+  const takeSerial = (text: string): void => {
+    setSerial(text);
+    vm.setSerialNumber(text);
+  };
   const create = (): void => {
     keyboard.dismiss();
     void loading.whileLoading(
@@ -151,13 +156,11 @@ function CreationForm(props: { vm: EquipmentCreationSheetViewModel }): ReactNode
         name="equipmentSerialNumber"
         label={t.serialNumber}
         value={serial}
-        onChange={(text) => {
-          setSerial(text);
-          vm.setSerialNumber(text);
-        }}
+        onChange={takeSerial}
         {...SERIAL_INPUT}
         keyboardAction="next"
       />
+      <CheckDigitHint value={serial} onTake={takeSerial} />
       <IsoSizeTypeField vm={vm} label={t.isoSizeType} />
       <ContainerWithLoading>
         <CustomButton label={t.create} onPressed={vm.isFormValid ? create : undefined} />
