@@ -19,7 +19,7 @@ import {
   type ScriptedAnswer,
 } from '../data/api/testing/scripted_mobile_api';
 import { LoadingStateNotifier } from '../ui/loading/loading_state';
-import { sendForAttempt } from '../workflow/send_for_attempt';
+import { sendForAttempt, type StepSend } from '../workflow/send_for_attempt';
 import { answerOf } from '../kernel/exchange';
 
 const BEFORE_INSTALL = 'health_check_before_install';
@@ -375,6 +375,46 @@ describe('HealthCheckViewModel attempts', () => {
     vi.useRealTimers();
   });
 
+  /** Step 2's send, as its screen starts it. */
+  const checkStep = (): StepSend => ({
+    label: 'Sending the health check…',
+    send: (exchange) => vm.proceedToHealthCheck(exchange),
+    cancel: () => vm.cancelExchange(),
+  });
+
+  it('gives a check up on Cancel: aborted, nothing stored, step 2 kept for the next try', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vm.reset();
+    vm.setHealthCheckType(HealthCheckType.beforeInstall);
+    vm.setDeviceSerialNumber('QB1');
+    vm.setStepToShow(2);
+    // An answer that would come much later, if it were still waited for.
+    backend.reply(BEFORE_INSTALL, answer(200, reply(), 60_000));
+    const loading = new LoadingStateNotifier();
+    sendForAttempt(vm.attempt, { loading, keyboard: { dismiss: () => undefined } }, checkStep());
+    await vi.waitFor(() => expect(backend.received).toHaveLength(1));
+    const busy = loading.activity;
+    expect(busy?.label).toBe('Sending the health check…');
+    expect(busy?.exchange.endsAt).toBeGreaterThan(Date.now());
+
+    busy?.exchange.cancel();
+    await vi.waitFor(() => expect(loading.state).toBe(false));
+    expect(loading.activity).toBeUndefined();
+    expect([vm.stepToShow, vm.deviceSerialNumber, vm.healthCheckType]).toEqual([
+      2,
+      'QB1',
+      HealthCheckType.beforeInstall,
+    ]);
+    expect([vm.currentHealthCheckResult, vm.exchangeFailure]).toEqual([undefined, undefined]);
+
+    // The next try goes at once, and is the one answered.
+    backend.reply(BEFORE_INSTALL, answer(200, reply()));
+    await vm.proceedToHealthCheck();
+    expect(vm.stepToShow).toBe(3);
+    healthChecks.loadFromDb();
+    expect(healthChecks.healthCheckList).toHaveLength(1);
+  });
+
   it('lets a reply that comes after the page was left change nothing on screen', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     vm.reset();
@@ -386,7 +426,7 @@ describe('HealthCheckViewModel attempts', () => {
     const loading = new LoadingStateNotifier();
     let dismissed = 0;
     const keyboard = { dismiss: () => void dismissed++ };
-    sendForAttempt(vm.attempt, { loading, keyboard }, () => vm.proceedToHealthCheck());
+    sendForAttempt(vm.attempt, { loading, keyboard }, checkStep());
     await vi.waitFor(() => expect(backend.received).toHaveLength(1));
     expect([dismissed, loading.state]).toEqual([1, true]);
 

@@ -463,6 +463,16 @@ const texts = {
         'The application is already open in another tab.\nClose that tab, then try again.',
       other: `Please try again, if the problem persists please contact ${support}`,
     },
+    /** While a workflow's exchange with the back end runs: what it is, its time, its cancel. */
+    busy: {
+      healthCheck: 'Sending the health check…',
+      pairingApproval: 'Asking for the approval of the pairing…',
+      pairingInsert: 'Sending the pairing and its photo…',
+      activation: 'Asking for the authorisation of the activation…',
+      equipmentCreation: 'Creating the equipment…',
+      timeLeft: fill.secondsLeft('{{seconds}} s left'),
+      sent: fill.percentSent('{{percent}}% sent'),
+    },
   },
   register: {
     failed: 'Account creation has failed',

@@ -459,6 +459,15 @@ export const french = deepFreeze<CatalogueTexts>({
         "L'application est déjà ouverte dans un autre onglet.\nFermez cet onglet, puis réessayez.",
       other: `Veuillez réessayer, si le problème persiste veuillez contacter ${support}`,
     },
+    busy: {
+      healthCheck: 'Envoi du Health Check…',
+      pairingApproval: "Demande d'approbation de l'appairage…",
+      pairingInsert: "Envoi de l'appairage et de sa photo…",
+      activation: "Demande d'autorisation de l'activation…",
+      equipmentCreation: "Création de l'équipement…",
+      timeLeft: fill.secondsLeft('Encore {{seconds}} s'),
+      sent: fill.percentSent('{{percent}} % envoyés'),
+    },
   },
   register: {
     failed: "L'enregistrement à échoué",

@@ -2,9 +2,20 @@ import { resolveObjectURL } from 'node:buffer';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+} from 'vitest';
 import { AuthenticationService } from '../authentication/authentication_service';
 import { HealthCheck } from '../data/db/models/health_check';
+import { ExchangeWatch } from '../kernel/exchange_watch';
 import { deferred } from '../kernel/testing/deferred';
 import { toldWhen } from '../kernel/testing/told_when';
 import { createTestDatabase, type TestDatabase } from '../data/db/testing/test_database';
@@ -303,6 +314,36 @@ describe('PairingViewModel.addPairing', () => {
     expect((await pending)?.isSuccess).toBe(true);
     expect(vm.currentPairingResult).toBeUndefined();
     expect(storedPairings()).toHaveLength(1);
+  });
+
+  it('gives the upload up on Cancel: aborted, nothing stored, step 2 kept with its photo', async () => {
+    await approved();
+    vm.setPicture(new FilePickedImage(PHOTO));
+    vm.setComment('Dent near the door');
+    await toldWhen(vm, () => vm.picturePreview !== undefined);
+    // An answer that would come much later, if it were still waited for.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    backend.reply(INSERT, answer(200, reply({ type: 'pairing_insert' }), 30_000));
+    const exchange = new ExchangeWatch(() => vm.cancelExchange());
+    const pending = vm.addPairing(exchange);
+    await vi.waitFor(() => expect(backend.received.map((r) => r.endpoint)).toContain(INSERT));
+    exchange.cancel();
+
+    await pending;
+    expect(vm.stepToShow).toBe(2);
+    expect([vm.deviceSerialNumber, vm.equipmentSerialNumber, vm.comment]).toEqual([
+      DEVICE,
+      EQUIPMENT,
+      'Dent near the door',
+    ]);
+    expect(storedPairings()).toEqual([]);
+    // The photo and its thumbnail stay for the next try, which goes at once.
+    await toldWhen(vm, () => vm.picturePreview !== undefined);
+    expect(resolveObjectURL(vm.picturePreview!)?.type).toBe('image/jpeg');
+    backend.reply(INSERT, answer(200, reply({ type: 'pairing_insert' })));
+    expect((await vm.addPairing())?.isSuccess).toBe(true);
+    expect(vm.stepToShow).toBe(3);
   });
 });
 

@@ -1,5 +1,11 @@
 import { CodeEnum } from '../core/code_enum';
-import { answerOf, failureOf, type ExchangeFailure, type Exchanged } from '../kernel/exchange';
+import {
+  answerOf,
+  failureOf,
+  type ExchangeControl,
+  type ExchangeFailure,
+  type Exchanged,
+} from '../kernel/exchange';
 import { logger } from '../kernel/logger';
 import { OneCallAtATime } from '../kernel/one_call_at_a_time';
 import { provider } from '../kernel/registry';
@@ -197,9 +203,9 @@ export class PairingViewModel extends SerialNumbersState {
 
   /**
    * Asks the back end whether the numbers may be paired, then goes on to the step the answer
-   * leads to (`stepAfterApproval`). Refused while an exchange runs.
+   * leads to (`stepAfterApproval`). Refused while an exchange runs; `exchange` follows it.
    */
-  sendPairingApproval(): Promise<Pairing | undefined> {
+  sendPairingApproval(exchange?: ExchangeControl): Promise<Pairing | undefined> {
     const attempt = this.attempts.current;
     const show = attempt.guard((approval: Pairing | undefined, failure?: ExchangeFailure) =>
       this.showResult(approval, failure, stepAfterApproval(approval)),
@@ -209,6 +215,7 @@ export class PairingViewModel extends SerialNumbersState {
       const outcome = await this.repository.pairingApproval(
         this.deviceSerialNumber,
         this.equipmentSerialNumber,
+        exchange,
       );
       const approval = answerOf(outcome);
       show(approval, failureOf(outcome));
@@ -219,16 +226,16 @@ export class PairingViewModel extends SerialNumbersState {
   /**
    * Sends the pairing with its photo, exactly as taken, and records a success in the history.
    * A photo that cannot be read sends nothing and ends as a failed pairing. The result step
-   * follows. Refused while an exchange runs.
+   * follows. Refused while an exchange runs; `exchange` follows it.
    */
-  addPairing(): Promise<Pairing | undefined> {
+  addPairing(exchange?: ExchangeControl): Promise<Pairing | undefined> {
     const attempt = this.attempts.current;
     const show = attempt.guard((outcome: Pairing | undefined, failure?: ExchangeFailure) =>
       this.showResult(outcome, failure, 3),
     );
     return this.exchange.run(async () => {
       const device = this.deviceSerialNumber;
-      const exchanged = await this.insert(device);
+      const exchanged = await this.insert(device, exchange);
       const outcome = exchanged && answerOf(exchanged);
       if (outcome?.isSuccess) {
         // Recorded even when the page was reset meanwhile: the pairing did happen on the back end.
@@ -254,7 +261,10 @@ export class PairingViewModel extends SerialNumbersState {
   }
 
   /** The insertion's outcome; nothing when no readable photo could be sent. */
-  private async insert(device: string): Promise<Exchanged<Pairing> | undefined> {
+  private async insert(
+    device: string,
+    exchange: ExchangeControl | undefined,
+  ): Promise<Exchanged<Pairing> | undefined> {
     const photo = this.photo;
     if (photo === undefined) return undefined;
     let pictureBase64: string;
@@ -274,7 +284,20 @@ export class PairingViewModel extends SerialNumbersState {
       device,
       this.equipmentSerialNumber,
       pictureBase64,
+      exchange,
     );
+  }
+
+  /**
+   * The busy state's "Cancel", once the exchange on its way has been aborted: its attempt ends
+   * (an outcome that still comes changes nothing on screen) and the step stays as it was, with
+   * its numbers, its confirmation, its photo and its comment, for another try.
+   */
+  cancelExchange(): void {
+    this.attempts.restart();
+    // The photo's preview was let go with the attempt that ended.
+    if (this.photo) this.readPreviewOf(this.photo);
+    this.notifyListeners();
   }
 
   /**

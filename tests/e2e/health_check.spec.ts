@@ -4,6 +4,7 @@ import {
   doubleTap,
   expect,
   openDrawerEntry,
+  pauseClock,
   signIn,
   storedText,
   test,
@@ -275,6 +276,37 @@ test.describe('health check', () => {
     await expect(page.getByRole('textbox', { name: 'Device Serial Number' })).toHaveValue(
       READY_DEVICE,
     );
+    await proceed(page).click();
+    await expect(chip(page, 'Installation OK')).toBeVisible();
+  });
+
+  test('while the check waits it says so with its time left, and Cancel gives it up keeping the numbers', async ({
+    page,
+    request,
+  }) => {
+    await openHealthCheck(page);
+    await pauseClock(page);
+    await armFault(request, 'health_check_before_install', 'hang');
+    const sent = page.waitForRequest('**/ws/rest/mobileapi/health_check_before_install');
+    await checkBeforeInstall(page, READY_DEVICE);
+    const check = await sent;
+    await expect(page.getByRole('status')).toHaveText('Sending the health check…');
+    await expect(page.getByRole('timer')).toHaveText('20 s left');
+    await page.clock.runFor(5_000);
+    await expect(page.getByRole('timer')).toHaveText('15 s left');
+
+    const aborted = page.waitForEvent('requestfailed', (failed) => failed === check);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await aborted;
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Device Serial Number' })).toHaveValue(
+      READY_DEVICE,
+    );
+    // Well past the deadline of the check given up, nothing of it shows or is kept.
+    await page.clock.runFor(20_000);
+    await expect(title(page)).toHaveCount(0);
+    expect(await storedText(page)).not.toContain(READY_DEVICE);
+
     await proceed(page).click();
     await expect(chip(page, 'Installation OK')).toBeVisible();
   });

@@ -152,6 +152,32 @@ test.describe('NFC device activation, one at a time', () => {
     expect(await sandbox.nfcCommands()).toEqual(['readSerialNumber']);
   });
 
+  test('says what it asks the back end, and Cancel gives the serial back to be changed', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    await sandbox.armFault('nfc_wake_up', 'hang');
+    await openDrawerEntry(page, 'NFC Device Activation');
+    await serialField(page).fill(ASLEEP);
+    await pauseClock(page);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('status')).toHaveText(
+      'Asking for the authorisation of the activation…',
+    );
+    await expect(page.getByRole('timer')).toHaveText('20 s left');
+    await expect(serialField(page)).toBeDisabled();
+
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(serialField(page)).toBeEnabled();
+    await expect(serialField(page)).toHaveValue(ASLEEP);
+    await page.clock.runFor(20_000);
+    await expect(page.getByRole('heading', { name: 'Activation Failed' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await tagAsked(page);
+    expect(await sandbox.callsOf('nfc_wake_up')).toBe(2);
+  });
+
   test('two taps on "Next" in one moment authorise once, and the countdown runs', async ({
     page,
     sandbox,

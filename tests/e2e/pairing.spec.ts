@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { controlUrl as control, doubleTap, expect, signIn, storedText, test } from './fixtures';
+import {
+  controlUrl as control,
+  doubleTap,
+  expect,
+  pauseClock,
+  signIn,
+  storedText,
+  test,
+} from './fixtures';
 
 const READY_DEVICE = '356938035643809';
 const PAIRED_DEVICE = '356938035643858';
@@ -380,6 +388,42 @@ test.describe('pairing', () => {
     await expect(deviceField(page)).toHaveValue(READY_DEVICE);
     await expect(equipmentField(page)).toHaveValue(EQUIPMENT);
     await expect(confirmSwitch(page)).not.toBeChecked();
+  });
+
+  test('the upload shows what has gone up and its time left; Cancel keeps the photo for another try', async ({
+    page,
+    request,
+    sandbox,
+  }) => {
+    await openPairing(page);
+    await pauseClock(page);
+    await askApproval(page, READY_DEVICE, EQUIPMENT);
+    await takePhoto(page, PHOTO_PATH);
+    await page.getByRole('textbox', { name: /^Comment/ }).fill('Dent near the door');
+    await armFault(request, 'pairing_insert', 'hang');
+    const sent = page.waitForRequest('**/ws/rest/mobileapi/pairing_insert');
+    await saveButton(page).click();
+    const upload = await sent;
+    await expect(page.getByRole('status')).toHaveText('Sending the pairing and its photo…');
+    await expect(page.getByRole('timer')).toHaveText('60 s left');
+    // The whole photo has gone up; the answer is what is waited for.
+    await expect(page.getByRole('progressbar', { name: '100% sent' })).toBeVisible();
+    await page.clock.runFor(10_000);
+    await expect(page.getByRole('timer')).toHaveText('50 s left');
+
+    const aborted = page.waitForEvent('requestfailed', (failed) => failed === upload);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await aborted;
+    await expect(page.getByRole('button', { name: 'installed_device.jpg' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Show the photo' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: /^Comment/ })).toHaveValue('Dent near the door');
+    await page.clock.runFor(60_000);
+    await expect(title(page)).toHaveCount(0);
+    expect(await storedText(page)).not.toContain(READY_DEVICE);
+
+    await saveButton(page).click();
+    await expect(title(page)).toHaveText('Pairing Successfull');
+    expect(await sandbox.callsOf('pairing_insert')).toBe(2);
   });
 
   test('a photo of several megabytes goes through as taken', async ({ page, request }) => {

@@ -20,6 +20,7 @@ import { ContainerWithLoading } from '../../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../../ui/loading/loading_state';
 import { TextFieldBase } from '../../ui/text_field_base';
 import { CheckDigitHint } from '../../workflow/check_digit_hint';
+import { sendForAttempt } from '../../workflow/send_for_attempt';
 import { SERIAL_INPUT } from '../../workflow/serial_number_field';
 import {
   equipmentCreationSheetViewModelProvider,
@@ -129,7 +130,8 @@ function ReadOnlyField(props: { label: string; value: string }): ReactNode {
 
 function CreationForm(props: { vm: EquipmentCreationSheetViewModel }): ReactNode {
   const { vm } = props;
-  const t = useTranslations().equipment.creation;
+  const texts = useTranslations();
+  const t = texts.equipment.creation;
   const loading = useRead(loadingStateProvider);
   const keyboard = useRead(platformProvider).keyboard;
   const titleId = useOverlayTitleId();
@@ -138,13 +140,16 @@ function CreationForm(props: { vm: EquipmentCreationSheetViewModel }): ReactNode
     setSerial(text);
     vm.setSerialNumber(text);
   };
-  const create = (): void => {
-    keyboard.dismiss();
-    void loading.whileLoading(
-      () => undefined,
-      () => vm.sendCreation(),
+  const create = (): void =>
+    sendForAttempt(
+      vm.attempt,
+      { loading, keyboard },
+      {
+        label: texts.global.busy.equipmentCreation,
+        send: (exchange) => vm.sendCreation(exchange),
+        cancel: () => vm.cancelExchange(),
+      },
     );
-  };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 'bold' }}>

@@ -6,6 +6,7 @@ import {
   answerOf,
   failedWith,
   failureOf,
+  type ExchangeControl,
   type ExchangeFailure,
   type Exchanged,
 } from '../../kernel/exchange';
@@ -124,9 +125,10 @@ export class EquipmentCreationSheetViewModel extends AttemptViewModel {
   /**
    * Creates the equipment. Without a shipping line or an ISO value nothing is sent and the result
    * is a failure; a failed (or undecodable) exchange leaves no result, so the form comes back
-   * with its values. Refused while a creation of the same opening is on its way.
+   * with its values. Refused while a creation of the same opening is on its way; `exchange`
+   * follows it.
    */
-  sendCreation(): Promise<EquipmentResponse | undefined> {
+  sendCreation(exchange?: ExchangeControl): Promise<EquipmentResponse | undefined> {
     const attempt = this.attempts.current;
     const show = attempt.guard((exchanged: Exchanged<EquipmentResponse>) => {
       this.result = answerOf(exchanged);
@@ -146,7 +148,12 @@ export class EquipmentCreationSheetViewModel extends AttemptViewModel {
       this.notifyListeners();
       let exchanged: Exchanged<EquipmentResponse>;
       try {
-        exchanged = await this.repository.addEquipment(this.serial, this.isoSizeType, owner);
+        exchanged = await this.repository.addEquipment(
+          this.serial,
+          this.isoSizeType,
+          owner,
+          exchange,
+        );
       } catch (error) {
         logger.error('equipment creation answer could not be read', error);
         exchanged = failedWith('unreadable');
@@ -154,6 +161,16 @@ export class EquipmentCreationSheetViewModel extends AttemptViewModel {
       show(exchanged);
       return answerOf(exchanged);
     }, attempt);
+  }
+
+  /**
+   * The busy state's "Cancel", once the creation on its way has been aborted: its attempt ends
+   * (an answer that still comes changes nothing) and the form stays with its values.
+   */
+  cancelExchange(): void {
+    this.attempts.restart();
+    this.running = false;
+    this.notifyListeners();
   }
 
   /** Back to the form with the values kept. */
