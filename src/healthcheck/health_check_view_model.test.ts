@@ -115,6 +115,46 @@ describe('HealthCheckViewModel state', () => {
   );
 });
 
+describe('HealthCheckViewModel.holdsWork', () => {
+  /** Step 2 of a before-release check, then `fill`. */
+  const onNumbers = (fill: () => void) => () => {
+    vm.setHealthCheckType(HealthCheckType.beforeRelease);
+    vm.setStepToShow(2);
+    fill();
+  };
+
+  it.each<[string, () => void, boolean]>([
+    [
+      'the kind of check chosen, on step 1',
+      () => vm.setHealthCheckType(HealthCheckType.beforeInstall),
+      false,
+    ],
+    ['step 2 with nothing typed', onNumbers(() => undefined), false],
+    ['a device number typed', onNumbers(() => vm.setDeviceSerialNumber('QB1')), true],
+    [
+      'an equipment number typed',
+      onNumbers(() => vm.setEquipmentSerialNumber('CSQU3054383')),
+      true,
+    ],
+    ['the confirmation alone', onNumbers(() => vm.setSwitchState(true)), true],
+    ['the verdict', onNumbers(() => vm.setStepToShow(3)), false],
+  ])('%s: %s', (_case, reach, holds) => {
+    vm.reset();
+    reach();
+    expect(vm.holdsWork).toBe(holds);
+  });
+
+  it('holds a check on its way', async () => {
+    vm.reset();
+    vm.setHealthCheckType(HealthCheckType.beforeInstall);
+    backend.reply(BEFORE_INSTALL, answer(200, reply()));
+    const checked = vm.sendHealthCheck();
+    expect(vm.holdsWork).toBe(true);
+    await checked;
+    expect(vm.holdsWork).toBe(false);
+  });
+});
+
 describe('HealthCheckViewModel.sendHealthCheck', () => {
   it('asks the endpoint of the type and keeps the answer as the current result', async () => {
     vm.setHealthCheckType(HealthCheckType.beforeRelease);

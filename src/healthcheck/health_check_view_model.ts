@@ -91,6 +91,18 @@ export class HealthCheckViewModel extends SerialNumbersState {
     this.setStepToShow(2);
   }
 
+  /**
+   * What leaving the page would drop: the numbers typed or the confirmation given, or a check on
+   * its way. The choice of the kind of check alone, and the verdict, hold none.
+   */
+  get holdsWork(): boolean {
+    if (this.check.inFlight) return true;
+    return (
+      this.stepToShow === 2 &&
+      (this.deviceSerialNumber !== '' || this.equipmentSerialNumber !== '' || this.switchState)
+    );
+  }
+
   get healthCheckType(): HealthCheckType | undefined {
     return this.type;
   }

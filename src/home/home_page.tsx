@@ -27,6 +27,7 @@ import { homePageViewModelProvider } from './home_page_view_model';
 import { LogoutScreen } from './logout_screen';
 import { MainPage } from './main_page';
 import { HomeBottomSheet } from './sheet/home_bottom_sheet';
+import { MainPageGuards, MainPageGuardsScope } from '../workflow/leave_guard';
 
 /** The page shown for a main page; members without a page of their own show the dashboard. */
 function MainPageView(props: { page: MainPage; onDashboard: () => void }): ReactNode {
@@ -67,26 +68,34 @@ export function HomePage(): ReactNode {
   const screen = useRead(platformProvider).screen;
   const stillOnTop = useIsTopPage();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The workflow shown as a main page (the activation) is asked before anything leaves it.
+  const [guards] = useState(() => new MainPageGuards());
 
   useLayoutEffect(() => screen.setStatusBarColor(AppColors.dark, 'dark'), [screen]);
   // A bar stands beside the floating button and above the menu button, over neither.
   useSnackBarRoom(SNACK_BAR_ROOM, SNACK_BAR_FLOOR);
-  // The back action closes the drawer before it leaves the screen.
+  // The back action closes the drawer before it leaves the screen; over a workflow shown as a
+  // main page, it leaves the workflow for the dashboard, as the workflow's cross does.
   useWillPop(
-    useCallback(() => {
-      if (!drawerOpen) return true;
-      setDrawerOpen(false);
+    useCallback(async () => {
+      if (drawerOpen) {
+        setDrawerOpen(false);
+        return false;
+      }
+      if (!guards.guarded) return true;
+      if (await guards.mayLeave()) vm.setMainPage(MainPage.dashboard);
       return false;
-    }, [drawerOpen]),
+    }, [drawerOpen, guards, vm]),
   );
 
-  const choose = (page: MainPage): void => {
+  const choose = async (page: MainPage): Promise<void> => {
     setDrawerOpen(false);
-    vm.setMainPage(page);
+    if (page !== vm.mainPage && (await guards.mayLeave())) vm.setMainPage(page);
   };
 
   const signOut = async (): Promise<void> => {
     setDrawerOpen(false);
+    if (!(await guards.mayLeave())) return;
     const previous = vm.mainPage;
     vm.setMainPage(MainPage.logout);
     const signedOut = await login.logout();
@@ -126,7 +135,9 @@ export function HomePage(): ReactNode {
           [FLOATING_BUTTON_ROOM]: FLOATING_BUTTON_SPACE,
         }}
       >
-        <MainPageView page={vm.mainPage} onDashboard={() => vm.setMainPage(MainPage.dashboard)} />
+        <MainPageGuardsScope guards={guards}>
+          <MainPageView page={vm.mainPage} onDashboard={() => void choose(MainPage.dashboard)} />
+        </MainPageGuardsScope>
         <Fab
           aria-label={names.newOperation}
           onClick={() => void navigator.showModalSheet(<HomeBottomSheet />)}
@@ -152,7 +163,7 @@ export function HomePage(): ReactNode {
         <HomeDrawer
           current={vm.mainPage}
           isAdmin={vm.isUserAdmin}
-          onChoose={choose}
+          onChoose={(page) => void choose(page)}
           onLogOut={() => void signOut()}
         />
       </Drawer>

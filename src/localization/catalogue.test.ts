@@ -36,12 +36,12 @@ const en = flatten(english);
 const fr = flatten(french);
 
 describe('catalogue records', () => {
-  it('have one shape in both languages: 102 records and 379 entries each', () => {
+  it('have one shape in both languages: 103 records and 383 entries each', () => {
     const shape = (leaves: Leaf[]) => leaves.map((l) => `${l.path}:${l.kind}:${l.texts.length}`);
     expect(shape(fr.leaves)).toEqual(shape(en.leaves));
     for (const tree of [en, fr]) {
-      expect(tree.records).toBe(102);
-      expect(tree.leaves.reduce((count, leaf) => count + leaf.texts.length, 0)).toBe(379);
+      expect(tree.records).toBe(103);
+      expect(tree.leaves.reduce((count, leaf) => count + leaf.texts.length, 0)).toBe(383);
     }
     expect(Object.keys(english)).toHaveLength(15);
   });

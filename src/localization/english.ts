@@ -473,6 +473,13 @@ const texts = {
       timeLeft: fill.secondsLeft('{{seconds}} s left'),
       sent: fill.percentSent('{{percent}}% sent'),
     },
+    /** Before a workflow that holds work is left. */
+    leave: {
+      title: 'Leave this operation?',
+      message: 'What you have entered will be lost.',
+      stay: 'Stay',
+      leave: 'Leave',
+    },
   },
   register: {
     failed: 'Account creation has failed',

@@ -468,6 +468,12 @@ export const french = deepFreeze<CatalogueTexts>({
       timeLeft: fill.secondsLeft('Encore {{seconds}} s'),
       sent: fill.percentSent('{{percent}} % envoyés'),
     },
+    leave: {
+      title: 'Quitter cette opération ?',
+      message: 'Ce que vous avez saisi sera perdu.',
+      stay: 'Rester',
+      leave: 'Quitter',
+    },
   },
   register: {
     failed: "L'enregistrement à échoué",

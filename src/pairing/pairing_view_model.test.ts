@@ -166,6 +166,33 @@ describe('PairingViewModel state', () => {
   });
 });
 
+describe('PairingViewModel.holdsWork', () => {
+  it.each<[string, () => void | Promise<void>, boolean]>([
+    ['an empty step 1', () => vm.reset(), false],
+    [
+      'the device of the check it was opened from',
+      () => vm.reset({ deviceSerialNumber: DEVICE }),
+      false,
+    ],
+    ['a device number typed', () => vm.setDeviceSerialNumber(DEVICE), true],
+    ['an equipment number typed', () => vm.setEquipmentSerialNumber(EQUIPMENT), true],
+    ['the confirmation alone', () => vm.setSwitchState(true), true],
+    ['the approval, on the photo step', () => approved(), true],
+    ['a result shown', () => vm.setStepToShow(3), false],
+  ])('%s: %s', async (_case, reach, holds) => {
+    await reach();
+    expect(vm.holdsWork).toBe(holds);
+  });
+
+  it('holds an exchange on its way', async () => {
+    vm.setStepToShow(3);
+    backend.reply(APPROVAL, answer(200, reply()));
+    const asked = vm.sendPairingApproval();
+    expect(vm.holdsWork).toBe(true);
+    await asked;
+  });
+});
+
 describe('PairingViewModel.sendPairingApproval', () => {
   it.each<[string, ScriptedAnswer, PairingStep]>([
     ['SUCCESS', answer(200, reply()), 2],

@@ -57,6 +57,8 @@ export class PairingViewModel extends SerialNumbersState {
   private readonly exchange = new OneCallAtATime('a pairing exchange');
   /** The size-and-type code the scanner read along with an equipment number, and that number. */
   private scanned: { serial: string; sizeType: string } | undefined;
+  /** The device number the visit was opened with (a before-install check's), typed by nobody. */
+  private openedWith = '';
 
   constructor(
     private readonly repository: PairingRepository,
@@ -70,7 +72,22 @@ export class PairingViewModel extends SerialNumbersState {
   /** Back to step 1 with empty fields, the device number excepted when one is given. */
   reset({ deviceSerialNumber = '' }: { deviceSerialNumber?: string } = {}): void {
     this.scanned = undefined;
+    this.openedWith = deviceSerialNumber;
     this.restart(deviceSerialNumber, '');
+  }
+
+  /**
+   * What leaving the page would drop: numbers typed or the confirmation given, the approval (the
+   * photo step, its photo and comment), or an exchange on its way. The result step holds none.
+   */
+  get holdsWork(): boolean {
+    if (this.exchange.inFlight || this.stepToShow === 2) return true;
+    return (
+      this.stepToShow === 1 &&
+      (this.deviceSerialNumber !== this.openedWith ||
+        this.equipmentSerialNumber !== '' ||
+        this.switchState)
+    );
   }
 
   /** An equipment number put into its field by the scanner, with the code it read along. */

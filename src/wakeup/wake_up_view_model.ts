@@ -100,6 +100,15 @@ export class WakeUpViewModel extends AttemptViewModel {
     this.notifyListeners();
   }
 
+  /**
+   * What leaving the page would drop: a serial number typed, its authorisation on its way, or
+   * the activation under way. The results hold none.
+   */
+  get holdsWork(): boolean {
+    if (this.step === 2) return true;
+    return this.step === 1 && (this.serial !== '' || this.authorising !== undefined);
+  }
+
   get canGoNext(): boolean {
     return this.serial !== '';
   }

@@ -323,7 +323,12 @@ test.describe('health check', () => {
     await openHealthCheck(page);
     await checkBeforeInstall(page, READY_DEVICE);
     await expect(page.getByRole('progressbar')).toBeVisible();
+    // A check under way is work: leaving asks first.
     await page.getByRole('button', { name: 'Close' }).click();
+    await page
+      .getByRole('dialog', { name: 'Leave this operation?' })
+      .getByRole('button', { name: 'Leave' })
+      .click();
     await page.getByRole('button', { name: 'New operation' }).click();
     await page.getByRole('button', { name: 'Health Check' }).click();
 

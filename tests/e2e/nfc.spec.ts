@@ -105,6 +105,35 @@ test.describe('NFC device activation', () => {
     await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
   });
 
+  test('the activation shown from the drawer asks before the drawer, its cross or the back action leave it', async ({
+    page,
+  }) => {
+    const leaveDialog = page.getByRole('dialog', { name: 'Leave this operation?' });
+    await signIn(page);
+    await openDrawerEntry(page, 'NFC Device Activation');
+    // Nothing typed: the drawer goes elsewhere at once.
+    await openDrawerEntry(page, 'About');
+    await expect(leaveDialog).toHaveCount(0);
+    await openDrawerEntry(page, 'NFC Device Activation');
+    await serialField(page).fill(ASLEEP);
+
+    await page.getByRole('button', { name: 'Open the menu' }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'My Pairings' }).click();
+    await leaveDialog.getByRole('button', { name: 'Stay' }).click();
+    await expect(serialField(page)).toHaveValue(ASLEEP);
+    await page.goBack();
+    await leaveDialog.getByRole('button', { name: 'Stay' }).click();
+    await expect(serialField(page)).toHaveValue(ASLEEP);
+    await page.getByRole('button', { name: 'Open the menu' }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'Log Out' }).click();
+    await leaveDialog.getByRole('button', { name: 'Stay' }).click();
+    await expect(serialField(page)).toHaveValue(ASLEEP);
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    await leaveDialog.getByRole('button', { name: 'Leave' }).click();
+    await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
+  });
+
   test('counts down while no tag is presented', async ({ page, sandbox }) => {
     await signIn(page);
     await page.getByRole('button', { name: 'New operation' }).click();
@@ -225,7 +254,12 @@ test.describe('NFC device activation, one at a time', () => {
     await expect(page.getByRole('timer')).toHaveText('Remaining time: 29 sec');
     await expect.poll(async () => (await sandbox.nfcCommands()).length).toBe(2);
 
+    // An activation under way is work: leaving asks first.
     await page.getByRole('button', { name: 'Close' }).click();
+    await page
+      .getByRole('dialog', { name: 'Leave this operation?' })
+      .getByRole('button', { name: 'Leave' })
+      .click();
     await expect(v3Note).toHaveCount(1);
     // the sheet goes with the page it opened
     await page.clock.runFor(5000);

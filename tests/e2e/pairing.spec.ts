@@ -426,6 +426,47 @@ test.describe('pairing', () => {
     expect(await sandbox.callsOf('pairing_insert')).toBe(2);
   });
 
+  test('leaving with the approval and a photo asks first, by the cross, Cancel or the back action', async ({
+    page,
+  }) => {
+    const leaveDialog = page.getByRole('dialog', { name: 'Leave this operation?' });
+    await openPairing(page);
+    // Nothing typed yet: the cross leaves at once.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
+    await expect(leaveDialog).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'New operation' }).click();
+    await page.getByRole('button', { name: 'Device Pairing' }).click();
+    await askApproval(page, READY_DEVICE, EQUIPMENT);
+    await takePhoto(page, PHOTO_PATH);
+    await page.getByRole('textbox', { name: /^Comment/ }).fill('Dent near the door');
+    for (const leave of [
+      () => page.getByRole('button', { name: 'Close' }).click(),
+      () => page.getByRole('button', { name: 'Cancel' }).click(),
+      () => page.goBack(),
+    ]) {
+      await leave();
+      await expect(leaveDialog).toContainText('What you have entered will be lost.');
+      await leaveDialog.getByRole('button', { name: 'Stay' }).click();
+      await expect(leaveDialog).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'installed_device.jpg' })).toBeVisible();
+      await expect(page.getByRole('textbox', { name: /^Comment/ })).toHaveValue(
+        'Dent near the door',
+      );
+    }
+    // The dialog closed by the back action keeps the page as well.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(leaveDialog).toBeVisible();
+    await page.goBack();
+    await expect(leaveDialog).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'installed_device.jpg' })).toBeVisible();
+
+    await page.goBack();
+    await leaveDialog.getByRole('button', { name: 'Leave' }).click();
+    await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
+  });
+
   test('a photo of several megabytes goes through as taken', async ({ page, request }) => {
     // A JPEG start followed by 6 MB of varied bytes: no image library may touch it on the way.
     const buffer = Buffer.alloc(6 * 1024 * 1024);
