@@ -1,6 +1,16 @@
 import { BluetoothApi } from '../data/api/bluetooth_api';
 import { fakePlatform } from '../platform/testing/fake_platform';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+} from 'vitest';
 import { AuthenticationService } from '../authentication/authentication_service';
 import { Pairing } from '../data/db/models/pairing';
 import { toldWhen } from '../kernel/testing/told_when';
@@ -20,6 +30,7 @@ import {
 } from '../data/api/testing/scripted_mobile_api';
 import { LoadingStateNotifier } from '../ui/loading/loading_state';
 import { sendForAttempt, type StepSend } from '../workflow/send_for_attempt';
+import { ExchangeWatch } from '../kernel/exchange_watch';
 import { answerOf } from '../kernel/exchange';
 
 const BEFORE_INSTALL = 'health_check_before_install';
@@ -510,5 +521,27 @@ describe('HealthCheckBottomSheetViewModel', () => {
     sheet.resetWith(new Pairing({ device: 'QB2', code: 'SUCCESS', healthCheckToDo: true }));
     expect(sheet.performHealthCheck).toBe(false);
     expect(sheet.healthCheckResult).toBeUndefined();
+  });
+
+  it('gives its check up on Cancel and offers it again, storing nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const sheet = new HealthCheckBottomSheetViewModel(vm);
+    sheet.resetWith(new Pairing({ device: 'QB1', code: 'SUCCESS', healthCheckToDo: true }));
+    backend.reply(BEFORE_RELEASE, answer(200, reply({ type: 'beforeRelease' }), 60_000));
+    const exchange = new ExchangeWatch(() => sheet.cancelExchange());
+    const checked = sheet.sendHealthCheck(exchange);
+    await vi.waitFor(() => expect(backend.received).toHaveLength(1));
+    exchange.cancel();
+    expect(sheet.performHealthCheck).toBe(false);
+    await checked;
+    expect([sheet.healthCheckResult, sheet.exchangeFailed]).toEqual([undefined, false]);
+    healthChecks.loadFromDb();
+    expect(healthChecks.healthCheckList).toEqual([]);
+
+    // The HTTP client keeps its connections on the clock: the next exchange runs on the real one.
+    vi.useRealTimers();
+    backend.reply(BEFORE_RELEASE, answer(200, reply({ type: 'beforeRelease' })));
+    expect((await sheet.sendHealthCheck())?.code).toBe('SUCCESS');
   });
 });

@@ -394,7 +394,7 @@ test.describe('pairing', () => {
     page,
     request,
     sandbox,
-  }) => {
+  }, testInfo) => {
     await openPairing(page);
     await pauseClock(page);
     await askApproval(page, READY_DEVICE, EQUIPMENT);
@@ -410,6 +410,7 @@ test.describe('pairing', () => {
     await expect(page.getByRole('progressbar', { name: '100% sent' })).toBeVisible();
     await page.clock.runFor(10_000);
     await expect(page.getByRole('timer')).toHaveText('50 s left');
+    await page.screenshot({ path: testInfo.outputPath('upload_busy.png') });
 
     const aborted = page.waitForEvent('requestfailed', (failed) => failed === upload);
     await page.getByRole('button', { name: 'Cancel' }).click();

@@ -60,6 +60,7 @@ export function HealthCheckBottomSheet(props: {
     useVisit(healthCheckBottomSheetViewModelProvider, (visited) => visited.resetWith(props.record)),
   );
   const loading = useRead(loadingStateProvider);
+  const busy = useSelect(loadingStateProvider, (state) => state.state);
   const keyboard = useRead(platformProvider).keyboard;
   // The sheet's check is recorded by the page's view model.
   const unsavedResults = useSelect(healthCheckViewModelProvider, (state) => state.unsavedResults);
@@ -93,7 +94,8 @@ export function HealthCheckBottomSheet(props: {
     });
   };
   return (
-    <BaseSheet height={failed ? 'auto' : 250}>
+    // What a failure or a check under way says takes the room it needs.
+    <BaseSheet height={failed || busy ? 'auto' : 250}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Typography id={titleId} sx={{ fontSize: 22, color: AppColors.dark }}>
           {vm.performHealthCheck ? t.healthcheck.processingOn : t.healthcheck.title}

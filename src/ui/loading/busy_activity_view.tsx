@@ -72,7 +72,13 @@ export function BusyActivityView(props: { activity: BusyActivity }): ReactNode {
             variant="determinate"
             value={percent}
             aria-label={t.global.busy.sent(percent)}
-            sx={{ flex: 1, height: 6, borderRadius: '3px' }}
+            sx={{
+              flex: 1,
+              height: 6,
+              borderRadius: '3px',
+              bgcolor: AppColors.sheet,
+              '& .MuiLinearProgress-bar': { bgcolor: AppColors.accent },
+            }}
           />
           <Typography sx={{ fontSize: 14, minWidth: '4em', textAlign: 'right' }}>
             {t.global.busy.sent(percent)}
@@ -80,7 +86,7 @@ export function BusyActivityView(props: { activity: BusyActivity }): ReactNode {
         </Box>
       )}
       {secondsLeft !== undefined && (
-        <Typography role="timer" sx={{ fontSize: 14, color: AppColors.grey }}>
+        <Typography role="timer" sx={{ fontSize: 14 }}>
           {t.global.busy.timeLeft(secondsLeft)}
         </Typography>
       )}
