@@ -3,6 +3,7 @@ import { usePageLeave } from '../ui/page_base';
 import { useSelected } from '../kernel/listenable_react';
 import { useVisit } from '../kernel/registry_react';
 import { UnsavedResultsNotice } from '../history/history_write_notice';
+import { useLeaveGuard } from '../workflow/leave_guard';
 import { WorkflowPageFrame } from '../workflow/workflow_page_frame';
 import { healthCheckViewModelProvider, type HealthCheckViewModel } from './health_check_view_model';
 import { StepChoice } from './step_choice';
@@ -23,6 +24,7 @@ export function HealthCheckPage(): ReactNode {
   // still on its way changes nothing.
   const vm = useVisit(healthCheckViewModelProvider, (visited) => visited.reset());
   const unsavedResults = useSelected(vm, (state) => state.unsavedResults);
+  useLeaveGuard(() => vm.holdsWork);
   const leave = usePageLeave();
   return (
     <WorkflowPageFrame paddingX="40px">

@@ -1,6 +1,16 @@
 import { BluetoothApi } from '../data/api/bluetooth_api';
 import { fakePlatform } from '../platform/testing/fake_platform';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+} from 'vitest';
 import { AuthenticationService } from '../authentication/authentication_service';
 import { Pairing } from '../data/db/models/pairing';
 import { toldWhen } from '../kernel/testing/told_when';
@@ -19,7 +29,8 @@ import {
   type ScriptedAnswer,
 } from '../data/api/testing/scripted_mobile_api';
 import { LoadingStateNotifier } from '../ui/loading/loading_state';
-import { sendForAttempt } from '../workflow/send_for_attempt';
+import { sendForAttempt, type StepSend } from '../workflow/send_for_attempt';
+import { ExchangeWatch } from '../kernel/exchange_watch';
 import { answerOf } from '../kernel/exchange';
 
 const BEFORE_INSTALL = 'health_check_before_install';
@@ -113,6 +124,46 @@ describe('HealthCheckViewModel state', () => {
       expect(vm.canProceedToHealthCheck).toBe(enabled);
     },
   );
+});
+
+describe('HealthCheckViewModel.holdsWork', () => {
+  /** Step 2 of a before-release check, then `fill`. */
+  const onNumbers = (fill: () => void) => () => {
+    vm.setHealthCheckType(HealthCheckType.beforeRelease);
+    vm.setStepToShow(2);
+    fill();
+  };
+
+  it.each<[string, () => void, boolean]>([
+    [
+      'the kind of check chosen, on step 1',
+      () => vm.setHealthCheckType(HealthCheckType.beforeInstall),
+      false,
+    ],
+    ['step 2 with nothing typed', onNumbers(() => undefined), false],
+    ['a device number typed', onNumbers(() => vm.setDeviceSerialNumber('QB1')), true],
+    [
+      'an equipment number typed',
+      onNumbers(() => vm.setEquipmentSerialNumber('CSQU3054383')),
+      true,
+    ],
+    ['the confirmation alone', onNumbers(() => vm.setSwitchState(true)), true],
+    ['the verdict', onNumbers(() => vm.setStepToShow(3)), false],
+  ])('%s: %s', (_case, reach, holds) => {
+    vm.reset();
+    reach();
+    expect(vm.holdsWork).toBe(holds);
+  });
+
+  it('holds a check on its way', async () => {
+    vm.reset();
+    vm.setHealthCheckType(HealthCheckType.beforeInstall);
+    backend.reply(BEFORE_INSTALL, answer(200, reply()));
+    const checked = vm.sendHealthCheck();
+    expect(vm.holdsWork).toBe(true);
+    await checked;
+    expect(vm.holdsWork).toBe(false);
+  });
 });
 
 describe('HealthCheckViewModel.sendHealthCheck', () => {
@@ -375,6 +426,46 @@ describe('HealthCheckViewModel attempts', () => {
     vi.useRealTimers();
   });
 
+  /** Step 2's send, as its screen starts it. */
+  const checkStep = (): StepSend => ({
+    label: 'Sending the health check…',
+    send: (exchange) => vm.proceedToHealthCheck(exchange),
+    cancel: () => vm.cancelExchange(),
+  });
+
+  it('gives a check up on Cancel: aborted, nothing stored, step 2 kept for the next try', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vm.reset();
+    vm.setHealthCheckType(HealthCheckType.beforeInstall);
+    vm.setDeviceSerialNumber('QB1');
+    vm.setStepToShow(2);
+    // An answer that would come much later, if it were still waited for.
+    backend.reply(BEFORE_INSTALL, answer(200, reply(), 60_000));
+    const loading = new LoadingStateNotifier();
+    sendForAttempt(vm.attempt, { loading, keyboard: { dismiss: () => undefined } }, checkStep());
+    await vi.waitFor(() => expect(backend.received).toHaveLength(1));
+    const busy = loading.activity;
+    expect(busy?.label).toBe('Sending the health check…');
+    expect(busy?.exchange.endsAt).toBeGreaterThan(Date.now());
+
+    busy?.exchange.cancel();
+    await vi.waitFor(() => expect(loading.state).toBe(false));
+    expect(loading.activity).toBeUndefined();
+    expect([vm.stepToShow, vm.deviceSerialNumber, vm.healthCheckType]).toEqual([
+      2,
+      'QB1',
+      HealthCheckType.beforeInstall,
+    ]);
+    expect([vm.currentHealthCheckResult, vm.exchangeFailure]).toEqual([undefined, undefined]);
+
+    // The next try goes at once, and is the one answered.
+    backend.reply(BEFORE_INSTALL, answer(200, reply()));
+    await vm.proceedToHealthCheck();
+    expect(vm.stepToShow).toBe(3);
+    healthChecks.loadFromDb();
+    expect(healthChecks.healthCheckList).toHaveLength(1);
+  });
+
   it('lets a reply that comes after the page was left change nothing on screen', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     vm.reset();
@@ -386,7 +477,7 @@ describe('HealthCheckViewModel attempts', () => {
     const loading = new LoadingStateNotifier();
     let dismissed = 0;
     const keyboard = { dismiss: () => void dismissed++ };
-    sendForAttempt(vm.attempt, { loading, keyboard }, () => vm.proceedToHealthCheck());
+    sendForAttempt(vm.attempt, { loading, keyboard }, checkStep());
     await vi.waitFor(() => expect(backend.received).toHaveLength(1));
     expect([dismissed, loading.state]).toEqual([1, true]);
 
@@ -430,5 +521,27 @@ describe('HealthCheckBottomSheetViewModel', () => {
     sheet.resetWith(new Pairing({ device: 'QB2', code: 'SUCCESS', healthCheckToDo: true }));
     expect(sheet.performHealthCheck).toBe(false);
     expect(sheet.healthCheckResult).toBeUndefined();
+  });
+
+  it('gives its check up on Cancel and offers it again, storing nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const sheet = new HealthCheckBottomSheetViewModel(vm);
+    sheet.resetWith(new Pairing({ device: 'QB1', code: 'SUCCESS', healthCheckToDo: true }));
+    backend.reply(BEFORE_RELEASE, answer(200, reply({ type: 'beforeRelease' }), 60_000));
+    const exchange = new ExchangeWatch(() => sheet.cancelExchange());
+    const checked = sheet.sendHealthCheck(exchange);
+    await vi.waitFor(() => expect(backend.received).toHaveLength(1));
+    exchange.cancel();
+    expect(sheet.performHealthCheck).toBe(false);
+    await checked;
+    expect([sheet.healthCheckResult, sheet.exchangeFailed]).toEqual([undefined, false]);
+    healthChecks.loadFromDb();
+    expect(healthChecks.healthCheckList).toEqual([]);
+
+    // The HTTP client keeps its connections on the clock: the next exchange runs on the real one.
+    vi.useRealTimers();
+    backend.reply(BEFORE_RELEASE, answer(200, reply({ type: 'beforeRelease' })));
+    expect((await sheet.sendHealthCheck())?.code).toBe('SUCCESS');
   });
 });

@@ -3,6 +3,7 @@ import {
   answerOf,
   failedWith,
   failureOf,
+  type ExchangeControl,
   type ExchangeFailure,
   type Exchanged,
 } from '../kernel/exchange';
@@ -90,6 +91,18 @@ export class HealthCheckViewModel extends SerialNumbersState {
     this.setStepToShow(2);
   }
 
+  /**
+   * What leaving the page would drop: the numbers typed or the confirmation given, or a check on
+   * its way. The choice of the kind of check alone, and the verdict, hold none.
+   */
+  get holdsWork(): boolean {
+    if (this.check.inFlight) return true;
+    return (
+      this.stepToShow === 2 &&
+      (this.deviceSerialNumber !== '' || this.equipmentSerialNumber !== '' || this.switchState)
+    );
+  }
+
   get healthCheckType(): HealthCheckType | undefined {
     return this.type;
   }
@@ -124,11 +137,12 @@ export class HealthCheckViewModel extends SerialNumbersState {
    * A failed or undecodable exchange gives no record, so the page ends on its failure step
    * rather than waiting for ever. Refused, forced values and all, while another check of
    * `caller` is on its way: the page's attempt, or the opening of the sheet that asks (a check
-   * of a sheet closed meanwhile does not hold up the next sheet's).
+   * of a sheet closed meanwhile does not hold up the next sheet's). `exchange` follows it.
    */
   sendHealthCheck(
     forced: ForcedHealthCheckValues = {},
     caller: Attempt = this.attempts.current,
+    exchange?: ExchangeControl,
   ): Promise<Exchanged<HealthCheck>> {
     const show = this.attempts.current.guard(
       (healthCheck: HealthCheck | undefined, failure?: ExchangeFailure) =>
@@ -148,6 +162,7 @@ export class HealthCheckViewModel extends SerialNumbersState {
           this.deviceSerialNumber,
           this.equipmentSerialNumber,
           type,
+          exchange,
         );
       } catch (error) {
         logger.error('health check answer could not be read', error);
@@ -168,11 +183,21 @@ export class HealthCheckViewModel extends SerialNumbersState {
   }
 
   /** Step 2's "Proceed to Health Check": the page's check, then its verdict on step 3. */
-  async proceedToHealthCheck(): Promise<Exchanged<HealthCheck>> {
+  async proceedToHealthCheck(exchange?: ExchangeControl): Promise<Exchanged<HealthCheck>> {
     const showVerdict = this.attempts.current.guard(() => this.setStepToShow(3));
-    const outcome = await this.sendHealthCheck();
+    const outcome = await this.sendHealthCheck({}, this.attempts.current, exchange);
     showVerdict();
     return outcome;
+  }
+
+  /**
+   * The busy state's "Cancel", once the check on its way has been aborted: its attempt ends (an
+   * outcome that still comes changes nothing on screen) and step 2 stays, with the kind of
+   * check, the numbers and the confirmation, for another try.
+   */
+  cancelExchange(): void {
+    this.attempts.restart();
+    this.notifyListeners();
   }
 }
 

@@ -31,6 +31,7 @@ export type HealthCheckNumbersState = Listenable &
     | 'canProceedToHealthCheck'
     | 'attempt'
     | 'proceedToHealthCheck'
+    | 'cancelExchange'
     | 'setStepToShow'
   >;
 
@@ -44,7 +45,15 @@ export function StepNumberSelection(props: { vm: HealthCheckNumbersState }): Rea
   const forRelease = vm.healthCheckType !== HealthCheckType.beforeInstall;
 
   const proceed = (): void =>
-    sendForAttempt(vm.attempt, { loading, keyboard }, () => vm.proceedToHealthCheck());
+    sendForAttempt(
+      vm.attempt,
+      { loading, keyboard },
+      {
+        label: t.global.busy.healthCheck,
+        send: (exchange) => vm.proceedToHealthCheck(exchange),
+        cancel: () => vm.cancelExchange(),
+      },
+    );
 
   const proceedIfAllowed = vm.canProceedToHealthCheck ? proceed : undefined;
   return (

@@ -3,6 +3,9 @@ import Button from '@mui/material/Button';
 import type { Navigator, SnackBarTone } from '../kernel/navigator';
 import type { AppLocalizationsData } from '../localization';
 
+/** Long enough to read the bar, reach for it and think again, with gloves on. */
+export const UNDO_BAR_MS = 8000;
+
 /**
  * Tells that something was deleted (in a bar of the given tone) and offers "Cancel": cancelling
  * runs `undo` and says so in the usual bar.
@@ -25,7 +28,7 @@ export function showUndoSnackBar(
         {t.global.cancel}
       </Button>
     </Box>,
-    undefined,
+    UNDO_BAR_MS,
     tone,
   );
 }

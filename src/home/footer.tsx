@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../ui/colors';
 import { useHomeAccessibleNames } from './home_accessible_names';
 
+export const FOOTER_HEIGHT = 56;
+
 /** The home screen's bottom bar; its menu icon opens the drawer. */
 export function Footer(props: { onOpenDrawer: () => void }): ReactNode {
   const names = useHomeAccessibleNames();
@@ -13,7 +15,7 @@ export function Footer(props: { onOpenDrawer: () => void }): ReactNode {
       component="footer"
       sx={{
         flexShrink: 0,
-        height: 56,
+        height: FOOTER_HEIGHT,
         bgcolor: AppColors.bar,
         display: 'flex',
         alignItems: 'center',

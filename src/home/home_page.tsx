@@ -20,7 +20,7 @@ import { WakeUpDevicePage } from '../wakeup/wake_up_device_page';
 import { AppColors } from '../ui/colors';
 import { DefaultAlertDialog } from '../ui/default_alert_dialog';
 import { FLOATING_BUTTON_ROOM } from '../ui/floating_button_room';
-import { Footer } from './footer';
+import { Footer, FOOTER_HEIGHT } from './footer';
 import { useHomeAccessibleNames } from './home_accessible_names';
 import { HomeDrawer } from './home_drawer';
 import { homePageViewModelProvider } from './home_page_view_model';
@@ -28,6 +28,7 @@ import { LogoutScreen } from './logout_screen';
 import { MainPage } from './main_page';
 import { usePendingPairingNotice } from './pending_pairing_notice';
 import { HomeBottomSheet } from './sheet/home_bottom_sheet';
+import { MainPageGuards, MainPageGuardsScope } from '../workflow/leave_guard';
 
 /** The page shown for a main page; members without a page of their own show the dashboard. */
 function MainPageView(props: { page: MainPage; onDashboard: () => void }): ReactNode {
@@ -56,6 +57,8 @@ function MainPageView(props: { page: MainPage; onDashboard: () => void }): React
 const FLOATING_BUTTON_SPACE = '88px';
 /** The floating button's 56 and its margin of 16, from the right edge of the safe area. */
 const SNACK_BAR_ROOM = 'calc(72px + env(safe-area-inset-right, 0px))';
+/** The bottom bar with the menu button, above the bottom edge of the safe area. */
+const SNACK_BAR_FLOOR = `calc(${FOOTER_HEIGHT}px + env(safe-area-inset-bottom, 0px))`;
 
 export function HomePage(): ReactNode {
   const t = useTranslations();
@@ -66,27 +69,35 @@ export function HomePage(): ReactNode {
   const screen = useRead(platformProvider).screen;
   const stillOnTop = useIsTopPage();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The workflow shown as a main page (the activation) is asked before anything leaves it.
+  const [guards] = useState(() => new MainPageGuards());
 
   useLayoutEffect(() => screen.setStatusBarColor(AppColors.dark, 'dark'), [screen]);
-  // A bar stands beside the floating button, not over it.
-  useSnackBarRoom(SNACK_BAR_ROOM);
+  // A bar stands beside the floating button and above the menu button, over neither.
+  useSnackBarRoom(SNACK_BAR_ROOM, SNACK_BAR_FLOOR);
   usePendingPairingNotice();
-  // The back action closes the drawer before it leaves the screen.
+  // The back action closes the drawer before it leaves the screen; over a workflow shown as a
+  // main page, it leaves the workflow for the dashboard, as the workflow's cross does.
   useWillPop(
-    useCallback(() => {
-      if (!drawerOpen) return true;
-      setDrawerOpen(false);
+    useCallback(async () => {
+      if (drawerOpen) {
+        setDrawerOpen(false);
+        return false;
+      }
+      if (!guards.guarded) return true;
+      if (await guards.mayLeave()) vm.setMainPage(MainPage.dashboard);
       return false;
-    }, [drawerOpen]),
+    }, [drawerOpen, guards, vm]),
   );
 
-  const choose = (page: MainPage): void => {
+  const choose = async (page: MainPage): Promise<void> => {
     setDrawerOpen(false);
-    vm.setMainPage(page);
+    if (page !== vm.mainPage && (await guards.mayLeave())) vm.setMainPage(page);
   };
 
   const signOut = async (): Promise<void> => {
     setDrawerOpen(false);
+    if (!(await guards.mayLeave())) return;
     const previous = vm.mainPage;
     vm.setMainPage(MainPage.logout);
     const signedOut = await login.logout();
@@ -126,7 +137,9 @@ export function HomePage(): ReactNode {
           [FLOATING_BUTTON_ROOM]: FLOATING_BUTTON_SPACE,
         }}
       >
-        <MainPageView page={vm.mainPage} onDashboard={() => vm.setMainPage(MainPage.dashboard)} />
+        <MainPageGuardsScope guards={guards}>
+          <MainPageView page={vm.mainPage} onDashboard={() => void choose(MainPage.dashboard)} />
+        </MainPageGuardsScope>
         <Fab
           aria-label={names.newOperation}
           onClick={() => void navigator.showModalSheet(<HomeBottomSheet />)}
@@ -152,7 +165,7 @@ export function HomePage(): ReactNode {
         <HomeDrawer
           current={vm.mainPage}
           isAdmin={vm.isUserAdmin}
-          onChoose={choose}
+          onChoose={(page) => void choose(page)}
           onLogOut={() => void signOut()}
         />
       </Drawer>

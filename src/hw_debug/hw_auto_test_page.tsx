@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { useSelected } from '../kernel/listenable_react';
 import { useVisit } from '../kernel/registry_react';
+import { useLeaveGuard } from '../workflow/leave_guard';
 import { WorkflowPageFrame } from '../workflow/workflow_page_frame';
 import { hwAutoTestViewModelProvider, type HwAutoTestViewModel } from './hw_auto_test_view_model';
 import { SelfTestNfcRead } from './self_test_nfc_read';
@@ -20,6 +21,7 @@ export function HwAutoTestPage(): ReactNode {
   // Every visit starts from step 1; leaving the page ends it: its ticks stop, late replies change
   // nothing.
   const vm = useVisit(hwAutoTestViewModelProvider, (visited) => visited.reset());
+  useLeaveGuard(() => vm.holdsWork);
   return (
     <WorkflowPageFrame paddingX="40px">
       <CurrentStep vm={vm} />

@@ -62,6 +62,10 @@ export class HwAutoTestViewModel extends AttemptViewModel {
     this.serial = normalisedSerial(text);
     this.notifyListeners();
   }
+  /** What leaving the page would drop: a serial number typed, or the NFC read under way. */
+  get holdsWork(): boolean {
+    return (this.stepValue === 1 && this.serial !== '') || this.stepValue === 2;
+  }
   get canConfirm(): boolean {
     return this.serial !== '';
   }

@@ -9,19 +9,36 @@ export class DeadlinePassedError extends Error {
 /**
  * One moment past which an exchange counts as failed, for everything the exchange waits for in
  * turn (the identity token, then the request and its answer): a slow first part leaves less time
- * to the next, never more. `clear` once the exchange is over.
+ * to the next, never more. An exchange its caller gives up on (`cancel` aborted) ends the same
+ * way, at once. `clear` once the exchange is over.
  */
 export class Deadline {
   private readonly controller = new AbortController();
   private readonly timer: ReturnType<typeof setTimeout>;
+  private readonly stopFollowing: () => void = () => undefined;
 
-  constructor(ms: number) {
+  constructor(ms: number, cancel?: AbortSignal) {
     this.timer = setTimeout(() => this.controller.abort(new DeadlinePassedError(ms)), ms);
+    if (cancel === undefined) return;
+    const giveUp = (): void => this.controller.abort(cancel.reason);
+    if (cancel.aborted) giveUp();
+    else {
+      cancel.addEventListener('abort', giveUp, { once: true });
+      this.stopFollowing = () => cancel.removeEventListener('abort', giveUp);
+    }
   }
 
-  /** Aborted, with a `DeadlinePassedError` as its reason, when the deadline passes. */
+  /**
+   * Aborted when the deadline passes (a `DeadlinePassedError` as its reason) or the caller gives
+   * the exchange up (the reason of its `cancel`).
+   */
   get signal(): AbortSignal {
     return this.controller.signal;
+  }
+
+  /** Whether the deadline itself has passed (not the caller's giving up). */
+  get passed(): boolean {
+    return this.controller.signal.reason instanceof DeadlinePassedError;
   }
 
   /**
@@ -41,6 +58,7 @@ export class Deadline {
 
   clear(): void {
     clearTimeout(this.timer);
+    this.stopFollowing();
   }
 }
 

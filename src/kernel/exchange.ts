@@ -29,3 +29,17 @@ export function answerOf<T>(outcome: Exchanged<T>): T | undefined {
 export function failureOf(outcome: Exchanged<unknown>): ExchangeFailure | undefined {
   return outcome.ok ? undefined : outcome.failure;
 }
+
+/**
+ * What the caller of an exchange holds of it while it runs: the signal with which it gives the
+ * exchange up (the user's "Cancel": nothing more is sent, the request is aborted), and what the
+ * exchange tells of itself: when its deadline passes, and how much of its request has gone out
+ * where the HTTP client can tell.
+ */
+export interface ExchangeControl {
+  readonly signal: AbortSignal;
+  /** The exchange has started; it fails at `endsAtMs` (epoch milliseconds) at the latest. */
+  deadlineSet(endsAtMs: number): void;
+  /** `bytes` of the request's `total` have gone out. */
+  sent(bytes: number, total: number): void;
+}

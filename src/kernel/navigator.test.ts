@@ -225,12 +225,13 @@ describe('Navigator', () => {
   it('keeps room beside the snack bar only while the entry that asked is on top', () => {
     const navigator = new Navigator<TestRoutes>(routes, first);
     const home = navigator.entries[0]!.key;
-    const giveBack = navigator.keepSnackBarRoom(home, '72px');
-    expect(navigator.snackBarRoom).toBe('72px');
+    const room = { right: '72px', bottom: '56px' };
+    const giveBack = navigator.keepSnackBarRoom(home, room);
+    expect(navigator.snackBarRoom).toEqual(room);
     void navigator.showModalSheet('sheet');
     expect(navigator.snackBarRoom).toBeUndefined();
     navigator.pop();
-    expect(navigator.snackBarRoom).toBe('72px');
+    expect(navigator.snackBarRoom).toEqual(room);
     giveBack();
     expect(navigator.snackBarRoom).toBeUndefined();
   });

@@ -94,6 +94,15 @@ export interface SnackBarEntry {
   readonly complete: () => void;
 }
 
+/**
+ * The room (CSS lengths) the snack bar leaves free while an entry is on top, for what the entry
+ * keeps at the bottom of the screen: at its right (a floating button), below it (a bottom bar).
+ */
+export interface SnackBarRoom {
+  readonly right?: string;
+  readonly bottom?: string;
+}
+
 export interface OverlayOptions {
   /** Whether a tap outside or the back action closes it (default true). */
   dismissible?: boolean;
@@ -110,8 +119,8 @@ export class Navigator<Routes extends object = AppRoutes> extends ChangeNotifier
   private stack: NavigatorEntry[] = [];
   private leavingPages: readonly PageEntry[] = [];
   private snack: SnackBarEntry | undefined;
-  /** The room the snack bar leaves at its right while a given entry is on top, by entry key. */
-  private readonly snackBarRooms = new Map<number, string>();
+  /** The room the snack bar leaves while a given entry is on top, by entry key. */
+  private readonly snackBarRooms = new Map<number, SnackBarRoom>();
   private nextKey = 1;
   private changes = 0;
   /** Pages whose code is still loading, opened in the order in which they were asked for. */
@@ -159,18 +168,18 @@ export class Navigator<Routes extends object = AppRoutes> extends ChangeNotifier
     return this.snack;
   }
 
-  /** The room (a CSS length) the snack bar leaves at its right: the top entry's. */
-  get snackBarRoom(): string | undefined {
+  /** The room the snack bar leaves: the top entry's. */
+  get snackBarRoom(): SnackBarRoom | undefined {
     const top = this.stack.at(-1);
     return top && this.snackBarRooms.get(top.key);
   }
 
   /**
-   * While the entry of `key` is on top, the snack bar leaves `room` (a CSS length) free at its
-   * right, for what the entry keeps in the bottom corner (a floating button), which it would
-   * cover otherwise. Gives the function that takes the room back.
+   * While the entry of `key` is on top, the snack bar leaves `room` free, for what the entry
+   * keeps at the bottom of the screen (a floating button, a bottom bar), which it would cover
+   * otherwise. Gives the function that takes the room back.
    */
-  keepSnackBarRoom(key: number, room: string): () => void {
+  keepSnackBarRoom(key: number, room: SnackBarRoom): () => void {
     this.snackBarRooms.set(key, room);
     this.notifyListeners();
     return () => {

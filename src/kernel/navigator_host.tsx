@@ -78,13 +78,16 @@ export function useOverlayTitleId(): string | undefined {
 }
 
 /**
- * Keeps `room` (a CSS length) free at the right of the snack bar while this page is on top, for
- * what the page keeps in its bottom corner.
+ * Keeps room free beside and below the snack bar while this page is on top, for what the page
+ * keeps at the bottom of the screen (CSS lengths: at its right, below it).
  */
-export function useSnackBarRoom(room: string): void {
+export function useSnackBarRoom(right: string | undefined, bottom?: string): void {
   const navigator = useNavigator();
   const { key } = useEntry();
-  useEffect(() => navigator.keepSnackBarRoom(key, room), [navigator, key, room]);
+  useEffect(
+    () => navigator.keepSnackBarRoom(key, { right, bottom }),
+    [navigator, key, right, bottom],
+  );
 }
 
 /** Takes part in the back action of this page: `guard` giving false keeps the page. */
@@ -268,7 +271,10 @@ export function NavigatorHost(props: { navigator: Navigator; backButton: BackAct
             if (reason !== 'clickaway') snackBar.complete();
           }}
           message={snackBar.content}
-          sx={room === undefined ? undefined : { right: `calc(8px + ${room})` }}
+          sx={{
+            ...(room?.right !== undefined && { right: `calc(8px + ${room.right})` }),
+            ...(room?.bottom !== undefined && { bottom: `calc(8px + ${room.bottom})` }),
+          }}
           slotProps={{
             content: {
               sx: snackBar.tone === 'light' ? { bgcolor: '#FFFFFF', color: '#000000' } : undefined,

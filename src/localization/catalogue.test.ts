@@ -36,12 +36,12 @@ const en = flatten(english);
 const fr = flatten(french);
 
 describe('catalogue records', () => {
-  it('have one shape in both languages: 106 records and 404 entries each', () => {
+  it('have one shape in both languages: 109 records and 417 entries each', () => {
     const shape = (leaves: Leaf[]) => leaves.map((l) => `${l.path}:${l.kind}:${l.texts.length}`);
     expect(shape(fr.leaves)).toEqual(shape(en.leaves));
     for (const tree of [en, fr]) {
-      expect(tree.records).toBe(106);
-      expect(tree.leaves.reduce((count, leaf) => count + leaf.texts.length, 0)).toBe(404);
+      expect(tree.records).toBe(109);
+      expect(tree.leaves.reduce((count, leaf) => count + leaf.texts.length, 0)).toBe(417);
     }
     expect(Object.keys(english)).toHaveLength(15);
   });

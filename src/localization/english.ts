@@ -380,6 +380,11 @@ const texts = {
           'It has not been recorded by the back end: its numbers, comment and photo will be lost.',
       },
     },
+    /** Under a container number typed with a check digit that does not match, and the fix. */
+    checkDigit: {
+      mismatch: fill.checkDigit('The check digit of this number is {{digit}}'),
+      suggestion: fill.containerNumber('{{number}}?'),
+    },
   },
   equipment: {
     creation: {
@@ -518,6 +523,23 @@ const texts = {
       openElsewhere:
         'The application is already open in another tab.\nClose that tab, then try again.',
       other: `Please try again, if the problem persists please contact ${support}`,
+    },
+    /** While a workflow's exchange with the back end runs: what it is, its time, its cancel. */
+    busy: {
+      healthCheck: 'Sending the health check…',
+      pairingApproval: 'Asking for the approval of the pairing…',
+      pairingInsert: 'Sending the pairing and its photo…',
+      activation: 'Asking for the authorisation of the activation…',
+      equipmentCreation: 'Creating the equipment…',
+      timeLeft: fill.secondsLeft('{{seconds}} s left'),
+      sent: fill.percentSent('{{percent}}% sent'),
+    },
+    /** Before a workflow that holds work is left. */
+    leave: {
+      title: 'Leave this operation?',
+      message: 'What you have entered will be lost.',
+      stay: 'Stay',
+      leave: 'Leave',
     },
   },
   register: {

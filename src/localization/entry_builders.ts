@@ -76,6 +76,13 @@ export const fill = {
   isoHeight: (template: string) => operation(template, (height: string) => ({ height })),
   mailTo: (template: string) => operation(template, (address: string) => ({ address })),
   mailSubject: (template: string) => operation(template, (subject: string) => ({ subject })),
+  checkDigit: (template: string) =>
+    operation(template, (digit: number) => ({ digit: String(digit) })),
+  containerNumber: (template: string) => operation(template, (number: string) => ({ number })),
+  secondsLeft: (template: string) =>
+    operation(template, (seconds: number) => ({ seconds: String(seconds) })),
+  percentSent: (template: string) =>
+    operation(template, (percent: number) => ({ percent: String(percent) })),
 };
 
 /** A plural entry; any value that is not a `Plural` member is refused. */

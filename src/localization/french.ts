@@ -374,6 +374,10 @@ export const french = deepFreeze<CatalogueTexts>({
           "Il n'a pas été enregistré par le serveur : ses numéros, son commentaire et sa photo seront perdus.",
       },
     },
+    checkDigit: {
+      mismatch: fill.checkDigit('Le chiffre de contrôle de ce numéro est {{digit}}'),
+      suggestion: fill.containerNumber('{{number}} ?'),
+    },
   },
   equipment: {
     creation: {
@@ -510,6 +514,21 @@ export const french = deepFreeze<CatalogueTexts>({
       openElsewhere:
         "L'application est déjà ouverte dans un autre onglet.\nFermez cet onglet, puis réessayez.",
       other: `Veuillez réessayer, si le problème persiste veuillez contacter ${support}`,
+    },
+    busy: {
+      healthCheck: 'Envoi du Health Check…',
+      pairingApproval: "Demande d'approbation de l'appairage…",
+      pairingInsert: "Envoi de l'appairage et de sa photo…",
+      activation: "Demande d'autorisation de l'activation…",
+      equipmentCreation: "Création de l'équipement…",
+      timeLeft: fill.secondsLeft('Encore {{seconds}} s'),
+      sent: fill.percentSent('{{percent}} % envoyés'),
+    },
+    leave: {
+      title: 'Quitter cette opération ?',
+      message: 'Ce que vous avez saisi sera perdu.',
+      stay: 'Rester',
+      leave: 'Quitter',
     },
   },
   register: {

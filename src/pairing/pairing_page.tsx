@@ -3,6 +3,7 @@ import { usePageLeave } from '../ui/page_base';
 import { useSelected } from '../kernel/listenable_react';
 import { useVisit } from '../kernel/registry_react';
 import { UnsavedResultsNotice } from '../history/history_write_notice';
+import { useLeaveGuard } from '../workflow/leave_guard';
 import { WorkflowPageFrame } from '../workflow/workflow_page_frame';
 import { PairingStep1 } from './pairing_step1';
 import { PairingStep2 } from './pairing_step2';
@@ -28,6 +29,7 @@ export function PairingPage(props: { deviceSerialNumber?: string }): ReactNode {
     visited.reset({ deviceSerialNumber: props.deviceSerialNumber }),
   );
   const unsavedResults = useSelected(vm, (state) => state.unsavedResults);
+  useLeaveGuard(() => vm.holdsWork);
   const leave = usePageLeave();
   return (
     <WorkflowPageFrame paddingX="16px">

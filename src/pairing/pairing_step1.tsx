@@ -32,6 +32,7 @@ export type PairingNumbersState = Listenable &
     | 'currentPairingResult'
     | 'attempt'
     | 'sendPairingApproval'
+    | 'cancelExchange'
     | 'rememberScan'
     | 'setStepToShow'
   >;
@@ -62,7 +63,15 @@ export function PairingStep1(props: { vm: PairingNumbersState }): ReactNode {
   const keyboard = useRead(platformProvider).keyboard;
   const { device, equipment, onDevice, onEquipment } = useSerialNumberInputs(vm);
   const next = (): void =>
-    sendForAttempt(vm.attempt, { loading, keyboard }, () => vm.sendPairingApproval());
+    sendForAttempt(
+      vm.attempt,
+      { loading, keyboard },
+      {
+        label: t.global.busy.pairingApproval,
+        send: (exchange) => vm.sendPairingApproval(exchange),
+        cancel: () => vm.cancelExchange(),
+      },
+    );
 
   const askApproval = vm.canAskApproval ? next : undefined;
   return (

@@ -37,6 +37,7 @@ export type PairingPhotoState = Listenable &
     | 'canSave'
     | 'attempt'
     | 'addPairing'
+    | 'cancelExchange'
     | 'setStepToShow'
   >;
 
@@ -120,7 +121,16 @@ function Step2ValidationButton(props: { vm: PairingPhotoState }): ReactNode {
   const loading = useRead(loadingStateProvider);
   const keyboard = useRead(platformProvider).keyboard;
   const leave = usePageLeave();
-  const save = (): void => sendForAttempt(vm.attempt, { loading, keyboard }, () => vm.addPairing());
+  const save = (): void =>
+    sendForAttempt(
+      vm.attempt,
+      { loading, keyboard },
+      {
+        label: t.global.busy.pairingInsert,
+        send: (exchange) => vm.addPairing(exchange),
+        cancel: () => vm.cancelExchange(),
+      },
+    );
   return (
     <ContainerWithLoading>
       <Box

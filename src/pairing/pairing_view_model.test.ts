@@ -2,9 +2,20 @@ import { resolveObjectURL } from 'node:buffer';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+} from 'vitest';
 import { AuthenticationService } from '../authentication/authentication_service';
 import { HealthCheck } from '../data/db/models/health_check';
+import { ExchangeWatch } from '../kernel/exchange_watch';
 import { deferred } from '../kernel/testing/deferred';
 import { toldWhen } from '../kernel/testing/told_when';
 import { createTestDatabase, type TestDatabase } from '../data/db/testing/test_database';
@@ -180,6 +191,33 @@ describe('PairingViewModel state', () => {
     vm.setEquipmentSerialNumber(equipment);
     vm.setSwitchState(on);
     expect(vm.canAskApproval).toBe(enabled);
+  });
+});
+
+describe('PairingViewModel.holdsWork', () => {
+  it.each<[string, () => void | Promise<void>, boolean]>([
+    ['an empty step 1', () => vm.reset(), false],
+    [
+      'the device of the check it was opened from',
+      () => vm.reset({ deviceSerialNumber: DEVICE }),
+      false,
+    ],
+    ['a device number typed', () => vm.setDeviceSerialNumber(DEVICE), true],
+    ['an equipment number typed', () => vm.setEquipmentSerialNumber(EQUIPMENT), true],
+    ['the confirmation alone', () => vm.setSwitchState(true), true],
+    ['the approval, on the photo step', () => approved(), true],
+    ['a result shown', () => vm.setStepToShow(3), false],
+  ])('%s: %s', async (_case, reach, holds) => {
+    await reach();
+    expect(vm.holdsWork).toBe(holds);
+  });
+
+  it('holds an exchange on its way', async () => {
+    vm.setStepToShow(3);
+    backend.reply(APPROVAL, answer(200, reply()));
+    const asked = vm.sendPairingApproval();
+    expect(vm.holdsWork).toBe(true);
+    await asked;
   });
 });
 
@@ -388,6 +426,38 @@ describe('PairingViewModel.addPairing', () => {
     expect((await pending)?.isSuccess).toBe(true);
     expect(vm.currentPairingResult).toBeUndefined();
     expect(storedPairings()).toHaveLength(1);
+  });
+
+  it('gives the upload up on Cancel: aborted, nothing stored, step 2 kept with its photo', async () => {
+    await approved();
+    vm.setPicture(new FilePickedImage(PHOTO));
+    vm.setComment('Dent near the door');
+    await toldWhen(vm, () => vm.picturePreview !== undefined);
+    // An answer that would come much later, if it were still waited for.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    backend.reply(INSERT, answer(200, reply({ type: 'pairing_insert' }), 30_000));
+    const exchange = new ExchangeWatch(() => vm.cancelExchange());
+    const pending = vm.addPairing(exchange);
+    await vi.waitFor(() => expect(backend.received.map((r) => r.endpoint)).toContain(INSERT));
+    exchange.cancel();
+
+    await pending;
+    expect(vm.stepToShow).toBe(2);
+    expect([vm.deviceSerialNumber, vm.equipmentSerialNumber, vm.comment]).toEqual([
+      DEVICE,
+      EQUIPMENT,
+      'Dent near the door',
+    ]);
+    expect(storedPairings()).toEqual([]);
+    // Given up as asked: nothing waits to be sent either.
+    expect(pendingStore.list('u1')).toEqual([]);
+    // The photo and its thumbnail stay for the next try, which goes at once.
+    await toldWhen(vm, () => vm.picturePreview !== undefined);
+    expect(resolveObjectURL(vm.picturePreview!)?.type).toBe('image/jpeg');
+    backend.reply(INSERT, answer(200, reply({ type: 'pairing_insert' })));
+    expect((await vm.addPairing())?.isSuccess).toBe(true);
+    expect(vm.stepToShow).toBe(3);
   });
 });
 

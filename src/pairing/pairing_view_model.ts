@@ -1,5 +1,11 @@
 import { CodeEnum } from '../core/code_enum';
-import { answerOf, failureOf, type ExchangeFailure, type Exchanged } from '../kernel/exchange';
+import {
+  answerOf,
+  failureOf,
+  type ExchangeControl,
+  type ExchangeFailure,
+  type Exchanged,
+} from '../kernel/exchange';
 import type { Attempt } from '../kernel/attempt';
 import { logger } from '../kernel/logger';
 import { OneCallAtATime } from '../kernel/one_call_at_a_time';
@@ -71,6 +77,8 @@ export class PairingViewModel extends SerialNumbersState {
   private readonly exchange = new OneCallAtATime('a pairing exchange');
   /** The size-and-type code the scanner read along with an equipment number, and that number. */
   private scanned: { serial: string; sizeType: string } | undefined;
+  /** The device number the visit was opened with (a before-install check's), typed by nobody. */
+  private openedWith = '';
 
   constructor(
     private readonly repository: PairingRepository,
@@ -85,7 +93,22 @@ export class PairingViewModel extends SerialNumbersState {
   /** Back to step 1 with empty fields, the device number excepted when one is given. */
   reset({ deviceSerialNumber = '' }: { deviceSerialNumber?: string } = {}): void {
     this.scanned = undefined;
+    this.openedWith = deviceSerialNumber;
     this.restart(deviceSerialNumber, '');
+  }
+
+  /**
+   * What leaving the page would drop: numbers typed or the confirmation given, the approval (the
+   * photo step, its photo and comment), or an exchange on its way. The result step holds none.
+   */
+  get holdsWork(): boolean {
+    if (this.exchange.inFlight || this.stepToShow === 2) return true;
+    return (
+      this.stepToShow === 1 &&
+      (this.deviceSerialNumber !== this.openedWith ||
+        this.equipmentSerialNumber !== '' ||
+        this.switchState)
+    );
   }
 
   /** An equipment number put into its field by the scanner, with the code it read along. */
@@ -239,9 +262,9 @@ export class PairingViewModel extends SerialNumbersState {
 
   /**
    * Asks the back end whether the numbers may be paired, then goes on to the step the answer
-   * leads to (`stepAfterApproval`). Refused while an exchange runs.
+   * leads to (`stepAfterApproval`). Refused while an exchange runs; `exchange` follows it.
    */
-  sendPairingApproval(): Promise<Pairing | undefined> {
+  sendPairingApproval(exchange?: ExchangeControl): Promise<Pairing | undefined> {
     const attempt = this.attempts.current;
     const show = attempt.guard((approval: Pairing | undefined, failure?: ExchangeFailure) =>
       this.showResult(approval, failure, stepAfterApproval(approval)),
@@ -251,6 +274,7 @@ export class PairingViewModel extends SerialNumbersState {
       const outcome = await this.repository.pairingApproval(
         this.deviceSerialNumber,
         this.equipmentSerialNumber,
+        exchange,
       );
       const approval = answerOf(outcome);
       show(approval, failureOf(outcome));
@@ -261,9 +285,9 @@ export class PairingViewModel extends SerialNumbersState {
   /**
    * Sends the pairing with its photo, exactly as taken, and records a success in the history.
    * A photo that cannot be read sends nothing and ends as a failed pairing. The result step
-   * follows. Refused while an exchange runs.
+   * follows. Refused while an exchange runs; `exchange` follows it.
    */
-  addPairing(): Promise<Pairing | undefined> {
+  addPairing(exchange?: ExchangeControl): Promise<Pairing | undefined> {
     const attempt = this.attempts.current;
     const show = attempt.guard((outcome: Pairing | undefined, failure?: ExchangeFailure) =>
       this.showResult(outcome, failure, 3),
@@ -273,7 +297,7 @@ export class PairingViewModel extends SerialNumbersState {
       const equipment = this.equipmentSerialNumber;
       const comment = this.commentText;
       const savedAtMs = Date.now();
-      const sent = await this.insert(device);
+      const sent = await this.insert(device, exchange);
       const exchanged = sent?.outcome;
       const outcome = exchanged && answerOf(exchanged);
       if (outcome?.isSuccess) {
@@ -282,9 +306,10 @@ export class PairingViewModel extends SerialNumbersState {
           this.healthCheckHistory.removeHealthCheckFromDevice(device),
           this.pairingHistory.addPairingToList(outcome),
         ]);
-      } else if (sent && !sent.outcome.ok) {
+      } else if (sent && !sent.outcome.ok && !exchange?.signal.aborted) {
         // No answer: kept on the phone (also when the page was left meanwhile) before the
-        // result says so, and sent by itself once the connection allows.
+        // result says so, and sent by itself once the connection allows. An upload the
+        // installer cancelled is given up, as asked.
         const pending = await this.pendingPairings.keep({
           device,
           equipment,
@@ -334,6 +359,7 @@ export class PairingViewModel extends SerialNumbersState {
   /** The insertion's outcome and the photo it carried; nothing when no readable photo could be sent. */
   private async insert(
     device: string,
+    exchange: ExchangeControl | undefined,
   ): Promise<{ outcome: Exchanged<Pairing>; pictureBase64: string } | undefined> {
     const photo = this.photo;
     if (photo === undefined) return undefined;
@@ -354,8 +380,21 @@ export class PairingViewModel extends SerialNumbersState {
       device,
       this.equipmentSerialNumber,
       pictureBase64,
+      exchange,
     );
     return { outcome, pictureBase64 };
+  }
+
+  /**
+   * The busy state's "Cancel", once the exchange on its way has been aborted: its attempt ends
+   * (an outcome that still comes changes nothing on screen) and the step stays as it was, with
+   * its numbers, its confirmation, its photo and its comment, for another try.
+   */
+  cancelExchange(): void {
+    this.attempts.restart();
+    // The photo's preview was let go with the attempt that ended.
+    if (this.photo) this.readPreviewOf(this.photo);
+    this.notifyListeners();
   }
 
   /**

@@ -10,6 +10,11 @@ export interface HttpPost {
    * own waits by them, so that an exchange given up on does not linger.
    */
   timeoutMs: number;
+  /**
+   * Told how many bytes of the body have gone out, of how many, by a client that can tell (a
+   * photo going up); the others never call it.
+   */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 /** An answer's body: its text, or what the client has already decoded from it as JSON. */

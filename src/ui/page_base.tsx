@@ -37,16 +37,13 @@ export interface PageBaseProps {
 }
 
 /**
- * Leaving a framed page: the status bar goes back to its dark default, then the page closes.
- * The back arrow, the phone's back action and leave buttons all use it.
+ * Leaving a framed page, as the phone's back action does: the page's guards are asked (a
+ * workflow holding work asks the user), then the status bar goes back to its dark default and
+ * the page closes. The back arrow, the bar's icons and leave buttons all use it.
  */
 export function usePageLeave(): () => void {
   const navigator = useNavigator();
-  const screen = useRead(platformProvider).screen;
-  return useCallback(() => {
-    screen.setStatusBarColor(DEFAULT_STATUS_BAR_COLOR, 'dark');
-    navigator.pop();
-  }, [navigator, screen]);
+  return useCallback(() => void navigator.maybePop(), [navigator]);
 }
 
 /** The frame of the field-workflow pages: a top bar above the body, in the safe area. */

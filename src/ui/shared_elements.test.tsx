@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { ExchangeWatch } from '../kernel/exchange_watch';
 import { override, Registry } from '../kernel/registry';
 import { RegistryProvider } from '../kernel/registry_react';
 import { MemorySettingsStore } from '../platform/shared/memory_settings_store';
@@ -62,6 +63,48 @@ describe('ContainerWithLoading', () => {
       'Send',
       'Retry',
     ]);
+  });
+
+  it("says what a workflow's exchange is doing, its time left, its upload, and cancels it", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const registry = testRegistry();
+    render(
+      withRegistry(
+        registry,
+        <ContainerWithLoading>
+          <button>Save</button>
+        </ContainerWithLoading>,
+      ),
+    );
+    let cancelled = 0;
+    const exchange = new ExchangeWatch(() => cancelled++);
+    const loading = registry.read(loadingStateProvider);
+    await act(async () => {
+      void loading.whileLoading(
+        () => undefined,
+        () => new Promise<void>(() => undefined),
+        { label: 'Sending the pairing and its photo…', exchange },
+      );
+      await Promise.resolve();
+    });
+    expect(screen.getByRole('status').textContent).toBe('Sending the pairing and its photo…');
+    // No time shown before the exchange has its deadline, then the seconds as they pass.
+    expect(screen.queryByRole('timer')).toBeNull();
+    act(() => exchange.deadlineSet(Date.now() + 60_000));
+    expect(screen.getByRole('timer').textContent).toBe('60 s left');
+    await act(() => vi.advanceTimersByTimeAsync(1_500));
+    expect(screen.getByRole('timer').textContent).toBe('59 s left');
+    await act(() => vi.advanceTimersByTimeAsync(58_500));
+    expect(screen.getByRole('timer').textContent).toBe('0 s left');
+
+    expect(screen.queryByRole('progressbar', { name: /sent$/ })).toBeNull();
+    act(() => exchange.sent(1_500_000, 4_000_000));
+    const bar = screen.getByRole('progressbar', { name: '37% sent' });
+    expect(bar.getAttribute('aria-valuenow')).toBe('37');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect([exchange.signal.aborted, cancelled]).toEqual([true, 1]);
   });
 
   it('leaves the next screen idle once the last container is gone', async () => {

@@ -41,6 +41,10 @@ export interface TextFieldBaseProps {
   keyboardType?: 'text' | 'email' | 'numeric';
   autoCapitalize?: 'none' | 'characters' | 'words' | 'sentences';
   autoComplete?: string;
+  /** False: no spelling marks, no suggestions (codes and numbers are no words). */
+  spellCheck?: boolean;
+  /** False: the keyboard does not correct what is typed. */
+  autoCorrect?: boolean;
   borderColor?: string;
   textColor?: string;
   hintColor?: string;
@@ -162,15 +166,28 @@ export function TextFieldBase(props: TextFieldBaseProps): ReactNode {
             : undefined
         }
         onChange={(event) => {
-          const raw = event.target.value;
-          const text = props.inputFilter ? props.inputFilter(raw) : raw;
-          if (text !== raw) event.target.value = text;
+          const field = event.target;
+          const raw = field.value;
+          const filter = props.inputFilter;
+          const text = filter ? filter(raw) : raw;
+          if (filter && text !== raw) {
+            // The caret stays after what was typed, not at the end of the field.
+            const caret = field.selectionStart;
+            field.value = text;
+            if (caret !== null) {
+              const at = filter(raw.slice(0, caret)).length;
+              field.setSelectionRange(at, at);
+            }
+          }
           props.onChange?.(text);
         }}
         inputProps={{
           inputMode: props.keyboardType === 'numeric' ? 'numeric' : props.keyboardType,
           autoCapitalize: props.autoCapitalize ?? 'none',
           autoComplete: props.autoComplete,
+          spellCheck: props.spellCheck,
+          autoCorrect:
+            props.autoCorrect === undefined ? undefined : props.autoCorrect ? 'on' : 'off',
           enterKeyHint: props.keyboardAction ?? 'done',
           style: { textAlign: props.textAlign ?? 'left' },
         }}

@@ -10,6 +10,7 @@ import { platformProvider } from '../platform/platform';
 import { useAccessibleNames } from '../ui/accessible_names';
 import { AppColors } from '../ui/colors';
 import { appLightTheme } from '../ui/theme';
+import { useLeaveGuard } from '../workflow/leave_guard';
 import { WakeUpStep1 } from './wake_up_step1';
 import { WakeUpStep2 } from './wake_up_step2';
 import { WakeUpStep3 } from './wake_up_step3';
@@ -70,6 +71,7 @@ export function WakeUpDevicePage(props: { embedded?: { onClose: () => void } }):
   // nothing. The page on top holds it: the drawer's page under the action sheet's shows an empty
   // step 1 again when the one above, which took the activation over, is closed.
   const vm = useVisit(wakeUpViewModelProvider, (visited) => visited.reset());
+  useLeaveGuard(() => vm.holdsWork);
   const names = useAccessibleNames();
   if (props.embedded) {
     return (

@@ -26,6 +26,7 @@ export type WakeUpSerialState = Listenable &
     | 'canEditSerial'
     | 'attempt'
     | 'checkRemoteWakeUp'
+    | 'cancelExchange'
   >;
 
 /** Step 1: the serial number, then the back end's authorisation. */
@@ -40,7 +41,15 @@ export function WakeUpStep1(props: { vm: WakeUpSerialState }): ReactNode {
     vm.setDeviceSerialNumber(text),
   );
   const next = (): void =>
-    sendForAttempt(vm.attempt, { loading, keyboard }, () => vm.checkRemoteWakeUp());
+    sendForAttempt(
+      vm.attempt,
+      { loading, keyboard },
+      {
+        label: t.global.busy.activation,
+        send: (exchange) => vm.checkRemoteWakeUp(exchange),
+        cancel: () => vm.cancelExchange(),
+      },
+    );
   return (
     <SubmitForm
       onSubmit={canGoNext ? next : undefined}

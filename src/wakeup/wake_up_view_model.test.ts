@@ -16,6 +16,7 @@ import { NfcState } from './nfc_state';
 import { WakeUpViewModel, wakeUpViewModelProvider } from './wake_up_view_model';
 import { sandboxEnvironmentProvider } from '../testing/sandbox_environments';
 import { answered } from '../kernel/exchange';
+import { ExchangeWatch } from '../kernel/exchange_watch';
 
 const INSTALLER = 'installer@sandbox.test';
 /** Not activated yet; its tag says it is awake at the second status read. */
@@ -355,6 +356,28 @@ describe('WakeUpViewModel once "Next" is pressed', () => {
     expect(shown()).toEqual([4, 29, NfcState.ready, CodeEnum.deviceNotMatch]);
     expect(await control.commands()).toEqual(['readSerialNumber']);
     expect(vm.deviceSerialNumber).toBe(ASLEEP);
+  });
+
+  it('gives the authorisation up on Cancel: step 1 with its serial, editable, no NFC call', async () => {
+    const armed = await fetch(`${sandbox.config.controlUrl}/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ endpoint: 'nfc_wake_up', kind: 'hang', count: 1 }),
+    });
+    expect(armed.ok).toBe(true);
+    vm.setDeviceSerialNumber(ASLEEP);
+    const exchange = new ExchangeWatch(() => vm.cancelExchange());
+    const asked = vm.checkRemoteWakeUp(exchange);
+    await vi.waitFor(async () => expect(await backEndCalls()).toEqual(['nfc_wake_up']));
+    expect(vm.canEditSerial).toBe(false);
+    exchange.cancel();
+    await asked;
+    expect([vm.stepToShow, vm.deviceSerialNumber, vm.canEditSerial]).toEqual([1, ASLEEP, true]);
+    await seconds(2);
+    expect(await control.commands()).toEqual([]);
+    // The next press asks again, and goes on.
+    await vm.checkRemoteWakeUp();
+    expect(vm.stepToShow).toBe(2);
   });
 
   it('sends one authorisation for two presses in one moment, both settling with its answer', async () => {

@@ -1,7 +1,12 @@
 import { isAttemptEnded, type Attempt } from '../kernel/attempt';
 import { AttemptViewModel } from '../kernel/attempt_view_model';
 import { CodeEnum } from '../core/code_enum';
-import { answerOf, failureOf, type ExchangeFailure } from '../kernel/exchange';
+import {
+  answerOf,
+  failureOf,
+  type ExchangeControl,
+  type ExchangeFailure,
+} from '../kernel/exchange';
 import { logger } from '../kernel/logger';
 import { provider } from '../kernel/registry';
 import type { WakeUpNfcResponse } from '../data/models/response/wake_up_nfc_response';
@@ -106,6 +111,15 @@ export class WakeUpViewModel extends AttemptViewModel {
     this.notifyListeners();
   }
 
+  /**
+   * What leaving the page would drop: a serial number typed, its authorisation on its way, or
+   * the activation under way. The results hold none.
+   */
+  get holdsWork(): boolean {
+    if (this.step === 2) return true;
+    return this.step === 1 && (this.serial !== '' || this.authorising !== undefined);
+  }
+
   get canGoNext(): boolean {
     return this.serial !== '';
   }
@@ -202,20 +216,37 @@ export class WakeUpViewModel extends AttemptViewModel {
   /**
    * Step 1's "Next": the back end first, so that no NFC call is made for a serial it has not
    * authorised; its NFC password then opens the tag. A second call while the answer is on its way
-   * sends nothing and settles with the first.
+   * sends nothing and settles with the first. `exchange` follows the back end's exchange.
    */
-  checkRemoteWakeUp(): Promise<void> {
+  checkRemoteWakeUp(exchange?: ExchangeControl): Promise<void> {
     if (this.authorising) return this.authorising;
     if (this.step !== 1) return Promise.resolve();
-    this.authorising = this.authorise(this.attempts.current, this.serial);
+    this.authorising = this.authorise(this.attempts.current, this.serial, exchange);
     this.notifyListeners();
     return this.authorising;
   }
 
-  private async authorise(attempt: Attempt, serial: string): Promise<void> {
+  /**
+   * The busy state's "Cancel", once the authorisation on its way has been aborted: its attempt
+   * ends (an answer that still comes changes nothing) and step 1 stays with its serial number,
+   * which can be changed again.
+   */
+  cancelExchange(): void {
+    if (this.step !== 1) return;
+    const attempt = this.attempts.restart();
+    this.authorising = undefined;
+    this.notifyListeners();
+    this.checkNfcState(attempt);
+  }
+
+  private async authorise(
+    attempt: Attempt,
+    serial: string,
+    exchange: ExchangeControl | undefined,
+  ): Promise<void> {
     let response: WakeUpNfcResponse | undefined;
     try {
-      const outcome = await attempt.run(this.repository.wakeUpNfc(serial));
+      const outcome = await attempt.run(this.repository.wakeUpNfc(serial, exchange));
       response = answerOf(outcome);
       this.failure = failureOf(outcome);
     } catch (error) {

@@ -5,16 +5,29 @@ import { useTranslations } from '../localization';
 import { OcrIconWidget } from '../ocr/ocr_icon_widget';
 import { OcrMode } from '../ocr/ocr_mode';
 import type { ScannedText } from '../ocr/scanned_text';
-import { TextFieldBase, type KeyboardAction } from '../ui/text_field_base';
+import { TextFieldBase, type KeyboardAction, type TextFieldBaseProps } from '../ui/text_field_base';
+import { CheckDigitHint } from './check_digit_hint';
+import { normalisedSerial } from './serial_numbers_state';
 
-const upperCase = (text: string): string => text.toUpperCase();
+/**
+ * How a serial number is typed: in capitals and without spaces (the field keeps the number as it
+ * is sent), the keyboard on capitals and leaving the text as typed: no spelling marks,
+ * corrections or suggestions.
+ */
+export const SERIAL_INPUT = {
+  inputFilter: normalisedSerial,
+  autoCapitalize: 'characters',
+  autoComplete: 'off',
+  spellCheck: false,
+  autoCorrect: false,
+} as const satisfies Partial<TextFieldBaseProps>;
 
 /** The scan button shows what it reads: a QR code, or the number printed on the equipment. */
 function scanIconFor(mode: OcrMode): ReactNode {
   return mode === OcrMode.onlyQr ? <QrCode2Icon /> : <PhotoCameraIcon />;
 }
 
-/** A serial number typed in capitals, or read by the scan button at its end. */
+/** A serial number typed (`SERIAL_INPUT`), or read by the scan button at its end. */
 export function SerialNumberField(props: {
   name: string;
   label: string;
@@ -35,8 +48,7 @@ export function SerialNumberField(props: {
       label={props.label}
       value={props.value}
       onChange={props.onChange}
-      inputFilter={upperCase}
-      autoCapitalize="characters"
+      {...SERIAL_INPUT}
       keyboardAction={props.keyboardAction}
       enabled={props.enabled}
       trailing={
@@ -71,7 +83,8 @@ const PRESETS = {
 /**
  * The device or the equipment serial number of a workflow (pairing, health check, activation,
  * self-test), with its label and its scan button. The device field's keyboard moves on to the
- * next field unless `keyboardAction` says otherwise (a field alone on its step).
+ * next field unless `keyboardAction` says otherwise (a field alone on its step). Under the
+ * equipment's, a container number typed with a wrong check digit is pointed out.
  */
 export function SerialNumberPresetField(props: {
   kind: SerialNumberKind;
@@ -86,22 +99,27 @@ export function SerialNumberPresetField(props: {
   const t = useTranslations();
   const preset = PRESETS[props.kind];
   return (
-    <SerialNumberField
-      name={preset.name}
-      label={
-        props.kind === 'device' ? t.pairing.deviceSerialNumber : t.pairing.equipmentSerialNumber
-      }
-      value={props.value}
-      onChange={props.onChange}
-      keyboardAction={props.keyboardAction ?? preset.keyboardAction}
-      scanMode={preset.scanMode}
-      enabled={props.enabled}
-      onScanned={props.onScanned}
-    />
+    <>
+      <SerialNumberField
+        name={preset.name}
+        label={
+          props.kind === 'device' ? t.pairing.deviceSerialNumber : t.pairing.equipmentSerialNumber
+        }
+        value={props.value}
+        onChange={props.onChange}
+        keyboardAction={props.keyboardAction ?? preset.keyboardAction}
+        scanMode={preset.scanMode}
+        enabled={props.enabled}
+        onScanned={props.onScanned}
+      />
+      {props.kind === 'equipment' && props.enabled !== false && (
+        <CheckDigitHint value={props.value} onTake={props.onChange} />
+      )}
+    </>
   );
 }
 
-/** A field keeps what is typed; `store` keeps it in the view model, trimmed and in capitals. */
+/** A field keeps what is typed; `store` keeps it in the view model, normalised. */
 export function useSerialNumberInput(
   stored: string,
   store: (text: string) => void,
@@ -123,7 +141,7 @@ interface SerialNumbersHolder {
   setEquipmentSerialNumber(text: string): void;
 }
 
-/** The two fields keep what is typed; the view model keeps it trimmed and in capitals. */
+/** The two fields keep what is typed; the view model keeps it normalised. */
 export function useSerialNumberInputs(vm: SerialNumbersHolder): {
   device: string;
   equipment: string;

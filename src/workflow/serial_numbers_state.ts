@@ -4,9 +4,12 @@ import { allWrites, type HistoryWrite } from '../history/history_list_view_model
 /** The three steps of a workflow page. */
 export type WorkflowStep = 1 | 2 | 3;
 
-/** A serial number as the back end knows it: no surrounding spaces, in capitals. */
+/**
+ * A serial number as the back end knows it: in capitals, without a space anywhere (a number
+ * printed in groups, "3569 3803 5643 809", is typed with the spaces it shows).
+ */
 export function normalisedSerial(text: string): string {
-  return text.trim().toUpperCase();
+  return text.replace(/\s/g, '').toUpperCase();
 }
 
 /**

@@ -4,6 +4,7 @@ import {
   doubleTap,
   expect,
   openDrawerEntry,
+  pauseClock,
   signIn,
   storedText,
   test,
@@ -95,6 +96,37 @@ test.describe('health check', () => {
     await page.evaluate(() => document.getAnimations().forEach((animation) => animation.play()));
     await card.click();
     await expect(page.getByRole('heading', { level: 1, name: READY_DEVICE })).toBeVisible();
+  });
+
+  test('a number typed in its printed groups goes without spaces, from a field that leaves it as typed', async ({
+    page,
+  }) => {
+    await openHealthCheck(page);
+    await page.getByRole('button', { name: 'For equipment release' }).click();
+    await proceed(page).click();
+    const device = page.getByRole('textbox', { name: 'Device Serial Number' });
+    const equipment = page.getByRole('textbox', { name: 'Equipment Serial Number' });
+    for (const field of [device, equipment]) {
+      await expect(field).toHaveAttribute('spellcheck', 'false');
+      await expect(field).toHaveAttribute('autocorrect', 'off');
+      await expect(field).toHaveAttribute('autocomplete', 'off');
+      await expect(field).toHaveAttribute('autocapitalize', 'characters');
+    }
+    await device.pressSequentially('3569 3803 5643 809');
+    await expect(device).toHaveValue(READY_DEVICE);
+    // A space typed inside the number leaves the caret where it was typed.
+    await equipment.fill('CSQU3054383');
+    await equipment.press('Home');
+    for (let i = 0; i < 4; i++) await equipment.press('ArrowRight');
+    await equipment.pressSequentially(' x');
+    await expect(equipment).toHaveValue('CSQUX3054383');
+    await equipment.fill('');
+    await page
+      .getByRole('switch', { name: 'Confirm the device is installed on the equipment' })
+      .check();
+    const sent = page.waitForRequest('**/ws/rest/mobileapi/health_check_before_release');
+    await proceed(page).click();
+    expect((await sent).postDataJSON()).toMatchObject({ device: READY_DEVICE });
   });
 
   test('the keyboard sends the check from its last number field', async ({ page }) => {
@@ -288,6 +320,37 @@ test.describe('health check', () => {
     await expect(chip(page, 'Installation OK')).toBeVisible();
   });
 
+  test('while the check waits it says so with its time left, and Cancel gives it up keeping the numbers', async ({
+    page,
+    request,
+  }) => {
+    await openHealthCheck(page);
+    await pauseClock(page);
+    await armFault(request, 'health_check_before_install', 'hang');
+    const sent = page.waitForRequest('**/ws/rest/mobileapi/health_check_before_install');
+    await checkBeforeInstall(page, READY_DEVICE);
+    const check = await sent;
+    await expect(page.getByRole('status')).toHaveText('Sending the health check…');
+    await expect(page.getByRole('timer')).toHaveText('20 s left');
+    await page.clock.runFor(5_000);
+    await expect(page.getByRole('timer')).toHaveText('15 s left');
+
+    const aborted = page.waitForEvent('requestfailed', (failed) => failed === check);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await aborted;
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Device Serial Number' })).toHaveValue(
+      READY_DEVICE,
+    );
+    // Well past the deadline of the check given up, nothing of it shows or is kept.
+    await page.clock.runFor(20_000);
+    await expect(title(page)).toHaveCount(0);
+    expect(await storedText(page)).not.toContain(READY_DEVICE);
+
+    await proceed(page).click();
+    await expect(chip(page, 'Installation OK')).toBeVisible();
+  });
+
   test('an answer that comes after the page was left does not show in the next visit', async ({
     page,
   }) => {
@@ -300,7 +363,12 @@ test.describe('health check', () => {
     await openHealthCheck(page);
     await checkBeforeInstall(page, READY_DEVICE);
     await expect(page.getByRole('progressbar')).toBeVisible();
+    // A check under way is work: leaving asks first.
     await page.getByRole('button', { name: 'Close' }).click();
+    await page
+      .getByRole('dialog', { name: 'Leave this operation?' })
+      .getByRole('button', { name: 'Leave' })
+      .click();
     await page.getByRole('button', { name: 'New operation' }).click();
     await page.getByRole('button', { name: 'Health Check' }).click();
 

@@ -252,6 +252,35 @@ test.describe('home screen', () => {
     await expect(tile(page, /Device\s+to be Installed/)).toContainText('1');
   });
 
+  test('the undo bar stays 8 seconds, above the menu button', async ({ page }) => {
+    await signIn(page);
+    await healthCheckBeforeInstall(page, READY_DEVICE);
+    await deleteAll(page);
+    const bar = page.getByRole('alert').filter({ hasText: 'History deleted' });
+    await expect(bar).toBeVisible();
+    const menu = await page.getByRole('button', { name: 'Open the menu' }).boundingBox();
+    const shown = await bar.boundingBox();
+    expect(shown!.y + shown!.height, 'the bar ends above the menu button').toBeLessThanOrEqual(
+      menu!.y,
+    );
+    // Still there to be cancelled well after the usual 4 seconds of a bar.
+    await page.clock.runFor(7_500);
+    await expect(bar).toBeVisible();
+    await page.clock.runFor(600);
+    await expect(bar).toHaveCount(0);
+
+    // The same for a history item swiped away on a main page.
+    await healthCheckBeforeInstall(page, READY_DEVICE);
+    await openDrawerEntry(page, 'My Health Checks');
+    await swipeLeft(page, page.getByRole('listitem').first());
+    const removed = page.getByRole('alert').filter({ hasText: 'Health Check deleted' });
+    await expect(removed).toBeVisible();
+    await page.clock.runFor(7_500);
+    await removed.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Operation cancelled')).toBeVisible();
+    await expect(page.getByRole('listitem')).toHaveCount(1);
+  });
+
   test('delete all on a history page, then Cancel', async ({ page }) => {
     await signIn(page);
     await healthCheckBeforeInstall(page, READY_DEVICE);

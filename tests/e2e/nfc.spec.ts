@@ -160,6 +160,35 @@ test.describe('NFC device activation', () => {
     );
   });
 
+  test('the activation shown from the drawer asks before the drawer, its cross or the back action leave it', async ({
+    page,
+  }) => {
+    const leaveDialog = page.getByRole('dialog', { name: 'Leave this operation?' });
+    await signIn(page);
+    await openDrawerEntry(page, 'NFC Device Activation');
+    // Nothing typed: the drawer goes elsewhere at once.
+    await openDrawerEntry(page, 'About');
+    await expect(leaveDialog).toHaveCount(0);
+    await openDrawerEntry(page, 'NFC Device Activation');
+    await serialField(page).fill(ASLEEP);
+
+    await page.getByRole('button', { name: 'Open the menu' }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'My Pairings' }).click();
+    await leaveDialog.getByRole('button', { name: 'Stay' }).click();
+    await expect(serialField(page)).toHaveValue(ASLEEP);
+    await page.goBack();
+    await leaveDialog.getByRole('button', { name: 'Stay' }).click();
+    await expect(serialField(page)).toHaveValue(ASLEEP);
+    await page.getByRole('button', { name: 'Open the menu' }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'Log Out' }).click();
+    await leaveDialog.getByRole('button', { name: 'Stay' }).click();
+    await expect(serialField(page)).toHaveValue(ASLEEP);
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    await leaveDialog.getByRole('button', { name: 'Leave' }).click();
+    await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
+  });
+
   test('counts down while no tag is presented', async ({ page, sandbox }) => {
     await signIn(page);
     await page.getByRole('button', { name: 'New operation' }).click();
@@ -205,6 +234,32 @@ test.describe('NFC device activation, one at a time', () => {
     await page.clock.runFor(1000);
     await expect(page.getByText("You're not trying to activate the right device")).toBeVisible();
     expect(await sandbox.nfcCommands()).toEqual(['readSerialNumber']);
+  });
+
+  test('says what it asks the back end, and Cancel gives the serial back to be changed', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    await sandbox.armFault('nfc_wake_up', 'hang');
+    await openDrawerEntry(page, 'NFC Device Activation');
+    await serialField(page).fill(ASLEEP);
+    await pauseClock(page);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('status')).toHaveText(
+      'Asking for the authorisation of the activation…',
+    );
+    await expect(page.getByRole('timer')).toHaveText('20 s left');
+    await expect(serialField(page)).toBeDisabled();
+
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(serialField(page)).toBeEnabled();
+    await expect(serialField(page)).toHaveValue(ASLEEP);
+    await page.clock.runFor(20_000);
+    await expect(page.getByRole('heading', { name: 'Activation Failed' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await tagAsked(page);
+    expect(await sandbox.callsOf('nfc_wake_up')).toBe(2);
   });
 
   test('two taps on "Next" in one moment authorise once, and the countdown runs', async ({
@@ -254,7 +309,12 @@ test.describe('NFC device activation, one at a time', () => {
     await expect(page.getByRole('timer')).toHaveText('Remaining time: 29 sec');
     await expect.poll(async () => (await sandbox.nfcCommands()).length).toBe(2);
 
+    // An activation under way is work: leaving asks first.
     await page.getByRole('button', { name: 'Close' }).click();
+    await page
+      .getByRole('dialog', { name: 'Leave this operation?' })
+      .getByRole('button', { name: 'Leave' })
+      .click();
     await expect(v3Note).toHaveCount(1);
     // the sheet goes with the page it opened
     await page.clock.runFor(5000);

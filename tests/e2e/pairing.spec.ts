@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { controlUrl as control, doubleTap, expect, signIn, storedText, test } from './fixtures';
+import {
+  controlUrl as control,
+  doubleTap,
+  expect,
+  pauseClock,
+  signIn,
+  storedText,
+  test,
+} from './fixtures';
 
 const READY_DEVICE = '356938035643809';
 const PAIRED_DEVICE = '356938035643858';
@@ -276,6 +284,27 @@ test.describe('pairing', () => {
     await expect(step1Heading(page)).toBeVisible();
   });
 
+  test('a container number typed with a wrong check digit is pointed out, and its fix taken in one tap', async ({
+    page,
+  }) => {
+    await openPairing(page);
+    const hint = page.getByRole('status').filter({ hasText: 'The check digit of this number' });
+    await deviceField(page).fill(READY_DEVICE);
+    await equipmentField(page).pressSequentially('CSQU305438');
+    await expect(hint).toHaveCount(0);
+    await equipmentField(page).press('4');
+    await expect(hint).toContainText('The check digit of this number is 3');
+    // Only pointed out: the back end still decides.
+    await confirmSwitch(page).check();
+    await expect(nextButton(page)).toBeEnabled();
+
+    await hint.getByRole('button', { name: 'CSQU3054383?' }).click();
+    await expect(equipmentField(page)).toHaveValue(EQUIPMENT);
+    await expect(hint).toHaveCount(0);
+    await nextButton(page).click();
+    await expect(page.getByRole('button', { name: 'Picture*' })).toBeVisible();
+  });
+
   test('an unknown equipment is created from the result and the numbers come back', async ({
     page,
   }) => {
@@ -286,9 +315,12 @@ test.describe('pairing', () => {
     await expect(page.getByRole('button', { name: 'Contact Us' })).toBeVisible();
     await page.getByRole('button', { name: 'Create an equipment' }).click();
 
-    await expect(page.getByRole('textbox', { name: 'Equipment Serial Number*' })).toHaveValue(
-      UNKNOWN_EQUIPMENT,
-    );
+    const sheetSerial = page.getByRole('textbox', { name: 'Equipment Serial Number*' });
+    await expect(sheetSerial).toHaveValue(UNKNOWN_EQUIPMENT);
+    // The sheet's number is pointed out as well when its check digit is wrong.
+    await sheetSerial.fill('TGHU9999994');
+    await page.getByRole('button', { name: 'TGHU9999995?' }).click();
+    await expect(sheetSerial).toHaveValue(UNKNOWN_EQUIPMENT);
     await page.getByRole('combobox', { name: 'Equipment ISO Size and Type*' }).fill('22G1');
     await page.getByRole('option', { name: '22G1', exact: true }).click();
     await page.getByRole('button', { name: 'Create', exact: true }).click();
@@ -372,6 +404,84 @@ test.describe('pairing', () => {
     await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue(
       `Issue: Waiting to be sent\n\nDevice Serial Number: ${READY_DEVICE}\n\nEquipment Serial Number: ${EQUIPMENT}`,
     );
+  });
+
+  test('the upload shows what has gone up and its time left; Cancel keeps the photo for another try', async ({
+    page,
+    request,
+    sandbox,
+  }, testInfo) => {
+    await openPairing(page);
+    await pauseClock(page);
+    await askApproval(page, READY_DEVICE, EQUIPMENT);
+    await takePhoto(page, PHOTO_PATH);
+    await page.getByRole('textbox', { name: /^Comment/ }).fill('Dent near the door');
+    await armFault(request, 'pairing_insert', 'hang');
+    const sent = page.waitForRequest('**/ws/rest/mobileapi/pairing_insert');
+    await saveButton(page).click();
+    const upload = await sent;
+    await expect(page.getByRole('status')).toHaveText('Sending the pairing and its photo…');
+    await expect(page.getByRole('timer')).toHaveText('60 s left');
+    // The whole photo has gone up; the answer is what is waited for.
+    await expect(page.getByRole('progressbar', { name: '100% sent' })).toBeVisible();
+    await page.clock.runFor(10_000);
+    await expect(page.getByRole('timer')).toHaveText('50 s left');
+    await page.screenshot({ path: testInfo.outputPath('upload_busy.png') });
+
+    const aborted = page.waitForEvent('requestfailed', (failed) => failed === upload);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await aborted;
+    await expect(page.getByRole('button', { name: 'installed_device.jpg' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Show the photo' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: /^Comment/ })).toHaveValue('Dent near the door');
+    await page.clock.runFor(60_000);
+    await expect(title(page)).toHaveCount(0);
+    expect(await storedText(page)).not.toContain(READY_DEVICE);
+
+    await saveButton(page).click();
+    await expect(title(page)).toHaveText('Pairing Successfull');
+    expect(await sandbox.callsOf('pairing_insert')).toBe(2);
+  });
+
+  test('leaving with the approval and a photo asks first, by the cross, Cancel or the back action', async ({
+    page,
+  }) => {
+    const leaveDialog = page.getByRole('dialog', { name: 'Leave this operation?' });
+    await openPairing(page);
+    // Nothing typed yet: the cross leaves at once.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
+    await expect(leaveDialog).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'New operation' }).click();
+    await page.getByRole('button', { name: 'Device Pairing' }).click();
+    await askApproval(page, READY_DEVICE, EQUIPMENT);
+    await takePhoto(page, PHOTO_PATH);
+    await page.getByRole('textbox', { name: /^Comment/ }).fill('Dent near the door');
+    for (const leave of [
+      () => page.getByRole('button', { name: 'Close' }).click(),
+      () => page.getByRole('button', { name: 'Cancel' }).click(),
+      () => page.goBack(),
+    ]) {
+      await leave();
+      await expect(leaveDialog).toContainText('What you have entered will be lost.');
+      await leaveDialog.getByRole('button', { name: 'Stay' }).click();
+      await expect(leaveDialog).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'installed_device.jpg' })).toBeVisible();
+      await expect(page.getByRole('textbox', { name: /^Comment/ })).toHaveValue(
+        'Dent near the door',
+      );
+    }
+    // The dialog closed by the back action keeps the page as well.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(leaveDialog).toBeVisible();
+    await page.goBack();
+    await expect(leaveDialog).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'installed_device.jpg' })).toBeVisible();
+
+    await page.goBack();
+    await leaveDialog.getByRole('button', { name: 'Leave' }).click();
+    await expect(page.getByRole('heading', { name: 'My Last Actions' })).toBeVisible();
   });
 
   test('a photo of several megabytes goes through as taken', async ({ page, request }) => {

@@ -372,6 +372,8 @@ async function reachProblems(page: Page, size: number): Promise<string[]> {
           if (!inside(area, x, y)) continue;
           const hit = document.elementFromPoint(x, y);
           if (reaches(element, hit)) continue;
+          // A passing bar (a notice, the undo bar) is not the page's: it goes by itself.
+          if (hit?.closest('[role="alert"], .MuiSnackbar-root')) continue;
           const by = hit?.closest(controls) ?? hit;
           // A floating control that scrolling takes off it (the floating button over a list).
           if (by?.matches(controls) && !stuckUnder(element, by)) continue;

@@ -5,6 +5,7 @@ import { HealthCheckType } from '../models/request/health_check_type';
 import type { PairingRequest } from '../models/request/pairing_request';
 import type { UserRequest } from '../models/request/user_request';
 import type { WakeUpNfcRequest } from '../models/request/wake_up_nfc_request';
+import type { ExchangeControl } from '../../kernel/exchange';
 import { lazyModule } from '../../kernel/lazy_module';
 import { logger } from '../../kernel/logger';
 import type { BaseResponse, ResponseDecoder } from '../models/response/base_response';
@@ -47,10 +48,14 @@ export type EndpointName = (typeof Endpoint)[keyof typeof Endpoint];
 
 export const endpointNames: readonly EndpointName[] = Object.values(Endpoint);
 
-/** An operation of the mobile API: posts the request to its endpoint, decodes the answer. */
+/**
+ * An operation of the mobile API: posts the request to its endpoint, decodes the answer. The
+ * caller's `control` follows the exchange and can give it up (`RemoteApi.genericProcess`).
+ */
 export type Operation<Q extends BaseRequest, R extends BaseResponse> = (
   api: RemoteApi,
   request: Q,
+  control?: ExchangeControl,
 ) => Promise<ResponseWrapper<R>>;
 
 // The wrapper goes back to the caller unchanged, failures included. Decoders that cannot be
@@ -60,7 +65,7 @@ function operation<Q extends BaseRequest, R extends BaseResponse>(
   decoder: (decoders: AnswerDecoders) => ResponseDecoder<R>,
   kind: ExchangeKind = 'message',
 ): Operation<Q, R> {
-  return async (api, request) => {
+  return async (api, request, control) => {
     let decode: ResponseDecoder<R>;
     try {
       decode = decoder(await answerDecoders.load());
@@ -68,7 +73,7 @@ function operation<Q extends BaseRequest, R extends BaseResponse>(
       logger.error(`the decoders of ${endpoint} could not be loaded`, error);
       return ResponseWrapper.failure(CONNECTION_FAILURE, 'unreachable');
     }
-    return api.genericProcess(api.baseUrl + endpoint, request, decode, kind);
+    return api.genericProcess(api.baseUrl + endpoint, request, decode, kind, control);
   };
 }
 
@@ -88,10 +93,14 @@ const healthCheckBeforeRelease = operation<HealthCheckRequest, HealthCheckRespon
 );
 
 /** Each kind of check has its own endpoint. */
-export const getHealthCheck: Operation<HealthCheckRequest, HealthCheckResponse> = (api, request) =>
+export const getHealthCheck: Operation<HealthCheckRequest, HealthCheckResponse> = (
+  api,
+  request,
+  control,
+) =>
   request.type === HealthCheckType.beforeRelease
-    ? healthCheckBeforeRelease(api, request)
-    : healthCheckBeforeInstall(api, request);
+    ? healthCheckBeforeRelease(api, request, control)
+    : healthCheckBeforeInstall(api, request, control);
 
 /** The insertion carries the photo. */
 export const addPairing = operation<PairingRequest, PairingResponse>(

@@ -7,11 +7,16 @@ import { cheapSecretHash } from '../../core/testing/cheap_secret_hash';
 import { MemorySettingsStore } from '../../platform/shared/memory_settings_store';
 import type { BaseRequest } from '../models/request/base_request';
 import type { BaseResponse } from '../models/response/base_response';
+import { ExchangeWatch } from '../../kernel/exchange_watch';
+import type { HttpClient } from '../../platform/http_client';
+import { fetchHttpClient } from '../../platform/shared/fetch_http_client';
 import {
+  DEFAULT_DEADLINES,
   isJsonContentType,
   RemoteApi,
   REQUEST_DEADLINE_MS,
   UPLOAD_DEADLINE_MS,
+  type ExchangeKind,
 } from './remote_api';
 
 /** What the test server saw of one request. */
@@ -325,6 +330,78 @@ describe('RemoteApi deadlines', () => {
     await vi.advanceTimersByTimeAsync(19_000);
     expect((await call.outcome).object?.toJson()).toEqual({ code: 'SUCCESS' });
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("RemoteApi under its caller's control", () => {
+  const tokenNever = () => new Promise<string>(() => undefined);
+
+  it.each<[ExchangeKind, number]>([
+    ['message', REQUEST_DEADLINE_MS],
+    ['upload', UPLOAD_DEADLINE_MS],
+  ])('tells when the deadline of a %s passes', async (kind, deadlineMs) => {
+    reply = json(200, '{}');
+    const api = new RemoteApi(await environment(), signedIn);
+    const watch = new ExchangeWatch();
+    const before = Date.now();
+    await api.genericProcess(`${api.baseUrl}x`, request({}), decodeEcho, kind, watch);
+    expect(watch.endsAt).toBeGreaterThanOrEqual(before + deadlineMs);
+    expect(watch.endsAt).toBeLessThanOrEqual(Date.now() + deadlineMs);
+  });
+
+  it('aborts the request on its way when given up, and ends at once', async () => {
+    let closed!: () => void;
+    const connectionClosed = new Promise<void>((resolve) => (closed = resolve));
+    reply = (res) => res.on('close', closed); // never answers
+    seen = [];
+    const api = new RemoteApi(await environment(), signedIn);
+    const watch = new ExchangeWatch();
+    const call = api.genericProcess(`${api.baseUrl}x`, request({}), decodeEcho, 'message', watch);
+    while (seen.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    watch.cancel();
+    const result = await call;
+    expect([result.success, result.failure]).toEqual([false, 'unreachable']);
+    await connectionClosed;
+  });
+
+  it('sends nothing when given up while the identity token is on its way', async () => {
+    reply = json(200, '{}');
+    seen = [];
+    const api = new RemoteApi(await environment(), tokenNever);
+    const watch = new ExchangeWatch();
+    const call = api.genericProcess(`${api.baseUrl}x`, request({}), decodeEcho, 'message', watch);
+    watch.cancel();
+    expect((await call).failure).toBe('unreachable');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen).toEqual([]);
+  });
+
+  it('hands on what has gone up of an upload, where the client tells it', async () => {
+    reply = json(200, '{}');
+    const asked: boolean[] = [];
+    // The browser's client tells it from XMLHttpRequest; here the body goes out whole at once.
+    const telling: HttpClient = {
+      post: (post) => {
+        asked.push(post.onUploadProgress !== undefined);
+        post.onUploadProgress?.(post.body.length, post.body.length);
+        return fetchHttpClient.post(post);
+      },
+    };
+    const api = new RemoteApi(await environment(), signedIn, DEFAULT_DEADLINES, telling);
+    const upload = new ExchangeWatch();
+    const message = new ExchangeWatch();
+    await api.genericProcess(
+      `${api.baseUrl}x`,
+      request({ photo: 'AAAA' }),
+      decodeEcho,
+      'upload',
+      upload,
+    );
+    await api.genericProcess(`${api.baseUrl}x`, request({}), decodeEcho, 'message', message);
+    expect(asked).toEqual([true, false]);
+    expect(upload.uploaded?.sent).toBe(upload.uploaded?.total);
+    expect(upload.uploaded?.total).toBeGreaterThan(0);
+    expect(message.uploaded).toBeUndefined();
   });
 });
 

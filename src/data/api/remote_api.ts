@@ -2,13 +2,13 @@ import type { EnvironmentProvider } from '../../core/environment';
 import { apiKeyFor, baseAddressFor } from '../../core/environment';
 import type { IdentityClient } from '../../core/identity_client';
 import { logger } from '../../kernel/logger';
-import type { HttpBody, HttpClient } from '../../platform/http_client';
+import type { HttpBody, HttpClient, HttpPost } from '../../platform/http_client';
 import { fetchHttpClient } from '../../platform/shared/fetch_http_client';
 import type { BaseRequest } from '../models/request/base_request';
 import type { BaseResponse, ResponseDecoder } from '../models/response/base_response';
 import { ResponseWrapper } from '../models/response/response_wrapper';
 import { Deadline, DeadlinePassedError } from '../../kernel/deadline';
-import type { ExchangeFailure } from '../../kernel/exchange';
+import type { ExchangeControl, ExchangeFailure } from '../../kernel/exchange';
 
 export const MOBILE_API_PATH = '/ws/rest/mobileapi/';
 const APP_VERSION_KEY = 'ombry_app_version';
@@ -97,13 +97,17 @@ export class RemoteApi {
   /**
    * Posts the request and wraps the outcome. Never throws for a failed exchange; a malformed
    * accepted answer (not a fitting JSON object) does propagate, from the decoder. The whole
-   * exchange, identity token included, has the deadline of its `kind`.
+   * exchange, identity token included, has the deadline of its `kind`. `control` is told the
+   * deadline and what has gone out of the request, and gives the exchange up when its signal
+   * aborts: nothing is sent after that, a request on its way is aborted, and the exchange ends
+   * as `unreachable` (its caller has let it go).
    */
   async genericProcess<T extends BaseResponse>(
     url: string,
     request: BaseRequest,
     decoder: ResponseDecoder<T>,
     kind: ExchangeKind = 'message',
+    control?: ExchangeControl,
   ): Promise<ResponseWrapper<T>> {
     const map = request.toMap();
     const body =
@@ -112,16 +116,28 @@ export class RemoteApi {
         : { ...map, [APP_VERSION_KEY]: this.environment.platformVersion };
 
     const deadlineMs = this.deadlines[kind];
-    const deadline = new Deadline(deadlineMs);
+    const deadline = new Deadline(deadlineMs, control?.signal);
     const endsAt = Date.now() + deadlineMs;
+    control?.deadlineSet(endsAt);
     let answer: Answer;
     try {
       const headers = await this.headers(deadline);
       const timeoutMs = endsAt - Date.now();
-      answer = await this.post(url, headers, JSON.stringify(body), deadline.signal, timeoutMs);
+      answer = await this.post({
+        url,
+        headers,
+        body: JSON.stringify(body),
+        signal: deadline.signal,
+        timeoutMs,
+        // What has gone up is worth showing only of a request that carries a photo.
+        onUploadProgress:
+          control && kind === 'upload'
+            ? (sent: number, total: number) => control.sent(sent, total)
+            : undefined,
+      });
     } catch (error) {
       // Whatever the client made of it, an exchange cut by the deadline ran out of time.
-      const failure = deadline.signal.aborted ? 'timedOut' : undefined;
+      const failure = deadline.passed ? 'timedOut' : undefined;
       if (error instanceof FailedExchange) {
         logger.error(`POST ${url} failed`, error.cause ?? error);
         return ResponseWrapper.failure(error.reason || GENERIC_FAILURE, failure ?? error.failure);
@@ -156,21 +172,18 @@ export class RemoteApi {
       if (error instanceof DeadlinePassedError) {
         throw new FailedExchange(undefined, 'timedOut', error);
       }
+      // Given up while the token was on its way: nothing goes.
+      if (deadline.signal.aborted) throw new FailedExchange(undefined, 'unreachable', error);
       logger.error('no identity session: the request goes without Authorization', error);
     }
     return headers;
   }
 
-  private async post(
-    url: string,
-    headers: Record<string, string>,
-    body: string,
-    signal: AbortSignal,
-    timeoutMs: number,
-  ): Promise<Answer> {
+  private async post(request: HttpPost): Promise<Answer> {
     let response;
     try {
-      response = await this.http.post({ url, headers, body, signal, timeoutMs });
+      request.signal.throwIfAborted();
+      response = await this.http.post(request);
     } catch (error) {
       throw new FailedExchange(undefined, 'unreachable', error);
     }

@@ -5,7 +5,7 @@ import type { RemoteApi } from '../api/remote_api';
 import { EquipmentRequest } from '../models/request/equipment_request';
 import type { EquipmentResponse } from '../models/response/equipment_response';
 import { answerOrFailure, signedInUser } from './answer_or_failure';
-import type { Exchanged } from '../../kernel/exchange';
+import type { ExchangeControl, Exchanged } from '../../kernel/exchange';
 
 export class EquipmentRepositoryImpl implements EquipmentRepository {
   constructor(
@@ -18,6 +18,7 @@ export class EquipmentRepositoryImpl implements EquipmentRepository {
     equipmentSerial: string,
     isoSizeType: string,
     shippingLine: string,
+    control?: ExchangeControl,
   ): Promise<Exchanged<EquipmentResponse>> {
     const request = new EquipmentRequest(
       signedInUser(this.auth).email,
@@ -26,6 +27,6 @@ export class EquipmentRepositoryImpl implements EquipmentRepository {
       isoSizeType,
       this.now(),
     );
-    return answerOrFailure('equipment_insert', () => addEquipment(this.api, request));
+    return answerOrFailure('equipment_insert', () => addEquipment(this.api, request, control));
   }
 }

@@ -8,7 +8,7 @@ import type { HealthCheck } from '../db/models/health_check';
 import { HealthCheckRequest } from '../models/request/health_check_request';
 import type { HealthCheckType } from '../models/request/health_check_type';
 import { answerOrFailure, mapAnswer, signedInUser } from './answer_or_failure';
-import type { Exchanged } from '../../kernel/exchange';
+import type { ExchangeControl, Exchanged } from '../../kernel/exchange';
 
 export class HealthCheckRepositoryImpl implements HealthCheckRepository {
   constructor(
@@ -22,6 +22,7 @@ export class HealthCheckRepositoryImpl implements HealthCheckRepository {
     deviceSerial: string,
     equipmentSerial: string,
     type: HealthCheckType,
+    control?: ExchangeControl,
   ): Promise<Exchanged<HealthCheck>> {
     const request = new HealthCheckRequest(
       type,
@@ -31,7 +32,7 @@ export class HealthCheckRepositoryImpl implements HealthCheckRepository {
       this.now(),
     );
     const outcome = await answerOrFailure(`health check ${type}`, () =>
-      getHealthCheck(this.api, request),
+      getHealthCheck(this.api, request, control),
     );
     return mapAnswer(outcome, (answer) => answer.toEntity());
   }

@@ -5,7 +5,7 @@ import type { RemoteApi } from '../api/remote_api';
 import type { Pairing } from '../db/models/pairing';
 import { PairingRequest } from '../models/request/pairing_request';
 import { answerOrFailure, mapAnswer, signedInUser } from './answer_or_failure';
-import type { Exchanged } from '../../kernel/exchange';
+import type { ExchangeControl, Exchanged } from '../../kernel/exchange';
 
 export class PairingRepositoryImpl implements PairingRepository {
   constructor(
@@ -19,6 +19,7 @@ export class PairingRepositoryImpl implements PairingRepository {
     deviceSerial: string,
     equipmentSerial: string,
     pictureBase64: string,
+    control?: ExchangeControl,
   ): Promise<Exchanged<Pairing>> {
     const request = PairingRequest.insert(
       signedInUser(this.auth).email,
@@ -28,7 +29,7 @@ export class PairingRepositoryImpl implements PairingRepository {
       comment,
       this.now(),
     );
-    return this.insert(request);
+    return this.insert(request, control);
   }
 
   resendPairing(insertion: PairingInsertion, pictureBase64: string): Promise<Exchanged<Pairing>> {
@@ -44,14 +45,20 @@ export class PairingRepositoryImpl implements PairingRepository {
     );
   }
 
-  private async insert(request: PairingRequest): Promise<Exchanged<Pairing>> {
-    const outcome = await answerOrFailure('pairing_insert', () => addPairing(this.api, request));
+  private async insert(
+    request: PairingRequest,
+    control?: ExchangeControl,
+  ): Promise<Exchanged<Pairing>> {
+    const outcome = await answerOrFailure('pairing_insert', () =>
+      addPairing(this.api, request, control),
+    );
     return mapAnswer(outcome, (answer) => answer.toEntity());
   }
 
   async pairingApproval(
     deviceSerial: string,
     equipmentSerial: string,
+    control?: ExchangeControl,
   ): Promise<Exchanged<Pairing>> {
     const request = PairingRequest.approval(
       signedInUser(this.auth).email,
@@ -60,7 +67,7 @@ export class PairingRepositoryImpl implements PairingRepository {
       this.now(),
     );
     const outcome = await answerOrFailure('pairing_approval', () =>
-      getPairingApproval(this.api, request),
+      getPairingApproval(this.api, request, control),
     );
     return mapAnswer(outcome, (answer) => answer.toEntity());
   }

@@ -5,7 +5,7 @@ import type { RemoteApi } from '../api/remote_api';
 import { WakeUpNfcRequest } from '../models/request/wake_up_nfc_request';
 import type { WakeUpNfcResponse } from '../models/response/wake_up_nfc_response';
 import { answerOrFailure, signedInUser } from './answer_or_failure';
-import type { Exchanged } from '../../kernel/exchange';
+import type { ExchangeControl, Exchanged } from '../../kernel/exchange';
 
 export class WakeUpRepositoryImpl implements WakeUpRepository {
   constructor(
@@ -14,8 +14,11 @@ export class WakeUpRepositoryImpl implements WakeUpRepository {
     private readonly now: () => number = Date.now,
   ) {}
 
-  wakeUpNfc(deviceSerial: string): Promise<Exchanged<WakeUpNfcResponse>> {
+  wakeUpNfc(
+    deviceSerial: string,
+    control?: ExchangeControl,
+  ): Promise<Exchanged<WakeUpNfcResponse>> {
     const request = new WakeUpNfcRequest(signedInUser(this.auth).email, deviceSerial, this.now());
-    return answerOrFailure('nfc_wake_up', () => wakeUpNfc(this.api, request));
+    return answerOrFailure('nfc_wake_up', () => wakeUpNfc(this.api, request, control));
   }
 }

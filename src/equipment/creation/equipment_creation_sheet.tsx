@@ -19,6 +19,9 @@ import { CustomButton } from '../../ui/custom_button';
 import { ContainerWithLoading } from '../../ui/loading/container_with_loading';
 import { loadingStateProvider } from '../../ui/loading/loading_state';
 import { TextFieldBase } from '../../ui/text_field_base';
+import { CheckDigitHint } from '../../workflow/check_digit_hint';
+import { sendForAttempt } from '../../workflow/send_for_attempt';
+import { SERIAL_INPUT } from '../../workflow/serial_number_field';
 import {
   equipmentCreationSheetViewModelProvider,
   type EquipmentCreationSheetViewModel,
@@ -29,8 +32,6 @@ import { useWatched } from '../../kernel/listenable_react';
 
 const FORM_HEIGHT = 430;
 const RESULT_HEIGHT = 310;
-
-const upperCase = (text: string): string => text.toUpperCase();
 
 // The look of the shared text field, for the fields that are not one.
 const FIELD_STYLE = {
@@ -129,18 +130,26 @@ function ReadOnlyField(props: { label: string; value: string }): ReactNode {
 
 function CreationForm(props: { vm: EquipmentCreationSheetViewModel }): ReactNode {
   const { vm } = props;
-  const t = useTranslations().equipment.creation;
+  const texts = useTranslations();
+  const t = texts.equipment.creation;
   const loading = useRead(loadingStateProvider);
   const keyboard = useRead(platformProvider).keyboard;
   const titleId = useOverlayTitleId();
   const [serial, setSerial] = useState(vm.equipmentSerialNumber);
-  const create = (): void => {
-    keyboard.dismiss();
-    void loading.whileLoading(
-      () => undefined,
-      () => vm.sendCreation(),
-    );
+  const takeSerial = (text: string): void => {
+    setSerial(text);
+    vm.setSerialNumber(text);
   };
+  const create = (): void =>
+    sendForAttempt(
+      vm.attempt,
+      { loading, keyboard },
+      {
+        label: texts.global.busy.equipmentCreation,
+        send: (exchange) => vm.sendCreation(exchange),
+        cancel: () => vm.cancelExchange(),
+      },
+    );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 'bold' }}>
@@ -152,14 +161,11 @@ function CreationForm(props: { vm: EquipmentCreationSheetViewModel }): ReactNode
         name="equipmentSerialNumber"
         label={t.serialNumber}
         value={serial}
-        onChange={(text) => {
-          setSerial(text);
-          vm.setSerialNumber(text);
-        }}
-        inputFilter={upperCase}
-        autoCapitalize="characters"
+        onChange={takeSerial}
+        {...SERIAL_INPUT}
         keyboardAction="next"
       />
+      <CheckDigitHint value={serial} onTake={takeSerial} />
       <IsoSizeTypeField vm={vm} label={t.isoSizeType} />
       <ContainerWithLoading>
         <CustomButton label={t.create} onPressed={vm.isFormValid ? create : undefined} />

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ExchangeFailure } from '../../kernel/exchange';
+import { ExchangeWatch } from '../../kernel/exchange_watch';
 import { AuthenticationService } from '../../authentication/authentication_service';
 import { EquipmentState } from '../../data/models/response/equipment_state';
 import { EquipmentRepositoryImpl } from '../../data/repository/equipment_repository_impl';
@@ -188,6 +189,26 @@ describe('EquipmentCreationSheetViewModel', () => {
     expect(vm.creationResult).toBeUndefined();
     expect([vm.equipmentSerialNumber, vm.equipmentIsoSizeType]).toEqual(['CSQU3054380', '42GB']);
     expect(vm.isFormValid).toBe(true);
+  });
+
+  it('gives a creation up on Cancel: the form stays with its values, and the next one goes', async () => {
+    const { vm } = viewModel();
+    vm.reset('QB1', 'CSQU3054383');
+    vm.setIsoSizeType('22G1');
+    // An answer that would come much later, if it were still waited for.
+    backend.reply('equipment_insert', answer(200, { code: 'SUCCESS' }, 60_000));
+    const exchange = new ExchangeWatch(() => vm.cancelExchange());
+    const pending = vm.sendCreation(exchange);
+    await vi.waitFor(() => expect(backend.received).toHaveLength(1));
+    expect(vm.performCreation).toBe(true);
+    exchange.cancel();
+    expect(vm.performCreation).toBe(false);
+    await pending;
+    expect([vm.creationResult, vm.exchangeFailure]).toEqual([undefined, undefined]);
+    expect([vm.equipmentSerialNumber, vm.equipmentIsoSizeType]).toEqual(['CSQU3054383', '22G1']);
+
+    backend.reply('equipment_insert', answer(200, { code: 'SUCCESS' }));
+    expect((await vm.sendCreation())?.status).toBe(EquipmentState.success);
   });
 
   it('lets an answer that comes after its sheet was closed change nothing in the next one', async () => {

@@ -6,6 +6,7 @@ import {
   answerOf,
   failedWith,
   failureOf,
+  type ExchangeControl,
   type ExchangeFailure,
   type Exchanged,
 } from '../../kernel/exchange';
@@ -17,6 +18,7 @@ import type { EquipmentRepository } from '../../data/repository/equipment_reposi
 import { ISO_SIZE_TYPES } from './iso_size_types';
 import { equipmentRepositoryProvider } from '../../data/providers';
 import { AttemptViewModel } from '../../kernel/attempt_view_model';
+import { normalisedSerial } from '../../workflow/serial_numbers_state';
 
 /** Any code the back end does not use: its status is `unknown` ("Equipment creation failed"). */
 const NOT_SENT_CODE = 'Unknown';
@@ -109,7 +111,7 @@ export class EquipmentCreationSheetViewModel extends AttemptViewModel {
   }
 
   setSerialNumber(text: string): void {
-    this.serial = text.trim().toUpperCase();
+    this.serial = normalisedSerial(text);
     this.notifyListeners();
   }
 
@@ -127,9 +129,9 @@ export class EquipmentCreationSheetViewModel extends AttemptViewModel {
    * Creates the equipment. Without a shipping line or an ISO value nothing is sent and the result
    * is a failure; a failed (or undecodable) exchange leaves no result but its failure, which the
    * sheet shows as a failed creation. Refused while a creation of the same opening is on its
-   * way.
+   * way; `exchange` follows it.
    */
-  sendCreation(): Promise<EquipmentResponse | undefined> {
+  sendCreation(exchange?: ExchangeControl): Promise<EquipmentResponse | undefined> {
     const attempt = this.attempts.current;
     const show = attempt.guard((exchanged: Exchanged<EquipmentResponse>) => {
       this.result = answerOf(exchanged);
@@ -149,7 +151,12 @@ export class EquipmentCreationSheetViewModel extends AttemptViewModel {
       this.notifyListeners();
       let exchanged: Exchanged<EquipmentResponse>;
       try {
-        exchanged = await this.repository.addEquipment(this.serial, this.isoSizeType, owner);
+        exchanged = await this.repository.addEquipment(
+          this.serial,
+          this.isoSizeType,
+          owner,
+          exchange,
+        );
       } catch (error) {
         logger.error('equipment creation answer could not be read', error);
         exchanged = failedWith('unreadable');
@@ -157,6 +164,16 @@ export class EquipmentCreationSheetViewModel extends AttemptViewModel {
       show(exchanged);
       return answerOf(exchanged);
     }, attempt);
+  }
+
+  /**
+   * The busy state's "Cancel", once the creation on its way has been aborted: its attempt ends
+   * (an answer that still comes changes nothing) and the form stays with its values.
+   */
+  cancelExchange(): void {
+    this.attempts.restart();
+    this.running = false;
+    this.notifyListeners();
   }
 
   /** Back to the form with the values kept. */

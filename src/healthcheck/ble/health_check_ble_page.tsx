@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { useSelected } from '../../kernel/listenable_react';
 import { useVisit } from '../../kernel/registry_react';
+import { useLeaveGuard } from '../../workflow/leave_guard';
 import { WorkflowPageFrame } from '../../workflow/workflow_page_frame';
 import {
   healthCheckBleViewModelProvider,
@@ -34,6 +35,7 @@ export function HealthCheckBlePage(): ReactNode {
   // Every visit starts from the make; leaving the page ends the check: its ticks stop and the
   // scan is called off.
   const vm = useVisit(healthCheckBleViewModelProvider, (visited) => visited.reset());
+  useLeaveGuard(() => vm.holdsWork);
   return (
     <WorkflowPageFrame paddingX="40px" keepStatusBar>
       <CurrentStep vm={vm} />

@@ -55,6 +55,11 @@ export class HealthCheckBleViewModel extends AttemptViewModel {
     this.notifyListeners();
   }
 
+  /** What leaving the page would drop: an address typed, or the check under way. */
+  get holdsWork(): boolean {
+    return (this.currentStep === 2 && this.address !== '') || this.currentStep === 3;
+  }
+
   get selectedSensor(): BleSensor {
     return this.sensor;
   }

@@ -16,6 +16,8 @@ import { UnderlineButton } from '../../ui/underline_button';
 import type { Navigator } from '../../kernel/navigator';
 import { useNavigator, useOverlayTitleId } from '../../kernel/navigator_host';
 import { SupportSubject } from '../../support/support_subject';
+import { platformProvider } from '../../platform/platform';
+import { sendForAttempt } from '../../workflow/send_for_attempt';
 import { workflowSupportMessage } from '../../workflow/support_message';
 import { UnsavedResultsNotice } from '../../history/history_write_notice';
 import { healthCheckViewModelProvider } from '../health_check_view_model';
@@ -58,15 +60,21 @@ export function HealthCheckBottomSheet(props: {
     useVisit(healthCheckBottomSheetViewModelProvider, (visited) => visited.resetWith(props.record)),
   );
   const loading = useRead(loadingStateProvider);
+  const busy = useSelect(loadingStateProvider, (state) => state.state);
+  const keyboard = useRead(platformProvider).keyboard;
   // The sheet's check is recorded by the page's view model.
   const unsavedResults = useSelect(healthCheckViewModelProvider, (state) => state.unsavedResults);
 
-  const start = (): void => {
-    void loading.whileLoading(
-      () => undefined,
-      () => vm.sendHealthCheck(),
+  const start = (): void =>
+    sendForAttempt(
+      vm.attempt,
+      { loading, keyboard },
+      {
+        label: t.global.busy.healthCheck,
+        send: (exchange) => vm.sendHealthCheck(exchange),
+        cancel: () => vm.cancelExchange(),
+      },
     );
-  };
   // Once per sheet, even when the first drawing's effects are run twice.
   const started = useRef(false);
   useEffect(() => {
@@ -86,7 +94,8 @@ export function HealthCheckBottomSheet(props: {
     });
   };
   return (
-    <BaseSheet height={failed ? 'auto' : 250}>
+    // What a failure or a check under way says takes the room it needs.
+    <BaseSheet height={failed || busy ? 'auto' : 250}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Typography id={titleId} sx={{ fontSize: 22, color: AppColors.dark }}>
           {vm.performHealthCheck ? t.healthcheck.processingOn : t.healthcheck.title}

@@ -1,4 +1,9 @@
-import { answerOf, type ExchangeFailure, type Exchanged } from '../../kernel/exchange';
+import {
+  answerOf,
+  type ExchangeControl,
+  type ExchangeFailure,
+  type Exchanged,
+} from '../../kernel/exchange';
 import { OneCallAtATime } from '../../kernel/one_call_at_a_time';
 import type { BaseDataModel } from '../../data/db/models/base_data_model';
 import type { HealthCheck } from '../../data/db/models/health_check';
@@ -59,8 +64,11 @@ export class HealthCheckBottomSheetViewModel extends AttemptViewModel {
     this.failure = undefined;
   }
 
-  /** The release check of the sheet's record; refused while the sheet's check is on its way. */
-  sendHealthCheck(): Promise<HealthCheck | undefined> {
+  /**
+   * The release check of the sheet's record; refused while the sheet's check is on its way.
+   * `exchange` follows it.
+   */
+  sendHealthCheck(exchange?: ExchangeControl): Promise<HealthCheck | undefined> {
     const attempt = this.attempts.current;
     const show = attempt.guard((outcome: Exchanged<HealthCheck>) => {
       if (!outcome.ok) {
@@ -86,10 +94,21 @@ export class HealthCheckBottomSheetViewModel extends AttemptViewModel {
           forceHealthCheckType: HealthCheckType.beforeRelease,
         },
         attempt,
+        exchange,
       );
       show(outcome);
       return answerOf(outcome);
     }, attempt);
+  }
+
+  /**
+   * The busy state's "Cancel", once the check on its way has been aborted: its attempt ends (an
+   * outcome that still comes changes nothing) and the sheet offers its check again.
+   */
+  cancelExchange(): void {
+    this.attempts.restart();
+    this.started = false;
+    this.notifyListeners();
   }
 }
 

@@ -126,3 +126,27 @@ describe('extractEquipmentSn', () => {
     expect(validator.extractEquipmentSn(text)).toBe(expected);
   });
 });
+
+describe('ContainerCheckDigit.correctedCheckDigit', () => {
+  it.each([
+    ['CSQU3054384', 'CSQU3054383'],
+    ['MSKU9070324', 'MSKU9070323'],
+    // A remainder of 10 gives the check digit 0.
+    ['CSQU0000079', 'CSQU0000070'],
+  ])('gives %j the check digit it lacks: %j', (typed, number) => {
+    expect(validator.correctedCheckDigit(typed)).toBe(number);
+  });
+
+  it.each([
+    ['CSQU3054383', 'the check digit matches'],
+    ['CSQR3054384', 'R is no category identifier'],
+    ['QQQU1234561', 'owner code not in the list'],
+    ['csqu3054384', 'small letters'],
+    ['CSQU305438', 'too short'],
+    ['CSQU30543845', 'too long'],
+    ['XCSQU3054384', 'letters before the number'],
+    ['', 'nothing typed'],
+  ])('has nothing for %j (%s)', (typed) => {
+    expect(validator.correctedCheckDigit(typed)).toBeUndefined();
+  });
+});

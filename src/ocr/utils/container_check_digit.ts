@@ -54,6 +54,20 @@ export class ContainerCheckDigit {
   }
 
   /**
+   * The number `text` could be, when it is a whole container number (11 characters, a category
+   * identifier, a known owner code) whose last digit alone is not its check digit: the same
+   * number ending in its check digit. Undefined for a number that checks, and for anything else
+   * (a number whose letters are already wrong gives no better guess by its last digit).
+   */
+  correctedCheckDigit(text: string): string | undefined {
+    if (text.length !== 11 || this.containerPattern.exec(text)?.[0] !== text) return undefined;
+    if (!this.categoryPattern.test(text.charAt(3))) return undefined;
+    if (!this.proprietaryCode.has(text.slice(0, 3))) return undefined;
+    if (this.checkCheckDigit(text)) return undefined;
+    return `${text.slice(0, 10)}${this.computeCheckDigit(text.slice(0, 10))}`;
+  }
+
+  /**
    * The container number in the text, or undefined. Only the leftmost candidate is examined:
    * when it fails, a valid number further right is not looked for.
    */

@@ -2,7 +2,6 @@ import { bundledAppInfo } from '../app_info';
 import { unavailableBleScanner } from '../ble_scanner';
 import { noNfcChannel } from '../nfc_channel';
 import type { Platform } from '../platform';
-import { fetchHttpClient } from '../shared/fetch_http_client';
 import { unreachableStore } from '../store_checker';
 import { LocalStorageSettingsStore } from './local_storage_settings_store';
 import { OpfsFileStore } from './opfs_file_store';
@@ -18,6 +17,7 @@ import { webLinkOpener } from './web_link_opener';
 import { webNetwork } from './web_network';
 import { createWebScreen } from './web_screen';
 import { createWebTextRecognizer } from './web_text_recognizer';
+import { browserHttpClient } from './xhr_http_client';
 
 export interface WebPlatformOptions {
   /** The application's package name, whose store page the update dialogs open. */
@@ -54,7 +54,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     // Web Bluetooth scanning is behind a flag in Chrome and absent from Android's WebView.
     bleScanner: unavailableBleScanner('in a browser'),
     nfcChannel: noNfcChannel,
-    httpClient: fetchHttpClient,
+    httpClient: browserHttpClient,
     network: webNetwork,
   };
 }

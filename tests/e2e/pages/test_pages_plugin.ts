@@ -21,6 +21,7 @@ export function testPagesPlugin(enabled = process.env.OMBRY_TEST_PAGES === '1'):
               ),
               history_test: fileURLToPath(new URL('./history_test.html', import.meta.url)),
               native_test: fileURLToPath(new URL('./native_test.html', import.meta.url)),
+              http_test: fileURLToPath(new URL('./http_test.html', import.meta.url)),
             },
           },
         },
